@@ -1,0 +1,6 @@
+/** Persistent plain key-value preferences. */
+export type Preferences = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};

@@ -1,0 +1,47 @@
+import { preferences as defaultPreferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences.types';
+import { secureStorage as defaultSecure } from '../platform/secure-storage';
+import type { SecureStorage } from '../platform/secure-storage.types';
+
+const TOKEN_KEY = 'access_token';
+const BIOMETRIC_KEY = 'biometric_enabled';
+
+let secure: SecureStorage = defaultSecure;
+let prefs: Preferences = defaultPreferences;
+
+/** The session token and the fingerprint flag: the only state that outlives a screen. */
+export const TokenService = {
+  async saveToken(token: string): Promise<void> {
+    await secure.setItem(TOKEN_KEY, token);
+  },
+
+  async getToken(): Promise<string | null> {
+    const stored = await secure.getItem(TOKEN_KEY);
+    if (stored !== null) return stored;
+    // Earlier builds kept the token in plain preferences: move it into protected storage.
+    const legacy = await prefs.getItem(TOKEN_KEY);
+    if (legacy === null) return null;
+    await secure.setItem(TOKEN_KEY, legacy);
+    await prefs.removeItem(TOKEN_KEY);
+    return legacy;
+  },
+
+  async clearToken(): Promise<void> {
+    await secure.deleteItem(TOKEN_KEY);
+    await prefs.removeItem(TOKEN_KEY);
+  },
+
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    await prefs.setItem(BIOMETRIC_KEY, enabled ? 'true' : 'false');
+  },
+
+  async isBiometricEnabled(): Promise<boolean> {
+    return (await prefs.getItem(BIOMETRIC_KEY)) === 'true';
+  },
+};
+
+/** Swaps the device layers, for tests. */
+export function setTokenStorage(layers: { secure: SecureStorage; prefs: Preferences }): void {
+  secure = layers.secure;
+  prefs = layers.prefs;
+}
