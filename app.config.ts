@@ -1,0 +1,78 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import {
+  DEFAULT_SERVICE_ORIGIN,
+  DEFAULT_WHATSAPP_BASE,
+  isLoopbackOrigin,
+  originProblem,
+  whatsAppBaseProblem,
+} from './src/config-rules';
+
+const serviceOrigin = process.env.VEXTREL_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN;
+const whatsAppChatBase = process.env.VEXTREL_WHATSAPP_BASE || DEFAULT_WHATSAPP_BASE;
+
+const problem = originProblem(serviceOrigin) ?? whatsAppBaseProblem(whatsAppChatBase);
+if (problem) {
+  // One line, so the build log says exactly what to fix.
+  throw new Error(problem);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vextrel',
+  slug: 'vextrel',
+  scheme: 'vextrel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  icon: './assets/images/icon.png',
+  backgroundColor: '#0F1115',
+  ios: {
+    bundleIdentifier: 'ng.vextrel.customer',
+    buildNumber: '1',
+    supportsTablet: false,
+    infoPlist: {
+      NSFaceIDUsageDescription: 'Vextrel uses Face ID to unlock your account.',
+    },
+  },
+  android: {
+    package: 'ng.vextrel.customer',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#0B0E14',
+    },
+    permissions: ['android.permission.USE_BIOMETRIC'],
+    blockedPermissions: [
+      'android.permission.USE_FINGERPRINT',
+      'android.permission.READ_CONTACTS',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+    name: 'Vextrel',
+    themeColor: '#0F1115',
+    backgroundColor: '#0F1115',
+  },
+  plugins: [
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: 'Vextrel uses Face ID to unlock your account.' }],
+    ['expo-local-authentication', { faceIDPermission: 'Vextrel uses Face ID to unlock your account.' }],
+    'expo-font',
+    ['expo-splash-screen', { image: './assets/images/vextrel.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#0B0E14' }],
+  ],
+  extra: {
+    serviceOrigin,
+    whatsAppChatBase,
+    // Lets the native checks allow cleartext only where the origin is loopback.
+    cleartextAllowed: isLoopbackOrigin(serviceOrigin),
+  },
+});

@@ -1,0 +1,102 @@
+// Draws the app's own artwork (logo, avatar placeholder, icons) as PNGs.
+// Run: npx tsx scripts/make-art.ts
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+type RGBA = [number, number, number, number];
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+function png(w: number, h: number, px: (x: number, y: number) => RGBA): Buffer {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    for (let x = 0; x < w; x++) {
+      // 4x4 supersampling for smooth edges.
+      let r = 0, g = 0, b = 0, a = 0;
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++) {
+          const p = px(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4);
+          r += p[0] * p[3]; g += p[1] * p[3]; b += p[2] * p[3]; a += p[3];
+        }
+      const o = y * (w * 4 + 1) + 1 + x * 4;
+      raw[o] = a ? Math.round(r / a) : 0;
+      raw[o + 1] = a ? Math.round(g / a) : 0;
+      raw[o + 2] = a ? Math.round(b / a) : 0;
+      raw[o + 3] = Math.round(a / 16);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const GOLD: RGBA = [232, 183, 83, 255];
+const DARK: RGBA = [11, 14, 20, 255];
+const CLEAR: RGBA = [0, 0, 0, 0];
+
+// Distance from point to segment, for the strokes of the "V" mark.
+function seg(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax, dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+}
+
+/** The mark: a bold V with a small signal arc above its right arm, in a unit square. */
+function mark(u: number, v: number): boolean {
+  const stroke = 0.075;
+  const left = seg(u, v, 0.22, 0.28, 0.5, 0.8) < stroke;
+  const right = seg(u, v, 0.78, 0.28, 0.5, 0.8) < stroke;
+  const r = Math.hypot(u - 0.78, v - 0.28);
+  const arc = Math.abs(r - 0.14) < 0.03 && u > 0.78 && v < 0.28;
+  return left || right || arc;
+}
+
+function logo(size: number, bg: RGBA): Buffer {
+  return png(size, size, (x, y) => (mark(x / size, y / size) ? GOLD : bg));
+}
+
+function roundedIcon(size: number): Buffer {
+  return png(size, size, (x, y) => {
+    const u = x / size, v = y / size;
+    return mark((u - 0.15) / 0.7, (v - 0.12) / 0.7) ? GOLD : DARK;
+  });
+}
+
+function placeholder(size: number): Buffer {
+  // A neutral head-and-shoulders silhouette on the raised-surface colour.
+  return png(size, size, (x, y) => {
+    const u = x / size, v = y / size;
+    const head = Math.hypot(u - 0.5, v - 0.38) < 0.17;
+    const body = Math.hypot((u - 0.5) / 1.2, v - 0.95) < 0.34;
+    return head || body ? [58, 64, 78, 255] : [29, 33, 43, 255];
+  });
+}
+
+writeFileSync('assets/images/vextrel.png', logo(240, CLEAR));
+writeFileSync('assets/images/placeholder.png', placeholder(80));
+writeFileSync('assets/images/icon.png', roundedIcon(1024));
+writeFileSync('assets/images/adaptive-icon.png', logo(1024, CLEAR));

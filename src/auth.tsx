@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+
+import { debugLog } from './platform/log';
+import { DashboardScreen } from './screens/dashboard';
+import { LoginScreen } from './screens/login';
+import { UnlockScreen } from './screens/unlock';
+import { TokenService } from './services/token-service';
+import { CenteredProgress } from './ui/progress';
+
+export type FirstScreen = 'login' | 'unlock' | 'dashboard';
+
+/** Decides from the session store alone; the service is never asked whether the token still holds. */
+export async function chooseFirstScreen(): Promise<FirstScreen> {
+  const token = await TokenService.getToken();
+  if (!token) return 'login';
+  return (await TokenService.isBiometricEnabled()) ? 'unlock' : 'dashboard';
+}
+
+const screens = { login: LoginScreen, unlock: UnlockScreen, dashboard: DashboardScreen } as const;
+
+/** The "/" route: shows the chosen first screen in its own place instead of navigating. */
+export function AuthGate() {
+  const [chosen, setChosen] = useState<FirstScreen | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    chooseFirstScreen()
+      .catch((e: unknown) => {
+        // Unreadable storage: a fresh sign-in is the one way forward.
+        debugLog(`Error: ${e instanceof Error ? e.message : String(e)}`);
+        return 'login' as const;
+      })
+      .then((first) => {
+        if (shown) setChosen(first);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (chosen === null) return <CenteredProgress />;
+  const Screen = screens[chosen];
+  return <Screen />;
+}

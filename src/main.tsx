@@ -1,0 +1,96 @@
+import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthGate } from './auth';
+import { HomeScreen } from './screens/home';
+import { ConfirmDialogProvider } from './ui/dialog';
+import { MessageBarProvider } from './ui/message-bar';
+
+/** The ten named routes, then the screens pushed with an argument. */
+export type RootStackParamList = {
+  '/': undefined;
+  '/home': undefined;
+  '/login': undefined;
+  '/unlock': undefined;
+  '/register': undefined;
+  '/dashboard': undefined;
+  '/deposit': undefined;
+  '/history': undefined;
+  '/receipt': undefined;
+  '/profile': undefined;
+  BusinessPlan: { vendorId: number; businessName: string };
+  VendorHistory: { vendorId: number };
+  Receipt: { transactionId: number };
+  BecomeVendor: undefined;
+};
+
+/** What a screen gets from `useNavigation<Nav>()`: push, replace, reset, goBack. */
+export type Nav = NativeStackNavigationProp<RootStackParamList>;
+/** Props of a pushed screen, e.g. `ScreenProps<'Receipt'>` gives `route.params.transactionId`. */
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The address bar follows the named routes; pushed screens get readable paths too.
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  // A page load is a cold start: whatever the address, the app opens at the gate.
+  getInitialURL: () => null,
+  config: {
+    initialRouteName: '/',
+    screens: {
+      '/': '',
+      '/home': 'home',
+      '/login': 'login',
+      '/unlock': 'unlock',
+      '/register': 'register',
+      '/dashboard': 'dashboard',
+      '/deposit': 'deposit',
+      '/history': 'history',
+      '/receipt': 'receipt',
+      '/profile': 'profile',
+      BusinessPlan: 'vendor/:vendorId/plans',
+      VendorHistory: 'vendor/:vendorId/orders',
+      Receipt: 'receipts/:transactionId',
+      BecomeVendor: 'become-vendor',
+    },
+  },
+};
+
+export function MyApp() {
+  // The heading font loads beside the first frame; text falls back until it arrives.
+  useFonts({ Display: SpaceGrotesk_700Bold });
+  return (
+    <SafeAreaProvider>
+      <MessageBarProvider>
+        <ConfirmDialogProvider>
+          <NavigationContainer
+            theme={DefaultTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Vextrel' }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+              <Stack.Screen name="/" component={AuthGate} />
+              <Stack.Screen name="/home" component={HomeScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ConfirmDialogProvider>
+      </MessageBarProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,22 @@
+import { debugLog } from './log';
+
+export type Plugin = { name: string; register: () => void };
+
+// Touching each native module at start makes a missing or broken one show up in one place,
+// in this order, without stopping the app.
+const defaultPlugins: Plugin[] = [
+  { name: 'LocalAuthPlugin', register: () => void require('expo-local-authentication') },
+  { name: 'PathProviderPlugin', register: () => void require('expo-constants') },
+  { name: 'SharedPreferencesPlugin', register: () => void require('@react-native-async-storage/async-storage') },
+  { name: 'UrlLauncherPlugin', register: () => void require('expo-linking') },
+];
+
+export function registerPlugins(plugins: readonly Plugin[] = defaultPlugins): void {
+  for (const plugin of plugins) {
+    try {
+      plugin.register();
+    } catch (e) {
+      debugLog(`\`${plugin.name}\` threw an error: ${e instanceof Error ? e.message : String(e)}. The app may not work as expected.`);
+    }
+  }
+}

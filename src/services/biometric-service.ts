@@ -1,0 +1,53 @@
+import { biometrics } from '../platform/biometrics';
+import { BiometricPlatformError, type BiometricPlatform, type BiometricPurpose } from '../platform/biometrics.types';
+
+export type BiometricResult = 'success' | 'failed' | 'notAvailable' | 'notEnrolled' | 'lockedOut' | 'error';
+
+let platform: BiometricPlatform = biometrics;
+
+function classify(e: unknown): BiometricResult {
+  const text = String(e);
+  if (text.includes('NotAvailable')) return 'notAvailable';
+  if (text.includes('NotEnrolled')) return 'notEnrolled';
+  // Also covers PermanentlyLockedOut.
+  if (text.includes('LockedOut')) return 'lockedOut';
+  return 'error';
+}
+
+export const BiometricService = {
+  async isDeviceSupported(): Promise<boolean> {
+    try {
+      return await platform.isDeviceSupported();
+    } catch {
+      return false;
+    }
+  },
+
+  async hasEnrolledBiometrics(): Promise<boolean> {
+    try {
+      if (!(await platform.canCheckBiometrics())) return false;
+      return (await platform.enrolledKinds()).length > 0;
+    } catch {
+      return false;
+    }
+  },
+
+  async canUseBiometrics(): Promise<boolean> {
+    return (await BiometricService.isDeviceSupported()) && (await BiometricService.hasEnrolledBiometrics());
+  },
+
+  async authenticate(reason: string, purpose: BiometricPurpose = 'unlock'): Promise<BiometricResult> {
+    try {
+      return (await platform.authenticate(reason, purpose)) ? 'success' : 'failed';
+    } catch (e) {
+      // A programming fault is not a platform outcome: let it surface.
+      if (!(e instanceof BiometricPlatformError) && (e instanceof TypeError || e instanceof ReferenceError)) throw e;
+      return classify(e);
+    }
+  },
+};
+
+/** Replaces the device layer, for tests. */
+export function setBiometricPlatform(next: BiometricPlatform): void {
+  platform = next;
+}

@@ -1,0 +1,57 @@
+import { freshSessionStorage } from '../../test/fakes';
+import { TokenService } from './token-service';
+
+describe('TokenService', () => {
+  it('starts empty on a fresh install', async () => {
+    freshSessionStorage();
+    expect(await TokenService.getToken()).toBeNull();
+    expect(await TokenService.isBiometricEnabled()).toBe(false);
+  });
+
+  it('keeps the token in protected storage and the flag in preferences, independently', async () => {
+    const { secure, prefs } = freshSessionStorage();
+    await TokenService.saveToken('t1');
+    await TokenService.setBiometricEnabled(true);
+    await TokenService.saveToken('t2');
+    expect(await TokenService.getToken()).toBe('t2');
+    expect(secure.items.get('access_token')).toBe('t2');
+    expect(prefs.items.has('access_token')).toBe(false);
+
+    await TokenService.clearToken();
+    expect(await TokenService.getToken()).toBeNull();
+    expect(await TokenService.isBiometricEnabled()).toBe(true);
+
+    await TokenService.setBiometricEnabled(false);
+    expect(await TokenService.isBiometricEnabled()).toBe(false);
+  });
+
+  it('moves a token left in plain preferences by an earlier build into protected storage', async () => {
+    const { secure, prefs } = freshSessionStorage();
+    prefs.items.set('access_token', 'legacy');
+    expect(await TokenService.getToken()).toBe('legacy');
+    expect(secure.items.get('access_token')).toBe('legacy');
+    expect(prefs.items.has('access_token')).toBe(false);
+    expect(await TokenService.getToken()).toBe('legacy');
+  });
+
+  it('clears the token from both places', async () => {
+    const { secure, prefs } = freshSessionStorage();
+    secure.items.set('access_token', 'a');
+    prefs.items.set('access_token', 'b');
+    await TokenService.clearToken();
+    expect(secure.items.has('access_token')).toBe(false);
+    expect(prefs.items.has('access_token')).toBe(false);
+  });
+
+  it('returns an empty stored token as it is', async () => {
+    const { secure } = freshSessionStorage();
+    secure.items.set('access_token', '');
+    expect(await TokenService.getToken()).toBe('');
+  });
+
+  it('lets a storage failure reach the caller', async () => {
+    const { secure } = freshSessionStorage();
+    secure.getItem = async () => Promise.reject(new Error('keystore locked'));
+    await expect(TokenService.getToken()).rejects.toThrow('keystore locked');
+  });
+});

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette as main, type Palette } from './palette';
+
+export type ButtonVariant = 'accent' | 'outlined' | 'text';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  /** Shows a small progress indicator in place of the label and takes no taps. */
+  busy?: boolean;
+  disabled?: boolean;
+  icon?: ReactNode;
+  /** Overrides the label (and outline) colour, e.g. red for "Log Out". */
+  color?: string;
+  /** Overrides the fill of an accent button. */
+  fill?: string;
+  palette?: Palette;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  testID?: string;
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = 'accent',
+  busy = false,
+  disabled = false,
+  icon,
+  color,
+  fill,
+  palette = main,
+  style,
+  accessibilityLabel,
+  accessibilityHint,
+  testID,
+}: ButtonProps) {
+  const inactive = busy || disabled;
+  const textColor = color ?? (variant === 'accent' ? palette.onAccent : variant === 'outlined' ? palette.text : palette.accent);
+  const box: ViewStyle =
+    variant === 'accent'
+      ? { backgroundColor: fill ?? palette.accent }
+      : variant === 'outlined'
+        ? { borderWidth: 1, borderColor: color ?? palette.border, backgroundColor: 'transparent' }
+        : { backgroundColor: 'transparent' };
+  return (
+    <Pressable
+      onPress={inactive ? undefined : onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: inactive, busy }}
+      testID={testID}
+      style={({ pressed }) => [styles.base, box, inactive && !busy && styles.disabled, pressed && styles.pressed, style]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={textColor} />
+      ) : (
+        <View style={styles.row}>
+          {icon}
+          <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontSize: 15, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,69 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export type MessageOptions = {
+  /** Background colour; the default look is a dark bar. */
+  color?: string;
+  /** Milliseconds; 4 seconds unless a screen says otherwise. */
+  duration?: number;
+};
+
+type Message = { id: number; text: string; color?: string };
+
+type Show = (text: string, options?: MessageOptions) => void;
+
+const MessageBarContext = createContext<Show | null>(null);
+
+/** One transient bar at the bottom of the screen at a time; a new message replaces the shown one. */
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<Message | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const next = useRef(0);
+  const insets = useSafeAreaInsets();
+
+  const show = useCallback<Show>((text, options = {}) => {
+    if (timer.current) clearTimeout(timer.current);
+    const id = ++next.current;
+    setMessage({ id, text, color: options.color });
+    timer.current = setTimeout(() => {
+      setMessage((m) => (m?.id === id ? null : m));
+    }, options.duration ?? 4000);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return (
+    <MessageBarContext.Provider value={show}>
+      {children}
+      {message ? (
+        <View pointerEvents="none" style={[styles.wrap, { bottom: 16 + insets.bottom }]}>
+          <View
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.bar, { backgroundColor: message.color ?? '#2B2F38' }]}
+          >
+            <Text style={styles.text}>{message.text}</Text>
+          </View>
+        </View>
+      ) : null}
+    </MessageBarContext.Provider>
+  );
+}
+
+export function useMessageBar(): Show {
+  const show = useContext(MessageBarContext);
+  if (!show) throw new Error('useMessageBar needs a MessageBarProvider');
+  return show;
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  bar: { maxWidth: 560, width: '100%', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

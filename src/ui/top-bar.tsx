@@ -1,0 +1,54 @@
+import { ArrowLeft } from 'lucide-react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, palette as main, withAlpha, type Palette } from './palette';
+
+/** Title bar of a pushed screen, with a back arrow that closes it. */
+export function TopBar({
+  title,
+  subtitle,
+  onBack,
+  titleSize = 20,
+  right,
+  palette = main,
+}: {
+  title: string;
+  subtitle?: string;
+  onBack?: () => void;
+  titleSize?: number;
+  right?: ReactNode;
+  palette?: Palette;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top + 8, backgroundColor: palette.background, borderBottomColor: withAlpha(palette.border, 0.5) },
+      ]}
+    >
+      {onBack ? (
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+          <ArrowLeft size={22} color={palette.text} />
+        </Pressable>
+      ) : null}
+      <View style={styles.titles}>
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: palette.text, fontSize: titleSize }]}>
+          {title}
+        </Text>
+        {subtitle ? <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text> : null}
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 10, borderBottomWidth: 1 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, paddingHorizontal: 8 },
+  title: { fontFamily: fonts.display, fontWeight: '700' },
+  subtitle: { fontSize: 12, marginTop: 2 },
+});
