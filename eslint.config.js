@@ -1,0 +1,34 @@
+// Expo's rules plus Prettier for formatting, and one house rule: credentials never reach the log.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+const SECRET = /(token|password|pin)\b/i;
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.data/*', 'bench/floor/dist/*', 'bench/out/*', 'test-results/*', 'playwright-report/*', 'android/*', 'ios/*'],
+  },
+  {
+    rules: {
+      'prettier/prettier': 'warn',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.name='debugLog'] Identifier[name=${SECRET}]`,
+          message: 'No token, password or PIN reaches the debug output.',
+        },
+        {
+          selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET}]`,
+          message: 'No token, password or PIN reaches the console.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*', 'test/**'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+]);

@@ -1,0 +1,80 @@
+// Exports the web app for one service origin, and tells whether an export is stale.
+// Usage: tsx scripts/build-web.ts [--out dist] [--if-stale]
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from '../src/config-rules';
+
+const ROOT = join(__dirname, '..');
+const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'package-lock.json', 'metro.config.js'];
+const STAMP = '.build-stamp.json';
+
+type Stamp = { origin: string; whatsApp: string };
+
+function newestSource(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestSource(join(path, entry)));
+  }
+  return newest;
+}
+
+export function settings(env: NodeJS.ProcessEnv = process.env): Stamp {
+  const origin = env.VEXTREL_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN;
+  const whatsApp = env.VEXTREL_WHATSAPP_BASE || DEFAULT_WHATSAPP_BASE;
+  const problem = originProblem(origin) ?? whatsAppBaseProblem(whatsApp);
+  if (problem) throw new Error(problem);
+  return { origin, whatsApp };
+}
+
+/** True when `out` holds no export, one for other settings, or one older than the sources. */
+export function isStale(out: string, wanted: Stamp): boolean {
+  const stampPath = join(out, STAMP);
+  if (!existsSync(join(out, 'index.html')) || !existsSync(stampPath)) return true;
+  const stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as Stamp;
+  if (stamp.origin !== wanted.origin || stamp.whatsApp !== wanted.whatsApp) return true;
+  const built = statSync(stampPath).mtimeMs;
+  return SOURCES.some((s) => newestSource(join(ROOT, s)) > built);
+}
+
+export function buildWeb(out: string, wanted: Stamp): void {
+  console.log(`Exporting the web app for ${wanted.origin} into ${out}/ ...`);
+  // --clear: settings are inlined at transform time, so a warm cache could ship an old origin.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      VEXTREL_SERVICE_ORIGIN: wanted.origin,
+      VEXTREL_WHATSAPP_BASE: wanted.whatsApp,
+    },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+  writeFileSync(join(out, STAMP), JSON.stringify(wanted));
+}
+
+export function ensureWeb(out: string, wanted: Stamp): void {
+  if (isStale(join(ROOT, out), wanted)) buildWeb(out, wanted);
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const outAt = args.indexOf('--out');
+  const out = outAt >= 0 ? (args[outAt + 1] ?? 'dist') : 'dist';
+  try {
+    const wanted = settings();
+    if (args.includes('--if-stale')) ensureWeb(out, wanted);
+    else buildWeb(out, wanted);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
+}
