@@ -1,0 +1,24 @@
+// npm start: export the web app when it is missing or stale, then run the local Vextrel
+// service, which serves the app and its API on one origin.
+// Arguments go to the service (e.g. `npm start -- --reset`).
+import { spawn } from 'node:child_process';
+
+import { ensureWeb, settings } from './build-web';
+
+const port = Number(process.env.PORT || 8080);
+const env = { ...process.env, PORT: String(port) };
+env.VEXTREL_SERVICE_ORIGIN ||= `http://localhost:${port}`;
+
+try {
+  ensureWeb('dist', settings(env));
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+}
+
+const service = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env,
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => service.kill(signal));
+service.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
