@@ -1,0 +1,94 @@
+// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
+jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { TransactionModel } from '../models/transaction';
+import { networkBadge, shortReference, statusColor, TransactionTile } from './transaction-tile';
+
+const base: TransactionModel = {
+  id: 41,
+  networkName: 'MTN',
+  planName: '1GB Daily',
+  phone: '08031234567',
+  amount: 1500,
+  balanceBefore: 2000,
+  balanceAfter: 500,
+  reference: 'VX-20240305-000041',
+  status: 'completed',
+  createdAt: '2024-03-05T10:00:00.000000Z',
+};
+
+function renderTile(overrides: Partial<TransactionModel> = {}, onReceipt = jest.fn()) {
+  render(<TransactionTile transaction={{ ...base, ...overrides }} onReceipt={onReceipt} />);
+  return onReceipt;
+}
+
+describe('TransactionTile', () => {
+  it.each([
+    ['completed', '#10B981'],
+    ['failed', '#EF4444'],
+    ['refunded', '#EF4444'],
+    ['pending', '#E8B753'],
+    ['processing', '#E8B753'],
+    ['Completed', '#E8B753'],
+    ['FAILED', '#E8B753'],
+    ['', '#E8B753'],
+  ])('status %j shows its label in capitals in %s', (status, colour) => {
+    expect(statusColor(status)).toBe(colour);
+    renderTile({ status });
+    if (status !== '') expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
+  });
+
+  it.each([
+    ['MTN', 'MT'],
+    ['airtel', 'AI'],
+    ['9', '9'],
+    ['—', '—'],
+    ['', ''],
+    ['📶Glo', '📶G'],
+  ])('badge of network %j is %j', (name, badge) => {
+    expect(networkBadge(name)).toBe(badge);
+  });
+
+  it('a one-character network name does not break the tile', () => {
+    renderTile({ networkName: '—', planName: '—' });
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ['a 20-character reference shows its first 12', 'ABCDEFGHIJKL34567890', 'ABCDEFGHIJKL'],
+    ['a 12-character reference shows whole', 'ABCDEFGHIJKL', 'ABCDEFGHIJKL'],
+    ['a short reference shows whole', 'REF1', 'REF1'],
+    ['an empty reference shows nothing', '', ''],
+  ])('%s', (_name, reference, shown) => {
+    expect(shortReference(reference)).toBe(shown);
+  });
+
+  it.each([
+    [1500, '₦1500.00'],
+    [99.5, '₦99.50'],
+    [1234.567, '₦1234.57'],
+    [0, '₦0.00'],
+    [1234567.891, '₦1234567.89'],
+  ])('amount %p shows as %s', (amount, text) => {
+    renderTile({ amount });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows the date exactly as received and the reference cut to 12', () => {
+    renderTile({ createdAt: '05 Mar 2024, 10:00', reference: 'VX-20240305-000041' });
+    expect(screen.getByText('05 Mar 2024, 10:00')).toBeOnTheScreen();
+    expect(screen.getByText('VX-20240305-')).toBeOnTheScreen();
+  });
+
+  it('"Receipt" reports the tile\'s id; the rest of the tile takes no taps', () => {
+    const onReceipt = renderTile({ id: 57 });
+    fireEvent.press(screen.getByText('1GB Daily'));
+    fireEvent.press(screen.getByText('₦1500.00'));
+    expect(onReceipt).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Receipt for 1GB Daily' }));
+    expect(onReceipt).toHaveBeenCalledWith(57);
+    expect(onReceipt).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,127 @@
+import { Receipt } from 'lucide-react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatAmount, naira } from '../models/money';
+import type { TransactionModel } from '../models/transaction';
+import { fonts, palette, withAlpha } from '../ui/palette';
+
+const COMPLETED = '#10B981';
+const FAILED = '#EF4444';
+const OTHER = '#E8B753';
+
+/** The chip colour of a purchase's status; the comparison is exact and case-sensitive. */
+export function statusColor(status: string): string {
+  if (status === 'completed') return COMPLETED;
+  if (status === 'failed' || status === 'refunded') return FAILED;
+  return OTHER;
+}
+
+export function statusBackgroundColor(status: string): string {
+  return withAlpha(statusColor(status), 0.1);
+}
+
+/** The first two characters of the network name in capitals; a shorter name shows what it has. */
+export function networkBadge(networkName: string): string {
+  // By code point, so a name that starts with an emoji or other astral character is not split.
+  return Array.from(networkName).slice(0, 2).join('').toUpperCase();
+}
+
+const REFERENCE_LENGTH = 12;
+
+export function shortReference(reference: string): string {
+  const chars = Array.from(reference);
+  return chars.length > REFERENCE_LENGTH ? chars.slice(0, REFERENCE_LENGTH).join('') : reference;
+}
+
+export type TransactionTileProps = {
+  transaction: TransactionModel;
+  /** Called with the purchase's id when "Receipt" is tapped; the rest of the tile takes no taps. */
+  onReceipt: (transactionId: number) => void;
+};
+
+/** One purchase as a list entry. */
+export const TransactionTile = memo(function TransactionTile({ transaction: t, onReceipt }: TransactionTileProps) {
+  const colour = statusColor(t.status);
+  const amount = naira(formatAmount(t.amount));
+  const reference = shortReference(t.reference);
+  return (
+    <View style={styles.tile}>
+      <View style={styles.badge} accessibilityLabel={`Network ${t.networkName}`}>
+        <Text style={styles.badgeText}>{networkBadge(t.networkName)}</Text>
+      </View>
+      <View
+        style={styles.body}
+        accessible
+        accessibilityLabel={`${t.planName}, ${amount}, ${t.phone}, ${t.networkName}, status ${t.status}, ${t.createdAt}`}
+      >
+        <View style={styles.row}>
+          <Text style={styles.plan} numberOfLines={1}>
+            {t.planName}
+          </Text>
+          <Text style={styles.amount}>{amount}</Text>
+        </View>
+        <View style={[styles.row, styles.gap4]}>
+          <Text style={styles.phone}>{t.phone}</Text>
+          <Text style={styles.network}>{t.networkName}</Text>
+        </View>
+        <View style={[styles.row, styles.gap8]}>
+          <Text style={styles.reference}>{reference}</Text>
+          <View
+            testID="status-chip"
+            style={[styles.chip, { backgroundColor: statusBackgroundColor(t.status), borderColor: withAlpha(colour, 0.3) }]}
+          >
+            <Text style={[styles.chipText, { color: colour }]}>{t.status.toUpperCase()}</Text>
+          </View>
+        </View>
+        <Text style={[styles.date, styles.gap4]}>{t.createdAt}</Text>
+      </View>
+      <Pressable
+        onPress={() => onReceipt(t.id)}
+        accessibilityRole="button"
+        accessibilityLabel={`Receipt for ${t.planName}`}
+        style={styles.receipt}
+      >
+        <Receipt size={20} color={palette.accent} />
+        <Text style={styles.receiptText}>Receipt</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderColor: withAlpha(palette.border, 0.6),
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 8,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: withAlpha(palette.border, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 12, fontWeight: '700', color: palette.text },
+  body: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  gap4: { marginTop: 4 },
+  gap8: { marginTop: 8 },
+  plan: { flexShrink: 1, fontSize: 14, fontWeight: '500', color: palette.text },
+  amount: { fontFamily: fonts.monospace, fontSize: 14, fontWeight: '600', color: palette.accent },
+  phone: { fontFamily: fonts.monospace, fontSize: 12, color: palette.muted },
+  network: { fontSize: 12, color: palette.muted },
+  reference: { flexShrink: 1, fontFamily: fonts.monospace, fontSize: 11, color: palette.muted },
+  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 10, fontWeight: '600' },
+  date: { fontSize: 11, color: palette.muted },
+  receipt: { marginLeft: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  receiptText: { fontSize: 10, fontWeight: '500', color: palette.accent, marginTop: 2 },
+});
