@@ -1,0 +1,124 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import type { Nav } from '../main';
+import { strictText } from '../models/convert';
+import { encodeJson, member, type JsonObject } from '../models/json';
+import { ReadError } from '../models/read-error';
+import { debugLog } from '../platform/log';
+import { BiometricService } from '../services/biometric-service';
+import { describeError } from '../services/service-error';
+import { TokenService } from '../services/token-service';
+import { UserService } from '../services/user-service';
+import { Button } from '../ui/button';
+import { useConfirm } from '../ui/dialog';
+import { useMessageBar } from '../ui/message-bar';
+import { signInPalette } from '../ui/palette';
+import { useShown } from '../ui/use-shown';
+import { Field, SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
+
+type LoginForm = { username: string; password: string };
+
+/** The reply without its token, for the debug line. */
+function withoutToken(reply: JsonObject): JsonObject {
+  const { access_token: _token, ...rest } = reply;
+  return rest;
+}
+
+/** The session token of a login reply: a text, and not an empty one (an empty one is no session). */
+function tokenOf(reply: JsonObject): string {
+  const at = { record: 'login reply', member: 'access_token' };
+  const token = strictText(member(reply, 'access_token'), at);
+  if (token === '') throw new ReadError('format', at.record, at.member, 'a non-empty text', '""');
+  return token;
+}
+
+export function LoginScreen() {
+  const navigation = useNavigation<Nav>();
+  const showMessage = useMessageBar();
+  const confirm = useConfirm();
+  const shown = useShown();
+  const [userService] = useState(() => new UserService());
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  // The disabled button arrives a render later; this stops a second tap in between.
+  const inFlight = useRef(false);
+
+  const { control, handleSubmit } = useForm<LoginForm>({
+    mode: 'all',
+    defaultValues: { username: '', password: '' },
+  });
+
+  async function offerBiometricEnrollment(): Promise<void> {
+    if (!(await BiometricService.canUseBiometrics())) return;
+    if (await TokenService.isBiometricEnabled()) return;
+    if (!shown.current) return;
+    const yes = await confirm({
+      title: 'Enable Fingerprint Unlock?',
+      message:
+        'Next time, you can open the app with your fingerprint instead of typing your username and password. You can turn this off anytime in your profile.',
+      cancelLabel: 'Not now',
+      confirmLabel: 'Enable',
+      palette: signInPalette,
+    });
+    if (!yes) return;
+    const result = await BiometricService.authenticate('Confirm your fingerprint to enable unlock', 'enrol');
+    // A failed or cancelled confirmation is not reported: the login itself has succeeded.
+    if (result !== 'success') return;
+    await TokenService.setBiometricEnabled(true);
+    if (shown.current) showMessage('Fingerprint unlock enabled');
+  }
+
+  async function login({ username, password }: LoginForm): Promise<void> {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setLoading(true);
+    try {
+      const reply = await userService.login(username.trim(), password.trim());
+      debugLog(`Login success: ${encodeJson(withoutToken(reply))}`);
+      await TokenService.saveToken(tokenOf(reply));
+      if (!shown.current) return;
+      showMessage('Login successful');
+      await offerBiometricEnrollment();
+      if (!shown.current) return;
+      navigation.replace('/dashboard');
+      // The screen is on its way out: loading stays set so nothing more can be sent.
+      return;
+    } catch (e) {
+      const description = describeError(e);
+      debugLog(`Login error: ${description}`);
+      if (!shown.current) return;
+      showMessage(description);
+    }
+    inFlight.current = false;
+    setLoading(false);
+  }
+
+  const submit = handleSubmit(login);
+
+  return (
+    <SignInPage title="Welcome back">
+      <Field
+        control={control}
+        name="username"
+        label="Username"
+        hint="Enter your username"
+        autoComplete="username"
+        rules={{ validate: (v: string) => (v.trim() === '' ? 'Username is required' : true) }}
+      />
+      <Field
+        control={control}
+        name="password"
+        label="Password"
+        hint="Enter your password"
+        autoComplete="password"
+        hidden={{ value: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
+        // Not trimmed here: spaces alone pass and are sent as an empty text.
+        rules={{ validate: (v: string) => (v === '' ? 'Password is required' : true) }}
+      />
+      <Button label="Login" onPress={() => void submit()} busy={loading} palette={signInPalette} style={signInStyles.submit} />
+      <SwitchLine prompt="Don't have an account? " action="Register" onPress={() => navigation.replace('/register')} />
+    </SignInPage>
+  );
+}

@@ -1,0 +1,123 @@
+import { useNavigation } from '@react-navigation/native';
+import { Fingerprint } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Nav } from '../main';
+import { debugLog } from '../platform/log';
+import { BiometricService, type BiometricResult } from '../services/biometric-service';
+import { describeError } from '../services/service-error';
+import { TokenService } from '../services/token-service';
+import { Button } from '../ui/button';
+import { fonts, palette as p, withAlpha } from '../ui/palette';
+import { Progress } from '../ui/progress';
+import { useShown } from '../ui/use-shown';
+
+const NOT_VERIFIED = "Couldn't verify your fingerprint. Try again or use your password.";
+const LOCKED_OUT = 'Too many attempts. Please use your password.';
+const NO_LONGER_AVAILABLE = 'Biometric unlock is no longer available on this device.';
+
+/** The message of each outcome but success. */
+const messages: Record<Exclude<BiometricResult, 'success'>, string> = {
+  failed: NOT_VERIFIED,
+  error: NOT_VERIFIED,
+  lockedOut: LOCKED_OUT,
+  notAvailable: NO_LONGER_AVAILABLE,
+  notEnrolled: NO_LONGER_AVAILABLE,
+};
+
+export function UnlockScreen() {
+  const navigation = useNavigation<Nav>();
+  const shown = useShown();
+  const insets = useSafeAreaInsets();
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // The state flag reaches the buttons a render later; this refuses an overlapping prompt at once.
+  const running = useRef(false);
+
+  const goToDashboard = () => navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
+
+  const usePasswordInstead = () => navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+
+  async function tryUnlock(): Promise<void> {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setMessage(null);
+    const result = await BiometricService.authenticate('Unlock your account', 'unlock');
+    if (!shown.current) return;
+    if (result === 'success') {
+      // Busy stays set: the screen is going away.
+      goToDashboard();
+      return;
+    }
+    if (result === 'notAvailable' || result === 'notEnrolled') {
+      try {
+        await TokenService.setBiometricEnabled(false);
+      } catch (e) {
+        // The message still tells the customer to use the password; the screen must not stay busy.
+        debugLog(`Error: ${describeError(e)}`);
+      }
+      if (!shown.current) return;
+    }
+    setMessage(messages[result]);
+    running.current = false;
+    setBusy(false);
+  }
+
+  useEffect(() => {
+    // Right after the first frame, without a tap.
+    const frame = requestAnimationFrame(() => void tryUnlock());
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
+      <View style={styles.column}>
+        <View style={styles.badge}>
+          {busy ? (
+            <Progress color={p.accent} label="Waiting for fingerprint" />
+          ) : (
+            <Fingerprint size={52} color={p.accent} accessibilityElementsHidden importantForAccessibility="no" />
+          )}
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          Welcome back
+        </Text>
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.status, { color: message === null ? p.muted : p.error }]}
+        >
+          {message ?? 'Use your fingerprint to unlock'}
+        </Text>
+        <Button
+          label="Try Again"
+          icon={<Fingerprint size={20} color={p.onAccent} />}
+          onPress={() => void tryUnlock()}
+          disabled={busy}
+          style={styles.full}
+        />
+        <Button label="Use username & password instead" variant="text" onPress={usePasswordInstead} disabled={busy} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: p.background, justifyContent: 'center', paddingHorizontal: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: withAlpha(p.accent, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  title: { fontFamily: fonts.display, fontSize: 26, fontWeight: '700', color: p.text, marginBottom: 10 },
+  status: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginBottom: 32 },
+  full: { alignSelf: 'stretch', marginBottom: 8 },
+});
