@@ -8,6 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from './auth';
 import { HomeScreen } from './screens/home';
+import { LoginScreen } from './screens/login';
+import { RegisterScreen } from './screens/register';
+import { UnlockScreen } from './screens/unlock';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
 
@@ -87,6 +90,9 @@ export function MyApp() {
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
               <Stack.Screen name="/" component={AuthGate} />
               <Stack.Screen name="/home" component={HomeScreen} />
+              <Stack.Screen name="/login" component={LoginScreen} />
+              <Stack.Screen name="/unlock" component={UnlockScreen} />
+              <Stack.Screen name="/register" component={RegisterScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </ConfirmDialogProvider>
