@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { whatsAppChatBase } from '../config';
+import { formatBalance, naira } from '../models/money';
+import { links } from '../platform/links';
+import { ServiceError } from '../services/service-error';
+import { fonts, palette } from '../ui/palette';
+
+/** A phone number as WhatsApp wants it: digits only, one leading 0 dropped, "234" in front. */
+export function formatPhone(phone: string): string {
+  const digits = phone.replace(/[^0-9]/g, '');
+  return `234${digits.startsWith('0') ? digits.slice(1) : digits}`;
+}
+
+/** The "Support" chat; rejects with "Could not launch WhatsApp" when the link was not opened. */
+export async function openWhatsApp(contactNumber: string): Promise<void> {
+  const opened = await links.open(whatsAppChatBase + formatPhone(contactNumber));
+  if (!opened) throw new ServiceError('Could not launch WhatsApp');
+}
+
+export type WalletCardProps = {
+  balance: number;
+  contactNumber: string;
+  onDeposit: () => void;
+  onHistory: () => void;
+};
+
+export function WalletCard({ balance, contactNumber, onDeposit, onHistory }: WalletCardProps) {
+  // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
+  const onSupport = () => void openWhatsApp(contactNumber);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.label}>WALLET BALANCE</Text>
+      <Text style={styles.amount} accessibilityLabel={`Wallet balance ${naira(formatBalance(balance))}`}>
+        {naira(formatBalance(balance))}
+      </Text>
+      <View style={styles.rule} />
+      <View style={styles.actions}>
+        <ActionButton label="Deposit" onTap={onDeposit} primary />
+        <ActionButton label="History" onTap={onHistory} primary={false} />
+        <ActionButton label="Support" onTap={onSupport} primary={false} />
+      </View>
+    </View>
+  );
+}
+
+function ActionButton({ label, onTap, primary }: { label: string; onTap: () => void; primary: boolean }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: primary ? 'rgba(0,0,0,0.15)' : 'rgba(255,255,255,0.12)', borderless: false }}
+      style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonLabel, { color: primary ? palette.onAccent : palette.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const GAP = 10;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 20,
+  },
+  label: { color: palette.muted, fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
+  amount: { color: palette.accent, fontFamily: fonts.monospace, fontSize: 32, fontWeight: '700', marginTop: 8 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: 16 },
+  // Wraps to a further line on narrow screens; the same gap between buttons and between lines.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP, columnGap: GAP },
+  button: {
+    flexGrow: 1,
+    minWidth: 92,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  primary: { backgroundColor: palette.accent },
+  secondary: { backgroundColor: palette.raised, borderWidth: 1, borderColor: palette.border },
+  pressed: { opacity: 0.8 },
+  buttonLabel: { fontSize: 14, fontWeight: '600' },
+});
