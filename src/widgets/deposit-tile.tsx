@@ -1,0 +1,73 @@
+import { Clock, CreditCard } from 'lucide-react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { DepositModel } from '../models/deposit';
+import { formatAmount, naira } from '../models/money';
+import { fonts, palette, success, withAlpha } from '../ui/palette';
+
+/** The colour that carries a deposit's status; the raw text is compared exactly, case included. */
+export function statusColor(status: string): string {
+  if (status === 'completed') return success;
+  if (status === 'failed') return palette.error;
+  return palette.accent;
+}
+
+/** The badge fill: the status colour at 10 % opacity. */
+export function statusBackgroundColor(status: string): string {
+  return withAlpha(statusColor(status), 0.1);
+}
+
+/** One deposit: amount, channel and time, reference, and a status badge. */
+export const DepositTile = memo(function DepositTile({ deposit }: { deposit: DepositModel }) {
+  const color = statusColor(deposit.status);
+  const status = deposit.status.toUpperCase();
+  return (
+    <View style={styles.card}>
+      <View style={styles.details}>
+        <Text style={styles.amount}>{naira(formatAmount(deposit.amount))}</Text>
+        <View style={styles.meta}>
+          <CreditCard size={14} color={palette.muted} />
+          <Text style={styles.metaText} numberOfLines={1}>
+            {deposit.gateway.toUpperCase()}
+          </Text>
+          <Clock size={14} color={palette.muted} />
+          <Text style={[styles.metaText, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+            {deposit.createdAt}
+          </Text>
+        </View>
+        <Text style={styles.reference} numberOfLines={1} ellipsizeMode="tail">
+          {`Ref: ${deposit.reference}`}
+        </Text>
+      </View>
+      <View
+        accessibilityLabel={`Status ${status}`}
+        style={[styles.badge, { backgroundColor: statusBackgroundColor(deposit.status), borderColor: withAlpha(color, 0.3) }]}
+      >
+        <Text style={[styles.badgeText, { color }]}>{status}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 10,
+  },
+  details: { flex: 1, gap: 6 },
+  amount: { fontFamily: fonts.monospace, fontSize: 17, fontWeight: '700', color: palette.text },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  metaText: { fontSize: 12, color: palette.muted },
+  shrink: { flexShrink: 1 },
+  reference: { fontFamily: fonts.monospace, fontSize: 12, color: palette.muted },
+  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+});
