@@ -1,0 +1,22 @@
+import { fields } from './convert';
+import type { JsonObject } from './json';
+
+/** The bank account to which the customer transfers money to fund the wallet. */
+export type VirtualAccountModel = {
+  readonly id: number;
+  readonly accountNumber: string;
+  readonly accountName: string;
+  readonly bankName: string;
+  readonly status: string;
+};
+
+export function readVirtualAccount(obj: JsonObject): VirtualAccountModel {
+  const f = fields('VirtualAccountModel', obj);
+  return Object.freeze({
+    id: f.strictInt('id'),
+    accountNumber: f.strictText('account_number', ''),
+    accountName: f.strictText('account_name', ''),
+    bankName: f.strictText('bank_name', ''),
+    status: f.strictText('status', 'inactive'),
+  });
+}
