@@ -1,0 +1,133 @@
+import { apiBase as configuredApiBase } from '../config';
+import { TokenService } from './token-service';
+
+// The one place that talks to the network: address building, the bearer header, the bounded
+// wait. Every request of the app, whether sent by ApiClient, a service or a screen, goes here.
+
+export type QueryParams = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+
+export type HttpRequest = {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Request bodies are never logged: they can hold a password or PIN. */
+  readonly body?: string;
+  /** No time-out when absent. */
+  readonly timeoutMs?: number;
+};
+
+export type HttpReply = { readonly url: string; readonly status: number; readonly body: string };
+
+/** The exchange did not complete: no connection, host not found, connection dropped mid-reply. */
+export class ConnectionError extends Error {
+  override readonly name = 'ConnectionError';
+}
+
+/** No complete reply within the request's time-out. */
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+}
+
+let apiBaseOverride: string | null = null;
+
+/** The API base ("<origin>/api", no trailing slash). */
+export function apiBase(): string {
+  return apiBaseOverride ?? configuredApiBase;
+}
+
+/** Tests point the app at a loopback server; null restores the configured base. */
+export function setApiBase(base: string | null): void {
+  apiBaseOverride = base;
+}
+
+/**
+ * API base + path, with `query` (when given) replacing any query of the path, entries in
+ * their order, each name and value percent-encoded as a URI component.
+ */
+export function apiUrl(path: string, query?: QueryParams): string {
+  if (!path.startsWith('/')) throw new TypeError(`API path must begin with "/": ${path}`);
+  if (query === undefined) return apiBase() + path;
+  const entries = query instanceof Map ? [...query.entries()] : Object.entries(query);
+  const pathOnly = path.split(/[?#]/, 1)[0] ?? path;
+  const search = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return search ? `${apiBase()}${pathOnly}?${search}` : apiBase() + pathOnly;
+}
+
+/** An integer as decimal digits for a path or query: only a safe integer, so no value can change a path. */
+export function integerText(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`Expected an integer id, got ${String(id)}`);
+  return String(id);
+}
+
+/** "Bearer " + the stored token; with no token stored, "Bearer " and nothing after it. */
+export async function bearer(): Promise<string> {
+  return `Bearer ${(await TokenService.getToken()) ?? ''}`;
+}
+
+/** Starts a one-shot timer and returns its cancel function. */
+export type Schedule = (ms: number, fire: () => void) => () => void;
+
+const realSchedule: Schedule = (ms, fire) => {
+  const handle = setTimeout(fire, ms);
+  return () => clearTimeout(handle);
+};
+let schedule: Schedule = realSchedule;
+
+/** Tests drive time-outs with their own timer; null restores the real one. */
+export function setScheduleForTests(next: Schedule | null): void {
+  schedule = next ?? realSchedule;
+}
+
+function describeCause(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const cause: unknown = (e as { cause?: unknown }).cause;
+  return cause instanceof Error && cause.message ? `${e.message} (${cause.message})` : e.message;
+}
+
+/**
+ * Sends one request and reads the whole reply body. The time-out covers the body too; when it
+ * strikes, the request is aborted and whatever arrives later is dropped.
+ */
+export function send(request: HttpRequest): Promise<HttpReply> {
+  const controller = new AbortController();
+  const exchange = (async (): Promise<HttpReply> => {
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      const body = await response.text();
+      return { url: request.url, status: response.status, body };
+    } catch (e) {
+      throw new ConnectionError(describeCause(e));
+    }
+  })();
+  const timeoutMs = request.timeoutMs;
+  if (timeoutMs === undefined) return exchange;
+
+  return new Promise<HttpReply>((resolve, reject) => {
+    let settled = false;
+    const cancel = schedule(timeoutMs, () => {
+      if (settled) return;
+      settled = true;
+      reject(new TimeoutError(`No reply within ${timeoutMs / 1000} seconds`));
+      controller.abort();
+    });
+    exchange.then(
+      (reply) => {
+        if (settled) return;
+        settled = true;
+        cancel();
+        resolve(reply);
+      },
+      (e: unknown) => {
+        if (settled) return;
+        settled = true;
+        cancel();
+        reject(e);
+      },
+    );
+  });
+}
