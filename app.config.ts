@@ -44,7 +44,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     permissions: ['android.permission.USE_BIOMETRIC'],
     blockedPermissions: [
-      'android.permission.USE_FINGERPRINT',
       'android.permission.READ_CONTACTS',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -67,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: 'Vextrel uses Face ID to unlock your account.' }],
     ['expo-local-authentication', { faceIDPermission: 'Vextrel uses Face ID to unlock your account.' }],
     'expo-font',
+    './plugins/with-network-security',
     ['expo-splash-screen', { image: './assets/images/vextrel.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#0B0E14' }],
   ],
   extra: {

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { ensureWeb, settings } from './build-web';
 
 const port = Number(process.env.PORT || 8080);
-const env = { ...process.env, PORT: String(port) };
+const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
 env.VEXTREL_SERVICE_ORIGIN ||= `http://localhost:${port}`;
 
 try {

@@ -1,0 +1,7 @@
+export declare const DEFAULT_SERVICE_ORIGIN: string;
+export declare const DEFAULT_WHATSAPP_BASE: string;
+/** The reason an origin is refused, or null when it is acceptable. */
+export declare function originProblem(origin: string): string | null;
+/** The reason a WhatsApp base is refused, or null. */
+export declare function whatsAppBaseProblem(base: string): string | null;
+export declare function isLoopbackOrigin(origin: string): boolean;
