@@ -1,0 +1,292 @@
+import { useNavigation } from '@react-navigation/native';
+import { Copy } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Nav } from '../main';
+import { objectList, strictObject } from '../models/convert';
+import { readDeposit, type DepositModel } from '../models/deposit';
+import { decodeJson, isJsonArray, isJsonObject, isMissing, jsonText, member, type JsonArray, type JsonObject } from '../models/json';
+import { ReadError } from '../models/read-error';
+import { readVirtualAccount, type VirtualAccountModel } from '../models/virtual-account';
+import { clipboard as deviceClipboard, type Clipboard } from '../platform/clipboard';
+import { debugLog } from '../platform/log';
+import { apiUrl, bearer, send } from '../services/http';
+import { describeError, ServiceError } from '../services/service-error';
+import { Button } from '../ui/button';
+import { ErrorView } from '../ui/error-view';
+import { useMessageBar } from '../ui/message-bar';
+import { fonts, palette } from '../ui/palette';
+import { CenteredProgress } from '../ui/progress';
+import { TopBar } from '../ui/top-bar';
+import { useShown } from '../ui/use-shown';
+import { DepositTile } from '../widgets/deposit-tile';
+
+let clipboardLayer: Clipboard = deviceClipboard;
+
+/** Swaps the clipboard layer, for tests; null restores the device's. */
+export function setClipboard(layer: Clipboard | null): void {
+  clipboardLayer = layer ?? deviceClipboard;
+}
+
+type DepositsReply = { deposits: readonly DepositModel[]; readAccount: () => VirtualAccountModel | null };
+
+/** A member that must be an array; `missingAsEmpty` lets an absent one count as empty. */
+function arrayMember(body: JsonObject, key: string, missingAsEmpty: boolean): JsonArray {
+  const value = member(body, key);
+  if (isJsonArray(value)) return value;
+  if (missingAsEmpty && isMissing(value)) return [];
+  const got = value === undefined ? 'nothing' : isJsonObject(value) ? 'an object' : jsonText(value);
+  throw new ReadError('wrongType', 'deposits reply', key, 'an array', got);
+}
+
+/**
+ * GET "/deposits": only status 200 counts. The deposits are read whole here; the account is
+ * read by the caller after it has stored them, so that a bad account fails the load late.
+ */
+async function requestDeposits(): Promise<DepositsReply> {
+  const reply = await send({
+    method: 'GET',
+    url: apiUrl('/deposits'),
+    headers: { Authorization: await bearer(), Accept: 'application/json' },
+  });
+  if (reply.status !== 200) throw new ServiceError('Failed to load deposits');
+  const body = strictObject(decodeJson(reply.body), { record: 'deposits reply', member: null });
+  const data = arrayMember(body, 'data', false);
+  const accounts = arrayMember(body, 'virtual_accounts', true);
+  const deposits = objectList(data, { record: 'deposits reply', member: 'data' }, readDeposit);
+  // Only the first account counts; later elements are not looked at.
+  const first = accounts[0];
+  return {
+    deposits,
+    readAccount: () =>
+      first === undefined
+        ? null
+        : readVirtualAccount(strictObject(first, { record: 'deposits reply', member: 'virtual_accounts[0]' })),
+  };
+}
+
+/** POST "/virtual-account/generate": 200 or 201, the new account in "data". */
+async function requestAccount(): Promise<VirtualAccountModel> {
+  const reply = await send({
+    method: 'POST',
+    url: apiUrl('/virtual-account/generate'),
+    headers: { Authorization: await bearer(), Accept: 'application/json' },
+  });
+  if (reply.status !== 200 && reply.status !== 201) throw new ServiceError('Failed to generate account');
+  const body = strictObject(decodeJson(reply.body), { record: 'generation reply', member: null });
+  return readVirtualAccount(strictObject(member(body, 'data'), { record: 'generation reply', member: 'data' }));
+}
+
+/** Digit by digit, so a screen reader does not read the number as one large amount. */
+export function accountNumberLabel(account: VirtualAccountModel): string {
+  const digits = Array.from(account.accountNumber).join(' ');
+  const number = digits ? `Account number ${digits}` : 'Account number';
+  return account.bankName ? `${number}, ${account.bankName}` : number;
+}
+
+const keyExtractor = (item: DepositModel, index: number) => `${item.id}-${index}`;
+const renderDeposit: ListRenderItem<DepositModel> = ({ item }) => <DepositTile deposit={item} />;
+
+export function DepositsScreen() {
+  const navigation = useNavigation<Nav>();
+  const showMessage = useMessageBar();
+  const shown = useShown();
+  const insets = useSafeAreaInsets();
+
+  const [deposits, setDeposits] = useState<readonly DepositModel[]>([]);
+  const [account, setAccount] = useState<VirtualAccountModel | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [generating, setGenerating] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // What is held right now, for decisions taken inside async operations.
+  const held = useRef<{ deposits: readonly DepositModel[]; account: VirtualAccountModel | null }>({
+    deposits: [],
+    account: null,
+  });
+  const generatingNow = useRef(false);
+
+  const storeDeposits = (next: readonly DepositModel[]) => {
+    held.current.deposits = next;
+    setDeposits(next);
+  };
+  const storeAccount = (next: VirtualAccountModel | null) => {
+    held.current.account = next;
+    setAccount(next);
+  };
+
+  const fetchDeposits = useCallback(async (): Promise<void> => {
+    setError(null);
+    if (held.current.deposits.length === 0 && held.current.account === null) setLoading(true);
+    try {
+      const reply = await requestDeposits();
+      if (!shown.current) return;
+      storeDeposits(reply.deposits);
+      storeAccount(reply.readAccount());
+      // Overlapping loads: whichever ends last decides what is shown, also over an earlier failure.
+      setError(null);
+    } catch (e) {
+      if (!shown.current) return;
+      setError(describeError(e));
+    }
+    setLoading(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Pulls may overlap; the indicator stays until the last of them has ended.
+  const refreshesRunning = useRef(0);
+  const onRefresh = useCallback(async () => {
+    refreshesRunning.current += 1;
+    setRefreshing(true);
+    await fetchDeposits();
+    refreshesRunning.current -= 1;
+    if (shown.current && refreshesRunning.current === 0) setRefreshing(false);
+  }, [fetchDeposits, shown]);
+
+  const generateVirtualAccount = async () => {
+    if (generatingNow.current) return;
+    generatingNow.current = true;
+    setGenerating(true);
+    try {
+      const created = await requestAccount();
+      generatingNow.current = false;
+      if (!shown.current) return;
+      storeAccount(created);
+      setGenerating(false);
+    } catch (e) {
+      generatingNow.current = false;
+      if (!shown.current) return;
+      setGenerating(false);
+      showMessage(`Couldn't generate account: ${describeError(e)}`);
+    }
+  };
+
+  const copyAccountNumber = () => {
+    const current = held.current.account;
+    if (current === null) return;
+    // The bar does not wait for the clipboard; a failure is only logged.
+    clipboardLayer.setText(current.accountNumber).catch((e: unknown) => debugLog(`Error: ${describeError(e)}`));
+    showMessage('Account number copied', { duration: 4000 });
+  };
+
+  useEffect(() => {
+    void fetchDeposits();
+  }, [fetchDeposits]);
+
+  let body;
+  if (loading) {
+    body = <CenteredProgress />;
+  } else if (error !== null) {
+    body = <ErrorView title="Something went wrong" message={error} onRetry={() => void fetchDeposits()} />;
+  } else {
+    body = (
+      <FlatList
+        data={deposits}
+        keyExtractor={keyExtractor}
+        renderItem={renderDeposit}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.accent} colors={[palette.accent]} />
+        }
+        ListHeaderComponent={
+          <>
+            {account ? (
+              <BuildAccountCard account={account} onCopy={copyAccountNumber} />
+            ) : (
+              <BuildGenerateCard generating={generating} onGenerate={() => void generateVirtualAccount()} />
+            )}
+            <Text accessibilityRole="header" style={styles.heading}>
+              Recent Deposits
+            </Text>
+          </>
+        }
+        ListEmptyComponent={<Text style={styles.empty}>No deposits yet</Text>}
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Deposit" onBack={() => navigation.goBack()} />
+      {body}
+    </View>
+  );
+}
+
+function BuildAccountCard({ account, onCopy }: { account: VirtualAccountModel; onCopy: () => void }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.caption}>TRANSFER TO THIS ACCOUNT</Text>
+      <View style={styles.numberLine}>
+        <Text accessibilityLabel={accountNumberLabel(account)} style={styles.accountNumber} selectable>
+          {account.accountNumber}
+        </Text>
+        <Button
+          label="Copy"
+          variant="outlined"
+          color={palette.accent}
+          icon={<Copy size={16} color={palette.accent} />}
+          onPress={onCopy}
+          accessibilityLabel="Copy account number"
+          style={styles.copy}
+        />
+      </View>
+      <View style={styles.divider} />
+      <AccountRow label="Bank" value={account.bankName} />
+      <AccountRow label="Account Name" value={account.accountName} />
+    </View>
+  );
+}
+
+function AccountRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+function BuildGenerateCard({ generating, onGenerate }: { generating: boolean; onGenerate: () => void }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.noAccount}>You don&apos;t have a deposit account yet.</Text>
+      <Button label="Generate Virtual Account" busy={generating} onPress={onGenerate} style={styles.generate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  list: { padding: 16, flexGrow: 1 },
+  card: {
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 18,
+    marginBottom: 24,
+  },
+  caption: { fontSize: 11, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
+  numberLine: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 10 },
+  accountNumber: {
+    flex: 1,
+    fontFamily: fonts.monospace,
+    fontSize: 26,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: palette.accent,
+  },
+  copy: { minHeight: 44, paddingHorizontal: 12 },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
+  rowLabel: { fontSize: 14, color: palette.muted },
+  rowValue: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '600', color: palette.text },
+  noAccount: { textAlign: 'center', fontSize: 14, color: palette.text, marginBottom: 14 },
+  generate: { alignSelf: 'stretch' },
+  heading: { fontFamily: fonts.display, fontSize: 18, fontWeight: '700', color: palette.text, marginBottom: 12 },
+  empty: { textAlign: 'center', fontSize: 14, color: palette.muted, marginTop: 24 },
+});
