@@ -3,7 +3,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   DEFAULT_SERVICE_ORIGIN,
   DEFAULT_WHATSAPP_BASE,
-  isLoopbackOrigin,
   originProblem,
   whatsAppBaseProblem,
 } from './src/config-rules';
@@ -52,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_PHONE_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
     ],
   },
   web: {
@@ -72,7 +72,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     serviceOrigin,
     whatsAppChatBase,
-    // Lets the native checks allow cleartext only where the origin is loopback.
-    cleartextAllowed: isLoopbackOrigin(serviceOrigin),
   },
 });
