@@ -1,0 +1,284 @@
+import { useNavigation } from '@react-navigation/native';
+import { Printer, Receipt, Share2 } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Nav, ScreenProps } from '../main';
+import { formatAmount, formatShortDecimal, naira } from '../models/money';
+import type { TransactionModel } from '../models/transaction';
+import { debugLog } from '../platform/log';
+import { printing as platformPrinting, type Printing } from '../platform/print';
+import { sharing as platformSharing, type Sharing } from '../platform/share';
+import { ApiClient } from '../services/api-client';
+import { describeError } from '../services/service-error';
+import { Button } from '../ui/button';
+import { useMessageBar } from '../ui/message-bar';
+import { fonts, palette, success, withAlpha } from '../ui/palette';
+import { CenteredProgress } from '../ui/progress';
+import { TopBar } from '../ui/top-bar';
+import { useShown } from '../ui/use-shown';
+
+/** The receipt's own status colours; the transaction tile uses others. */
+export function statusColor(status: string): string {
+  if (status === 'completed') return success;
+  if (status === 'failed' || status === 'refunded') return palette.error;
+  return palette.accent;
+}
+
+export function statusBackgroundColor(status: string): string {
+  return withAlpha(statusColor(status), 0.1);
+}
+
+type ReceiptLine = readonly [label: string, value: string];
+
+/** Every value of the receipt, in the order it is shared and printed. */
+function receiptLines(t: TransactionModel): readonly ReceiptLine[] {
+  return [
+    ['Status', t.status.toUpperCase()],
+    ['Amount', naira(formatAmount(t.amount))],
+    ['Plan', t.planName],
+    ['Network', t.networkName],
+    ['Phone', t.phone],
+    ['Reference', t.reference],
+    ['Date', t.createdAt],
+    ['Balance Before', naira(formatShortDecimal(t.balanceBefore))],
+    ['Balance After', naira(formatShortDecimal(t.balanceAfter))],
+  ];
+}
+
+const RECEIPT_TITLE = 'Vextrel receipt';
+
+/** The plain-text receipt handed to the share sheet. */
+export function receiptText(t: TransactionModel): string {
+  return [RECEIPT_TITLE, ...receiptLines(t).map(([label, value]) => `${label}: ${value}`)].join('\n');
+}
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+}
+
+/** A one-page printable receipt; every value comes from the service and is escaped. */
+export function receiptHtml(t: TransactionModel): string {
+  const rows = receiptLines(t)
+    .map(([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`)
+    .join('');
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${RECEIPT_TITLE}</title>
+<style>
+@page { size: A4; margin: 20mm; }
+body { font-family: -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color: #111; margin: 0; }
+main { max-width: 480px; margin: 0 auto; page-break-inside: avoid; break-inside: avoid; }
+h1 { font-size: 20px; margin: 0 0 4px; }
+p { margin: 0 0 16px; color: #555; font-size: 12px; }
+table { width: 100%; border-collapse: collapse; font-size: 14px; }
+th { text-align: left; font-weight: 400; color: #555; padding: 8px 0; border-bottom: 1px solid #ddd; }
+td { text-align: right; font-weight: 600; padding: 8px 0; border-bottom: 1px solid #ddd; font-family: "Courier New", monospace; word-break: break-all; }
+</style></head>
+<body><main><h1>${RECEIPT_TITLE}</h1><p>Purchase ${escapeHtml(String(t.id))}</p><table>${rows}</table></main></body></html>`;
+}
+
+let devices: { sharing: Sharing; printing: Printing } = { sharing: platformSharing, printing: platformPrinting };
+
+/** Replaces the share and print layers, for tests; null restores the device's own. */
+export function setReceiptDevices(next: { sharing: Sharing; printing: Printing } | null): void {
+  devices = next ?? { sharing: platformSharing, printing: platformPrinting };
+}
+
+export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
+  const { transactionId } = route.params;
+  const navigation = useNavigation<Nav>();
+  const shown = useShown();
+  const showMessage = useMessageBar();
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [receipt, setReceipt] = useState<TransactionModel | null>(null);
+  // A share sheet or print dialog at a time; a second tap while one is open does nothing.
+  const handing = useRef(false);
+
+  const loadReceipt = useCallback(async () => {
+    try {
+      const loaded = await ApiClient.fetchReceipt(transactionId);
+      if (!shown.current) return;
+      setReceipt(loaded);
+      setLoading(false);
+    } catch (e) {
+      debugLog(`Error: ${describeError(e)}`);
+      if (!shown.current) return;
+      setLoading(false);
+    }
+  }, [shown, transactionId]);
+
+  useEffect(() => {
+    void loadReceipt();
+  }, [loadReceipt]);
+
+  const retry = () => {
+    setLoading(true);
+    void loadReceipt();
+  };
+
+  const handOver = async (action: 'share' | 'print', t: TransactionModel) => {
+    if (handing.current) return;
+    handing.current = true;
+    try {
+      if (action === 'print') {
+        await devices.printing.printHtml(receiptHtml(t));
+      } else if ((await devices.sharing.shareText(receiptText(t), RECEIPT_TITLE)) === 'copied' && shown.current) {
+        showMessage('Receipt copied');
+      }
+    } catch (e) {
+      debugLog(`Error: ${describeError(e)}`);
+      if (shown.current) {
+        showMessage(action === 'print' ? 'Could not print the receipt' : 'Could not share the receipt', { color: palette.error });
+      }
+    } finally {
+      handing.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Receipt" titleSize={24} onBack={() => navigation.goBack()} />
+      {loading ? (
+        <CenteredProgress />
+      ) : receipt === null ? (
+        <BuildFailure onRetry={retry} />
+      ) : (
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+          <BuildReceiptCard receipt={receipt} />
+          <View style={styles.actions}>
+            <ActionButton label="Share" icon={<Share2 size={18} color={palette.text} />} onPress={() => void handOver('share', receipt)} />
+            <ActionButton label="Print" icon={<Printer size={18} color={palette.text} />} onPress={() => void handOver('print', receipt)} />
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function BuildFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <Receipt size={80} color={withAlpha(palette.muted, 0.3)} />
+      <Text style={styles.failureText}>Failed to load receipt</Text>
+      <Button label="Retry" onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+function BuildReceiptCard({ receipt: t }: { receipt: TransactionModel }) {
+  const colour = statusColor(t.status);
+  return (
+    <View style={styles.card}>
+      <View
+        testID="receipt-status"
+        accessible
+        accessibilityLabel={`Status ${t.status}`}
+        style={[styles.chip, { backgroundColor: statusBackgroundColor(t.status), borderColor: withAlpha(colour, 0.3) }]}
+      >
+        <Text style={[styles.chipText, { color: colour }]}>{t.status.toUpperCase()}</Text>
+      </View>
+      <Text style={styles.amount} accessibilityLabel={`Amount ${naira(formatAmount(t.amount))}`}>
+        {naira(formatAmount(t.amount))}
+      </Text>
+      <View style={styles.referenceBox} accessible accessibilityLabel={`Reference ${t.reference}`}>
+        <Text style={styles.reference}>{t.reference}</Text>
+      </View>
+      <Divider height={32} />
+      <BuildDetailRow label="Plan" value={t.planName} />
+      <BuildDetailRow label="Network" value={t.networkName} />
+      <BuildDetailRow label="Phone" value={t.phone} valueStyle={styles.monoValue} />
+      <Divider height={24} />
+      <BuildDetailRow label="Balance Before" value={naira(formatShortDecimal(t.balanceBefore))} valueStyle={styles.monoValue} />
+      <BuildDetailRow label="Balance After" value={naira(formatShortDecimal(t.balanceAfter))} valueStyle={styles.monoValue} />
+      <Divider height={24} />
+      <BuildDetailRow label="Date" value={t.createdAt} valueStyle={styles.dateValue} />
+    </View>
+  );
+}
+
+/** One labelled line of the card, read out as "label, value". */
+function BuildDetailRow({ label, value, valueStyle }: { label: string; value: string; valueStyle?: TextStyle }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}, ${value}`}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+function Divider({ height }: { height: number }) {
+  return (
+    <View style={[styles.divider, { height }]}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+function ActionButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} receipt`}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      {icon}
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { marginTop: 16, fontSize: 16, color: palette.muted },
+  retry: { marginTop: 20, minWidth: 140 },
+  card: {
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+  },
+  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  amount: { marginTop: 20, fontFamily: fonts.monospace, fontSize: 32, fontWeight: '700', color: palette.text },
+  referenceBox: {
+    marginTop: 8,
+    minHeight: 24,
+    minWidth: 40,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: withAlpha(palette.border, 0.3),
+  },
+  reference: { fontFamily: fonts.monospace, fontSize: 12, color: palette.muted },
+  divider: { alignSelf: 'stretch', justifyContent: 'center' },
+  dividerLine: { height: 1, backgroundColor: palette.border },
+  row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 8 },
+  rowLabel: { fontSize: 14, fontWeight: '400', color: palette.muted },
+  rowValue: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '600', color: palette.text },
+  monoValue: { fontFamily: fonts.monospace },
+  dateValue: { fontSize: 13, color: palette.muted },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  action: {
+    flex: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 10,
+  },
+  actionText: { fontSize: 15, fontWeight: '600', color: palette.text },
+  pressed: { opacity: 0.8 },
+});
