@@ -1,0 +1,270 @@
+// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
+jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
+import { dropConnection, json, startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback-server';
+import { renderScreen } from '../../test/render';
+import type { BiometricPurpose } from '../platform/biometrics.types';
+import { setBiometricPlatform } from '../services/biometric-service';
+import { setApiBase } from '../services/http';
+import { LoginScreen } from './login';
+
+let server: LoopbackServer;
+let secure: MemoryStore;
+let prefs: MemoryStore;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  setApiBase(`${server.url}/api`);
+  ({ secure, prefs } = freshSessionStorage());
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  device({ usable: false });
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  setApiBase(null);
+  await server.close();
+});
+
+/** A fingerprint device; `confirms` is the answer of every prompt. */
+function device({ usable = true, confirms = true }: { usable?: boolean; confirms?: boolean } = {}) {
+  const prompts: { reason: string; purpose: BiometricPurpose }[] = [];
+  setBiometricPlatform({
+    isDeviceSupported: async () => usable,
+    canCheckBiometrics: async () => usable,
+    enrolledKinds: async () => (usable ? ['fingerprint'] : []),
+    authenticate: async (reason, purpose) => {
+      prompts.push({ reason, purpose });
+      return confirms;
+    },
+  });
+  return prompts;
+}
+
+const loggedIn = (token = 'tok-123') => json(200, { access_token: token, token_type: 'Bearer', user: { id: 7, username: 'ade' } });
+
+// The inputs are labelled by the visible caption, which is what a screen reader announces.
+const usernameInput = () => screen.getByLabelText('USERNAME');
+const passwordInput = () => screen.getByLabelText('PASSWORD');
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+
+/** Types into both fields and lets their validation settle. */
+async function fillIn(username: string, password: string) {
+  await act(async () => {
+    fireEvent.changeText(usernameInput(), username);
+    fireEvent.changeText(passwordInput(), password);
+  });
+}
+
+/** A tap whose asynchronous form handling settles inside act. */
+async function tap(element: ReturnType<typeof screen.getByText>) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+async function logIn(username = 'ade', password = 'secret1') {
+  await fillIn(username, password);
+  await tap(loginButton());
+}
+
+const logLines = () => log.mock.calls.map((c: unknown[]) => String(c[0]));
+
+describe('LoginScreen form', () => {
+  it.each<{ field: 'USERNAME' | 'PASSWORD'; input: string; message: string | null }>([
+    { field: 'USERNAME', input: '', message: 'Username is required' },
+    { field: 'USERNAME', input: '   ', message: 'Username is required' },
+    { field: 'USERNAME', input: ' a ', message: null },
+    { field: 'PASSWORD', input: '', message: 'Password is required' },
+    { field: 'PASSWORD', input: '   ', message: null },
+  ])('$field "$input" -> $message', async ({ field, input, message }) => {
+    renderScreen('/login', LoginScreen);
+    const other = field === 'USERNAME' ? 'Password is required' : 'Username is required';
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText(field), 'x');
+      fireEvent.changeText(screen.getByLabelText(field), input);
+      fireEvent(screen.getByLabelText(field), 'blur');
+    });
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/is required/)).toBeNull();
+    // Only the field the customer touched is judged.
+    expect(screen.queryByText(other)).toBeNull();
+  });
+
+  it('shows the labels in capitals and names the eye button by what it does', () => {
+    renderScreen('/login', LoginScreen);
+    expect(screen.getByText('USERNAME')).toBeTruthy();
+    expect(screen.getByText('PASSWORD')).toBeTruthy();
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(passwordInput()).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+  });
+
+  it('sends nothing while a field is invalid and shows every message', async () => {
+    renderScreen('/login', LoginScreen);
+    await tap(loginButton());
+    expect(await screen.findByText('Username is required')).toBeTruthy();
+    expect(screen.getByText('Password is required')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('"Register" replaces the login screen with the registration screen', async () => {
+    const { stack } = renderScreen('/login', LoginScreen, { below: ['/home'] });
+    fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Register" }));
+    await screen.findByText('route:/register');
+    expect(stack()).toEqual(['/home', '/register']);
+  });
+});
+
+describe('LoginScreen login', () => {
+  it('sends both entries trimmed, stores the token and replaces itself with the dashboard', async () => {
+    server.route('POST', '/api/login', loggedIn());
+    const { stack } = renderScreen('/login', LoginScreen, { below: ['/home'] });
+    await logIn('  ade  ', ' pass word  ');
+    await screen.findByText('route:/dashboard');
+
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/login', json: { username: 'ade', password: 'pass word' } });
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(secure.items.get('access_token')).toBe('tok-123');
+    expect(screen.getByText('Login successful')).toBeTruthy();
+    expect(stack()).toEqual(['/home', '/dashboard']);
+  });
+
+  it('sends a password of spaces as an empty text', async () => {
+    server.route('POST', '/api/login', loggedIn());
+    renderScreen('/login', LoginScreen);
+    await logIn('ade', '    ');
+    await screen.findByText('route:/dashboard');
+    expect(server.requests[0]?.json).toEqual({ username: 'ade', password: '' });
+  });
+
+  it('logs the reply without its token, and never the password', async () => {
+    server.route('POST', '/api/login', loggedIn('tok-secret'));
+    renderScreen('/login', LoginScreen);
+    await logIn('ade', 'hunter22');
+    await screen.findByText('route:/dashboard');
+    expect(logLines()).toContain('Login success: {"token_type":"Bearer","user":{"id":7,"username":"ade"}}');
+    expect(logLines().join('\n')).not.toMatch(/tok-secret|hunter22|access_token/);
+  });
+
+  it('sends one request when Login is tapped twice', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.route('POST', '/api/login', async () => {
+      await held;
+      return loggedIn();
+    });
+    renderScreen('/login', LoginScreen);
+    await fillIn('ade', 'secret1');
+    await act(async () => {
+      fireEvent.press(loginButton());
+      fireEvent.press(loginButton());
+    });
+    await server.received(1);
+    expect(loginButton()).toBeDisabled();
+    fireEvent.press(loginButton());
+    release();
+    await screen.findByText('route:/dashboard');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each<{ name: string; reply: Reply; bar: RegExp }>([
+    { name: 'a refusal', reply: json(401, { message: 'Invalid login details' }), bar: /^Exception: Login failed: Exception: Invalid login details$/ },
+    { name: 'a refusal without message', reply: json(401, {}), bar: /^Exception: Login failed: Exception: Invalid credentials$/ },
+    { name: 'a validation refusal', reply: json(422, { message: 'The username field is required.' }), bar: /^Exception: Login failed: Exception: Validation error$/ },
+    { name: 'a server fault', reply: json(503, {}), bar: /^Exception: Login failed: Exception: Something went wrong \(503\)$/ },
+    { name: 'a dropped connection', reply: dropConnection(), bar: /^Exception: Login failed: ConnectionError: / },
+    { name: 'a reply without token', reply: json(200, { user: { id: 7 } }), bar: /access_token: expected a text, got nothing/ },
+    { name: 'a reply with a numeric token', reply: json(200, { access_token: 42 }), bar: /access_token: expected a text, got 42/ },
+    { name: 'a reply with an empty token', reply: json(200, { access_token: '' }), bar: /access_token: expected a non-empty text/ },
+  ])('$name: the full description in the bar and the log, inputs kept, nothing stored', async ({ reply, bar }) => {
+    server.route('POST', '/api/login', reply);
+    const { stack } = renderScreen('/login', LoginScreen);
+    await logIn(' ade ', 'secret1');
+
+    const shown = await screen.findByText(bar);
+    const description = String(shown.props.children);
+    expect(logLines()).toContain(`Login error: ${description}`);
+    expect(secure.items.size).toBe(0);
+    expect(stack()).toEqual(['/login']);
+    expect(usernameInput()).toHaveProp('value', ' ade ');
+    expect(passwordInput()).toHaveProp('value', 'secret1');
+    expect(loginButton()).toBeEnabled();
+  });
+});
+
+describe('offerBiometricEnrollment', () => {
+  const TITLE = 'Enable Fingerprint Unlock?';
+
+  it.each<{ name: string; usable: boolean; flag?: string }>([
+    { name: 'a device without usable fingerprints', usable: false },
+    { name: 'fingerprint unlock already on', usable: true, flag: 'true' },
+  ])('with $name there is no dialog and the dashboard follows', async ({ usable, flag }) => {
+    const prompts = device({ usable });
+    if (flag) prefs.items.set('biometric_enabled', flag);
+    server.route('POST', '/api/login', loggedIn());
+    renderScreen('/login', LoginScreen);
+    await logIn();
+    await screen.findByText('route:/dashboard');
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(prompts).toEqual([]);
+    expect(prefs.items.get('biometric_enabled')).toBe(flag);
+    expect(screen.getByText('Login successful')).toBeTruthy();
+  });
+
+  it.each<{ name: string; answer: string }>([
+    { name: 'declined', answer: 'Not now' },
+    { name: 'closed outside its buttons', answer: 'Close dialog' },
+  ])('an offer $name leaves the flag off and goes on to the dashboard', async ({ answer }) => {
+    const prompts = device();
+    server.route('POST', '/api/login', loggedIn());
+    renderScreen('/login', LoginScreen);
+    await logIn();
+    expect(await screen.findByText(TITLE)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Next time, you can open the app with your fingerprint instead of typing your username and password. You can turn this off anytime in your profile.',
+      ),
+    ).toBeTruthy();
+    // The dashboard waits for the answer.
+    expect(screen.queryByText('route:/dashboard')).toBeNull();
+    // The backdrop sits outside the modal card, so it is hidden from screen readers but not from a tap.
+    fireEvent.press(screen.getByLabelText(answer, { includeHiddenElements: true }));
+    await screen.findByText('route:/dashboard');
+    expect(prompts).toEqual([]);
+    expect(prefs.items.has('biometric_enabled')).toBe(false);
+    expect(secure.items.get('access_token')).toBe('tok-123');
+  });
+
+  it('an accepted offer confirms the fingerprint, turns unlock on and says so', async () => {
+    const prompts = device({ confirms: true });
+    server.route('POST', '/api/login', loggedIn());
+    renderScreen('/login', LoginScreen);
+    await logIn();
+    fireEvent.press(await screen.findByRole('button', { name: 'Enable' }));
+    await screen.findByText('route:/dashboard');
+    expect(prompts).toEqual([{ reason: 'Confirm your fingerprint to enable unlock', purpose: 'enrol' }]);
+    expect(prefs.items.get('biometric_enabled')).toBe('true');
+    expect(screen.getByText('Fingerprint unlock enabled')).toBeTruthy();
+  });
+
+  it('an accepted offer whose fingerprint is not confirmed ends silently with the flag off', async () => {
+    const prompts = device({ confirms: false });
+    server.route('POST', '/api/login', loggedIn());
+    renderScreen('/login', LoginScreen);
+    await logIn();
+    fireEvent.press(await screen.findByRole('button', { name: 'Enable' }));
+    await screen.findByText('route:/dashboard');
+    expect(prompts).toHaveLength(1);
+    expect(prefs.items.has('biometric_enabled')).toBe(false);
+    expect(screen.queryByText('Fingerprint unlock enabled')).toBeNull();
+    expect(screen.getByText('Login successful')).toBeTruthy();
+  });
+});
