@@ -1,0 +1,474 @@
+import {
+  anOrderJson,
+  aPlansReplyJson,
+  aUserJson,
+  aValidationErrorJson,
+  UNAUTHENTICATED_JSON,
+} from '../../test/factories';
+import { freshSessionStorage } from '../../test/fakes';
+import {
+  cutOff,
+  dropConnection,
+  empty,
+  html,
+  json,
+  never,
+  startLoopbackServer,
+  text,
+  type LoopbackServer,
+  type Reply,
+} from '../../test/loopback-server';
+import { manualTimers } from '../../test/manual-timers';
+import { jsonText, member, type JsonObject, type JsonValue } from '../models/json';
+import { ReadError } from '../models/read-error';
+import { ApiClient } from './api-client';
+import { ConnectionError, setApiBase, setScheduleForTests } from './http';
+import { describeError, ServiceError } from './service-error';
+import { TokenService } from './token-service';
+
+let server: LoopbackServer;
+let logged: string[];
+const timers = manualTimers();
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  setApiBase(`${server.url}/api`);
+  setScheduleForTests(timers.schedule);
+  freshSessionStorage();
+  await TokenService.saveToken('t0k3n-secret');
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  setScheduleForTests(null);
+  setApiBase(null);
+  await server.close();
+});
+
+/** What an operation ended with: its value, or the description of its failure. */
+async function outcome(run: () => Promise<unknown>): Promise<{ value: unknown } | { failure: string; error: unknown }> {
+  try {
+    return { value: await run() };
+  } catch (error) {
+    return { failure: describeError(error), error };
+  }
+}
+
+const OK = { status: 'success', message: 'Data sent', data: { id: 77 } };
+const SERVER_ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>Server Error</title></head><body>500 | Server Error</body></html>';
+
+describe('get', () => {
+  const cases: [string, Reply, { value: unknown } | { failure: string }][] = [
+    ['200 with an object', json(200, { user: { id: 1 } }), { value: '{"user":{"id":1}}' }],
+    ['204 with an empty body', empty(204), { value: undefined }],
+    ['200 with a body that is not JSON', html(200), { value: undefined }],
+    ['200 with a JSON text value', json(200, 'hello'), { value: 'hello' }],
+    [
+      '422 with a message',
+      json(422, aValidationErrorJson('The q field is required.')),
+      { failure: 'Exception: The q field is required.' },
+    ],
+    ['422 with a numeric message', text(422, '{"message": 5.0}', 'application/json'), { failure: 'Exception: 5.0' }],
+    ['422 with an empty body', empty(422), { failure: 'Exception: Something went wrong (422)' }],
+    ['404 with a null message', json(404, { message: null }), { failure: 'Exception: Something went wrong (404)' }],
+    ['500 with an HTML page', html(500, SERVER_ERROR_PAGE), { failure: 'Exception: Something went wrong (500)' }],
+    [
+      '401 with the service message',
+      json(401, UNAUTHENTICATED_JSON),
+      { failure: 'Exception: Session expired. Please log in again.' },
+    ],
+    ['401 with an empty body', empty(401), { failure: 'Exception: Session expired. Please log in again.' }],
+  ];
+
+  it.each(cases)('%s', async (_, reply, expected) => {
+    server.route('GET', '/api/dashboard', reply);
+    const result = await outcome(async () => {
+      const value = await ApiClient.get('/dashboard');
+      return value === undefined ? undefined : jsonText(value as JsonValue);
+    });
+    expect(result).toMatchObject(expected);
+  });
+
+  it('sends JSON headers and the bearer token', async () => {
+    server.route('GET', '/api/dashboard', json(200, {}));
+    await ApiClient.get('/dashboard');
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/dashboard',
+      rawQuery: '',
+      headers: { accept: 'application/json', 'content-type': 'application/json', authorization: 'Bearer t0k3n-secret' },
+    });
+  });
+
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('sends no Authorization with %s', async (_, token) => {
+    freshSessionStorage();
+    if (token !== null) await TokenService.saveToken(token);
+    server.route('GET', '/api/dashboard', json(200, {}));
+    await ApiClient.get('/dashboard');
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it('sends the query in its order, each value percent-encoded', async () => {
+    server.route('GET', '/api/vendors/search', json(200, {}));
+    await ApiClient.get(
+      '/vendors/search',
+      new Map([
+        ['q', 'Ade & Sons/ü'],
+        ['page', '2'],
+      ]),
+    );
+    expect(server.requests[0]).toMatchObject({
+      rawQuery: 'q=Ade%20%26%20Sons%2F%C3%BC&page=2',
+      query: [
+        ['q', 'Ade & Sons/ü'],
+        ['page', '2'],
+      ],
+    });
+  });
+
+  it('lets a failed exchange through unchanged, with no time-out', async () => {
+    server.route('GET', '/api/dashboard', dropConnection());
+    const result = await outcome(() => ApiClient.get('/dashboard'));
+    expect('error' in result && result.error).toBeInstanceOf(ConnectionError);
+    expect(timers.pendingDurations()).toEqual([]);
+  });
+});
+
+/** The rows every operation with a time-out shares: failures from elsewhere, by kind. */
+const transportCases = (timeoutMs: number): [string, Reply, string][] => [
+  ['a dropped connection', dropConnection(), 'Exception: No internet connection'],
+  ['a reply cut off mid-body', cutOff(200, '{"status": "succ'), 'Exception: No internet connection'],
+  [`no reply within ${timeoutMs / 1000} seconds`, never(), 'Exception: Request timed out'],
+];
+
+/** Runs one operation against a scripted reply; fires the time-out once the request has arrived. */
+async function against(method: string, path: string, reply: Reply, run: () => Promise<unknown>, timeoutMs?: number) {
+  server.route(method, path, reply);
+  const pending = outcome(run);
+  if (reply.kind === 'never') {
+    await server.received();
+    expect(timers.pendingDurations()).toEqual([timeoutMs]);
+    timers.fireAll();
+  }
+  const result = await pending;
+  expect(timers.pendingDurations()).toEqual([]);
+  return result;
+}
+
+describe('logout', () => {
+  const cases: [string, Reply, string | undefined][] = [
+    ['200 with an empty body', empty(200), undefined],
+    ['200 with an HTML body', html(200), undefined],
+    ['500 with an HTML page', html(500, SERVER_ERROR_PAGE), 'Exception: Invalid server response'],
+    ['401 with the service message', json(401, UNAUTHENTICATED_JSON), 'Exception: Unauthenticated.'],
+    ['500 without a message', json(500, { error: 'x' }), 'Exception: Failed to logout on server'],
+    ['500 with a null message', json(500, { message: null }), 'Exception: Failed to logout on server'],
+    ['204 (not 200) with an empty body', empty(204), 'Exception: Invalid server response'],
+    ...transportCases(15_000),
+  ];
+
+  it.each(cases)('%s', async (_, reply, failure) => {
+    const result = await against('POST', '/api/logout', reply, () => ApiClient.logout(), 15_000);
+    expect(result).toMatchObject(failure === undefined ? { value: undefined } : { failure });
+  });
+
+  it('posts no body with the bearer token and Accept only', async () => {
+    server.route('POST', '/api/logout', empty(200));
+    await ApiClient.logout();
+    const request = server.requests[0];
+    expect(request).toMatchObject({
+      method: 'POST',
+      body: '',
+      headers: { authorization: 'Bearer t0k3n-secret', accept: 'application/json' },
+    });
+    expect(request?.headers['content-type']).toBeUndefined();
+  });
+
+  it('sends "Bearer " with nothing after it when no token is stored', async () => {
+    freshSessionStorage();
+    server.route('POST', '/api/logout', empty(200));
+    await ApiClient.logout();
+    // HTTP drops trailing white space from header values; what matters is no "null" or "undefined".
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer');
+  });
+});
+
+describe('buyData', () => {
+  const order = { plan_id: 101, phone: '08012345678', pin: '4321' };
+  const cases: [string, Reply, { value: unknown } | { failure: string }][] = [
+    ['200 with the order outcome', json(200, OK), { value: OK }],
+    [
+      '200 with status "processing"',
+      json(200, { ...OK, status: 'processing' }),
+      { value: { ...OK, status: 'processing' } },
+    ],
+    ['200 with a body that is not JSON', html(200), { failure: 'Exception: Invalid server response' }],
+    ['200 with a JSON array', json(200, [OK]), { failure: 'Exception: Invalid server response' }],
+    [
+      '400 with a message',
+      json(400, { status: 'error', message: 'Insufficient wallet balance' }),
+      { failure: 'Exception: Insufficient wallet balance' },
+    ],
+    [
+      '422 with a validation refusal',
+      json(422, aValidationErrorJson('The phone field must be 11 digits.')),
+      { failure: 'Exception: The phone field must be 11 digits.' },
+    ],
+    ['500 without a message', json(500, {}), { failure: 'Exception: Request failed' }],
+    ['500 with an HTML page', html(500, SERVER_ERROR_PAGE), { failure: 'Exception: Invalid server response' }],
+    ...transportCases(30_000).map(([n, r, f]): [string, Reply, { failure: string }] => [n, r, { failure: f }]),
+  ];
+
+  it.each(cases)('%s', async (_, reply, expected) => {
+    const result = await against(
+      'POST',
+      '/api/data/purchase',
+      reply,
+      async () => {
+        const obj = await ApiClient.buyData(order);
+        return JSON.parse(jsonText(obj));
+      },
+      30_000,
+    );
+    expect(result).toMatchObject(expected);
+  });
+
+  it('posts the order as JSON with the bearer token', async () => {
+    server.route('POST', '/api/data/purchase', json(200, OK));
+    await ApiClient.buyData(order);
+    expect(server.requests[0]).toMatchObject({
+      json: order,
+      headers: { authorization: 'Bearer t0k3n-secret', accept: 'application/json', 'content-type': 'application/json' },
+    });
+  });
+
+  it('logs the address, status and reply, but never the token or the PIN', async () => {
+    server.route('POST', '/api/data/purchase', json(400, { message: 'Invalid PIN' }));
+    await outcome(() => ApiClient.buyData(order));
+    expect(logged).toEqual([
+      `BUY DATA URL: ${server.url}/api/data/purchase`,
+      'STATUS: 400',
+      'BODY: {"message":"Invalid PIN"}',
+    ]);
+    expect(logged.join('\n')).not.toMatch(/t0k3n-secret|4321/);
+  });
+});
+
+describe('getPlans', () => {
+  const cases: [string, Reply, { value: unknown } | { failure: string }][] = [
+    ['200 with the catalogue', json(200, aPlansReplyJson()), { value: aPlansReplyJson().data as object }],
+    [
+      '200 with "status" false',
+      json(200, { status: false, message: 'Vendor offline' }),
+      { failure: 'Exception: Invalid response structure' },
+    ],
+    [
+      '200 with "status" the text true',
+      json(200, { status: 'true', data: {} }),
+      { failure: 'Exception: Invalid response structure' },
+    ],
+    [
+      '200 with "data" null',
+      json(200, { status: true, data: null }),
+      { failure: 'Exception: Invalid response structure' },
+    ],
+    ['200 with a JSON array', json(200, [1]), { failure: 'Exception: Invalid response structure' }],
+    [
+      '200 with "data" a list',
+      json(200, { status: true, data: [] }),
+      { failure: 'Exception: Network error: plans reply.data: expected an object, got an array' },
+    ],
+    [
+      '500 with a plain-text body',
+      text(500, 'Server Error'),
+      { failure: 'Exception: Failed to load plans (500): Server Error' },
+    ],
+    [
+      '404 with a JSON message',
+      json(404, { message: 'Vendor not found.' }),
+      { failure: 'Exception: Failed to load plans (404): {"message":"Vendor not found."}' },
+    ],
+    [
+      '401 with the service message',
+      json(401, UNAUTHENTICATED_JSON),
+      { failure: 'Exception: Failed to load plans (401): {"message":"Unauthenticated."}' },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, reply, expected) => {
+    server.route('GET', '/api/vendor/12/plans', reply);
+    const result = await outcome(async () => JSON.parse(jsonText(await ApiClient.getPlans(12))));
+    expect(result).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a body that is not JSON', html(200), /^Exception: Network error: FormatError: /],
+    ['a dropped connection', dropConnection(), /^Exception: Network error: ConnectionError: /],
+  ])('turns %s into "Network error: " and its description', async (_, reply, failure) => {
+    server.route('GET', '/api/vendor/12/plans', reply);
+    const result = await outcome(() => ApiClient.getPlans(12));
+    expect('failure' in result && result.failure).toMatch(failure);
+  });
+
+  it('asks for the vendor in the path with the bearer token, logging the exchange and the failure', async () => {
+    server.route('GET', '/api/vendor/12/plans', json(200, { status: false }));
+    await outcome(() => ApiClient.getPlans(12));
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      headers: { authorization: 'Bearer t0k3n-secret', accept: 'application/json' },
+    });
+    expect(logged).toEqual([
+      `URL: ${server.url}/api/vendor/12/plans`,
+      'STATUS: 200',
+      'BODY: {"status":false}',
+      'ERROR: Exception: Invalid response structure',
+    ]);
+  });
+
+  it.each([12.5, NaN, 2 ** 53])('refuses vendor id %d before sending anything', async (id) => {
+    await expect(ApiClient.getPlans(id)).rejects.toThrow(TypeError);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('requestPinReset', () => {
+  const cases: [string, Reply, string | undefined][] = [
+    ['200 with a message', json(200, { message: 'PIN reset link sent to your email.' }), undefined],
+    ['200 with an empty body', empty(200), 'Exception: Invalid server response'],
+    ['429 with a message', json(429, { message: 'Too Many Attempts.' }), 'Exception: Too Many Attempts.'],
+    ['500 without a message', json(500, {}), 'Exception: Failed to send reset link'],
+    ['502 with an HTML page', html(502), 'Exception: Invalid server response'],
+    ...transportCases(30_000),
+  ];
+
+  it.each(cases)('%s', async (_, reply, failure) => {
+    const result = await against('POST', '/api/reset-pin', reply, () => ApiClient.requestPinReset(), 30_000);
+    expect(result).toMatchObject(failure === undefined ? { value: undefined } : { failure });
+  });
+
+  it('posts no body with the bearer token', async () => {
+    server.route('POST', '/api/reset-pin', json(200, {}));
+    await ApiClient.requestPinReset();
+    expect(server.requests[0]).toMatchObject({
+      body: '',
+      headers: { authorization: 'Bearer t0k3n-secret', accept: 'application/json' },
+    });
+  });
+});
+
+describe('getProfile', () => {
+  const cases: [string, Reply, { value: unknown } | { failure: string }][] = [
+    ['200 with the user', json(200, { user: aUserJson() }), { value: aUserJson() }],
+    [
+      '200 without "user"',
+      json(200, { message: 'ok' }),
+      { failure: 'Exception: Unexpected error: profile reply.user: expected an object, got nothing' },
+    ],
+    [
+      '200 with "user" a text',
+      json(200, { user: 'adebayo' }),
+      { failure: 'Exception: Unexpected error: profile reply.user: expected an object, got "adebayo"' },
+    ],
+    ['200 with an HTML body', html(200), { failure: 'Exception: Invalid server response' }],
+    ['401 with the service message', json(401, UNAUTHENTICATED_JSON), { failure: 'Exception: Unauthenticated.' }],
+    ['500 without a message', json(500, {}), { failure: 'Exception: Failed to load profile' }],
+    ...transportCases(30_000).map(([n, r, f]): [string, Reply, { failure: string }] => [n, r, { failure: f }]),
+  ];
+
+  it.each(cases)('%s', async (_, reply, expected) => {
+    const result = await against(
+      'GET',
+      '/api/profile',
+      reply,
+      async () => JSON.parse(jsonText(await ApiClient.getProfile())),
+      30_000,
+    );
+    expect(result).toMatchObject(expected);
+  });
+
+  it('asks with the bearer token', async () => {
+    server.route('GET', '/api/profile', json(200, { user: {} }));
+    await ApiClient.getProfile();
+    expect(server.requests[0]?.headers).toMatchObject({
+      authorization: 'Bearer t0k3n-secret',
+      accept: 'application/json',
+    });
+  });
+});
+
+describe('fetchReceipt', () => {
+  it('reads the purchase from "data"', async () => {
+    server.route('GET', '/api/receipt/501', json(200, { status: true, data: anOrderJson() }));
+    const receipt = await ApiClient.fetchReceipt(501);
+    expect(receipt).toMatchObject({ id: 501, networkName: 'MTN', amount: 500, balanceAfter: 2000.5 });
+  });
+
+  it('sends the token alone, without asking for JSON', async () => {
+    server.route('GET', '/api/receipt/501', json(200, { data: anOrderJson() }));
+    await ApiClient.fetchReceipt(501);
+    const headers = server.requests[0]?.headers;
+    expect(headers?.authorization).toBe('Bearer t0k3n-secret');
+    expect(headers?.accept).not.toBe('application/json');
+    expect(headers?.['content-type']).toBeUndefined();
+  });
+
+  it.each([
+    // The status is not looked at: a refusal fails as the read of "data", not with its message.
+    [
+      '404 with a message and no data',
+      json(404, { message: 'Receipt not found' }),
+      ReadError,
+      'receipt reply.data: expected an object, got nothing',
+    ],
+    [
+      '200 with "data" a list',
+      json(200, { data: [anOrderJson()] }),
+      ReadError,
+      'receipt reply.data: expected an object, got an array',
+    ],
+    [
+      '200 with a faulty amount',
+      json(200, { data: anOrderJson({ amount: 'abc' }) }),
+      ReadError,
+      'TransactionModel.amount: expected a decimal, got "abc"',
+    ],
+    ['200 with a JSON array', json(200, []), ReadError, 'receipt reply: expected an object, got an array'],
+    ['500 with an HTML page', html(500, SERVER_ERROR_PAGE), Error, /^FormatError: /],
+    ['a dropped connection', dropConnection(), ConnectionError, /^ConnectionError: /],
+  ])('lets %s through unchanged', async (_, reply, kind, description) => {
+    server.route('GET', '/api/receipt/501', reply);
+    const result = await outcome(() => ApiClient.fetchReceipt(501));
+    expect('error' in result && result.error).toBeInstanceOf(kind);
+    expect('failure' in result && result.failure).toMatch(description);
+    expect('error' in result && result.error).not.toBeInstanceOf(ServiceError);
+  });
+
+  it.each([-0.5, Infinity])('refuses transaction id %d before sending anything', async (id) => {
+    await expect(ApiClient.fetchReceipt(id)).rejects.toThrow(TypeError);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('logging', () => {
+  it('never writes the token, whatever the operation', async () => {
+    server.route('GET', '/api/vendor/1/plans', json(200, aPlansReplyJson()));
+    server.route('POST', '/api/data/purchase', json(200, OK));
+    await ApiClient.getPlans(1);
+    await ApiClient.buyData({ plan_id: 1, phone: '08012345678', pin: '4321' });
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.join('\n')).not.toMatch(/t0k3n-secret|4321/);
+  });
+});
+
+// Keeps the member helpers honest against a real decoded reply.
+it('a decoded reply keeps a whole number written with a fraction', async () => {
+  server.route('GET', '/api/dashboard', text(200, '{"contact_number": 5.0}', 'application/json'));
+  const body = (await ApiClient.get('/dashboard')) as JsonObject;
+  expect(jsonText(member(body, 'contact_number'))).toBe('5.0');
+});

@@ -1,0 +1,194 @@
+import { readTransaction, type TransactionModel } from '../models/transaction';
+import { strictObject } from '../models/convert';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  isMissing,
+  JsonFormatError,
+  member,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
+import { ReadError } from '../models/read-error';
+import { debugLog } from '../platform/log';
+import {
+  apiUrl,
+  bearer,
+  ConnectionError,
+  integerText,
+  send,
+  TimeoutError,
+  type HttpReply,
+  type QueryParams,
+} from './http';
+import { describeError, refusal, ServiceError } from './service-error';
+import { TokenService } from './token-service';
+
+const LOGOUT_TIMEOUT_MS = 15_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The reply as a JSON object, or "Invalid server response". */
+function replyObject(reply: HttpReply): JsonObject {
+  let decoded: JsonValue;
+  try {
+    decoded = decodeJson(reply.body);
+  } catch {
+    throw new ServiceError('Invalid server response');
+  }
+  if (!isJsonObject(decoded)) throw new ServiceError('Invalid server response');
+  return decoded;
+}
+
+/** Turns a failure that the operation did not raise itself into a ServiceError, by its kind. */
+function classify(e: unknown): ServiceError {
+  if (e instanceof ServiceError) return e;
+  if (e instanceof ConnectionError) return new ServiceError('No internet connection');
+  if (e instanceof JsonFormatError || (e instanceof ReadError && e.kind === 'format')) {
+    return new ServiceError('Bad response format');
+  }
+  if (e instanceof TimeoutError) return new ServiceError('Request timed out');
+  return new ServiceError(`Unexpected error: ${describeError(e)}`);
+}
+
+async function withClassification<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (e) {
+    throw classify(e);
+  }
+}
+
+/** Status 2xx gives the decoded body (undefined when empty or not JSON); anything else is refused. */
+function handle(reply: HttpReply): JsonValue | undefined {
+  let decoded: JsonValue | undefined;
+  if (reply.body !== '') {
+    try {
+      decoded = decodeJson(reply.body);
+    } catch {
+      decoded = undefined;
+    }
+  }
+  if (reply.status >= 200 && reply.status <= 299) return decoded;
+  if (reply.status === 401) throw new ServiceError('Session expired. Please log in again.');
+  throw refusal(decoded, `Something went wrong (${reply.status})`);
+}
+
+async function headers(): Promise<Record<string, string>> {
+  const token = await TokenService.getToken();
+  const set: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (token) set.Authorization = `Bearer ${token}`;
+  return set;
+}
+
+/** The app's door to the service's REST API: static operations without state. */
+export const ApiClient = {
+  /** GET of API base + path; the decoded reply, or undefined for an empty or non-JSON body. */
+  async get(path: string, query?: QueryParams): Promise<JsonValue | undefined> {
+    const url = apiUrl(path, query);
+    const reply = await send({ method: 'GET', url, headers: await headers() });
+    return handle(reply);
+  },
+
+  async logout(): Promise<void> {
+    return withClassification(async () => {
+      const reply = await send({
+        method: 'POST',
+        url: apiUrl('/logout'),
+        headers: { Authorization: await bearer(), Accept: 'application/json' },
+        timeoutMs: LOGOUT_TIMEOUT_MS,
+      });
+      if (reply.status === 200) return;
+      throw refusal(replyObject(reply), 'Failed to logout on server');
+    });
+  },
+
+  /** Places an order ("plan_id", "phone", "pin"); the whole reply object on status 200. */
+  async buyData(order: Readonly<Record<string, unknown>>): Promise<JsonObject> {
+    return withClassification(async () => {
+      const url = apiUrl('/data/purchase');
+      const reply = await send({
+        method: 'POST',
+        url,
+        headers: { Authorization: await bearer(), Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: encodeJson(order),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      debugLog(`BUY DATA URL: ${reply.url}`);
+      debugLog(`STATUS: ${reply.status}`);
+      debugLog(`BODY: ${reply.body}`);
+      const obj = replyObject(reply);
+      if (reply.status === 200) return obj;
+      throw refusal(obj, 'Request failed');
+    });
+  },
+
+  /** A vendor's catalogue: the reply's "data" object, with "networks" and "plans". */
+  async getPlans(vendorId: number): Promise<JsonObject> {
+    const url = apiUrl(`/vendor/${integerText(vendorId)}/plans`);
+    try {
+      const reply = await send({
+        method: 'GET',
+        url,
+        headers: { Authorization: await bearer(), Accept: 'application/json' },
+      });
+      debugLog(`URL: ${reply.url}`);
+      debugLog(`STATUS: ${reply.status}`);
+      debugLog(`BODY: ${reply.body}`);
+      if (reply.status !== 200) {
+        throw new ServiceError(`Failed to load plans (${reply.status}): ${reply.body}`);
+      }
+      const decoded = decodeJson(reply.body);
+      const data = isJsonObject(decoded) ? member(decoded, 'data') : undefined;
+      if (!isJsonObject(decoded) || member(decoded, 'status') !== true || isMissing(data)) {
+        throw new ServiceError('Invalid response structure');
+      }
+      return strictObject(data, { record: 'plans reply', member: 'data' });
+    } catch (e) {
+      debugLog(`ERROR: ${describeError(e)}`);
+      if (e instanceof ServiceError) throw e;
+      throw new ServiceError(`Network error: ${describeError(e)}`);
+    }
+  },
+
+  async requestPinReset(): Promise<void> {
+    return withClassification(async () => {
+      const reply = await send({
+        method: 'POST',
+        url: apiUrl('/reset-pin'),
+        headers: { Authorization: await bearer(), Accept: 'application/json' },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      const obj = replyObject(reply);
+      if (reply.status === 200) return;
+      throw refusal(obj, 'Failed to send reset link');
+    });
+  },
+
+  /** The reply's "user" object, for the `UserModel` reader. */
+  async getProfile(): Promise<JsonObject> {
+    return withClassification(async () => {
+      const reply = await send({
+        method: 'GET',
+        url: apiUrl('/profile'),
+        headers: { Authorization: await bearer(), Accept: 'application/json' },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      const obj = replyObject(reply);
+      if (reply.status === 200) return strictObject(member(obj, 'user'), { record: 'profile reply', member: 'user' });
+      throw refusal(obj, 'Failed to load profile');
+    });
+  },
+
+  /**
+   * One purchase, read from the reply's "data" whatever the status: a refusal therefore
+   * fails as a read of "data". Nothing is caught or translated.
+   */
+  async fetchReceipt(transactionId: number): Promise<TransactionModel> {
+    const url = apiUrl(`/receipt/${integerText(transactionId)}`);
+    const reply = await send({ method: 'GET', url, headers: { Authorization: await bearer() } });
+    const decoded = decodeJson(reply.body);
+    const envelope = strictObject(decoded, { record: 'receipt reply', member: null });
+    return readTransaction(strictObject(member(envelope, 'data'), { record: 'receipt reply', member: 'data' }));
+  },
+};
