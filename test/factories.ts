@@ -180,13 +180,23 @@ export function aDepositJson(overrides: JsonFixture = {}): JsonFixture {
 
 export function aVirtualAccountJson(overrides: JsonFixture = {}): JsonFixture {
   return withOverrides(
-    { id: 9, user_id: 7, account_number: '9912345678', account_name: 'Vextrel-adebayo', bank_name: 'Wema Bank', status: 'active' },
+    {
+      id: 9,
+      user_id: 7,
+      account_number: '9912345678',
+      account_name: 'Vextrel-adebayo',
+      bank_name: 'Wema Bank',
+      status: 'active',
+    },
     overrides,
   );
 }
 
 /** A refused validation, as the service sends it with status 422. */
-export function aValidationErrorJson(message = 'The phone field is required.', errors: Record<string, string[]> = { phone: [message] }): JsonFixture {
+export function aValidationErrorJson(
+  message = 'The phone field is required.',
+  errors: Record<string, string[]> = { phone: [message] },
+): JsonFixture {
   return { message, errors };
 }
 
@@ -205,7 +215,10 @@ export const aTransaction = (o: Partial<TransactionModel> = {}): TransactionMode
   ...readTransaction(asJson(anOrderJson())),
   ...o,
 });
-export const aDeposit = (o: Partial<DepositModel> = {}): DepositModel => ({ ...readDeposit(asJson(aDepositJson())), ...o });
+export const aDeposit = (o: Partial<DepositModel> = {}): DepositModel => ({
+  ...readDeposit(asJson(aDepositJson())),
+  ...o,
+});
 export const aVirtualAccount = (o: Partial<VirtualAccountModel> = {}): VirtualAccountModel => ({
   ...readVirtualAccount(asJson(aVirtualAccountJson())),
   ...o,

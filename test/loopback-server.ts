@@ -25,7 +25,12 @@ const platformFetch = (globalThis as { originalfetch?: typeof fetch }).originalf
 if (typeof platformFetch === 'function') globalThis.fetch = platformFetch;
 
 export type Reply =
-  | { readonly kind: 'reply'; readonly status: number; readonly body: string; readonly headers: Readonly<Record<string, string>> }
+  | {
+      readonly kind: 'reply';
+      readonly status: number;
+      readonly body: string;
+      readonly headers: Readonly<Record<string, string>>;
+    }
   | { readonly kind: 'never' }
   | { readonly kind: 'drop' }
   | { readonly kind: 'cutOff'; readonly status: number; readonly body: string };
@@ -61,7 +66,12 @@ export type LoopbackServer = {
 };
 
 export function json(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
-  return { kind: 'reply', status, body: JSON.stringify(value), headers: { 'Content-Type': 'application/json', ...headers } };
+  return {
+    kind: 'reply',
+    status,
+    body: JSON.stringify(value),
+    headers: { 'Content-Type': 'application/json', ...headers },
+  };
 }
 
 export function text(status: number, body: string, contentType = 'text/plain; charset=utf-8'): Reply {

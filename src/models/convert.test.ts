@@ -88,12 +88,21 @@ describe('strict and lenient decimal', () => {
     expect(strictDecimal(v(text), at)).toBe(expected);
   });
 
-  it.each([['"abc"'], ['"1,500.00"'], ['""'], ['"NaN"'], ['"Infinity"'], ['"0x10"'], ['1e400'], ['true'], ['null'], [undefined], ['{}']])(
-    'strict decimal refuses %s as a format failure',
-    (text) => {
-      expect(failure(() => strictDecimal(v(text), at)).kind).toBe('format');
-    },
-  );
+  it.each([
+    ['"abc"'],
+    ['"1,500.00"'],
+    ['""'],
+    ['"NaN"'],
+    ['"Infinity"'],
+    ['"0x10"'],
+    ['1e400'],
+    ['true'],
+    ['null'],
+    [undefined],
+    ['{}'],
+  ])('strict decimal refuses %s as a format failure', (text) => {
+    expect(failure(() => strictDecimal(v(text), at)).kind).toBe('format');
+  });
 
   it.each([
     ['"2500.50"', 2500.5],

@@ -144,7 +144,9 @@ export function fields(record: string, obj: JsonObject | undefined, fallbackObj?
   function text(key: string): string;
   function text<D extends string | null>(key: string, fallback: D): string | D;
   function text(key: string, ...fallback: [] | [string | null]): string | null {
-    return fallback.length === 0 ? strictText(value(key), at(key)) : strictText(value(key), at(key), fallback[0] ?? null);
+    return fallback.length === 0
+      ? strictText(value(key), at(key))
+      : strictText(value(key), at(key), fallback[0] ?? null);
   }
 
   function looseText(key: string): string | null;

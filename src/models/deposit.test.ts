@@ -17,7 +17,9 @@ describe('readDeposit', () => {
   });
 
   it('defaults gateway, reference and message', () => {
-    expect(readDeposit(asJson(aDepositJson({ gateway: null, reference: undefined, message: undefined })))).toMatchObject({
+    expect(
+      readDeposit(asJson(aDepositJson({ gateway: null, reference: undefined, message: undefined }))),
+    ).toMatchObject({
       gateway: '—',
       reference: '',
       message: '',

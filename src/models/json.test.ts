@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeJson, isJsonNumber, isJsonObject, JsonFormatError, jsonText, member, type JsonObject } from './json';
 

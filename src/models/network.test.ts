@@ -33,6 +33,9 @@ describe('readNetwork', () => {
     [{ image_url: false }, 'Network.image_url: expected a text, got false'],
     [{ updated_at: 1709632800 }, 'Network.updated_at: expected a text, got 1709632800'],
   ])('fails on %j', (overrides, message) => {
-    expect(readFailure(() => readNetwork(asJson(aNetworkJson(overrides))))).toMatchObject({ kind: 'wrongType', message });
+    expect(readFailure(() => readNetwork(asJson(aNetworkJson(overrides))))).toMatchObject({
+      kind: 'wrongType',
+      message,
+    });
   });
 });

@@ -5,7 +5,9 @@ import { readPaginatedVendors } from './paginated-vendors';
 describe('readPaginatedVendors', () => {
   it('reads a Laravel page, ignoring the members it does not use', () => {
     const page = readPaginatedVendors(
-      asJson(aVendorPageJson([aVendorJson({ id: 1 }), aVendorJson({ id: 2 })], { current_page: 2, last_page: 3, total: 57 })),
+      asJson(
+        aVendorPageJson([aVendorJson({ id: 1 }), aVendorJson({ id: 2 })], { current_page: 2, last_page: 3, total: 57 }),
+      ),
     );
     expect(page.data.map((v) => v.id)).toEqual([1, 2]);
     expect(page).toMatchObject({ currentPage: 2, lastPage: 3, total: 57 });

@@ -39,7 +39,10 @@ describe('readPlan', () => {
   });
 
   it('defaults a missing type and status', () => {
-    expect(readPlan(asJson(aPlanJson({ type: undefined, status: null })))).toMatchObject({ type: 'data', status: 'active' });
+    expect(readPlan(asJson(aPlanJson({ type: undefined, status: null })))).toMatchObject({
+      type: 'data',
+      status: 'active',
+    });
   });
 
   it.each([

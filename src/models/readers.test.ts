@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { LosslessNumber } from 'lossless-json';
 
 import { readDeposit } from './deposit';
@@ -15,11 +15,45 @@ import { readWallet } from './wallet';
 
 // Member names of every record, so that generated objects hit the readers' members often.
 const MEMBERS = [
-  'id', 'username', 'email', 'phone', 'created_at', 'updated_at', 'isVendor', 'is_vendor', 'wallet', 'balance',
-  'vendor_request', 'vendorRequest', 'business_name', 'contact_number', 'business_logo', 'status', 'data',
-  'current_page', 'last_page', 'total', 'name', 'price', 'network_id', 'type', 'code', 'image_url', 'plan',
-  'network', 'amount', 'balance_before', 'balance_after', 'reference', 'gateway', 'message', 'account_number',
-  'account_name', 'bank_name', '__proto__', 'constructor',
+  'id',
+  'username',
+  'email',
+  'phone',
+  'created_at',
+  'updated_at',
+  'isVendor',
+  'is_vendor',
+  'wallet',
+  'balance',
+  'vendor_request',
+  'vendorRequest',
+  'business_name',
+  'contact_number',
+  'business_logo',
+  'status',
+  'data',
+  'current_page',
+  'last_page',
+  'total',
+  'name',
+  'price',
+  'network_id',
+  'type',
+  'code',
+  'image_url',
+  'plan',
+  'network',
+  'amount',
+  'balance_before',
+  'balance_after',
+  'reference',
+  'gateway',
+  'message',
+  'account_number',
+  'account_name',
+  'bank_name',
+  '__proto__',
+  'constructor',
 ];
 
 const lexeme = fc.oneof(
@@ -48,7 +82,8 @@ const { value: jsonValue } = fc.letrec<{ value: JsonValue; object: JsonObject }>
     .array(fc.tuple(fc.oneof(fc.constantFrom(...MEMBERS), fc.string()), tie('value')), { maxLength: 6 })
     .map((entries) => {
       const obj: Record<string, JsonValue> = {};
-      for (const [k, v] of entries) Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
+      for (const [k, v] of entries)
+        Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
       return obj;
     }),
 }));

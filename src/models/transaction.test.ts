@@ -34,15 +34,40 @@ describe('readTransaction', () => {
 
   it.each([
     ['amount "abc"', { amount: 'abc' }, 'format', 'TransactionModel.amount: expected a decimal, got "abc"'],
-    ['no balance_after', { balance_after: undefined }, 'format', 'TransactionModel.balance_after: expected a decimal, got nothing'],
-    ['amount "1,500.00"', { amount: '1,500.00' }, 'format', 'TransactionModel.amount: expected a decimal, got "1,500.00"'],
+    [
+      'no balance_after',
+      { balance_after: undefined },
+      'format',
+      'TransactionModel.balance_after: expected a decimal, got nothing',
+    ],
+    [
+      'amount "1,500.00"',
+      { amount: '1,500.00' },
+      'format',
+      'TransactionModel.amount: expected a decimal, got "1,500.00"',
+    ],
     ['a plan given as text', { plan: '1GB' }, 'wrongType', 'TransactionModel.plan: expected an object, got "1GB"'],
-    ['a network given as a list', { plan: { name: '1GB', network: [] } }, 'wrongType', 'TransactionModel.plan.network: expected an object, got an array'],
-    ['a numeric network name', { plan: { network: { name: 4 } } }, 'wrongType', 'TransactionModel.plan.network.name: expected a text, got 4'],
+    [
+      'a network given as a list',
+      { plan: { name: '1GB', network: [] } },
+      'wrongType',
+      'TransactionModel.plan.network: expected an object, got an array',
+    ],
+    [
+      'a numeric network name',
+      { plan: { network: { name: 4 } } },
+      'wrongType',
+      'TransactionModel.plan.network.name: expected a text, got 4',
+    ],
     ['a numeric plan name', { plan: { name: 4 } }, 'wrongType', 'TransactionModel.plan.name: expected a text, got 4'],
     ['no phone', { phone: undefined }, 'wrongType', 'TransactionModel.phone: expected a text, got nothing'],
     ['no status', { status: null }, 'wrongType', 'TransactionModel.status: expected a text, got null'],
-    ['no created_at', { created_at: undefined }, 'wrongType', 'TransactionModel.created_at: expected a text, got nothing'],
+    [
+      'no created_at',
+      { created_at: undefined },
+      'wrongType',
+      'TransactionModel.created_at: expected a text, got nothing',
+    ],
     ['an id given as text', { id: '501' }, 'wrongType', 'TransactionModel.id: expected an integer, got "501"'],
   ])('fails on %s', (_, overrides, kind, message) => {
     expect(readFailure(() => readTransaction(asJson(anOrderJson(overrides))))).toMatchObject({ kind, message });

@@ -50,8 +50,18 @@ describe('readUser', () => {
 
   it.each([
     ['a wallet given as text', { wallet: '2500' }, 'UserModel.wallet: expected an object, got "2500"', 'wrongType'],
-    ['a date that does not parse', { created_at: 'yesterday' }, 'UserModel.created_at: expected an ISO 8601 date, got "yesterday"', 'format'],
-    ['an id beyond exact numbers', { id: '9007199254740993' }, 'UserModel.id: expected an integer within ±9007199254740991, got "9007199254740993"', 'wrongType'],
+    [
+      'a date that does not parse',
+      { created_at: 'yesterday' },
+      'UserModel.created_at: expected an ISO 8601 date, got "yesterday"',
+      'format',
+    ],
+    [
+      'an id beyond exact numbers',
+      { id: '9007199254740993' },
+      'UserModel.id: expected an integer within ±9007199254740991, got "9007199254740993"',
+      'wrongType',
+    ],
   ])('fails on %s', (_, json, message, kind) => {
     expect(readFailure(() => readUser(asJson(json)))).toMatchObject({ message, kind });
   });

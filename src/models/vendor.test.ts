@@ -13,9 +13,21 @@ describe('readVendor', () => {
   });
 
   it.each([
-    ['"vendor_request" null, "vendorRequest" given', { vendor_request: null, vendorRequest: { business_name: 'Ade Data' } }, 'Ade Data'],
-    ['both nested objects', { vendor_request: { business_name: 'Snake' }, vendorRequest: { business_name: 'Camel' } }, 'Snake'],
-    ['nested object without the name', { business_name: 'Flat Name', vendor_request: { contact_number: '0803' } }, 'Flat Name'],
+    [
+      '"vendor_request" null, "vendorRequest" given',
+      { vendor_request: null, vendorRequest: { business_name: 'Ade Data' } },
+      'Ade Data',
+    ],
+    [
+      'both nested objects',
+      { vendor_request: { business_name: 'Snake' }, vendorRequest: { business_name: 'Camel' } },
+      'Snake',
+    ],
+    [
+      'nested object without the name',
+      { business_name: 'Flat Name', vendor_request: { contact_number: '0803' } },
+      'Flat Name',
+    ],
     ['nested name null', { business_name: 'Flat Name', vendor_request: { business_name: null } }, 'Flat Name'],
     ['no nested object', { business_name: 'Flat Name' }, 'Flat Name'],
     ['neither', { vendor_request: {} }, 'Unnamed Vendor'],
@@ -25,7 +37,9 @@ describe('readVendor', () => {
   });
 
   it('looks up each nested member separately', () => {
-    const vendor = readVendor(asJson({ contact_number: '0701', business_logo: 'flat.png', vendorRequest: { business_logo: 'nested.png' } }));
+    const vendor = readVendor(
+      asJson({ contact_number: '0701', business_logo: 'flat.png', vendorRequest: { business_logo: 'nested.png' } }),
+    );
     expect(vendor).toMatchObject({ contactNumber: '0701', businessLogo: 'nested.png' });
   });
 

@@ -13,7 +13,13 @@ describe('readVirtualAccount', () => {
   });
 
   it('reads an object holding only "id" with defaults', () => {
-    expect(readVirtualAccount(asJson({ id: 9 }))).toEqual({ id: 9, accountNumber: '', accountName: '', bankName: '', status: 'inactive' });
+    expect(readVirtualAccount(asJson({ id: 9 }))).toEqual({
+      id: 9,
+      accountNumber: '',
+      accountName: '',
+      bankName: '',
+      status: 'inactive',
+    });
   });
 
   it.each([
@@ -21,6 +27,9 @@ describe('readVirtualAccount', () => {
     // An account number sent as a number would lose leading zeros; it is refused, not guessed.
     [{ account_number: 9912345678 }, 'VirtualAccountModel.account_number: expected a text, got 9912345678'],
   ])('fails on %j', (overrides, message) => {
-    expect(readFailure(() => readVirtualAccount(asJson(aVirtualAccountJson(overrides))))).toMatchObject({ kind: 'wrongType', message });
+    expect(readFailure(() => readVirtualAccount(asJson(aVirtualAccountJson(overrides))))).toMatchObject({
+      kind: 'wrongType',
+      message,
+    });
   });
 });

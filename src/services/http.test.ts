@@ -1,7 +1,24 @@
 import { freshSessionStorage } from '../../test/fakes';
-import { cutOff, dropConnection, empty, json, never, startLoopbackServer, type LoopbackServer } from '../../test/loopback-server';
+import {
+  cutOff,
+  dropConnection,
+  empty,
+  json,
+  never,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../test/loopback-server';
 import { manualTimers } from '../../test/manual-timers';
-import { apiUrl, bearer, ConnectionError, integerText, send, setApiBase, setScheduleForTests, TimeoutError } from './http';
+import {
+  apiUrl,
+  bearer,
+  ConnectionError,
+  integerText,
+  send,
+  setApiBase,
+  setScheduleForTests,
+  TimeoutError,
+} from './http';
 import { TokenService } from './token-service';
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -19,9 +36,30 @@ describe('apiUrl', () => {
 
   it.each([
     ['/dashboard', undefined, 'https://vextrel.example/api/dashboard'],
-    ['/vendors/search', new Map([['q', ''], ['page', '1']]), 'https://vextrel.example/api/vendors/search?q=&page=1'],
-    ['/vendors/search', new Map([['q', 'Ade & Sons/ü?#=+'], ['page', '3']]), 'https://vextrel.example/api/vendors/search?q=Ade%20%26%20Sons%2F%C3%BC%3F%23%3D%2B&page=3'],
-    ['/vendors/search', new Map([['page', '2'], ['q', 'x']]), 'https://vextrel.example/api/vendors/search?page=2&q=x'],
+    [
+      '/vendors/search',
+      new Map([
+        ['q', ''],
+        ['page', '1'],
+      ]),
+      'https://vextrel.example/api/vendors/search?q=&page=1',
+    ],
+    [
+      '/vendors/search',
+      new Map([
+        ['q', 'Ade & Sons/ü?#=+'],
+        ['page', '3'],
+      ]),
+      'https://vextrel.example/api/vendors/search?q=Ade%20%26%20Sons%2F%C3%BC%3F%23%3D%2B&page=3',
+    ],
+    [
+      '/vendors/search',
+      new Map([
+        ['page', '2'],
+        ['q', 'x'],
+      ]),
+      'https://vextrel.example/api/vendors/search?page=2&q=x',
+    ],
     ['/vendors/search?page=9&q=old', { q: 'new' }, 'https://vextrel.example/api/vendors/search?q=new'],
     ['/orders?page=9', {}, 'https://vextrel.example/api/orders'],
   ])('%s with %p', (path, query, url) => {
@@ -34,7 +72,12 @@ describe('apiUrl', () => {
 });
 
 describe('integerText', () => {
-  it.each([[12, '12'], [0, '0'], [-3, '-3'], [Number.MAX_SAFE_INTEGER, '9007199254740991']])('writes %d as %s', (id, text) => {
+  it.each([
+    [12, '12'],
+    [0, '0'],
+    [-3, '-3'],
+    [Number.MAX_SAFE_INTEGER, '9007199254740991'],
+  ])('writes %d as %s', (id, text) => {
     expect(integerText(id)).toBe(text);
   });
 
@@ -68,7 +111,13 @@ describe('send', () => {
 
   it('gives status and body, and cancels its timer when the reply comes in time', async () => {
     server.route('POST', '/x', json(201, { ok: true }));
-    const reply = await send({ method: 'POST', url: `${server.url}/x`, headers: {}, body: '{"a":1}', timeoutMs: 30_000 });
+    const reply = await send({
+      method: 'POST',
+      url: `${server.url}/x`,
+      headers: {},
+      body: '{"a":1}',
+      timeoutMs: 30_000,
+    });
     expect(reply).toEqual({ url: `${server.url}/x`, status: 201, body: '{"ok":true}' });
     expect(server.requests[0]).toMatchObject({ method: 'POST', body: '{"a":1}' });
     expect(timers.pendingDurations()).toEqual([]);
@@ -93,7 +142,9 @@ describe('send', () => {
     ['a reply cut off mid-body', () => cutOff(200, '{"data": [')],
   ])('reports %s as a ConnectionError', async (_, reply) => {
     server.route('GET', '/x', reply());
-    expect(await failureOf(send({ method: 'GET', url: `${server.url}/x`, headers: {} }))).toBeInstanceOf(ConnectionError);
+    expect(await failureOf(send({ method: 'GET', url: `${server.url}/x`, headers: {} }))).toBeInstanceOf(
+      ConnectionError,
+    );
   });
 
   it('reports a refused connection as a ConnectionError', async () => {

@@ -5,7 +5,11 @@ import { describeError, refusal, ServiceError, stripException } from './service-
 describe('describeError', () => {
   it.each([
     ['a ServiceError', new ServiceError('Request timed out'), 'Exception: Request timed out'],
-    ['a read error', new ReadError('format', 'TransactionModel', 'amount', 'a decimal', '"abc"'), 'TransactionModel.amount: expected a decimal, got "abc"'],
+    [
+      'a read error',
+      new ReadError('format', 'TransactionModel', 'amount', 'a decimal', '"abc"'),
+      'TransactionModel.amount: expected a decimal, got "abc"',
+    ],
     ['a TypeError', new TypeError('fetch failed'), 'TypeError: fetch failed'],
     ['a plain Error', new Error('disk full'), 'disk full'],
     ['an Error without message', new RangeError(), 'RangeError'],
