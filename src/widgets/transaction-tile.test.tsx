@@ -3,10 +3,11 @@ jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lu
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { aTransaction } from '../../test/factories';
 import type { TransactionModel } from '../models/transaction';
 import { networkBadge, shortReference, statusColor, TransactionTile } from './transaction-tile';
 
-const base: TransactionModel = {
+const base = aTransaction({
   id: 41,
   networkName: 'MTN',
   planName: '1GB Daily',
@@ -17,7 +18,7 @@ const base: TransactionModel = {
   reference: 'VX-20240305-000041',
   status: 'completed',
   createdAt: '2024-03-05T10:00:00.000000Z',
-};
+});
 
 function renderTile(overrides: Partial<TransactionModel> = {}, onReceipt = jest.fn()) {
   render(<TransactionTile transaction={{ ...base, ...overrides }} onReceipt={onReceipt} />);
