@@ -1,0 +1,261 @@
+// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
+jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dropConnection, json, startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback-server';
+import { renderScreen } from '../../test/render';
+import { setApiBase } from '../services/http';
+import { RegisterScreen } from './register';
+
+let server: LoopbackServer;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  setApiBase(`${server.url}/api`);
+});
+
+afterEach(async () => {
+  setApiBase(null);
+  await server.close();
+});
+
+// Inputs are found by their visible caption, which is what a screen reader announces.
+type Label = 'USERNAME' | 'EMAIL' | 'PHONE' | 'PASSWORD' | 'CONFIRM PASSWORD' | 'TRANSACTION PIN' | 'CONFIRM PIN';
+const input = (label: Label) => screen.getByLabelText(label);
+const registerButton = () => screen.getByRole('button', { name: 'Register' });
+
+/** Types into fields one after another (each a change, then leaving the field) and lets validation settle. */
+async function type(entries: readonly (readonly [Label, string])[]) {
+  await act(async () => {
+    for (const [label, text] of entries) {
+      fireEvent.changeText(input(label), text);
+      fireEvent(input(label), 'blur');
+    }
+  });
+}
+
+async function tap(element: ReturnType<typeof screen.getByText>) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+const valid: readonly (readonly [Label, string])[] = [
+  ['USERNAME', 'ade123'],
+  ['EMAIL', 'ade@example.com'],
+  ['PHONE', '08031234567'],
+  ['PASSWORD', 'secret1'],
+  ['CONFIRM PASSWORD', 'secret1'],
+  ['TRANSACTION PIN', '1234'],
+  ['CONFIRM PIN', '1234'],
+];
+
+const MESSAGES =
+  /required|At least|valid|Please confirm|do not match|exactly 4/;
+
+describe('RegisterScreen form', () => {
+  it.each<{ field: Label; text: string; message: string | null; before?: readonly (readonly [Label, string])[] }>([
+    { field: 'USERNAME', text: '', message: 'Username is required' },
+    { field: 'USERNAME', text: '    ', message: 'Username is required' },
+    { field: 'USERNAME', text: ' ab ', message: 'At least 3 characters' },
+    { field: 'USERNAME', text: 'abc', message: null },
+    { field: 'EMAIL', text: '  ', message: 'Email is required' },
+    { field: 'EMAIL', text: 'ade@example', message: 'Enter a valid email address' },
+    { field: 'EMAIL', text: 'ade@example.c', message: 'Enter a valid email address' },
+    { field: 'EMAIL', text: 'ade example@mail.com', message: 'Enter a valid email address' },
+    { field: 'EMAIL', text: 'Ade.O-1@mail.example.ng', message: null },
+    { field: 'EMAIL', text: ' ade@mail.co ', message: null },
+    { field: 'PHONE', text: '', message: 'Phone is required' },
+    { field: 'PHONE', text: '0803123456', message: 'Enter a valid Nigerian phone number' },
+    { field: 'PHONE', text: '08231234567', message: 'Enter a valid Nigerian phone number' },
+    { field: 'PHONE', text: '06031234567', message: 'Enter a valid Nigerian phone number' },
+    { field: 'PHONE', text: '080312345678', message: 'Enter a valid Nigerian phone number' },
+    { field: 'PHONE', text: '2348031234567', message: 'Enter a valid Nigerian phone number' },
+    { field: 'PHONE', text: '07011234567', message: null },
+    { field: 'PHONE', text: '09111234567', message: null },
+    { field: 'PHONE', text: '08121234567', message: null },
+    { field: 'PASSWORD', text: '', message: 'Password is required' },
+    { field: 'PASSWORD', text: 'abc', message: 'At least 4 characters' },
+    { field: 'PASSWORD', text: '    ', message: null },
+    { field: 'CONFIRM PASSWORD', text: '', message: 'Please confirm your password', before: [['PASSWORD', 'secret1']] },
+    { field: 'CONFIRM PASSWORD', text: 'secret1 ', message: 'Passwords do not match', before: [['PASSWORD', 'secret1']] },
+    { field: 'CONFIRM PASSWORD', text: 'secret1', message: null, before: [['PASSWORD', 'secret1']] },
+    { field: 'TRANSACTION PIN', text: '', message: 'PIN is required' },
+    { field: 'TRANSACTION PIN', text: '123', message: 'PIN must be exactly 4 digits' },
+    { field: 'TRANSACTION PIN', text: '0000', message: null },
+    { field: 'CONFIRM PIN', text: '', message: 'Please confirm your PIN', before: [['TRANSACTION PIN', '1234']] },
+    { field: 'CONFIRM PIN', text: '1243', message: 'PINs do not match', before: [['TRANSACTION PIN', '1234']] },
+    { field: 'CONFIRM PIN', text: '1234', message: null, before: [['TRANSACTION PIN', '1234']] },
+  ])('$field "$text" -> $message', async ({ field, text, message, before = [] }) => {
+    renderScreen('/register', RegisterScreen);
+    await type([...before, [field, 'x'], [field, text]]);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    // Only what the customer touched is judged, and a passing field shows nothing.
+    expect(screen.queryAllByText(MESSAGES)).toHaveLength(message ? 1 : 0);
+  });
+
+  it.each<{ field: Label; typed: string; kept: string }>([
+    { field: 'PHONE', typed: '+234 803-123', kept: '234803123' },
+    { field: 'TRANSACTION PIN', typed: '12345', kept: '1234' },
+    { field: 'TRANSACTION PIN', typed: '1a2b', kept: '12' },
+    { field: 'CONFIRM PIN', typed: '9x87654', kept: '9876' },
+  ])('$field accepts "$typed" as "$kept"', async ({ field, typed, kept }) => {
+    renderScreen('/register', RegisterScreen);
+    await type([[field, typed]]);
+    expect(input(field)).toHaveProp('value', kept);
+  });
+
+  it('offers the keyboard of each field', () => {
+    renderScreen('/register', RegisterScreen);
+    expect(input('EMAIL')).toHaveProp('keyboardType', 'email-address');
+    expect(input('PHONE')).toHaveProp('keyboardType', 'phone-pad');
+    expect(input('TRANSACTION PIN')).toHaveProp('keyboardType', 'number-pad');
+    expect(input('CONFIRM PIN')).toHaveProp('keyboardType', 'number-pad');
+    expect(input('PHONE')).toHaveProp('placeholder', '08012345678');
+    expect(screen.getByText("Used to confirm every purchase. Choose something only you'd know.")).toBeTruthy();
+  });
+
+  it('gives each hidden field its own eye toggle', () => {
+    renderScreen('/register', RegisterScreen);
+    const hidden: Label[] = ['PASSWORD', 'CONFIRM PASSWORD', 'TRANSACTION PIN', 'CONFIRM PIN'];
+    for (const label of hidden) expect(input(label)).toHaveProp('secureTextEntry', true);
+    expect(input('USERNAME')).toHaveProp('secureTextEntry', false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show transaction pin' }));
+    expect(input('TRANSACTION PIN')).toHaveProp('secureTextEntry', false);
+    expect(input('CONFIRM PIN')).toHaveProp('secureTextEntry', true);
+    expect(input('PASSWORD')).toHaveProp('secureTextEntry', true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show confirm password' }));
+    expect(input('CONFIRM PASSWORD')).toHaveProp('secureTextEntry', false);
+    expect(input('PASSWORD')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByRole('button', { name: 'Hide confirm password' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show confirm pin' })).toBeTruthy();
+  });
+
+  it.each<{ first: Label; confirm: Label; message: string }>([
+    { first: 'PASSWORD', confirm: 'CONFIRM PASSWORD', message: 'Passwords do not match' },
+    { first: 'TRANSACTION PIN', confirm: 'CONFIRM PIN', message: 'PINs do not match' },
+  ])('$confirm follows later changes of $first', async ({ first, confirm, message }) => {
+    renderScreen('/register', RegisterScreen);
+    await type([[first, '1234'], [confirm, '1234']]);
+    expect(screen.queryByText(message)).toBeNull();
+    await type([[first, '4321']]);
+    expect(screen.getByText(message)).toBeTruthy();
+    await type([[first, '1234']]);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('does not judge an untouched confirmation when the first field changes', async () => {
+    renderScreen('/register', RegisterScreen);
+    await type([['PASSWORD', 'secret1'], ['TRANSACTION PIN', '1234']]);
+    expect(screen.queryAllByText(MESSAGES)).toHaveLength(0);
+  });
+
+  it('sends nothing while fields are invalid and shows every message', async () => {
+    renderScreen('/register', RegisterScreen);
+    await tap(registerButton());
+    for (const message of [
+      'Username is required',
+      'Email is required',
+      'Phone is required',
+      'Password is required',
+      'Please confirm your password',
+      'PIN is required',
+      'Please confirm your PIN',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('"Log in" replaces the registration screen with the login screen', async () => {
+    const { stack } = renderScreen('/register', RegisterScreen, { below: ['/home'] });
+    fireEvent.press(screen.getByRole('link', { name: 'Already registered? Log in' }));
+    await screen.findByText('route:/login');
+    expect(stack()).toEqual(['/home', '/login']);
+  });
+});
+
+describe('RegisterScreen registration', () => {
+  it('sends the eight members in order, trimmed, and opens the login screen in its place', async () => {
+    server.route('POST', '/api/register', json(201, { message: 'Registered', user: { id: 9 } }));
+    const { stack } = renderScreen('/register', RegisterScreen, { below: ['/home'] });
+    await type([
+      ['USERNAME', '  ade123 '],
+      ['EMAIL', ' ade@example.com '],
+      ['PHONE', '08031234567'],
+      ['PASSWORD', ' secret1 '],
+      ['CONFIRM PASSWORD', ' secret1 '],
+      ['TRANSACTION PIN', '1234'],
+      ['CONFIRM PIN', '1234'],
+    ]);
+    await tap(registerButton());
+    await screen.findByText('route:/login');
+
+    expect(server.requests).toHaveLength(1);
+    const request = server.requests[0]!;
+    expect(request).toMatchObject({ method: 'POST', path: '/api/register' });
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toBe(
+      JSON.stringify({
+        username: 'ade123',
+        email: 'ade@example.com',
+        phone: '08031234567',
+        password: 'secret1',
+        password_confirmation: 'secret1',
+        pin: '1234',
+        pin_confirmation: '1234',
+        role: 'user',
+      }),
+    );
+    expect(screen.getByText('Registration successful')).toBeTruthy();
+    expect(stack()).toEqual(['/home', '/login']);
+  });
+
+  it('sends a password of four spaces as an empty text', async () => {
+    server.route('POST', '/api/register', json(201, {}));
+    renderScreen('/register', RegisterScreen);
+    await type([...valid.slice(0, 3), ['PASSWORD', '    '], ['CONFIRM PASSWORD', '    '], ...valid.slice(5)]);
+    await tap(registerButton());
+    await screen.findByText('route:/login');
+    expect(server.requests[0]?.json).toMatchObject({ password: '', password_confirmation: '' });
+  });
+
+  it('sends one request when Register is tapped twice', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.route('POST', '/api/register', async () => {
+      await held;
+      return json(201, {});
+    });
+    renderScreen('/register', RegisterScreen);
+    await type(valid);
+    await act(async () => {
+      fireEvent.press(registerButton());
+      fireEvent.press(registerButton());
+    });
+    await server.received(1);
+    expect(registerButton()).toBeDisabled();
+    release();
+    await screen.findByText('route:/login');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each<{ name: string; reply: Reply; bar: RegExp }>([
+    { name: 'a refusal', reply: json(422, { message: 'The username has already been taken.', errors: { username: ['x'] } }), bar: /^Exception: The username has already been taken\.$/ },
+    { name: 'a refusal without message', reply: json(500, {}), bar: /^Exception: Registration failed$/ },
+    { name: 'a reply of 200 instead of 201', reply: json(200, { user: { id: 9 } }), bar: /^Exception: Registration failed$/ },
+    { name: 'a dropped connection', reply: dropConnection(), bar: /^ConnectionError: / },
+  ])('$name: the full description in the bar, every input kept', async ({ reply, bar }) => {
+    server.route('POST', '/api/register', reply);
+    const { stack } = renderScreen('/register', RegisterScreen);
+    await type(valid);
+    await tap(registerButton());
+    expect(await screen.findByText(bar)).toBeTruthy();
+    expect(stack()).toEqual(['/register']);
+    for (const [label, text] of valid) expect(input(label)).toHaveProp('value', text);
+    expect(registerButton()).toBeEnabled();
+  });
+});
