@@ -1,0 +1,267 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export type OrderStatus = 'completed' | 'processing' | 'failed' | 'refunded';
+
+export type UserRow = {
+  id: number;
+  username: string;
+  email: string;
+  phone: string;
+  password_hash: string;
+  pin_hash: string;
+  role: string;
+  is_vendor: number;
+  balance_kobo: number;
+  created_at: number;
+  updated_at: number;
+};
+
+export type VendorRow = {
+  id: number;
+  user_id: number | null;
+  business_name: string;
+  contact_number: string | null;
+  business_logo: string | null;
+  status: 'online' | 'offline';
+  shape: 'nested' | 'flat';
+  request_id: number | null;
+  created_at: number;
+  updated_at: number;
+};
+
+export type NetworkRow = {
+  id: number;
+  name: string;
+  code: string;
+  image_url: string;
+  colour: string;
+  status: 'active' | 'inactive';
+  created_at: number;
+  updated_at: number;
+};
+
+export type PlanRow = {
+  id: number;
+  vendor_id: number;
+  network_id: number;
+  name: string;
+  price_kobo: number;
+  type: string;
+  validity: string;
+  status: 'active' | 'inactive';
+  created_at: number;
+  updated_at: number;
+};
+
+export type OrderRow = {
+  id: number;
+  user_id: number;
+  vendor_id: number;
+  plan_id: number;
+  plan_name: string;
+  network_id: number;
+  network_name: string;
+  phone: string;
+  amount_kobo: number;
+  balance_before_kobo: number;
+  balance_after_kobo: number;
+  reference: string;
+  status: OrderStatus;
+  settle_at: number | null;
+  created_at: number;
+  updated_at: number;
+};
+
+export type VirtualAccountRow = {
+  id: number;
+  user_id: number;
+  account_number: string;
+  account_name: string;
+  bank_name: string;
+  status: string;
+  created_at: number;
+  updated_at: number;
+};
+
+export type DepositRow = {
+  id: number;
+  user_id: number;
+  virtual_account_id: number | null;
+  amount_kobo: number;
+  balance_before_kobo: number;
+  balance_after_kobo: number;
+  gateway: string;
+  status: string;
+  reference: string;
+  message: string;
+  created_at: number;
+  updated_at: number;
+};
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  pin_hash TEXT NOT NULL,
+  role TEXT NOT NULL DEFAULT 'user',
+  is_vendor INTEGER NOT NULL DEFAULT 0,
+  balance_kobo INTEGER NOT NULL DEFAULT 0 CHECK (balance_kobo >= 0),
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS vendors (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id),
+  business_name TEXT NOT NULL,
+  search_name TEXT NOT NULL,
+  contact_number TEXT,
+  business_logo TEXT,
+  status TEXT NOT NULL CHECK (status IN ('online', 'offline')),
+  shape TEXT NOT NULL CHECK (shape IN ('nested', 'flat')),
+  request_id INTEGER,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS vendors_by_status ON vendors (status, id);
+CREATE INDEX IF NOT EXISTS vendors_by_logo ON vendors (business_logo);
+
+CREATE TABLE IF NOT EXISTS networks (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  code TEXT NOT NULL,
+  image_url TEXT NOT NULL,
+  colour TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('active', 'inactive')),
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS plans (
+  id INTEGER PRIMARY KEY,
+  vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+  network_id INTEGER NOT NULL REFERENCES networks(id),
+  name TEXT NOT NULL,
+  price_kobo INTEGER NOT NULL CHECK (price_kobo > 0),
+  type TEXT NOT NULL DEFAULT 'data',
+  validity TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('active', 'inactive')),
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS plans_by_vendor ON plans (vendor_id, id);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+  plan_id INTEGER NOT NULL REFERENCES plans(id),
+  plan_name TEXT NOT NULL,
+  network_id INTEGER NOT NULL,
+  network_name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+  balance_before_kobo INTEGER NOT NULL,
+  balance_after_kobo INTEGER NOT NULL,
+  reference TEXT NOT NULL UNIQUE,
+  status TEXT NOT NULL CHECK (status IN ('completed', 'processing', 'failed', 'refunded')),
+  settle_at INTEGER,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_by_user ON orders (user_id, id);
+CREATE INDEX IF NOT EXISTS orders_by_vendor ON orders (vendor_id, id);
+
+CREATE TABLE IF NOT EXISTS virtual_accounts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+  account_number TEXT NOT NULL UNIQUE,
+  account_name TEXT NOT NULL,
+  bank_name TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS deposits (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  virtual_account_id INTEGER REFERENCES virtual_accounts(id),
+  amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+  balance_before_kobo INTEGER NOT NULL,
+  balance_after_kobo INTEGER NOT NULL,
+  gateway TEXT NOT NULL,
+  status TEXT NOT NULL,
+  reference TEXT NOT NULL UNIQUE,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS deposits_by_user ON deposits (user_id, id);
+
+-- Files in public storage (generated images): path and fill colour.
+CREATE TABLE IF NOT EXISTS uploads (path TEXT PRIMARY KEY, colour TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS pin_resets (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+`;
+
+// Child tables first, so that a reset can clear them without breaking foreign keys.
+const TABLES = [
+  'uploads',
+  'pin_resets',
+  'deposits',
+  'virtual_accounts',
+  'orders',
+  'plans',
+  'networks',
+  'tokens',
+  'vendors',
+  'users',
+  'meta',
+];
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  // WAL lets the deposit command write while the service is running; the busy timeout
+  // makes either side wait for the other's write lock instead of failing.
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+}
+
+export function clearDatabase(db: Db): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}

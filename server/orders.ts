@@ -1,0 +1,179 @@
+import type { Db, OrderRow, OrderStatus, PlanRow } from './db';
+import { orderReference } from './references';
+
+export type PurchasablePlan = PlanRow & {
+  network_name: string;
+  network_status: string;
+  vendor_status: string;
+};
+
+export function findPlan(db: Db, planId: number): PurchasablePlan | undefined {
+  return db
+    .prepare(
+      `SELECT p.*, n.name AS network_name, n.status AS network_status, v.status AS vendor_status
+       FROM plans p JOIN networks n ON n.id = p.network_id JOIN vendors v ON v.id = p.vendor_id
+       WHERE p.id = ?`,
+    )
+    .get(planId) as PurchasablePlan | undefined;
+}
+
+/**
+ * How the upstream network answers, decided by the recipient's last digit so that demos and
+ * tests can pick an outcome: 8 is delivered after a delay, 9 fails after a delay and is
+ * refunded, anything else is delivered at once.
+ */
+export function deliveryFor(phone: string): { now: 'completed' } | { later: 'completed' | 'refunded' } {
+  if (phone.endsWith('8')) return { later: 'completed' };
+  if (phone.endsWith('9')) return { later: 'refunded' };
+  return { now: 'completed' };
+}
+
+export type PlaceOrderResult = { ok: true; order: OrderRow } | { ok: false; reason: 'insufficient-balance' };
+
+/**
+ * Debits the wallet and records the order in one write transaction. The balance is re-read
+ * inside it, so neither concurrent requests nor another process can overdraw the wallet.
+ */
+export function placeOrder(
+  db: Db,
+  args: { userId: number; plan: PurchasablePlan; phone: string; now: number; settleDelayMs: number },
+): PlaceOrderResult {
+  const { userId, plan, phone, now } = args;
+  return db
+    .transaction((): PlaceOrderResult => {
+      const { balance_kobo: before } = db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as {
+        balance_kobo: number;
+      };
+      if (before < plan.price_kobo) return { ok: false, reason: 'insufficient-balance' };
+      const after = before - plan.price_kobo;
+      db.prepare('UPDATE users SET balance_kobo = ?, updated_at = ? WHERE id = ?').run(after, now, userId);
+      const delivery = deliveryFor(phone);
+      const status: OrderStatus = 'now' in delivery ? 'completed' : 'processing';
+      const settleAt = status === 'processing' ? now + args.settleDelayMs : null;
+      const id = insertOrder(db, { userId, plan, phone, before, after, status, settleAt, now });
+      return { ok: true, order: getOrder(db, id) };
+    })
+    .immediate();
+}
+
+export function insertOrder(
+  db: Db,
+  o: {
+    userId: number;
+    plan: Pick<PurchasablePlan, 'id' | 'vendor_id' | 'network_id' | 'name' | 'network_name' | 'price_kobo'>;
+    phone: string;
+    before: number;
+    after: number;
+    status: OrderStatus;
+    settleAt: number | null;
+    now: number;
+  },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO orders (user_id, vendor_id, plan_id, plan_name, network_id, network_name, phone, amount_kobo,
+           balance_before_kobo, balance_after_kobo, reference, status, settle_at, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        o.userId,
+        o.plan.vendor_id,
+        o.plan.id,
+        o.plan.name,
+        o.plan.network_id,
+        o.plan.network_name,
+        o.phone,
+        o.plan.price_kobo,
+        o.before,
+        o.after,
+        orderReference(o.now),
+        o.status,
+        o.settleAt,
+        o.now,
+        o.now,
+      ).lastInsertRowid,
+  );
+}
+
+export function getOrder(db: Db, id: number): OrderRow {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+}
+
+/** Ends a processing order: delivered, or failed with the amount returned to the wallet. */
+export function settleOrder(db: Db, id: number, now: number): OrderRow | undefined {
+  return db
+    .transaction(() => {
+      const order = db.prepare("SELECT * FROM orders WHERE id = ? AND status = 'processing'").get(id) as
+        OrderRow | undefined;
+      if (!order) return undefined;
+      const delivery = deliveryFor(order.phone);
+      const status = 'later' in delivery ? delivery.later : delivery.now;
+      if (status === 'refunded') {
+        db.prepare('UPDATE users SET balance_kobo = balance_kobo + ?, updated_at = ? WHERE id = ?').run(
+          order.amount_kobo,
+          now,
+          order.user_id,
+        );
+      }
+      db.prepare('UPDATE orders SET status = ?, settle_at = NULL, updated_at = ? WHERE id = ?').run(status, now, id);
+      return getOrder(db, id);
+    })
+    .immediate();
+}
+
+/** Runs the delayed outcome of processing orders; survives restarts through orders.settle_at. */
+export class Settler {
+  private timers = new Map<number, NodeJS.Timeout>();
+  private stopped = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  start(): void {
+    const due = this.db
+      .prepare("SELECT id, settle_at FROM orders WHERE status = 'processing' AND settle_at IS NOT NULL")
+      .all() as { id: number; settle_at: number }[];
+    for (const o of due) this.schedule(o.id, o.settle_at);
+  }
+
+  schedule(id: number, at: number): void {
+    if (this.stopped) return;
+    clearTimeout(this.timers.get(id));
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(id);
+        try {
+          settleOrder(this.db, id, this.clock());
+        } catch (err) {
+          if (!this.stopped) console.error(`Could not settle order ${id}:`, err);
+        }
+      },
+      Math.max(0, at - this.clock()),
+    );
+    this.timers.set(id, timer);
+  }
+
+  /** Settles every scheduled order now (test hook). Returns how many changed. */
+  settleAll(): number {
+    let n = 0;
+    for (const [id, timer] of this.timers) {
+      clearTimeout(timer);
+      this.timers.delete(id);
+      if (settleOrder(this.db, id, this.clock())) n++;
+    }
+    return n;
+  }
+
+  clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.clear();
+  }
+}

@@ -1,0 +1,109 @@
+import type { Db, DepositRow, UserRow, VirtualAccountRow } from './db';
+import { accountNumber, depositReference } from './references';
+
+export const BANK_NAME = 'Wema Bank';
+
+export function findVirtualAccount(db: Db, userId: number): VirtualAccountRow | undefined {
+  return db.prepare('SELECT * FROM virtual_accounts WHERE user_id = ?').get(userId) as VirtualAccountRow | undefined;
+}
+
+/** At most one account per customer: an existing one is returned instead of a second. */
+export function ensureVirtualAccount(db: Db, user: Pick<UserRow, 'id' | 'username'>, now: number) {
+  return db
+    .transaction(() => {
+      const existing = findVirtualAccount(db, user.id);
+      if (existing) return { account: existing, created: false };
+      const insert = db.prepare(
+        `INSERT INTO virtual_accounts (user_id, account_number, account_name, bank_name, status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'active', ?, ?)`,
+      );
+      for (;;) {
+        const number = accountNumber();
+        if (db.prepare('SELECT 1 FROM virtual_accounts WHERE account_number = ?').get(number)) continue;
+        const id = Number(
+          insert.run(user.id, number, `Vextrel - ${user.username}`, BANK_NAME, now, now).lastInsertRowid,
+        );
+        return {
+          account: db.prepare('SELECT * FROM virtual_accounts WHERE id = ?').get(id) as VirtualAccountRow,
+          created: true,
+        };
+      }
+    })
+    .immediate();
+}
+
+export type DepositInput = {
+  userId: number;
+  amountKobo: number;
+  gateway: string;
+  status: 'completed' | 'pending' | 'failed';
+  message: string;
+  virtualAccountId: number | null;
+  now: number;
+};
+
+/** Records a deposit; a completed one credits the wallet in the same transaction. */
+export function recordDeposit(db: Db, input: DepositInput): DepositRow {
+  return db
+    .transaction(() => {
+      const { balance_kobo: before } = db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(input.userId) as {
+        balance_kobo: number;
+      };
+      const after = input.status === 'completed' ? before + input.amountKobo : before;
+      if (after !== before) {
+        db.prepare('UPDATE users SET balance_kobo = ?, updated_at = ? WHERE id = ?').run(
+          after,
+          input.now,
+          input.userId,
+        );
+      }
+      const id = db
+        .prepare(
+          `INSERT INTO deposits (user_id, virtual_account_id, amount_kobo, balance_before_kobo, balance_after_kobo,
+             gateway, status, reference, message, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          input.userId,
+          input.virtualAccountId,
+          input.amountKobo,
+          before,
+          after,
+          input.gateway,
+          input.status,
+          depositReference(input.now),
+          input.message,
+          input.now,
+          input.now,
+        ).lastInsertRowid;
+      return db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
+    })
+    .immediate();
+}
+
+export type BankTransferResult =
+  { ok: true; deposit: DepositRow; account: VirtualAccountRow } | { ok: false; message: string };
+
+/** A bank transfer that arrived at the customer's virtual account. */
+export function creditBankTransfer(db: Db, username: string, amountKobo: number, now: number): BankTransferResult {
+  if (!Number.isSafeInteger(amountKobo) || amountKobo <= 0)
+    return { ok: false, message: 'The amount must be above zero.' };
+  const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  if (!user) return { ok: false, message: `No customer named "${username}".` };
+  const account = findVirtualAccount(db, user.id);
+  if (!account)
+    return {
+      ok: false,
+      message: `${user.username} has no virtual account yet; generate one on the deposits screen first.`,
+    };
+  const deposit = recordDeposit(db, {
+    userId: user.id,
+    amountKobo,
+    gateway: 'monnify',
+    status: 'completed',
+    message: `Bank transfer to ${account.account_number} (${account.bank_name})`,
+    virtualAccountId: account.id,
+    now,
+  });
+  return { ok: true, deposit, account };
+}
