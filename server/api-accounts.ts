@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authed, type Ctx } from './context';
+import type { UserRow } from './db';
+import { userJson } from './presenters';
+import { hashSecret, newToken, sha256, verifySecret } from './secrets';
+import { Checker, EMAIL, localPhone, NIGERIAN_MOBILE, objectBody, PIN, USERNAME } from './validation';
+
+const NOT_AN_OBJECT = { message: 'The request body must be a JSON object.' };
+
+export const PIN_RESET_TTL_MS = 60 * 60 * 1000;
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx, resetLinkBase: () => string): void {
+  const { db } = ctx;
+
+  app.post('/api/login', async (req, reply) => {
+    const key = req.ip;
+    const wait = ctx.throttle.retryAfter(key);
+    if (wait > 0) return reply.code(429).header('Retry-After', String(wait)).send({ message: 'Too Many Attempts.' });
+
+    const body = objectBody(req.body);
+    if (!body) return reply.code(400).send(NOT_AN_OBJECT);
+    const check = new Checker();
+    const username = check.text(body, 'username');
+    const password = check.text(body, 'password');
+    if (!check.ok || username === undefined || password === undefined) return reply.code(422).send(check.refusal());
+
+    const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username.trim()) as UserRow | undefined;
+    const valid = await verifySecret(password, user?.password_hash ?? ctx.dummyHash);
+    if (!user || !valid) {
+      ctx.throttle.fail(key);
+      return reply.code(401).send({ message: 'Invalid credentials' });
+    }
+    ctx.throttle.clear(key);
+    const token = newToken();
+    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+      user.id,
+      sha256(token),
+      ctx.clock(),
+    );
+    return { access_token: token, token_type: 'Bearer', user: userJson(user) };
+  });
+
+  app.post('/api/register', async (req, reply) => {
+    const body = objectBody(req.body);
+    if (!body) return reply.code(400).send(NOT_AN_OBJECT);
+    const check = new Checker();
+
+    const username = check.text(body, 'username')?.trim();
+    if (username !== undefined) {
+      if (username.length < 3) check.add('username', 'The username field must be at least 3 characters.');
+      else if (username.length > 30)
+        check.add('username', 'The username field must not be greater than 30 characters.');
+      else if (!USERNAME.test(username))
+        check.add('username', 'The username field must only contain letters, numbers, dashes, dots and underscores.');
+      else if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username))
+        check.add('username', 'The username has already been taken.');
+    }
+
+    const email = check.text(body, 'email')?.trim();
+    if (email !== undefined) {
+      if (email.length > 255 || !EMAIL.test(email))
+        check.add('email', 'The email field must be a valid email address.');
+      else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+        check.add('email', 'The email has already been taken.');
+    }
+
+    const rawPhone = check.text(body, 'phone')?.trim();
+    const phone = rawPhone === undefined ? undefined : localPhone(rawPhone);
+    if (rawPhone !== undefined && phone !== undefined) {
+      if (!NIGERIAN_MOBILE.test(rawPhone)) check.add('phone', 'The phone field must be a valid Nigerian phone number.');
+      else if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone))
+        check.add('phone', 'The phone has already been taken.');
+    }
+
+    const password = check.text(body, 'password');
+    if (password !== undefined) {
+      if (password.length < 4) check.add('password', 'The password field must be at least 4 characters.');
+      else if (password.length > 255)
+        check.add('password', 'The password field must not be greater than 255 characters.');
+      else if (body.password_confirmation !== password)
+        check.add('password', 'The password field confirmation does not match.');
+    }
+
+    const pin = check.text(body, 'pin');
+    if (pin !== undefined) {
+      if (!PIN.test(pin)) check.add('pin', 'The pin field must be 4 digits.');
+      else if (body.pin_confirmation !== pin) check.add('pin', 'The pin field confirmation does not match.');
+    }
+
+    // Only customers register here; vendors are approved on the website.
+    if (body.role !== undefined && body.role !== 'user') check.add('role', 'The selected role is invalid.');
+
+    if (!check.ok || !username || !email || !phone || !password || !pin) return reply.code(422).send(check.refusal());
+
+    const [passwordHash, pinHash] = await Promise.all([hashSecret(password, ctx.cost), hashSecret(pin, ctx.cost)]);
+    const now = ctx.clock();
+    try {
+      const id = db
+        .prepare(
+          `INSERT INTO users (username, email, phone, password_hash, pin_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(username, email, phone, passwordHash, pinHash, now, now).lastInsertRowid;
+      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      return reply.code(201).send({ message: 'Registration successful', user: userJson(user) });
+    } catch (err) {
+      // Another registration took the name while the secrets were being hashed.
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        const taken = new Checker();
+        taken.add('username', 'The username, email or phone has already been taken.');
+        return reply.code(422).send(taken.refusal());
+      }
+      throw err;
+    }
+  });
+
+  app.get(
+    '/api/profile',
+    authed(ctx, (_req, _reply, { user }) => ({ user: userJson(user) })),
+  );
+
+  app.post(
+    '/api/logout',
+    authed(ctx, (_req, _reply, { tokenHash }) => {
+      db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+      return { message: 'Logged out successfully.' };
+    }),
+  );
+
+  app.post(
+    '/api/reset-pin',
+    authed(ctx, (_req, _reply, { user }) => {
+      const token = newToken();
+      const now = ctx.clock();
+      db.prepare('INSERT INTO pin_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+        user.id,
+        sha256(token),
+        now,
+        now + PIN_RESET_TTL_MS,
+      );
+      const link = `${resetLinkBase()}/reset-pin?token=${token}`;
+      ctx.outbox.send({
+        to: user.email,
+        subject: 'Reset your Vextrel transaction PIN',
+        body:
+          `Hello ${user.username},\n\n` +
+          `We received a request to reset your transaction PIN. Open this link within 60 minutes to choose a new one:\n\n${link}\n\n` +
+          `If you did not ask for this, ignore this e-mail; your PIN stays as it is.\n\nVextrel`,
+        link,
+        sent_at: new Date(now).toISOString(),
+      });
+      return { message: `A PIN reset link has been sent to ${user.email}.` };
+    }),
+  );
+}

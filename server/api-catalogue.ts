@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { authed, idParam, originOf, type Ctx } from './context';
+import type { Db, NetworkRow, PlanRow, VendorRow } from './db';
+import { networkJson, paginatorJson, planJson, userJson, vendorJson } from './presenters';
+import { SUPPORT_NUMBER } from './seed';
+
+export const PER_PAGE = 20;
+
+/** LIKE pattern that matches `text` literally: %, _ and \ lose their meaning. */
+export function containsPattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function onlineVendors(db: Db, query: string, page: number) {
+  const pattern = containsPattern(query);
+  const where = "status = 'online' AND search_name LIKE ? ESCAPE '\\'";
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM vendors WHERE ${where}`).get(pattern) as {
+    total: number;
+  };
+  const rows = db
+    .prepare(`SELECT * FROM vendors WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`)
+    .all(pattern, PER_PAGE, (page - 1) * PER_PAGE) as VendorRow[];
+  return { total, rows };
+}
+
+function vendorPage(req: FastifyRequest, db: Db, query: string, page: number) {
+  const { total, rows } = onlineVendors(db, query, page);
+  return paginatorJson({
+    base: `${originOf(req)}/api/vendors/search`,
+    query: { q: query },
+    page,
+    perPage: PER_PAGE,
+    total,
+    data: rows.map(vendorJson),
+  });
+}
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get(
+    '/api/dashboard',
+    authed(ctx, (req, _reply, { user }) => ({
+      user: userJson(user),
+      vendors: vendorPage(req, db, '', 1),
+      contact_number: SUPPORT_NUMBER,
+    })),
+  );
+
+  app.get(
+    '/api/vendors/search',
+    authed(ctx, (req, reply) => {
+      const { q = '', page = '1' } = req.query as Record<string, unknown>;
+      if (typeof q !== 'string')
+        return reply
+          .code(422)
+          .send({ message: 'The q field must be a string.', errors: { q: ['The q field must be a string.'] } });
+      if (q.length > 100) {
+        const message = 'The q field must not be greater than 100 characters.';
+        return reply.code(422).send({ message, errors: { q: [message] } });
+      }
+      if (typeof page !== 'string' || !/^\d{1,9}$/.test(page) || Number(page) < 1) {
+        const message = 'The page field must be a positive integer.';
+        return reply.code(422).send({ message, errors: { page: [message] } });
+      }
+      return vendorPage(req, db, q.trim(), Number(page));
+    }),
+  );
+
+  app.get(
+    '/api/vendor/:id/plans',
+    authed(ctx, (req, reply) => {
+      const id = idParam(req, 'id');
+      const vendor = id === null ? undefined : db.prepare('SELECT id FROM vendors WHERE id = ?').get(id);
+      if (id === null || !vendor) return reply.code(404).send({ status: false, message: 'Vendor not found.' });
+      const networks = db.prepare('SELECT * FROM networks ORDER BY id').all() as NetworkRow[];
+      const plans = db
+        .prepare('SELECT * FROM plans WHERE vendor_id = ? ORDER BY network_id, price_kobo, id')
+        .all(id) as PlanRow[];
+      return { status: true, data: { networks: networks.map(networkJson), plans: plans.map(planJson) } };
+    }),
+  );
+}
