@@ -1,0 +1,198 @@
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, posix, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|font\/(ttf|otf)|image\/x-icon|application\/wasm)/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+type Entry = {
+  mtimeMs: number;
+  size: number;
+  raw: Buffer;
+  tag: string;
+  type: string;
+  gz?: Buffer;
+  br?: Buffer;
+  fast?: Promise<void>;
+  best?: boolean;
+};
+
+export type Encoding = 'br' | 'gzip' | null;
+
+/** The encoding to use, honouring q=0 refusals; brotli first because it is smaller. */
+export function pickEncoding(header: string | undefined): Encoding {
+  if (!header) return null;
+  const accepted = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const ok = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return ok('br') ? 'br' : ok('gzip') ? 'gzip' : null;
+}
+
+/**
+ * Serves the exported web app from memory. Text files are compressed once (gzip and a quick
+ * brotli on first use, then the densest brotli in the background) instead of on every request.
+ */
+export class StaticSite {
+  private entries = new Map<string, Entry>();
+  private bestQueue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly root: string | null) {}
+
+  /** Sends the file for `urlPath`, or index.html for an app route; false when there is neither. */
+  async serve(req: FastifyRequest, reply: FastifyReply, urlPath: string): Promise<boolean> {
+    if (!this.root) return false;
+    const file = this.resolve(urlPath);
+    if (file === 'refused') return false;
+    if (file) {
+      const entry = await this.load(file);
+      if (entry) return this.send(req, reply, entry, this.isHashed(urlPath) ? IMMUTABLE : 'no-cache');
+    }
+    // Paths of app screens have no extension; a missing script or image stays a 404.
+    if (extname(urlPath) !== '') return false;
+    const index = await this.load(join(this.root, 'index.html'));
+    return index ? this.send(req, reply, index, 'no-cache') : false;
+  }
+
+  async hasIndex(): Promise<boolean> {
+    return this.root !== null && (await this.load(join(this.root, 'index.html'))) !== undefined;
+  }
+
+  /** The file for a path; 'refused' for hidden files and paths that climb out of the folder. */
+  private resolve(urlPath: string): string | 'refused' | null {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return 'refused';
+    }
+    if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').some((s) => s.startsWith('.')))
+      return 'refused';
+    const relative = posix.normalize(decoded).replace(/^\/+/, '');
+    if (relative === '' || !this.root) return null;
+    const file = join(this.root, ...relative.split('/'));
+    return file.startsWith(this.root + sep) ? file : 'refused';
+  }
+
+  private isHashed(urlPath: string): boolean {
+    return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i.test(urlPath);
+  }
+
+  private async load(file: string): Promise<Entry | undefined> {
+    let info;
+    try {
+      info = await stat(file);
+    } catch {
+      return undefined;
+    }
+    if (!info.isFile()) return undefined;
+    const cached = this.entries.get(file);
+    if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached;
+    const raw = await readFile(file);
+    const entry: Entry = {
+      mtimeMs: info.mtimeMs,
+      size: info.size,
+      raw,
+      tag: createHash('sha1').update(raw).digest('base64url').slice(0, 20),
+      type: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    };
+    this.entries.set(file, entry);
+    return entry;
+  }
+
+  private compressible(entry: Entry): boolean {
+    return entry.raw.length >= 512 && COMPRESSIBLE.test(entry.type);
+  }
+
+  private compress(entry: Entry): Promise<void> {
+    entry.fast ??= Promise.all([
+      gzipAsync(entry.raw, { level: 9 }),
+      brotli(entry.raw, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length },
+      }),
+    ]).then(([gz, br]) => {
+      entry.gz = gz;
+      entry.br = br;
+      // The densest setting takes seconds for a large bundle: one file at a time, off the request path.
+      this.bestQueue = this.bestQueue.then(async () => {
+        if (entry.best) return;
+        entry.best = true;
+        const best = await brotli(entry.raw, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length },
+        });
+        if (best.length < (entry.br?.length ?? Infinity)) entry.br = best;
+      });
+    });
+    return entry.fast;
+  }
+
+  private async send(req: FastifyRequest, reply: FastifyReply, entry: Entry, cacheControl: string): Promise<true> {
+    let body = entry.raw;
+    let etag = `"${entry.tag}"`;
+    reply.header('Content-Type', entry.type).header('Cache-Control', cacheControl);
+    if (this.compressible(entry)) {
+      reply.header('Vary', 'Accept-Encoding');
+      const encoding = pickEncoding(req.headers['accept-encoding']);
+      if (encoding) {
+        await this.compress(entry);
+        const encoded = encoding === 'br' ? entry.br : entry.gz;
+        if (encoded) {
+          body = encoded;
+          etag = `"${entry.tag}-${encoding === 'br' ? 'br' : 'gz'}"`;
+          reply.header('Content-Encoding', encoding);
+        }
+      }
+    }
+    reply.header('ETag', etag);
+    const ifNoneMatch = req.headers['if-none-match'];
+    if (
+      typeof ifNoneMatch === 'string' &&
+      ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '').startsWith(`"${entry.tag}`))
+    ) {
+      reply.removeHeader('Content-Encoding');
+      reply.code(304).send();
+      return true;
+    }
+    reply.header('Content-Length', body.length);
+    reply.send(body);
+    return true;
+  }
+
+  /** Waits for background compression (tests and shutdown). */
+  async idle(): Promise<void> {
+    await Promise.all([...this.entries.values()].map((e) => e.fast));
+    await this.bestQueue;
+  }
+}
