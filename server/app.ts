@@ -1,0 +1,222 @@
+import type { AddressInfo } from 'node:net';
+import { extname } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+
+import compress from '@fastify/compress';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { accountRoutes } from './api-accounts';
+import { catalogueRoutes } from './api-catalogue';
+import { orderRoutes } from './api-orders';
+import { walletRoutes } from './api-wallet';
+import type { Ctx } from './context';
+import { clearDatabase, type Db, isSeeded, openDatabase } from './db';
+import { Faults } from './faults';
+import { Settler } from './orders';
+import { Outbox } from './outbox';
+import { DEFAULT_SCRYPT_COST, hashSecret, newToken, type ScryptCost } from './secrets';
+import { DEMO_ACCOUNT, SECOND_ACCOUNT, seedDatabase, VENDOR_ACCOUNT } from './seed';
+import { StaticSite } from './static-files';
+import { testHookRoutes } from './test-hooks';
+import { LoginThrottle } from './throttle';
+import { webRoutes } from './web-pages';
+
+export { DEMO_ACCOUNT, SECOND_ACCOUNT, VENDOR_ACCOUNT } from './seed';
+
+export type ServerOptions = {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default "localhost": the service is for this machine only. */
+  host?: string;
+  /** SQLite file, or ":memory:" (the default) for a database that lives as long as the server. */
+  dbPath?: string;
+  /** Folder of the exported web app served at "/"; null serves none. */
+  staticDir?: string | null;
+  /** JSON-lines file that receives the mails; null keeps them in memory only. */
+  outboxPath?: string | null;
+  /** Test-only routes and fault injection. Default: VEXTREL_TEST_FAULTS=1. */
+  faults?: boolean;
+  /** Seed an empty database (default), with optional extra online vendors (default: VEXTREL_SEED_VENDORS). */
+  seed?: boolean | { extraVendors?: number };
+  /** Cost of the password and PIN hashes; tests use a cheap one. */
+  scryptCost?: ScryptCost;
+  /** Time until a processing order settles. Default: VEXTREL_SETTLE_MS or 5000. */
+  settleDelayMs?: number;
+  loginThrottle?: { max: number; windowMs: number };
+  bodyLimit?: number;
+};
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  db: Db;
+  app: FastifyInstance;
+  settler: Settler;
+  outbox: Outbox;
+  accounts: { demo: typeof DEMO_ACCOUNT; second: typeof SECOND_ACCOUNT; vendor: typeof VENDOR_ACCOUNT };
+  /** Empties the database and seeds it again. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+};
+
+const ERROR_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+  FST_ERR_CTP_EMPTY_TYPE: 'The Content-Type header is empty.',
+  FST_ERR_CTP_INVALID_TYPE: 'The Content-Type header is invalid.',
+};
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'Bad request.',
+  404: 'Not found.',
+  405: 'Method not allowed.',
+  413: 'The request body is too large.',
+  415: 'Unsupported content type.',
+};
+
+const NOT_BUILT = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Vextrel</title>
+<body style="background:#0F1115;color:#F5F5F0;font-family:system-ui;padding:40px">
+<h1>The web app is not built yet</h1><p>Run <code>npx expo export --platform web</code> and reload this page. The API is up at <code>/api</code>.</p></body></html>`;
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
+
+function envNumber(value: string | undefined): number | undefined {
+  return value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const cost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
+  const faultsOn = options.faults ?? process.env.VEXTREL_TEST_FAULTS === '1';
+  const extraVendors =
+    (typeof options.seed === 'object' ? options.seed.extraVendors : undefined) ??
+    envNumber(process.env.VEXTREL_SEED_VENDORS) ??
+    0;
+  const clock = Date.now;
+
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const seed = async () => {
+    if (options.seed !== false && !isSeeded(db)) await seedDatabase(db, { cost, extraVendors, now: clock() });
+  };
+  await seed();
+
+  const throttle = options.loginThrottle ?? { max: 5, windowMs: 60_000 };
+  const ctx: Ctx = {
+    db,
+    cost,
+    settleDelayMs: options.settleDelayMs ?? envNumber(process.env.VEXTREL_SETTLE_MS) ?? 5000,
+    settler: new Settler(db, clock),
+    throttle: new LoginThrottle(throttle.max, throttle.windowMs, clock),
+    outbox: new Outbox(options.outboxPath ?? null),
+    clock,
+    dummyHash: await hashSecret(newToken(), cost),
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    // Hung test requests must not keep close() waiting.
+    forceCloseConnections: true,
+  });
+
+  // A POST without a body but with a JSON content type (as some clients send) is an empty body, not an error.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if ((body as string).trim() === '') return done(null, undefined);
+    json(req, body as string, done);
+  });
+
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status < 500 && status >= 400) {
+      return reply
+        .code(status)
+        .send({ message: ERROR_MESSAGES[err.code] ?? STATUS_MESSAGES[status] ?? 'Bad request.' });
+    }
+    console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
+    return reply.code(500).send({ message: 'Server Error' });
+  });
+
+  // `npm run dev` serves the web app from Expo's dev server on another port; only such loopback
+  // pages may read API replies across origins (tokens are bearer headers, never cookies).
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin) || !req.url.startsWith('/api/')) return;
+    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (req.method !== 'OPTIONS') return;
+    return reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
+
+  const site = new StaticSite(options.staticDir ?? null);
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '/';
+    const reserved =
+      path === '/api' || path.startsWith('/api/') || path.startsWith('/storage/') || path.startsWith('/__');
+    if ((req.method === 'GET' || req.method === 'HEAD') && !reserved) {
+      if (await site.serve(req, reply, path)) return reply;
+      if (extname(path) === '' && !(await site.hasIndex()))
+        return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
+    }
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  let url = '';
+  const faults = new Faults(() => url);
+  if (faultsOn) faults.install(app);
+
+  accountRoutes(app, ctx, () => url);
+  catalogueRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  webRoutes(app, ctx);
+
+  const reset = async () => {
+    ctx.settler.clear();
+    ctx.throttle.reset();
+    ctx.outbox.clear();
+    faults.clear();
+    clearDatabase(db);
+    await seed();
+  };
+  if (faultsOn) testHookRoutes(app, ctx, faults, reset);
+
+  const host = options.host ?? 'localhost';
+  await app.listen({ port: options.port ?? 8080, host });
+  const { port } = app.server.address() as AddressInfo;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  ctx.settler.start();
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    db,
+    app,
+    settler: ctx.settler,
+    outbox: ctx.outbox,
+    accounts: { demo: DEMO_ACCOUNT, second: SECOND_ACCOUNT, vendor: VENDOR_ACCOUNT },
+    reset,
+    close: () =>
+      (closing ??= (async () => {
+        ctx.settler.stop();
+        faults.clear();
+        await app.close();
+        await site.idle().catch(() => undefined);
+        db.close();
+      })()),
+  };
+}

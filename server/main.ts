@@ -1,0 +1,104 @@
+// The local Vextrel service: API, storage images, website pages and the exported web app on one origin.
+//
+//   npx tsx server/main.ts [--reset]              start on http://localhost:$PORT (default 8080);
+//                                                 --reset deletes the database and mail outbox first
+//   npx tsx server/main.ts deposit USERNAME AMOUNT record a completed bank transfer of AMOUNT naira
+//                                                 (e.g. 5000 or 2500.50) to the customer's virtual account
+//
+// Data lives in .data/ (vextrel.db, outbox.jsonl); VEXTREL_DATA_DIR moves it. The web app is served
+// from dist/ (VEXTREL_STATIC_DIR moves it). Test-only: VEXTREL_TEST_FAULTS=1 mounts /__faults,
+// /__stats, /__outbox, /__deposit, /__settle and /__reset; VEXTREL_SEED_VENDORS=N seeds N extra
+// online vendors into a new database; VEXTREL_SETTLE_MS sets how long processing orders take.
+import { existsSync, rmSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+import { startServer } from './app';
+import { openDatabase } from './db';
+import { formatKobo, parseNaira } from './money';
+import { DEMO_ACCOUNT } from './seed';
+import { creditBankTransfer } from './wallet';
+
+const root = resolve(__dirname, '..');
+const dataDir = resolve(process.env.VEXTREL_DATA_DIR ?? join(root, '.data'));
+const dbPath = join(dataDir, 'vextrel.db');
+const outboxPath = join(dataDir, 'outbox.jsonl');
+const staticDir = resolve(process.env.VEXTREL_STATIC_DIR ?? join(root, 'dist'));
+
+const USAGE = `Usage:
+  tsx server/main.ts [--reset]
+  tsx server/main.ts deposit USERNAME AMOUNT`;
+
+function fail(message: string, code = 1): never {
+  console.error(message);
+  process.exit(code);
+}
+
+function deposit(username: string | undefined, amount: string | undefined): void {
+  if (!username || !amount) fail(USAGE, 2);
+  const kobo = parseNaira(amount);
+  if (kobo === null || kobo === 0) fail(`"${amount}" is not an amount of naira above zero (e.g. 5000 or 2500.50).`, 2);
+  if (!existsSync(dbPath)) fail(`No database at ${dbPath} yet; start the service once to create it.`);
+  const db = openDatabase(dbPath);
+  try {
+    const result = creditBankTransfer(db, username, kobo, Date.now());
+    if (!result.ok) fail(result.message);
+    const { deposit: d, account } = result;
+    console.log(
+      `Credited ₦${formatKobo(d.amount_kobo)} to ${username} by bank transfer to ${account.account_number} (${account.bank_name}). ` +
+        `Wallet balance: ₦${formatKobo(d.balance_after_kobo)}.`,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+async function serve(reset: boolean): Promise<void> {
+  const portText = process.env.PORT ?? '8080';
+  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) fail(`PORT "${portText}" is not a port number.`, 2);
+  if (reset) for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`, outboxPath]) rmSync(file, { force: true });
+  const fresh = !existsSync(dbPath);
+
+  let server: Awaited<ReturnType<typeof startServer>>;
+  try {
+    server = await startServer({ port: Number(portText), host: 'localhost', dbPath, staticDir, outboxPath });
+  } catch (err) {
+    if ((err as { code?: string }).code === 'EADDRINUSE') fail(`Port ${portText} is in use; set PORT to another one.`);
+    throw err;
+  }
+
+  const shown = (p: string) => relative(process.cwd(), p) || '.';
+  const built = existsSync(join(staticDir, 'index.html'));
+  console.log(`Vextrel service running at ${server.url}`);
+  console.log(
+    `  web app:    ${built ? `${server.url}/ (from ${shown(staticDir)}/)` : `not built (no ${shown(staticDir)}/index.html)`}`,
+  );
+  console.log(`  database:   ${shown(dbPath)} (${fresh ? 'new, seeded' : 'kept from the last run'})`);
+  console.log(`  mails:      ${shown(outboxPath)}`);
+  console.log(
+    `  demo login: username "${DEMO_ACCOUNT.username}", password "${DEMO_ACCOUNT.password}", PIN "${DEMO_ACCOUNT.pin}"`,
+  );
+  if (process.env.VEXTREL_TEST_FAULTS === '1')
+    console.log('  test hooks: on (/__faults, /__stats, /__outbox, /__deposit, /__settle, /__reset)');
+  console.log('Press Ctrl-C to stop.');
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) process.exit(130); // a second Ctrl-C does not wait
+    stopping = true;
+    console.log(`\n${signal}: stopping…`);
+    server.close().then(
+      () => console.log('Stopped.'),
+      (err: unknown) => fail(`Could not stop cleanly: ${String(err)}`),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+const [command, ...rest] = process.argv.slice(2);
+if (command === 'deposit') deposit(rest[0], rest[1]);
+else if (command === undefined || (command === '--reset' && rest.length === 0)) {
+  serve(command === '--reset').catch((err: unknown) =>
+    fail(`Could not start: ${err instanceof Error ? err.message : String(err)}`),
+  );
+} else fail(USAGE, 2);
