@@ -1,0 +1,61 @@
+// Shared by the service's tests: a fresh service on a free loopback port, and a small client.
+import { type RunningServer, type ServerOptions, startServer } from './app';
+import type { Account } from './seed';
+
+export const CHEAP_SCRYPT = { N: 1024, r: 8, p: 1 };
+
+export function startTestServer(options: ServerOptions = {}): Promise<RunningServer> {
+  return startServer({
+    port: 0,
+    host: '127.0.0.1',
+    scryptCost: CHEAP_SCRYPT,
+    faults: true,
+    // Processing orders settle only when a test says so, unless it asks for a delay.
+    settleDelayMs: 3_600_000,
+    ...options,
+  });
+}
+
+export type Reply = { status: number; headers: Headers; text: string; json: unknown };
+
+export type RequestOptions = { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> };
+
+export async function call(base: string, method: string, path: string, options: RequestOptions = {}): Promise<Reply> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.raw !== undefined) body = options.raw;
+  else if (options.body !== undefined) body = JSON.stringify(options.body);
+  if (body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
+    headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${base}${path}`, { method, headers, body });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+export async function login(base: string, account: Pick<Account, 'username' | 'password'>): Promise<string> {
+  const reply = await call(base, 'POST', '/api/login', {
+    body: { username: account.username, password: account.password },
+  });
+  const token = (reply.json as { access_token?: unknown } | undefined)?.access_token;
+  if (reply.status !== 200 || typeof token !== 'string')
+    throw new Error(`login of ${account.username} failed: ${reply.status} ${reply.text}`);
+  return token;
+}
+
+/** A JSON member path read from a reply, e.g. at(reply, 'user', 'wallet', 'balance'). */
+export function at(reply: Reply, ...keys: (string | number)[]): unknown {
+  let value: unknown = reply.json;
+  for (const key of keys) value = (value as Record<string | number, unknown> | undefined)?.[key];
+  return value;
+}
+
+export async function balance(base: string, token: string): Promise<string> {
+  return at(await call(base, 'GET', '/api/profile', { token }), 'user', 'wallet', 'balance') as string;
+}
