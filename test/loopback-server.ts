@@ -18,12 +18,6 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-// jest-expo's setup installs expo's fetch (a stub under Jest that sends nothing) before
-// test/setup-env.js can opt out of it; expo keeps the platform's own as "originalfetch".
-// Talking to this server needs Node's real fetch, so it is put back here.
-const platformFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (typeof platformFetch === 'function') globalThis.fetch = platformFetch;
-
 export type Reply =
   | {
       readonly kind: 'reply';
