@@ -20,9 +20,9 @@ import { Field, SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
 
 type LoginForm = { username: string; password: string };
 
-/** The reply without its token, for the debug line. */
-function withoutToken(reply: JsonObject): JsonObject {
-  const { access_token: _token, ...rest } = reply;
+/** The reply as the debug line may show it: everything but the session token. */
+function loggable(reply: JsonObject): JsonObject {
+  const { access_token: _secret, ...rest } = reply;
   return rest;
 }
 
@@ -76,7 +76,7 @@ export function LoginScreen() {
     setLoading(true);
     try {
       const reply = await userService.login(username.trim(), password.trim());
-      debugLog(`Login success: ${encodeJson(withoutToken(reply))}`);
+      debugLog(`Login success: ${encodeJson(loggable(reply))}`);
       await TokenService.saveToken(tokenOf(reply));
       if (!shown.current) return;
       showMessage('Login successful');
@@ -95,7 +95,7 @@ export function LoginScreen() {
     setLoading(false);
   }
 
-  const submit = handleSubmit(login);
+  const submit = () => void handleSubmit(login)();
 
   return (
     <SignInPage title="Welcome back">
@@ -117,7 +117,7 @@ export function LoginScreen() {
         // Not trimmed here: spaces alone pass and are sent as an empty text.
         rules={{ validate: (v: string) => (v === '' ? 'Password is required' : true) }}
       />
-      <Button label="Login" onPress={() => void submit()} busy={loading} palette={signInPalette} style={signInStyles.submit} />
+      <Button label="Login" onPress={submit} busy={loading} palette={signInPalette} style={signInStyles.submit} />
       <SwitchLine prompt="Don't have an account? " action="Register" onPress={() => navigation.replace('/register')} />
     </SignInPage>
   );

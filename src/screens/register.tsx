@@ -112,7 +112,7 @@ export function RegisterScreen() {
     setLoading(false);
   }
 
-  const submit = handleSubmit(register);
+  const submit = () => void handleSubmit(register)();
 
   return (
     <SignInPage title="Create your account">
@@ -189,7 +189,7 @@ export function RegisterScreen() {
         hidden={hiddenFlag('confirmPin')}
         rules={{ validate: registerRules.confirmPin }}
       />
-      <Button label="Register" onPress={() => void submit()} busy={loading} palette={signInPalette} style={signInStyles.submit} />
+      <Button label="Register" onPress={submit} busy={loading} palette={signInPalette} style={signInStyles.submit} />
       <SwitchLine prompt="Already registered? " action="Log in" onPress={() => navigation.replace('/login')} />
     </SignInPage>
   );

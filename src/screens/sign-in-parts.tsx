@@ -61,18 +61,21 @@ export function Field<T extends FieldValues>({
   onChanged,
   autoComplete,
 }: FieldProps<T>) {
-  const { field, fieldState } = useController({ control, name, rules });
+  const {
+    field: { ref, value, onChange, onBlur },
+    fieldState,
+  } = useController({ control, name, rules });
   return (
     <TextField
-      ref={field.ref}
+      ref={ref}
       label={label}
-      value={field.value as string}
+      value={value as string}
       onChangeText={(text) => {
         // The native limit does not hold for pasted text everywhere; cut after the digit filter.
-        field.onChange(maxLength === undefined ? text : text.slice(0, maxLength));
+        onChange(maxLength === undefined ? text : text.slice(0, maxLength));
         onChanged?.();
       }}
-      onBlur={field.onBlur}
+      onBlur={onBlur}
       placeholder={hint}
       error={fieldState.error?.message}
       keyboardType={keyboardType}
@@ -125,7 +128,14 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   logo: { height: 60, width: 180, alignSelf: 'center', marginBottom: 24 },
-  title: { fontFamily: fonts.display, fontSize: 26, fontWeight: '700', color: p.text, textAlign: 'center', marginBottom: 28 },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: 26,
+    fontWeight: '700',
+    color: p.text,
+    textAlign: 'center',
+    marginBottom: 28,
+  },
   divider: { height: 1, marginTop: 8, marginBottom: 24 },
   switch: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   switchText: { fontSize: 14, color: p.muted, textAlign: 'center' },

@@ -86,10 +86,7 @@ export function UnlockScreen() {
         <Text accessibilityRole="header" style={styles.title}>
           Welcome back
         </Text>
-        <Text
-          accessibilityLiveRegion="polite"
-          style={[styles.status, { color: message === null ? p.muted : p.error }]}
-        >
+        <Text accessibilityLiveRegion="polite" style={[styles.status, { color: message === null ? p.muted : p.error }]}>
           {message ?? 'Use your fingerprint to unlock'}
         </Text>
         <Button
