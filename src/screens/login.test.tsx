@@ -1,6 +1,3 @@
-// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
-jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
@@ -10,6 +7,11 @@ import type { BiometricPurpose } from '../platform/biometrics.types';
 import { setBiometricPlatform } from '../services/biometric-service';
 import { setApiBase } from '../services/http';
 import { LoginScreen } from './login';
+
+// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
 
 let server: LoopbackServer;
 let secure: MemoryStore;
@@ -45,7 +47,8 @@ function device({ usable = true, confirms = true }: { usable?: boolean; confirms
   return prompts;
 }
 
-const loggedIn = (token = 'tok-123') => json(200, { access_token: token, token_type: 'Bearer', user: { id: 7, username: 'ade' } });
+const loggedIn = (token = 'tok-123') =>
+  json(200, { access_token: token, token_type: 'Bearer', user: { id: 7, username: 'ade' } });
 
 // The inputs are labelled by the visible caption, which is what a screen reader announces.
 const usernameInput = () => screen.getByLabelText('USERNAME');
@@ -130,7 +133,11 @@ describe('LoginScreen login', () => {
     await screen.findByText('route:/dashboard');
 
     expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/login', json: { username: 'ade', password: 'pass word' } });
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/login',
+      json: { username: 'ade', password: 'pass word' },
+    });
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
     expect(secure.items.get('access_token')).toBe('tok-123');
     expect(screen.getByText('Login successful')).toBeTruthy();
@@ -176,14 +183,42 @@ describe('LoginScreen login', () => {
   });
 
   it.each<{ name: string; reply: Reply; bar: RegExp }>([
-    { name: 'a refusal', reply: json(401, { message: 'Invalid login details' }), bar: /^Exception: Login failed: Exception: Invalid login details$/ },
-    { name: 'a refusal without message', reply: json(401, {}), bar: /^Exception: Login failed: Exception: Invalid credentials$/ },
-    { name: 'a validation refusal', reply: json(422, { message: 'The username field is required.' }), bar: /^Exception: Login failed: Exception: Validation error$/ },
-    { name: 'a server fault', reply: json(503, {}), bar: /^Exception: Login failed: Exception: Something went wrong \(503\)$/ },
+    {
+      name: 'a refusal',
+      reply: json(401, { message: 'Invalid login details' }),
+      bar: /^Exception: Login failed: Exception: Invalid login details$/,
+    },
+    {
+      name: 'a refusal without message',
+      reply: json(401, {}),
+      bar: /^Exception: Login failed: Exception: Invalid credentials$/,
+    },
+    {
+      name: 'a validation refusal',
+      reply: json(422, { message: 'The username field is required.' }),
+      bar: /^Exception: Login failed: Exception: Validation error$/,
+    },
+    {
+      name: 'a server fault',
+      reply: json(503, {}),
+      bar: /^Exception: Login failed: Exception: Something went wrong \(503\)$/,
+    },
     { name: 'a dropped connection', reply: dropConnection(), bar: /^Exception: Login failed: ConnectionError: / },
-    { name: 'a reply without token', reply: json(200, { user: { id: 7 } }), bar: /access_token: expected a text, got nothing/ },
-    { name: 'a reply with a numeric token', reply: json(200, { access_token: 42 }), bar: /access_token: expected a text, got 42/ },
-    { name: 'a reply with an empty token', reply: json(200, { access_token: '' }), bar: /access_token: expected a non-empty text/ },
+    {
+      name: 'a reply without token',
+      reply: json(200, { user: { id: 7 } }),
+      bar: /access_token: expected a text, got nothing/,
+    },
+    {
+      name: 'a reply with a numeric token',
+      reply: json(200, { access_token: 42 }),
+      bar: /access_token: expected a text, got 42/,
+    },
+    {
+      name: 'a reply with an empty token',
+      reply: json(200, { access_token: '' }),
+      bar: /access_token: expected a non-empty text/,
+    },
   ])('$name: the full description in the bar and the log, inputs kept, nothing stored', async ({ reply, bar }) => {
     server.route('POST', '/api/login', reply);
     const { stack } = renderScreen('/login', LoginScreen);

@@ -1,12 +1,14 @@
-// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
-jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dropConnection, json, startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback-server';
 import { renderScreen } from '../../test/render';
 import { setApiBase } from '../services/http';
 import { RegisterScreen } from './register';
+
+// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
 
 let server: LoopbackServer;
 
@@ -51,8 +53,7 @@ const valid: readonly (readonly [Label, string])[] = [
   ['CONFIRM PIN', '1234'],
 ];
 
-const MESSAGES =
-  /required|At least|valid|Please confirm|do not match|exactly 4/;
+const MESSAGES = /required|At least|valid|Please confirm|do not match|exactly 4/;
 
 describe('RegisterScreen form', () => {
   it.each<{ field: Label; text: string; message: string | null; before?: readonly (readonly [Label, string])[] }>([
@@ -79,7 +80,12 @@ describe('RegisterScreen form', () => {
     { field: 'PASSWORD', text: 'abc', message: 'At least 4 characters' },
     { field: 'PASSWORD', text: '    ', message: null },
     { field: 'CONFIRM PASSWORD', text: '', message: 'Please confirm your password', before: [['PASSWORD', 'secret1']] },
-    { field: 'CONFIRM PASSWORD', text: 'secret1 ', message: 'Passwords do not match', before: [['PASSWORD', 'secret1']] },
+    {
+      field: 'CONFIRM PASSWORD',
+      text: 'secret1 ',
+      message: 'Passwords do not match',
+      before: [['PASSWORD', 'secret1']],
+    },
     { field: 'CONFIRM PASSWORD', text: 'secret1', message: null, before: [['PASSWORD', 'secret1']] },
     { field: 'TRANSACTION PIN', text: '', message: 'PIN is required' },
     { field: 'TRANSACTION PIN', text: '123', message: 'PIN must be exactly 4 digits' },
@@ -139,7 +145,10 @@ describe('RegisterScreen form', () => {
     { first: 'TRANSACTION PIN', confirm: 'CONFIRM PIN', message: 'PINs do not match' },
   ])('$confirm follows later changes of $first', async ({ first, confirm, message }) => {
     renderScreen('/register', RegisterScreen);
-    await type([[first, '1234'], [confirm, '1234']]);
+    await type([
+      [first, '1234'],
+      [confirm, '1234'],
+    ]);
     expect(screen.queryByText(message)).toBeNull();
     await type([[first, '4321']]);
     expect(screen.getByText(message)).toBeTruthy();
@@ -149,7 +158,10 @@ describe('RegisterScreen form', () => {
 
   it('does not judge an untouched confirmation when the first field changes', async () => {
     renderScreen('/register', RegisterScreen);
-    await type([['PASSWORD', 'secret1'], ['TRANSACTION PIN', '1234']]);
+    await type([
+      ['PASSWORD', 'secret1'],
+      ['TRANSACTION PIN', '1234'],
+    ]);
     expect(screen.queryAllByText(MESSAGES)).toHaveLength(0);
   });
 
@@ -244,9 +256,17 @@ describe('RegisterScreen registration', () => {
   });
 
   it.each<{ name: string; reply: Reply; bar: RegExp }>([
-    { name: 'a refusal', reply: json(422, { message: 'The username has already been taken.', errors: { username: ['x'] } }), bar: /^Exception: The username has already been taken\.$/ },
+    {
+      name: 'a refusal',
+      reply: json(422, { message: 'The username has already been taken.', errors: { username: ['x'] } }),
+      bar: /^Exception: The username has already been taken\.$/,
+    },
     { name: 'a refusal without message', reply: json(500, {}), bar: /^Exception: Registration failed$/ },
-    { name: 'a reply of 200 instead of 201', reply: json(200, { user: { id: 9 } }), bar: /^Exception: Registration failed$/ },
+    {
+      name: 'a reply of 200 instead of 201',
+      reply: json(200, { user: { id: 9 } }),
+      bar: /^Exception: Registration failed$/,
+    },
     { name: 'a dropped connection', reply: dropConnection(), bar: /^ConnectionError: / },
   ])('$name: the full description in the bar, every input kept', async ({ reply, bar }) => {
     server.route('POST', '/api/register', reply);

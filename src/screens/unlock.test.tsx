@@ -1,5 +1,3 @@
-// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
-jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
@@ -8,7 +6,17 @@ import { BiometricPlatformError, type BiometricPlatform, type BiometricPurpose }
 import { setBiometricPlatform } from '../services/biometric-service';
 import { UnlockScreen } from './unlock';
 
-type Prompt = { reason: string; purpose: BiometricPurpose; answer: (confirmed: boolean) => void; fail: (e: unknown) => void };
+// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
+
+type Prompt = {
+  reason: string;
+  purpose: BiometricPurpose;
+  answer: (confirmed: boolean) => void;
+  fail: (e: unknown) => void;
+};
 
 /** A fingerprint device whose prompts stay open until the test answers them. */
 function promptingDevice() {
@@ -85,20 +93,23 @@ describe('UnlockScreen', () => {
     { outcome: 'a permanent lock-out', answer: reject('PermanentlyLockedOut'), message: LOCKED_OUT, flag: 'true' },
     { outcome: 'biometrics gone from the device', answer: reject('NotAvailable'), message: GONE, flag: 'false' },
     { outcome: 'no fingerprint enrolled any more', answer: reject('NotEnrolled'), message: GONE, flag: 'false' },
-  ])('after $outcome it shows its message, enables both buttons, flag $flag', async ({ answer: outcome, message, flag }) => {
-    const prompts = promptingDevice();
-    const { stack } = renderScreen('/unlock', UnlockScreen);
-    const prompt = await promptNumber(prompts, 1);
-    await act(async () => outcome(prompt));
+  ])(
+    'after $outcome it shows its message, enables both buttons, flag $flag',
+    async ({ answer: outcome, message, flag }) => {
+      const prompts = promptingDevice();
+      const { stack } = renderScreen('/unlock', UnlockScreen);
+      const prompt = await promptNumber(prompts, 1);
+      await act(async () => outcome(prompt));
 
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByText('Use your fingerprint to unlock')).toBeNull();
-    expect(tryAgain()).toBeEnabled();
-    expect(passwordInstead()).toBeEnabled();
-    expect(prefs.items.get('biometric_enabled')).toBe(flag);
-    expect(secure.items.get('access_token')).toBe('tok-1');
-    expect(stack()).toEqual(['/unlock']);
-  });
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('Use your fingerprint to unlock')).toBeNull();
+      expect(tryAgain()).toBeEnabled();
+      expect(passwordInstead()).toBeEnabled();
+      expect(prefs.items.get('biometric_enabled')).toBe(flag);
+      expect(secure.items.get('access_token')).toBe('tok-1');
+      expect(stack()).toEqual(['/unlock']);
+    },
+  );
 
   it('"Try Again" clears the last message and asks the platform again', async () => {
     const prompts = promptingDevice();
