@@ -112,7 +112,7 @@ export function LoginScreen() {
         name="password"
         label="Password"
         hint="Enter your password"
-        autoComplete="password"
+        autoComplete="current-password"
         hidden={{ value: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
         // Not trimmed here: spaces alone pass and are sent as an empty text.
         rules={{ validate: (v: string) => (v === '' ? 'Password is required' : true) }}

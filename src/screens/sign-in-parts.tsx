@@ -44,7 +44,7 @@ export type FieldProps<T extends FieldValues> = {
   hidden?: { value: boolean; toggle: () => void };
   /** After each accepted change, e.g. to re-check the field that confirms this one. */
   onChanged?: () => void;
-  autoComplete?: 'username' | 'password' | 'new-password' | 'email' | 'tel' | 'off';
+  autoComplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'tel' | 'off';
 };
 
 /** One form field: label in capitals, hint, keyboard, input filters, eye toggle and message. */
