@@ -1,0 +1,48 @@
+// Each browser test gets a fresh local service (new in-memory database, test faults on) on the
+// origin the web export was built for, and a page whose uncaught errors are recorded.
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startServer, type RunningServer } from '../server/app';
+import { E2E_DIST, E2E_PORT } from './env';
+
+type Fixtures = {
+  service: RunningServer;
+  /** Uncaught errors of the page, as text. */
+  pageErrors: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  service: async ({}, use) => {
+    const service = await startServer({
+      port: E2E_PORT,
+      dbPath: ':memory:',
+      staticDir: E2E_DIST,
+      outboxPath: null,
+      faults: true,
+      scryptCost: { N: 1024, r: 8, p: 1 },
+      settleDelayMs: 1500,
+    });
+    await use(service);
+    await service.close();
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Signs in through the login screen and waits for the dashboard. */
+export async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
+}
+
+export function shot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
+}
