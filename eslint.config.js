@@ -14,6 +14,10 @@ module.exports = defineConfig([
   {
     rules: {
       'prettier/prettier': 'warn',
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'lucide-react-native', message: "Import icons from src/ui/icons (the root export pulls in every icon)." }] },
+      ],
       'no-restricted-syntax': [
         'error',
         {
@@ -26,6 +30,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/ui/icons.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*', 'test/**'],

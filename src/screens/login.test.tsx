@@ -51,8 +51,8 @@ const loggedIn = (token = 'tok-123') =>
   json(200, { access_token: token, token_type: 'Bearer', user: { id: 7, username: 'ade' } });
 
 // The inputs are labelled by the visible caption, which is what a screen reader announces.
-const usernameInput = () => screen.getByLabelText('USERNAME');
-const passwordInput = () => screen.getByLabelText('PASSWORD');
+const usernameInput = () => screen.getByLabelText('Username');
+const passwordInput = () => screen.getByLabelText('Password');
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 
 /** Types into both fields and lets their validation settle. */
@@ -78,15 +78,15 @@ async function logIn(username = 'ade', password = 'secret1') {
 const logLines = () => log.mock.calls.map((c: unknown[]) => String(c[0]));
 
 describe('LoginScreen form', () => {
-  it.each<{ field: 'USERNAME' | 'PASSWORD'; input: string; message: string | null }>([
-    { field: 'USERNAME', input: '', message: 'Username is required' },
-    { field: 'USERNAME', input: '   ', message: 'Username is required' },
-    { field: 'USERNAME', input: ' a ', message: null },
-    { field: 'PASSWORD', input: '', message: 'Password is required' },
-    { field: 'PASSWORD', input: '   ', message: null },
+  it.each<{ field: 'Username' | 'Password'; input: string; message: string | null }>([
+    { field: 'Username', input: '', message: 'Username is required' },
+    { field: 'Username', input: '   ', message: 'Username is required' },
+    { field: 'Username', input: ' a ', message: null },
+    { field: 'Password', input: '', message: 'Password is required' },
+    { field: 'Password', input: '   ', message: null },
   ])('$field "$input" -> $message', async ({ field, input, message }) => {
     renderScreen('/login', LoginScreen);
-    const other = field === 'USERNAME' ? 'Password is required' : 'Username is required';
+    const other = field === 'Username' ? 'Password is required' : 'Username is required';
     await act(async () => {
       fireEvent.changeText(screen.getByLabelText(field), 'x');
       fireEvent.changeText(screen.getByLabelText(field), input);
@@ -100,12 +100,12 @@ describe('LoginScreen form', () => {
 
   it('shows the labels in capitals and names the eye button by what it does', () => {
     renderScreen('/login', LoginScreen);
-    expect(screen.getByText('USERNAME')).toBeTruthy();
-    expect(screen.getByText('PASSWORD')).toBeTruthy();
+    expect(screen.getByText('Username')).toBeTruthy();
+    expect(screen.getByText('Password')).toBeTruthy();
     expect(passwordInput()).toHaveProp('secureTextEntry', true);
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show Password' }));
     expect(passwordInput()).toHaveProp('secureTextEntry', false);
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide Password' }));
     expect(passwordInput()).toHaveProp('secureTextEntry', true);
   });
 

@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 // Inputs are found by their visible caption, which is what a screen reader announces.
-type Label = 'USERNAME' | 'EMAIL' | 'PHONE' | 'PASSWORD' | 'CONFIRM PASSWORD' | 'TRANSACTION PIN' | 'CONFIRM PIN';
+type Label = 'Username' | 'Email' | 'Phone' | 'Password' | 'Confirm Password' | 'Transaction PIN' | 'Confirm PIN';
 const input = (label: Label) => screen.getByLabelText(label);
 const registerButton = () => screen.getByRole('button', { name: 'Register' });
 
@@ -44,55 +44,55 @@ async function tap(element: ReturnType<typeof screen.getByText>) {
 }
 
 const valid: readonly (readonly [Label, string])[] = [
-  ['USERNAME', 'ade123'],
-  ['EMAIL', 'ade@example.com'],
-  ['PHONE', '08031234567'],
-  ['PASSWORD', 'secret1'],
-  ['CONFIRM PASSWORD', 'secret1'],
-  ['TRANSACTION PIN', '1234'],
-  ['CONFIRM PIN', '1234'],
+  ['Username', 'ade123'],
+  ['Email', 'ade@example.com'],
+  ['Phone', '08031234567'],
+  ['Password', 'secret1'],
+  ['Confirm Password', 'secret1'],
+  ['Transaction PIN', '1234'],
+  ['Confirm PIN', '1234'],
 ];
 
 const MESSAGES = /required|At least|valid|Please confirm|do not match|exactly 4/;
 
 describe('RegisterScreen form', () => {
   it.each<{ field: Label; text: string; message: string | null; before?: readonly (readonly [Label, string])[] }>([
-    { field: 'USERNAME', text: '', message: 'Username is required' },
-    { field: 'USERNAME', text: '    ', message: 'Username is required' },
-    { field: 'USERNAME', text: ' ab ', message: 'At least 3 characters' },
-    { field: 'USERNAME', text: 'abc', message: null },
-    { field: 'EMAIL', text: '  ', message: 'Email is required' },
-    { field: 'EMAIL', text: 'ade@example', message: 'Enter a valid email address' },
-    { field: 'EMAIL', text: 'ade@example.c', message: 'Enter a valid email address' },
-    { field: 'EMAIL', text: 'ade example@mail.com', message: 'Enter a valid email address' },
-    { field: 'EMAIL', text: 'Ade.O-1@mail.example.ng', message: null },
-    { field: 'EMAIL', text: ' ade@mail.co ', message: null },
-    { field: 'PHONE', text: '', message: 'Phone is required' },
-    { field: 'PHONE', text: '0803123456', message: 'Enter a valid Nigerian phone number' },
-    { field: 'PHONE', text: '08231234567', message: 'Enter a valid Nigerian phone number' },
-    { field: 'PHONE', text: '06031234567', message: 'Enter a valid Nigerian phone number' },
-    { field: 'PHONE', text: '080312345678', message: 'Enter a valid Nigerian phone number' },
-    { field: 'PHONE', text: '2348031234567', message: 'Enter a valid Nigerian phone number' },
-    { field: 'PHONE', text: '07011234567', message: null },
-    { field: 'PHONE', text: '09111234567', message: null },
-    { field: 'PHONE', text: '08121234567', message: null },
-    { field: 'PASSWORD', text: '', message: 'Password is required' },
-    { field: 'PASSWORD', text: 'abc', message: 'At least 4 characters' },
-    { field: 'PASSWORD', text: '    ', message: null },
-    { field: 'CONFIRM PASSWORD', text: '', message: 'Please confirm your password', before: [['PASSWORD', 'secret1']] },
+    { field: 'Username', text: '', message: 'Username is required' },
+    { field: 'Username', text: '    ', message: 'Username is required' },
+    { field: 'Username', text: ' ab ', message: 'At least 3 characters' },
+    { field: 'Username', text: 'abc', message: null },
+    { field: 'Email', text: '  ', message: 'Email is required' },
+    { field: 'Email', text: 'ade@example', message: 'Enter a valid email address' },
+    { field: 'Email', text: 'ade@example.c', message: 'Enter a valid email address' },
+    { field: 'Email', text: 'ade example@mail.com', message: 'Enter a valid email address' },
+    { field: 'Email', text: 'Ade.O-1@mail.example.ng', message: null },
+    { field: 'Email', text: ' ade@mail.co ', message: null },
+    { field: 'Phone', text: '', message: 'Phone is required' },
+    { field: 'Phone', text: '0803123456', message: 'Enter a valid Nigerian phone number' },
+    { field: 'Phone', text: '08231234567', message: 'Enter a valid Nigerian phone number' },
+    { field: 'Phone', text: '06031234567', message: 'Enter a valid Nigerian phone number' },
+    { field: 'Phone', text: '080312345678', message: 'Enter a valid Nigerian phone number' },
+    { field: 'Phone', text: '2348031234567', message: 'Enter a valid Nigerian phone number' },
+    { field: 'Phone', text: '07011234567', message: null },
+    { field: 'Phone', text: '09111234567', message: null },
+    { field: 'Phone', text: '08121234567', message: null },
+    { field: 'Password', text: '', message: 'Password is required' },
+    { field: 'Password', text: 'abc', message: 'At least 4 characters' },
+    { field: 'Password', text: '    ', message: null },
+    { field: 'Confirm Password', text: '', message: 'Please confirm your password', before: [['Password', 'secret1']] },
     {
-      field: 'CONFIRM PASSWORD',
+      field: 'Confirm Password',
       text: 'secret1 ',
       message: 'Passwords do not match',
-      before: [['PASSWORD', 'secret1']],
+      before: [['Password', 'secret1']],
     },
-    { field: 'CONFIRM PASSWORD', text: 'secret1', message: null, before: [['PASSWORD', 'secret1']] },
-    { field: 'TRANSACTION PIN', text: '', message: 'PIN is required' },
-    { field: 'TRANSACTION PIN', text: '123', message: 'PIN must be exactly 4 digits' },
-    { field: 'TRANSACTION PIN', text: '0000', message: null },
-    { field: 'CONFIRM PIN', text: '', message: 'Please confirm your PIN', before: [['TRANSACTION PIN', '1234']] },
-    { field: 'CONFIRM PIN', text: '1243', message: 'PINs do not match', before: [['TRANSACTION PIN', '1234']] },
-    { field: 'CONFIRM PIN', text: '1234', message: null, before: [['TRANSACTION PIN', '1234']] },
+    { field: 'Confirm Password', text: 'secret1', message: null, before: [['Password', 'secret1']] },
+    { field: 'Transaction PIN', text: '', message: 'PIN is required' },
+    { field: 'Transaction PIN', text: '123', message: 'PIN must be exactly 4 digits' },
+    { field: 'Transaction PIN', text: '0000', message: null },
+    { field: 'Confirm PIN', text: '', message: 'Please confirm your PIN', before: [['Transaction PIN', '1234']] },
+    { field: 'Confirm PIN', text: '1243', message: 'PINs do not match', before: [['Transaction PIN', '1234']] },
+    { field: 'Confirm PIN', text: '1234', message: null, before: [['Transaction PIN', '1234']] },
   ])('$field "$text" -> $message', async ({ field, text, message, before = [] }) => {
     renderScreen('/register', RegisterScreen);
     await type([...before, [field, 'x'], [field, text]]);
@@ -102,10 +102,10 @@ describe('RegisterScreen form', () => {
   });
 
   it.each<{ field: Label; typed: string; kept: string }>([
-    { field: 'PHONE', typed: '+234 803-123', kept: '234803123' },
-    { field: 'TRANSACTION PIN', typed: '12345', kept: '1234' },
-    { field: 'TRANSACTION PIN', typed: '1a2b', kept: '12' },
-    { field: 'CONFIRM PIN', typed: '9x87654', kept: '9876' },
+    { field: 'Phone', typed: '+234 803-123', kept: '234803123' },
+    { field: 'Transaction PIN', typed: '12345', kept: '1234' },
+    { field: 'Transaction PIN', typed: '1a2b', kept: '12' },
+    { field: 'Confirm PIN', typed: '9x87654', kept: '9876' },
   ])('$field accepts "$typed" as "$kept"', async ({ field, typed, kept }) => {
     renderScreen('/register', RegisterScreen);
     await type([[field, typed]]);
@@ -114,35 +114,35 @@ describe('RegisterScreen form', () => {
 
   it('offers the keyboard of each field', () => {
     renderScreen('/register', RegisterScreen);
-    expect(input('EMAIL')).toHaveProp('keyboardType', 'email-address');
-    expect(input('PHONE')).toHaveProp('keyboardType', 'phone-pad');
-    expect(input('TRANSACTION PIN')).toHaveProp('keyboardType', 'number-pad');
-    expect(input('CONFIRM PIN')).toHaveProp('keyboardType', 'number-pad');
-    expect(input('PHONE')).toHaveProp('placeholder', '08012345678');
+    expect(input('Email')).toHaveProp('keyboardType', 'email-address');
+    expect(input('Phone')).toHaveProp('keyboardType', 'phone-pad');
+    expect(input('Transaction PIN')).toHaveProp('keyboardType', 'number-pad');
+    expect(input('Confirm PIN')).toHaveProp('keyboardType', 'number-pad');
+    expect(input('Phone')).toHaveProp('placeholder', '08012345678');
     expect(screen.getByText("Used to confirm every purchase. Choose something only you'd know.")).toBeTruthy();
   });
 
   it('gives each hidden field its own eye toggle', () => {
     renderScreen('/register', RegisterScreen);
-    const hidden: Label[] = ['PASSWORD', 'CONFIRM PASSWORD', 'TRANSACTION PIN', 'CONFIRM PIN'];
+    const hidden: Label[] = ['Password', 'Confirm Password', 'Transaction PIN', 'Confirm PIN'];
     for (const label of hidden) expect(input(label)).toHaveProp('secureTextEntry', true);
-    expect(input('USERNAME')).toHaveProp('secureTextEntry', false);
+    expect(input('Username')).toHaveProp('secureTextEntry', false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show transaction pin' }));
-    expect(input('TRANSACTION PIN')).toHaveProp('secureTextEntry', false);
-    expect(input('CONFIRM PIN')).toHaveProp('secureTextEntry', true);
-    expect(input('PASSWORD')).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show Transaction PIN' }));
+    expect(input('Transaction PIN')).toHaveProp('secureTextEntry', false);
+    expect(input('Confirm PIN')).toHaveProp('secureTextEntry', true);
+    expect(input('Password')).toHaveProp('secureTextEntry', true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show confirm password' }));
-    expect(input('CONFIRM PASSWORD')).toHaveProp('secureTextEntry', false);
-    expect(input('PASSWORD')).toHaveProp('secureTextEntry', true);
-    expect(screen.getByRole('button', { name: 'Hide confirm password' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Show confirm pin' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show Confirm Password' }));
+    expect(input('Confirm Password')).toHaveProp('secureTextEntry', false);
+    expect(input('Password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByRole('button', { name: 'Hide Confirm Password' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show Confirm PIN' })).toBeTruthy();
   });
 
   it.each<{ first: Label; confirm: Label; message: string }>([
-    { first: 'PASSWORD', confirm: 'CONFIRM PASSWORD', message: 'Passwords do not match' },
-    { first: 'TRANSACTION PIN', confirm: 'CONFIRM PIN', message: 'PINs do not match' },
+    { first: 'Password', confirm: 'Confirm Password', message: 'Passwords do not match' },
+    { first: 'Transaction PIN', confirm: 'Confirm PIN', message: 'PINs do not match' },
   ])('$confirm follows later changes of $first', async ({ first, confirm, message }) => {
     renderScreen('/register', RegisterScreen);
     await type([
@@ -159,8 +159,8 @@ describe('RegisterScreen form', () => {
   it('does not judge an untouched confirmation when the first field changes', async () => {
     renderScreen('/register', RegisterScreen);
     await type([
-      ['PASSWORD', 'secret1'],
-      ['TRANSACTION PIN', '1234'],
+      ['Password', 'secret1'],
+      ['Transaction PIN', '1234'],
     ]);
     expect(screen.queryAllByText(MESSAGES)).toHaveLength(0);
   });
@@ -195,13 +195,13 @@ describe('RegisterScreen registration', () => {
     server.route('POST', '/api/register', json(201, { message: 'Registered', user: { id: 9 } }));
     const { stack } = renderScreen('/register', RegisterScreen, { below: ['/home'] });
     await type([
-      ['USERNAME', '  ade123 '],
-      ['EMAIL', ' ade@example.com '],
-      ['PHONE', '08031234567'],
-      ['PASSWORD', ' secret1 '],
-      ['CONFIRM PASSWORD', ' secret1 '],
-      ['TRANSACTION PIN', '1234'],
-      ['CONFIRM PIN', '1234'],
+      ['Username', '  ade123 '],
+      ['Email', ' ade@example.com '],
+      ['Phone', '08031234567'],
+      ['Password', ' secret1 '],
+      ['Confirm Password', ' secret1 '],
+      ['Transaction PIN', '1234'],
+      ['Confirm PIN', '1234'],
     ]);
     await tap(registerButton());
     await screen.findByText('route:/login');
@@ -229,7 +229,7 @@ describe('RegisterScreen registration', () => {
   it('sends a password of four spaces as an empty text', async () => {
     server.route('POST', '/api/register', json(201, {}));
     renderScreen('/register', RegisterScreen);
-    await type([...valid.slice(0, 3), ['PASSWORD', '    '], ['CONFIRM PASSWORD', '    '], ...valid.slice(5)]);
+    await type([...valid.slice(0, 3), ['Password', '    '], ['Confirm Password', '    '], ...valid.slice(5)]);
     await tap(registerButton());
     await screen.findByText('route:/login');
     expect(server.requests[0]?.json).toMatchObject({ password: '', password_confirmation: '' });

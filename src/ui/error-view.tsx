@@ -1,4 +1,4 @@
-import { CircleAlert } from 'lucide-react-native';
+import { CircleAlert } from './icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';

@@ -1,4 +1,4 @@
-import { Eye, EyeOff } from 'lucide-react-native';
+import { Eye, EyeOff } from './icons';
 import { forwardRef, useId } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
@@ -48,7 +48,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   return (
     <View style={styles.wrap}>
       <Text nativeID={id} style={[styles.label, { color: palette.muted }]}>
-        {label.toUpperCase()}
+        {label}
       </Text>
       <View style={[styles.box, { backgroundColor: palette.raised, borderColor: error ? palette.error : palette.border }]}>
         <TextInput
@@ -77,7 +77,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           <Pressable
             onPress={onToggleHidden}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
+            accessibilityLabel={hidden ? `Show ${label}` : `Hide ${label}`}
             hitSlop={8}
             style={styles.eye}
           >
@@ -96,7 +96,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 16 },
-  label: { fontSize: 12, fontWeight: '600', letterSpacing: 1, marginBottom: 8 },
+  // Shown in capitals, announced as written: a screen reader would spell out capital letters.
+  label: { fontSize: 12, fontWeight: '600', letterSpacing: 1, marginBottom: 8, textTransform: 'uppercase' },
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, minHeight: 48 },
   input: { flex: 1, fontSize: 15, paddingHorizontal: 14, paddingVertical: 12, outlineStyle: 'none' } as object,
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
