@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Fingerprint } from 'lucide-react-native';
+import { Fingerprint } from '../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
