@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { extname } from 'node:path';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
@@ -44,6 +45,8 @@ export type ServerOptions = {
   settleDelayMs?: number;
   loginThrottle?: { max: number; windowMs: number };
   bodyLimit?: number;
+  /** Where the densest compression of web app files is kept between starts; null keeps none. */
+  compressionCacheDir?: string | null;
 };
 
 export type RunningServer = {
@@ -161,7 +164,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       .send();
   });
 
-  const site = new StaticSite(options.staticDir ?? null);
+  const site = new StaticSite(
+    options.staticDir ?? null,
+    options.compressionCacheDir === undefined ? join(tmpdir(), 'vextrel-static-cache') : options.compressionCacheDir,
+  );
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
     const reserved =
@@ -213,9 +219,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       (closing ??= (async () => {
         ctx.settler.stop();
+        site.stop();
         faults.clear();
         await app.close();
-        await site.idle().catch(() => undefined);
         db.close();
       })()),
   };

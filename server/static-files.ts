@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { extname, join, posix, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, type BrotliCompress, constants, createBrotliCompress, gzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -42,8 +42,8 @@ type Entry = {
   type: string;
   gz?: Buffer;
   br?: Buffer;
-  fast?: Promise<void>;
-  best?: boolean;
+  brReady?: Promise<void>;
+  gzReady?: Promise<void>;
 };
 
 export type Encoding = 'br' | 'gzip' | null;
@@ -62,14 +62,21 @@ export function pickEncoding(header: string | undefined): Encoding {
 }
 
 /**
- * Serves the exported web app from memory. Text files are compressed once (gzip and a quick
- * brotli on first use, then the densest brotli in the background) instead of on every request.
+ * Serves the exported web app from memory. Text files are compressed once: gzip and a quick
+ * brotli on first use, then the densest brotli in the background, kept in `cacheDir` (by content
+ * hash) so that later starts serve it at once.
  */
 export class StaticSite {
   private entries = new Map<string, Entry>();
-  private bestQueue: Promise<void> = Promise.resolve();
+  private bestQueue: Entry[] = [];
+  private bestRunning: Promise<void> | null = null;
+  private current: BrotliCompress | null = null;
+  private stopped = false;
 
-  constructor(private readonly root: string | null) {}
+  constructor(
+    private readonly root: string | null,
+    private readonly cacheDir: string | null = null,
+  ) {}
 
   /** Sends the file for `urlPath`, or index.html for an app route; false when there is neither. */
   async serve(req: FastifyRequest, reply: FastifyReply, urlPath: string): Promise<boolean> {
@@ -136,26 +143,74 @@ export class StaticSite {
     return entry.raw.length >= 512 && COMPRESSIBLE.test(entry.type);
   }
 
-  private compress(entry: Entry): Promise<void> {
-    entry.fast ??= Promise.all([
-      gzipAsync(entry.raw, { level: 9 }),
-      brotli(entry.raw, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length },
-      }),
-    ]).then(([gz, br]) => {
-      entry.gz = gz;
-      entry.br = br;
-      // The densest setting takes seconds for a large bundle: one file at a time, off the request path.
-      this.bestQueue = this.bestQueue.then(async () => {
-        if (entry.best) return;
-        entry.best = true;
-        const best = await brotli(entry.raw, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length },
-        });
-        if (best.length < (entry.br?.length ?? Infinity)) entry.br = best;
+  private compress(entry: Entry, encoding: 'br' | 'gzip'): Promise<void> {
+    if (encoding === 'gzip') {
+      entry.gzReady ??= gzipAsync(entry.raw, { level: 9 }).then((gz) => {
+        entry.gz = gz;
       });
-    });
-    return entry.fast;
+      return entry.gzReady;
+    }
+    entry.brReady ??= (async () => {
+      const cached = await this.readCache(entry);
+      entry.br =
+        cached ??
+        (await brotli(entry.raw, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length },
+        }));
+      if (!cached) this.queueBest(entry);
+    })();
+    return entry.brReady;
+  }
+
+  private cacheFile(entry: Entry): string | null {
+    return this.cacheDir ? join(this.cacheDir, `${entry.tag}.br`) : null;
+  }
+
+  private async readCache(entry: Entry): Promise<Buffer | undefined> {
+    const file = this.cacheFile(entry);
+    return file ? readFile(file).catch(() => undefined) : undefined;
+  }
+
+  // The densest setting takes many seconds for a large bundle: one file at a time, off the request path.
+  private queueBest(entry: Entry): void {
+    if (this.stopped) return;
+    this.bestQueue.push(entry);
+    this.bestRunning ??= (async () => {
+      for (let next = this.bestQueue.shift(); next && !this.stopped; next = this.bestQueue.shift()) {
+        try {
+          const dense = await this.densest(next);
+          // Quality 11 is not always smaller; keep whichever is.
+          const best = next.br && next.br.length <= dense.length ? next.br : dense;
+          next.br = best;
+          const file = this.cacheFile(next);
+          if (file && this.cacheDir) {
+            await mkdir(this.cacheDir, { recursive: true });
+            await writeFile(`${file}.${process.pid}`, best);
+            await rename(`${file}.${process.pid}`, file);
+          }
+        } catch {
+          // Stopped, or the cache folder is not writable: the quick brotli stays in use.
+        }
+      }
+      this.bestRunning = null;
+    })();
+  }
+
+  private densest(entry: Entry): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      const stream = createBrotliCompress({
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length },
+      });
+      this.current = stream;
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () => resolve(Buffer.concat(chunks)));
+      stream.on('error', reject);
+      stream.on('close', () => reject(new Error('stopped')));
+      stream.end(entry.raw);
+    }).finally(() => {
+      this.current = null;
+    }) as Promise<Buffer>;
   }
 
   private async send(req: FastifyRequest, reply: FastifyReply, entry: Entry, cacheControl: string): Promise<true> {
@@ -166,7 +221,7 @@ export class StaticSite {
       reply.header('Vary', 'Accept-Encoding');
       const encoding = pickEncoding(req.headers['accept-encoding']);
       if (encoding) {
-        await this.compress(entry);
+        await this.compress(entry, encoding);
         const encoded = encoding === 'br' ? entry.br : entry.gz;
         if (encoded) {
           body = encoded;
@@ -190,9 +245,16 @@ export class StaticSite {
     return true;
   }
 
-  /** Waits for background compression (tests and shutdown). */
+  /** Waits for the quick compressions and the background queue (tests). */
   async idle(): Promise<void> {
-    await Promise.all([...this.entries.values()].map((e) => e.fast));
-    await this.bestQueue;
+    await Promise.all([...this.entries.values()].flatMap((e) => [e.brReady, e.gzReady]));
+    await this.bestRunning;
+  }
+
+  /** Abandons background compression, so that shutting down does not wait for it. */
+  stop(): void {
+    this.stopped = true;
+    this.bestQueue = [];
+    this.current?.destroy();
   }
 }

@@ -12,6 +12,7 @@ export function startTestServer(options: ServerOptions = {}): Promise<RunningSer
     faults: true,
     // Processing orders settle only when a test says so, unless it asks for a delay.
     settleDelayMs: 3_600_000,
+    compressionCacheDir: null,
     ...options,
   });
 }

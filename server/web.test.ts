@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -95,6 +95,29 @@ describe('the web app', () => {
     expect(plain.body.toString()).toBe(BUNDLE);
 
     expect((await rawGet(url, { 'Accept-Encoding': 'br', 'If-None-Match': br.headers.etag! })).status).toBe(304);
+  });
+
+  it('keeps the densest compression for the next start', async () => {
+    const cacheDir = mkdtempSync(join(tmpdir(), 'vextrel-cache-'));
+    const url = '/_expo/static/js/web/entry-0123456789abcdef.js';
+    try {
+      const first = await startTestServer({ staticDir: dist, compressionCacheDir: cacheDir });
+      const quick = await rawGet(`${first.url}${url}`, { 'Accept-Encoding': 'br' });
+      while (readdirSync(cacheDir).filter((f) => f.endsWith('.br')).length === 0)
+        await new Promise((r) => setTimeout(r, 20));
+      await first.close();
+
+      const second = await startTestServer({ staticDir: dist, compressionCacheDir: cacheDir });
+      try {
+        const dense = await rawGet(`${second.url}${url}`, { 'Accept-Encoding': 'br' });
+        expect(brotliDecompressSync(dense.body).toString()).toBe(BUNDLE);
+        expect(dense.body.length).toBeLessThanOrEqual(quick.body.length);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(cacheDir, { recursive: true, force: true });
+    }
   });
 
   it.each([
