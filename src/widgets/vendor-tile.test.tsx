@@ -55,7 +55,9 @@ describe('VendorTile', () => {
     tile({ businessName: 'alpha data', businessLogo: path });
     const logo = screen.getByTestId('vendor-logo');
     expect(logo.props.source).toEqual([{ uri: url }]);
-    expect(logo.props.placeholder).toEqual([expect.objectContaining({ testUri: expect.stringContaining('assets/images/placeholder.png') })]);
+    expect(logo.props.placeholder).toEqual([
+      expect.objectContaining({ testUri: expect.stringContaining('assets/images/placeholder.png') }),
+    ]);
     expect(logo.props.transition).toEqual(expect.objectContaining({ duration: expect.any(Number) }));
     expect(screen.queryByText('A')).toBeNull();
   });
@@ -74,7 +76,9 @@ describe('VendorTile', () => {
     act(() => {
       fireEvent(screen.getByTestId('vendor-logo'), 'error', { nativeEvent: { error: 'not found' } });
     });
-    rerender(<VendorTile vendor={{ ...vendor, businessLogo: 'logos/new.png' }} onPlans={onPlans} onHistory={onHistory} />);
+    rerender(
+      <VendorTile vendor={{ ...vendor, businessLogo: 'logos/new.png' }} onPlans={onPlans} onHistory={onHistory} />,
+    );
     expect(screen.getByTestId('vendor-logo').props.source).toEqual([{ uri: `${storagePrefix}logos/new.png` }]);
   });
 
@@ -110,6 +114,9 @@ describe('VendorTile', () => {
 describe('openWhatsApp (vendor chat)', () => {
   it('fails with "Could not open WhatsApp" when the link was not opened', async () => {
     fakeLinks(false);
-    await expect(openWhatsApp('0801')).rejects.toMatchObject({ name: 'ServiceError', message: 'Could not open WhatsApp' });
+    await expect(openWhatsApp('0801')).rejects.toMatchObject({
+      name: 'ServiceError',
+      message: 'Could not open WhatsApp',
+    });
   });
 });

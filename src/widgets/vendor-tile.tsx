@@ -59,7 +59,11 @@ export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory 
         <VendorActionButton label="History" a11yName={`Order history of ${name}`} onTap={() => onHistory(vendor)} />
         {contact !== null ? (
           // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
-          <VendorActionButton label="Chat" a11yName={`Chat with ${name} on WhatsApp`} onTap={() => void openWhatsApp(contact)} />
+          <VendorActionButton
+            label="Chat"
+            a11yName={`Chat with ${name} on WhatsApp`}
+            onTap={() => void openWhatsApp(contact)}
+          />
         ) : null}
       </ScrollView>
     </View>

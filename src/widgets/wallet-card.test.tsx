@@ -86,7 +86,10 @@ describe('WalletCard', () => {
 describe('openWhatsApp (Support)', () => {
   it('fails with "Could not launch WhatsApp" when the link was not opened', async () => {
     fakeLinks(false);
-    await expect(openWhatsApp('0801')).rejects.toMatchObject({ name: 'ServiceError', message: 'Could not launch WhatsApp' });
+    await expect(openWhatsApp('0801')).rejects.toMatchObject({
+      name: 'ServiceError',
+      message: 'Could not launch WhatsApp',
+    });
   });
 
   it('passes an error of the opener through', async () => {

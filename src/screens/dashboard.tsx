@@ -1,0 +1,331 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Nav } from '../main';
+import type { DashboardData } from '../models/dashboard-data';
+import type { UserModel } from '../models/user';
+import type { VendorModel } from '../models/vendor';
+import { DashboardService } from '../services/dashboard-service';
+import { describeError, stripException } from '../services/service-error';
+import { ErrorView } from '../ui/error-view';
+import { CircleUserRound, Search } from '../ui/icons';
+import { useMessageBar } from '../ui/message-bar';
+import { fonts, palette, withAlpha } from '../ui/palette';
+import { CenteredProgress, Progress } from '../ui/progress';
+import { useShown } from '../ui/use-shown';
+import { VendorTile } from '../widgets/vendor-tile';
+import { WalletCard } from '../widgets/wallet-card';
+
+const DEBOUNCE_MS = 300;
+/** A further page is fetched this many logical pixels before the end of the list. */
+const PREFETCH_DISTANCE = 200;
+
+/**
+ * State whose latest value the scroll handler and the timer read synchronously: several scroll
+ * events arrive before React re-renders, and each must see the flag the previous one set.
+ */
+function useSyncedState<T>(initial: T): [T, (next: T) => void, { readonly current: T }] {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(initial);
+  const set = useCallback((next: T) => {
+    ref.current = next;
+    setValue(next);
+  }, []);
+  return [value, set, ref];
+}
+
+const keyExtractor = (vendor: VendorModel, index: number) => `${index}:${vendor.id}`;
+
+export function DashboardScreen() {
+  const navigation = useNavigation<Nav>();
+  const showMessage = useMessageBar();
+  const shown = useShown();
+  const insets = useSafeAreaInsets();
+
+  const [service] = useState(() => new DashboardService());
+  const [searchText, setSearchText] = useState('');
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [user, setUser] = useState<UserModel | null>(null);
+  const [contactNumber, setContactNumber] = useState('');
+  const [vendors, setVendors] = useState<readonly VendorModel[]>([]);
+  const [, setCurrentPage, currentPage] = useSyncedState(1);
+  const [, setLastPage, lastPage] = useSyncedState(1);
+  const [query, setQuery, queryRef] = useSyncedState('');
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore, loadingMoreRef] = useSyncedState(false);
+  const [searching, setSearching] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Bumped whenever the list is replaced, so that a page fetched for an older list is not appended to a newer one.
+  const listVersion = useRef(0);
+
+  const replaceList = (next: readonly VendorModel[], page: number, last: number) => {
+    listVersion.current += 1;
+    setVendors(next);
+    setCurrentPage(page);
+    setLastPage(last);
+  };
+
+  const applyDashboard = (data: DashboardData) => {
+    if (!shown.current) return;
+    setUser(data.user);
+    setContactNumber(data.contactNumber);
+    replaceList(data.vendors.data, data.vendors.currentPage, data.vendors.lastPage);
+    setLoading(false);
+  };
+  const failDashboard = (e: unknown) => {
+    if (!shown.current) return;
+    setError(stripException(describeError(e)));
+    setLoading(false);
+  };
+  // The part of a dashboard load that waits; the progress view is already up when it runs.
+  const fetchDashboard = () => service.fetchDashboard().then(applyDashboard, failDashboard);
+
+  const loadDashboard = () => {
+    setLoading(true);
+    setError(null);
+    void fetchDashboard();
+  };
+
+  // Answers for a query that is no longer the current one are dropped, so typing fast never
+  // leaves the list showing an older query's vendors.
+  const runSearch = async (q: string) => {
+    setSearching(true);
+    setQuery(q);
+    try {
+      const page = await service.searchVendors(q, 1);
+      if (!shown.current || queryRef.current !== q) return;
+      replaceList(page.data, page.currentPage, page.lastPage);
+    } catch (e) {
+      if (!shown.current || queryRef.current !== q) return;
+      showMessage(stripException(describeError(e)));
+    }
+    setSearching(false);
+  };
+
+  const onSearchChanged = (text: string) => {
+    setSearchText(text);
+    if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+    debounceTimer.current = setTimeout(() => {
+      debounceTimer.current = null;
+      void runSearch(text.trim());
+    }, DEBOUNCE_MS);
+  };
+
+  const loadMore = async () => {
+    const q = queryRef.current;
+    const version = listVersion.current;
+    setLoadingMore(true);
+    try {
+      const page = await service.searchVendors(q, currentPage.current + 1);
+      if (shown.current && queryRef.current === q && listVersion.current === version) {
+        setVendors((shownList) => [...shownList, ...page.data]);
+        setCurrentPage(page.currentPage);
+        setLastPage(page.lastPage);
+      }
+    } catch {
+      // Nothing is shown: the next scroll near the end asks again.
+    }
+    if (shown.current) setLoadingMore(false);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxOffset = contentSize.height - layoutMeasurement.height;
+    // Content that fits has nowhere to scroll to; a pull-to-refresh bounce must not fetch a page.
+    if (maxOffset <= 0) return;
+    if (
+      contentOffset.y >= maxOffset - PREFETCH_DISTANCE &&
+      !loadingMoreRef.current &&
+      currentPage.current < lastPage.current
+    ) {
+      void loadMore();
+    }
+  };
+
+  useEffect(() => {
+    // `loading` starts set, so the first load only has to wait.
+    void fetchDashboard();
+    return () => {
+      if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+      debounceTimer.current = null;
+    };
+    // Runs once: the screen loads when it is created, later only on Retry and pull-to-refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openPlans = useCallback(
+    (vendor: VendorModel) =>
+      navigation.push('BusinessPlan', { vendorId: vendor.id, businessName: vendor.businessName }),
+    [navigation],
+  );
+  const openHistory = useCallback(
+    (vendor: VendorModel) => navigation.push('VendorHistory', { vendorId: vendor.id }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<VendorModel>>(
+    ({ item }) => <VendorTile vendor={item} onPlans={openPlans} onHistory={openHistory} />,
+    [openPlans, openHistory],
+  );
+
+  if (loading) return <CenteredProgress />;
+  if (error !== null) return <ErrorView message={error} onRetry={loadDashboard} showIcon={false} />;
+
+  const buildHeader = () => (
+    <View style={styles.header}>
+      <View style={styles.greeting}>
+        <Text style={styles.welcome}>{`Welcome back, ${user?.username ?? ''}`}</Text>
+        <Text style={styles.tagline}>{"Here's what's happening with your account."}</Text>
+      </View>
+      <Pressable
+        onPress={() => navigation.push('/profile')}
+        accessibilityRole="button"
+        accessibilityLabel="Account"
+        hitSlop={4}
+        style={styles.account}
+      >
+        <CircleUserRound size={28} color={palette.text} />
+      </Pressable>
+    </View>
+  );
+
+  const buildVendorBanner = () =>
+    user !== null && !user.isVendor ? (
+      <Pressable
+        onPress={() => navigation.push('BecomeVendor')}
+        accessibilityRole="button"
+        accessibilityLabel="Want to sell data and earn commission? Become a vendor"
+        style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+      >
+        <Text style={styles.bannerText}>
+          {'Want to sell data and earn commission? '}
+          <Text style={styles.bannerLink}>Become a vendor →</Text>
+        </Text>
+      </Pressable>
+    ) : null;
+
+  const buildSearchField = () => (
+    <View style={styles.search}>
+      <Search size={18} color={palette.muted} />
+      <TextInput
+        value={searchText}
+        onChangeText={onSearchChanged}
+        placeholder="Search vendors by business name..."
+        placeholderTextColor={palette.muted}
+        accessibilityLabel="Search vendors"
+        autoCapitalize="none"
+        autoCorrect={false}
+        selectionColor={palette.accent}
+        cursorColor={palette.accent}
+        style={styles.searchInput}
+      />
+      {searching ? <ActivityIndicator size="small" color={palette.accent} accessibilityLabel="Searching" /> : null}
+    </View>
+  );
+
+  const listHeader = (
+    <View>
+      {buildHeader()}
+      <WalletCard
+        balance={user?.wallet.balance ?? 0}
+        contactNumber={contactNumber}
+        onDeposit={() => navigation.push('/deposit')}
+        onHistory={() => navigation.push('/history')}
+      />
+      {buildVendorBanner()}
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        Online Vendors
+      </Text>
+      {buildSearchField()}
+    </View>
+  );
+
+  const emptyText = query !== '' ? `No vendors match "${query}".` : 'No vendors online right now.';
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={vendors}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+        ListFooterComponent={
+          <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={loadDashboard}
+            tintColor={palette.accent}
+            colors={[palette.accent]}
+          />
+        }
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
+        testID="vendor-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingHorizontal: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  greeting: { flex: 1 },
+  welcome: { color: palette.text, fontFamily: fonts.display, fontSize: 24, fontWeight: '700' },
+  tagline: { color: palette.muted, fontSize: 13, marginTop: 4 },
+  account: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  banner: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: withAlpha(palette.accent, 0.4),
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  bannerText: { color: palette.text, fontSize: 14, lineHeight: 20 },
+  bannerLink: { color: palette.accent, textDecorationLine: 'underline', fontWeight: '600' },
+  pressed: { opacity: 0.8 },
+  sectionTitle: {
+    color: palette.text,
+    fontFamily: fonts.display,
+    fontSize: 18,
+    fontWeight: '700',
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: palette.raised,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 48,
+    marginBottom: 16,
+  },
+  searchInput: { flex: 1, color: palette.text, fontSize: 15, paddingVertical: 12, outlineStyle: 'none' } as object,
+  empty: { color: palette.muted, fontSize: 13, textAlign: 'center', paddingVertical: 24 },
+  footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});
