@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
-import { decodeJson, isJsonNumber, isJsonObject, JsonFormatError, jsonText, member, type JsonObject } from './json';
+import {
+  decodeJson,
+  isJsonNumber,
+  isJsonObject,
+  JsonFormatError,
+  jsonText,
+  MAX_JSON_DEPTH,
+  member,
+  type JsonObject,
+} from './json';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
@@ -34,6 +43,35 @@ describe('decodeJson', () => {
       expect(() => decodeJson(text)).toThrow(JsonFormatError);
     },
   );
+});
+
+describe('deep nesting', () => {
+  const nested = (levels: number, open: string, inner: string, close: string) =>
+    open.repeat(levels) + inner + close.repeat(levels);
+
+  // Such texts used to overflow the stack: in the decoder (relabelled as a format error), or
+  // after it, in whatever wrote the value as text (a RangeError out of a refusal or a reader).
+  it.each([
+    ['one level too many', nested(MAX_JSON_DEPTH + 1, '[', '', ']')],
+    ['5,000 levels of arrays', nested(5000, '[', '', ']')],
+    ['3,000 levels of arrays and objects', nested(1500, '[{"a":', '1', '}]')],
+    ['a message 5,000 objects deep', `{"message":${nested(5000, '{"a":', '1', '}')}}`],
+    ['an unclosed run of brackets', '['.repeat(100_000)],
+  ])('refuses %s with a format error that says so', (_, text) => {
+    const read = () => jsonText(decodeJson(text));
+    expect(read).toThrow(JsonFormatError);
+    expect(read).toThrow(`Nesting deeper than ${MAX_JSON_DEPTH} levels`);
+  });
+
+  it('takes the deepest nesting allowed and writes it back unchanged', () => {
+    const text = nested(MAX_JSON_DEPTH / 2, '[{"a":', '1', '}]');
+    expect(jsonText(decodeJson(text))).toBe(text);
+  });
+
+  it('counts no bracket inside a string, escaped quotes included', () => {
+    const message = `${'['.repeat(1000)}\\"${'{'.repeat(1000)}`;
+    expect(jsonText(member(obj(JSON.stringify({ message })), 'message'))).toBe(message);
+  });
 });
 
 describe('jsonText', () => {

@@ -12,10 +12,43 @@ export class JsonFormatError extends Error {
 }
 
 /**
+ * Far deeper than any reply of the service nests. The decoder, and the readers and writers
+ * that walk a decoded value, recurse once per level: a deeper text is refused before it can
+ * exhaust the stack, whose size differs between engines.
+ */
+export const MAX_JSON_DEPTH = 128;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const [OPEN_BRACKET, CLOSE_BRACKET, OPEN_BRACE, CLOSE_BRACE] = [0x5b, 0x5d, 0x7b, 0x7d];
+
+/** Counts brackets outside strings; the text's syntax is left to the decoder. */
+function refuseDeepNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) {
+      inString = true;
+    } else if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new JsonFormatError(`Nesting deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+      }
+    } else if (c === CLOSE_BRACKET || c === CLOSE_BRACE) {
+      depth--;
+    }
+  }
+}
+
+/**
  * Decodes JSON text without losing any number's written form. A repeated key keeps
- * its last value, as the platform decoders do.
+ * its last value, as the platform decoders do. Nesting deeper than `MAX_JSON_DEPTH` is refused.
  */
 export function decodeJson(text: string): JsonValue {
+  refuseDeepNesting(text);
   try {
     return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch (e) {
