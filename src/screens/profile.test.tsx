@@ -1,0 +1,351 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { aUserJson, type JsonFixture } from '../../test/factories';
+import { freshSessionStorage, MemoryStore } from '../../test/fakes';
+import {
+  dropConnection,
+  empty,
+  html,
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+} from '../../test/loopback-server';
+import { renderScreen } from '../../test/render';
+import { setApiBase } from '../services/http';
+import { setTokenStorage } from '../services/token-service';
+import { fonts } from '../ui/palette';
+import { initialOf, ProfileScreen } from './profile';
+
+// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
+
+/** A reply held back until the test opens the gate. */
+function gated(reply: Reply) {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return {
+    handler: async () => {
+      await opened;
+      return reply;
+    },
+    open: () => act(async () => open()),
+  };
+}
+
+let server: LoopbackServer;
+let secure: MemoryStore;
+let prefs: MemoryStore;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  setApiBase(`${server.url}/api`);
+  ({ secure, prefs } = freshSessionStorage());
+  secure.items.set('access_token', 'tok-1');
+  prefs.items.set('biometric_enabled', 'true');
+});
+
+afterEach(async () => {
+  setApiBase(null);
+  await server.close();
+});
+
+const serveUser = (overrides: JsonFixture = {}) =>
+  server.route('GET', '/api/profile', json(200, { user: aUserJson(overrides) }));
+const open = () => renderScreen('/profile', ProfileScreen, { below: ['/dashboard'] });
+const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+const dialog = () => within(screen.UNSAFE_getByType(Modal));
+const dialogOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+const barColor = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).parent?.parent?.props.style).backgroundColor;
+
+/** Presses a dialog button and lets the work that its answer starts begin inside act. */
+const answer = (button: ReturnType<typeof screen.getByRole>) =>
+  act(async () => {
+    fireEvent.press(button);
+  });
+
+async function openLoaded(overrides: JsonFixture = {}) {
+  serveUser(overrides);
+  const utils = open();
+  await screen.findByText('SECURITY');
+  return utils;
+}
+
+describe('ProfileScreen load', () => {
+  it('shows the progress, then the identity, security and logout cards', async () => {
+    serveUser({
+      username: 'ade',
+      email: 'ade@example.com',
+      phone: '08031234567',
+      created_at: '2024-03-05T10:00:00.000000Z',
+    });
+    open();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('ade')).toBeTruthy();
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Member since Mar 2024')).toBeTruthy();
+    expect(screen.getByText('ade@example.com')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('08031234567').props.style).fontFamily).toBe(fonts.monospace);
+    expect(StyleSheet.flatten(screen.getByText('ade@example.com').props.style).fontFamily).toBeUndefined();
+    expect(screen.getByText('Transaction PIN')).toBeTruthy();
+    expect(screen.getByText('ACCOUNT')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reset PIN' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Log Out' })).toBeEnabled();
+    const request = requestsTo('/api/profile')[0];
+    expect(request?.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it.each<[string, Reply, string | RegExp]>([
+    ['a refusal with a message', json(500, { message: 'Database unavailable' }), 'Database unavailable'],
+    ['a refusal without one', json(404, {}), 'Failed to load profile'],
+    ['a reply that is not JSON', html(502), 'Invalid server response'],
+    ['a reply without "user"', json(200, {}), /^Unexpected error: /],
+    ['a user that fails to read', json(200, { user: aUserJson({ created_at: 'yesterday' }) }), /created_at/],
+    ['a dropped connection', dropConnection(), 'No internet connection'],
+  ])('shows %s without its "Exception: " label', async (_name, reply, text) => {
+    server.route('GET', '/api/profile', reply);
+    open();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Exception: /)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('loads again from "Retry"', async () => {
+    server.route('GET', '/api/profile', json(500, { message: 'Database unavailable' }));
+    open();
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    const next = gated(json(200, { user: aUserJson({ username: 'bola' }) }));
+    server.route('GET', '/api/profile', next.handler);
+    fireEvent.press(retry);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await next.open();
+    expect(await screen.findByText('bola')).toBeTruthy();
+    expect(requestsTo('/api/profile')).toHaveLength(2);
+  });
+
+  it('drops a reply that arrives after the screen closed', async () => {
+    const reply = gated(json(200, { user: aUserJson() }));
+    server.route('GET', '/api/profile', reply.handler);
+    const { stack } = open();
+    await server.received();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(stack()).toEqual(['/dashboard']));
+    await reply.open();
+    expect(screen.getByText('route:/dashboard')).toBeTruthy();
+  });
+});
+
+describe('ProfileScreen identity', () => {
+  it.each([
+    ['ade', 'A'],
+    ['Ade', 'A'],
+    ['émile', 'É'],
+    ['9ja_data', '9'],
+    ['😀joy', '😀'],
+    ['', '?'],
+  ])('gives %p the initial %p', (username, initial) => {
+    expect(initialOf(username)).toBe(initial);
+  });
+
+  it('shows "?" and an empty name line for an empty username, and empty values as held', async () => {
+    await openLoaded({ username: '', email: undefined, phone: '' });
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Email')).toBeTruthy();
+    expect(screen.getByText('Phone')).toBeTruthy();
+  });
+
+  // Zoned times use their UTC fields whatever the device's zone; unzoned ones the device's own.
+  it.each([
+    ['2023-11-30T23:30:00Z', 'Nov 2023'],
+    ['2024-12-31T23:59:59.999999Z', 'Dec 2024'],
+    ['2024-03-01T00:30:00+01:00', 'Feb 2024'],
+    ['2024-01-31T22:00:00-05:00', 'Feb 2024'],
+    ['2024-01-31 23:30:00', 'Jan 2024'],
+    ['2024-09-01', 'Sep 2024'],
+    ['2024-06-15T12:00:00', 'Jun 2024'],
+    ['0999-05-10T00:00:00Z', 'May 0999'],
+  ])('shows "created_at" %s as Member since %s', async (createdAt, monthYear) => {
+    await openLoaded({ created_at: createdAt });
+    expect(screen.getByText(`Member since ${monthYear}`)).toBeTruthy();
+  });
+
+  it('shows the current month and year when "created_at" is missing', async () => {
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const before = new Date();
+    await openLoaded({ created_at: undefined });
+    const after = new Date();
+    const texts = [before, after].map((d) => `Member since ${months[d.getMonth()]} ${d.getFullYear()}`);
+    expect(screen.getByText(new RegExp(`^(${texts.join('|')})$`))).toBeTruthy();
+  });
+});
+
+describe('ProfileScreen PIN reset', () => {
+  const askForReset = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Reset PIN' }));
+    return dialog();
+  };
+
+  it('asks first, then sends the request and tells of the e-mail in green', async () => {
+    await openLoaded({ email: 'ade@example.com' });
+    const asked = await askForReset();
+    expect(asked.getByText('Reset Transaction PIN')).toBeTruthy();
+    expect(
+      asked.getByText(
+        "We'll send a link to ade@example.com to reset your PIN. Please check your inbox (and spam folder) after confirming.",
+      ),
+    ).toBeTruthy();
+    expect(asked.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    server.route('POST', '/api/reset-pin', json(200, { message: 'sent' }));
+    await answer(asked.getByRole('button', { name: 'Send Reset Link' }));
+
+    const bar = 'A PIN reset link has been sent to ade@example.com. Please check your inbox to continue.';
+    expect(await screen.findByText(bar)).toBeTruthy();
+    expect(barColor(bar)).toBe('#4ADE80');
+    const [request] = requestsTo('/api/reset-pin');
+    expect(request).toMatchObject({ method: 'POST', body: '' });
+    expect(request?.headers.authorization).toBe('Bearer tok-1');
+    expect(screen.getByRole('button', { name: 'Reset PIN' })).toBeEnabled();
+  });
+
+  it('asks with nothing between the words for a customer without an e-mail address', async () => {
+    await openLoaded({ email: undefined });
+    const asked = await askForReset();
+    // The default text matcher folds runs of spaces, so the message is compared whole.
+    const message = asked.getByText(/^We'll send a link to/).props.children;
+    expect(message).toBe(
+      "We'll send a link to  to reset your PIN. Please check your inbox (and spam folder) after confirming.",
+    );
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', json(429, { message: 'Too many requests' }), 'Too many requests'],
+    ['a refusal without a message', json(500, {}), 'Failed to send reset link'],
+    ['a reply that is not JSON', empty(200), 'Invalid server response'],
+  ])('tells %s in red and enables the button again', async (_name, reply, text) => {
+    await openLoaded();
+    server.route('POST', '/api/reset-pin', reply);
+    await answer((await askForReset()).getByRole('button', { name: 'Send Reset Link' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(barColor(text)).toBe('#EF4444');
+    expect(screen.getByRole('button', { name: 'Reset PIN' })).toBeEnabled();
+  });
+
+  it.each<[string, () => void]>([
+    ['"Cancel"', () => fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }))],
+    ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('sends nothing when the dialog is closed by %s', async (_name, close) => {
+    await openLoaded();
+    server.route('POST', '/api/reset-pin', json(200, {}));
+    await askForReset();
+    close();
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    // Asking again and confirming sends exactly one request: the closed dialog sent none.
+    await answer((await askForReset()).getByRole('button', { name: 'Send Reset Link' }));
+    await screen.findByText(/^A PIN reset link has been sent/);
+    expect(requestsTo('/api/reset-pin')).toHaveLength(1);
+  });
+
+  it('disables only its own button while the request runs', async () => {
+    await openLoaded();
+    const reply = gated(json(200, {}));
+    server.route('POST', '/api/reset-pin', reply.handler);
+    await answer((await askForReset()).getByRole('button', { name: 'Send Reset Link' }));
+    await server.received(2);
+    const reset = screen.getByRole('button', { name: 'Reset PIN' });
+    await waitFor(() => expect(reset).toBeDisabled());
+    expect(screen.queryByText('Reset PIN')).toBeNull(); // the spinner takes the label's place
+    fireEvent.press(reset);
+    expect(dialogOpen()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Log Out' })).toBeEnabled();
+    await reply.open();
+    await screen.findByText(/^A PIN reset link has been sent/);
+    expect(requestsTo('/api/reset-pin')).toHaveLength(1);
+  });
+});
+
+describe('ProfileScreen logout', () => {
+  const confirmLogout = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    const asked = dialog();
+    expect(
+      asked.getByText(
+        "This will clear your saved login data from this device, including any fingerprint / biometric sign-in setup. You'll need to log in again to continue.",
+      ),
+    ).toBeTruthy();
+    const yes = asked.getByRole('button', { name: 'Log Out' });
+    expect(StyleSheet.flatten(yes.props.style).backgroundColor).toBe('#EF4444');
+    await answer(yes);
+  };
+
+  it.each<[string, Reply | null]>([
+    ['the service agrees', json(200, {})],
+    ['the service refuses', json(401, { message: 'Unauthenticated.' })],
+    ['the reply is not JSON', html(500)],
+    ['the connection drops', dropConnection()],
+    ['the service is down', null],
+  ])('clears the session and opens the login screen as the only route when %s', async (_name, reply) => {
+    const { stack } = await openLoaded();
+    if (reply === null) await server.close();
+    else server.route('POST', '/api/logout', reply);
+    await confirmLogout();
+
+    expect(await screen.findByText('route:/login')).toBeTruthy();
+    expect(stack()).toEqual(['/login']);
+    expect(secure.items.has('access_token')).toBe(false);
+    expect(prefs.items.get('biometric_enabled')).toBe('false');
+    if (reply !== null) expect(requestsTo('/api/logout')[0]?.headers.authorization).toBe('Bearer tok-1');
+    if (reply === null) server = await startLoopbackServer(); // for afterEach
+  });
+
+  it('shows its own progress and sends once while it runs, leaving "Reset PIN" usable', async () => {
+    await openLoaded();
+    const reply = gated(json(200, {}));
+    server.route('POST', '/api/logout', reply.handler);
+    await confirmLogout();
+    await server.received(2);
+    const busy = await screen.findByRole('button', { name: 'Logging out...' });
+    expect(busy).toBeDisabled();
+    expect(screen.getByLabelText('Logging out')).toBeTruthy();
+    fireEvent.press(busy);
+    expect(dialogOpen()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Reset PIN' })).toBeEnabled();
+    await reply.open();
+    await screen.findByText('route:/login');
+    expect(requestsTo('/api/logout')).toHaveLength(1);
+  });
+
+  it('reports a failure to clear the stored token and stays, with the button enabled again', async () => {
+    await openLoaded();
+    server.route('POST', '/api/logout', json(200, {}));
+    const failing = new MemoryStore();
+    failing.deleteItem = async () => {
+      throw new Error('Keychain unavailable');
+    };
+    failing.items.set('access_token', 'tok-1');
+    setTokenStorage({ secure: failing, prefs });
+    await confirmLogout();
+
+    const bar = 'Logout failed: Keychain unavailable';
+    expect(await screen.findByText(bar)).toBeTruthy();
+    expect(barColor(bar)).toBe('#EF4444');
+    expect(screen.getByRole('button', { name: 'Log Out' })).toBeEnabled();
+    expect(screen.getByText('SECURITY')).toBeTruthy();
+    expect(prefs.items.get('biometric_enabled')).toBe('true');
+  });
+
+  it('sends nothing when the dialog is cancelled', async () => {
+    await openLoaded();
+    server.route('POST', '/api/logout', json(200, {}));
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    await confirmLogout();
+    await screen.findByText('route:/login');
+    expect(requestsTo('/api/logout')).toHaveLength(1);
+  });
+});
