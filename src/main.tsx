@@ -7,10 +7,12 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from './auth';
+import { DepositsScreen } from './screens/deposit';
 import { HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { RegisterScreen } from './screens/register';
 import { UnlockScreen } from './screens/unlock';
+import { ProfileScreen } from './screens/profile';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
 
@@ -93,6 +95,8 @@ export function MyApp() {
               <Stack.Screen name="/login" component={LoginScreen} />
               <Stack.Screen name="/unlock" component={UnlockScreen} />
               <Stack.Screen name="/register" component={RegisterScreen} />
+              <Stack.Screen name="/deposit" component={DepositsScreen} />
+              <Stack.Screen name="/profile" component={ProfileScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </ConfirmDialogProvider>
