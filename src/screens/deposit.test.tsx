@@ -1,6 +1,3 @@
-// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
-jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -11,6 +8,11 @@ import { renderScreen } from '../../test/render';
 import type { Clipboard } from '../platform/clipboard';
 import { setApiBase } from '../services/http';
 import { DepositsScreen, setClipboard } from './deposit';
+
+// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
 
 /** A reply held back until the test opens the gate. */
 function gated(reply: Reply) {
@@ -118,7 +120,11 @@ describe('DepositsScreen load', () => {
       'GET',
       '/api/deposits',
       depositsReply({
-        data: [aDepositJson({ id: 1, reference: 'R-1' }), aDepositJson({ id: 2, reference: 'R-2' }), aDepositJson({ id: 3, reference: 'R-3' })],
+        data: [
+          aDepositJson({ id: 1, reference: 'R-1' }),
+          aDepositJson({ id: 2, reference: 'R-2' }),
+          aDepositJson({ id: 3, reference: 'R-3' }),
+        ],
       }),
     );
     open();
@@ -131,8 +137,16 @@ describe('DepositsScreen load', () => {
     ['status 401', json(401, { message: 'Unauthenticated.' }), /^Exception: Failed to load deposits$/],
     ['a reply without "data"', depositsReply({ virtual_accounts: [] }), /data/],
     ['"data" that is not an array', depositsReply({ data: { id: 1 } }), /data/],
-    ['"virtual_accounts" that is not an array', depositsReply({ data: [], virtual_accounts: 'none' }), /virtual_accounts/],
-    ['a deposit that fails to read', depositsReply({ data: [aDepositJson(), aDepositJson({ balance_before: undefined })] }), /balance_before/],
+    [
+      '"virtual_accounts" that is not an array',
+      depositsReply({ data: [], virtual_accounts: 'none' }),
+      /virtual_accounts/,
+    ],
+    [
+      'a deposit that fails to read',
+      depositsReply({ data: [aDepositJson(), aDepositJson({ balance_before: undefined })] }),
+      /balance_before/,
+    ],
     ['an account that fails to read', depositsReply({ data: [], virtual_accounts: [{ account_number: '1' }] }), /id/],
     ['a body that is not JSON', empty(200), /FormatError/],
   ])('shows the full description of the failure for %s', async (_name, reply, description) => {
@@ -263,7 +277,11 @@ describe('DepositsScreen pull-to-refresh and overlapping work', () => {
   });
 
   it.each<[string, JsonFixture, string]>([
-    ['its own account', { data: [], virtual_accounts: [aVirtualAccountJson({ account_number: '1111111111' })] }, '1111111111'],
+    [
+      'its own account',
+      { data: [], virtual_accounts: [aVirtualAccountJson({ account_number: '1111111111' })] },
+      '1111111111',
+    ],
     ['no account', { data: [] }, 'Generate Virtual Account'],
   ])('lets a load that ends after a generation replace the account with %s', async (_name, body, shown) => {
     server.route('GET', '/api/deposits', depositsReply({ data: [aDepositJson({ reference: 'HELD' })] }));
@@ -272,7 +290,11 @@ describe('DepositsScreen pull-to-refresh and overlapping work', () => {
     const load = gated(depositsReply(body));
     server.route('GET', '/api/deposits', load.handler);
     await pullToRefresh();
-    server.route('POST', '/api/virtual-account/generate', json(201, { data: aVirtualAccountJson({ account_number: '2222222222' }) }));
+    server.route(
+      'POST',
+      '/api/virtual-account/generate',
+      json(201, { data: aVirtualAccountJson({ account_number: '2222222222' }) }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Generate Virtual Account' }));
     await screen.findByText('2222222222');
 
@@ -283,35 +305,55 @@ describe('DepositsScreen pull-to-refresh and overlapping work', () => {
 });
 
 describe('DepositsScreen generation', () => {
-  it.each([200, 201])('turns the generate card into the account card on status %i without reloading', async (status) => {
-    server.route('GET', '/api/deposits', depositsReply({ data: [aDepositJson({ reference: 'KEPT' })] }));
-    open();
-    await screen.findByText('Generate Virtual Account');
-    const reply = gated(json(status, { status: true, data: aVirtualAccountJson({ account_number: '9912345678', bank_name: 'Wema Bank' }) }));
-    server.route('POST', '/api/virtual-account/generate', reply.handler);
+  it.each([200, 201])(
+    'turns the generate card into the account card on status %i without reloading',
+    async (status) => {
+      server.route('GET', '/api/deposits', depositsReply({ data: [aDepositJson({ reference: 'KEPT' })] }));
+      open();
+      await screen.findByText('Generate Virtual Account');
+      const reply = gated(
+        json(status, {
+          status: true,
+          data: aVirtualAccountJson({ account_number: '9912345678', bank_name: 'Wema Bank' }),
+        }),
+      );
+      server.route('POST', '/api/virtual-account/generate', reply.handler);
 
-    const button = screen.getByRole('button', { name: 'Generate Virtual Account' });
-    fireEvent.press(button);
-    fireEvent.press(button);
-    const request = await server.received(2);
-    expect(request).toMatchObject({ method: 'POST', body: '' });
-    expect(request.headers.authorization).toBe('Bearer tok-1');
-    expect(request.headers.accept).toBe('application/json');
-    expect(screen.getByRole('button', { name: 'Generate Virtual Account' })).toBeDisabled();
-    expect(screen.queryByText('Generate Virtual Account')).toBeNull(); // the spinner takes the label's place
+      const button = screen.getByRole('button', { name: 'Generate Virtual Account' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      const request = await server.received(2);
+      expect(request).toMatchObject({ method: 'POST', body: '' });
+      expect(request.headers.authorization).toBe('Bearer tok-1');
+      expect(request.headers.accept).toBe('application/json');
+      expect(screen.getByRole('button', { name: 'Generate Virtual Account' })).toBeDisabled();
+      expect(screen.queryByText('Generate Virtual Account')).toBeNull(); // the spinner takes the label's place
 
-    await reply.open();
-    expect(await screen.findByText('9912345678')).toBeTruthy();
-    expect(screen.getByText('Wema Bank')).toBeTruthy();
-    expect(screen.getByText('Ref: KEPT')).toBeTruthy();
-    expect(generations()).toHaveLength(1);
-    expect(deposited()).toHaveLength(1);
-  });
+      await reply.open();
+      expect(await screen.findByText('9912345678')).toBeTruthy();
+      expect(screen.getByText('Wema Bank')).toBeTruthy();
+      expect(screen.getByText('Ref: KEPT')).toBeTruthy();
+      expect(generations()).toHaveLength(1);
+      expect(deposited()).toHaveLength(1);
+    },
+  );
 
   it.each<[string, Reply, string]>([
-    ['a refusal', json(500, { message: 'Provider unavailable' }), "Couldn't generate account: Exception: Failed to generate account"],
-    ['status 202', json(202, { data: aVirtualAccountJson() }), "Couldn't generate account: Exception: Failed to generate account"],
-    ['a reply without "data"', json(200, { status: true }), "Couldn't generate account: generation reply.data: expected an object, got nothing"],
+    [
+      'a refusal',
+      json(500, { message: 'Provider unavailable' }),
+      "Couldn't generate account: Exception: Failed to generate account",
+    ],
+    [
+      'status 202',
+      json(202, { data: aVirtualAccountJson() }),
+      "Couldn't generate account: Exception: Failed to generate account",
+    ],
+    [
+      'a reply without "data"',
+      json(200, { status: true }),
+      "Couldn't generate account: generation reply.data: expected an object, got nothing",
+    ],
   ])('tells %s in a bar and keeps the generate card for another try', async (_name, reply, bar) => {
     server.route('GET', '/api/deposits', depositsReply({ data: [] }));
     open();
@@ -322,7 +364,11 @@ describe('DepositsScreen generation', () => {
     const button = screen.getByRole('button', { name: 'Generate Virtual Account' });
     expect(button).toBeEnabled();
 
-    server.route('POST', '/api/virtual-account/generate', json(200, { data: aVirtualAccountJson({ account_number: '3333333333' }) }));
+    server.route(
+      'POST',
+      '/api/virtual-account/generate',
+      json(200, { data: aVirtualAccountJson({ account_number: '3333333333' }) }),
+    );
     fireEvent.press(button);
     expect(await screen.findByText('3333333333')).toBeTruthy();
   });
@@ -333,7 +379,10 @@ describe('DepositsScreen copy', () => {
     server.route(
       'GET',
       '/api/deposits',
-      depositsReply({ data: [], virtual_accounts: [aVirtualAccountJson({ account_number: '0123', bank_name: 'Wema Bank' })] }),
+      depositsReply({
+        data: [],
+        virtual_accounts: [aVirtualAccountJson({ account_number: '0123', bank_name: 'Wema Bank' })],
+      }),
     );
     open();
     expect(await screen.findByLabelText('Account number 0 1 2 3, Wema Bank')).toBeTruthy();
@@ -346,7 +395,11 @@ describe('DepositsScreen copy', () => {
   ])('puts %s on the clipboard and says so at once', async (_name, accountNumber) => {
     const clipboard = heldClipboard();
     setClipboard(clipboard);
-    server.route('GET', '/api/deposits', depositsReply({ data: [], virtual_accounts: [aVirtualAccountJson({ account_number: accountNumber })] }));
+    server.route(
+      'GET',
+      '/api/deposits',
+      depositsReply({ data: [], virtual_accounts: [aVirtualAccountJson({ account_number: accountNumber })] }),
+    );
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Copy account number' }));
     expect(clipboard.texts).toEqual([accountNumber]);

@@ -1,13 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
-import { Copy } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Copy } from '../ui/icons';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../main';
 import { objectList, strictObject } from '../models/convert';
 import { readDeposit, type DepositModel } from '../models/deposit';
-import { decodeJson, isJsonArray, isJsonObject, isMissing, jsonText, member, type JsonArray, type JsonObject } from '../models/json';
+import {
+  decodeJson,
+  isJsonArray,
+  isJsonObject,
+  isMissing,
+  jsonText,
+  member,
+  type JsonArray,
+  type JsonObject,
+} from '../models/json';
 import { ReadError } from '../models/read-error';
 import { readVirtualAccount, type VirtualAccountModel } from '../models/virtual-account';
 import { clipboard as deviceClipboard, type Clipboard } from '../platform/clipboard';
@@ -118,7 +127,7 @@ export function DepositsScreen() {
     setAccount(next);
   };
 
-  const fetchDeposits = useCallback(async (): Promise<void> => {
+  const fetchDeposits = async (): Promise<void> => {
     setError(null);
     if (held.current.deposits.length === 0 && held.current.account === null) setLoading(true);
     try {
@@ -133,18 +142,17 @@ export function DepositsScreen() {
       setError(describeError(e));
     }
     setLoading(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
 
   // Pulls may overlap; the indicator stays until the last of them has ended.
   const refreshesRunning = useRef(0);
-  const onRefresh = useCallback(async () => {
+  const onRefresh = async () => {
     refreshesRunning.current += 1;
     setRefreshing(true);
     await fetchDeposits();
     refreshesRunning.current -= 1;
     if (shown.current && refreshesRunning.current === 0) setRefreshing(false);
-  }, [fetchDeposits, shown]);
+  };
 
   const generateVirtualAccount = async () => {
     if (generatingNow.current) return;
@@ -173,8 +181,12 @@ export function DepositsScreen() {
   };
 
   useEffect(() => {
+    // Once, when first shown; later loads come from "Retry" and pull-to-refresh.
+    // Its opening state resets equal the initial state, so they cause no second render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchDeposits();
-  }, [fetchDeposits]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   let body;
   if (loading) {
@@ -188,7 +200,12 @@ export function DepositsScreen() {
         keyExtractor={keyExtractor}
         renderItem={renderDeposit}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.accent} colors={[palette.accent]} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={palette.accent}
+            colors={[palette.accent]}
+          />
         }
         ListHeaderComponent={
           <>

@@ -1,11 +1,13 @@
-// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
-jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
-
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { aDeposit } from '../../test/factories';
 import { DepositTile, statusBackgroundColor } from './deposit-tile';
+
+// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
@@ -34,7 +36,11 @@ describe('DepositTile', () => {
   });
 
   it('shows the gateway in capitals, the time as sent and the reference', () => {
-    render(<DepositTile deposit={aDeposit({ gateway: 'monnify', createdAt: '2024-03-04 09:15:00', reference: 'MNFY-0001' })} />);
+    render(
+      <DepositTile
+        deposit={aDeposit({ gateway: 'monnify', createdAt: '2024-03-04 09:15:00', reference: 'MNFY-0001' })}
+      />,
+    );
     expect(screen.getByText('MONNIFY')).toBeTruthy();
     expect(screen.getByText('2024-03-04 09:15:00')).toBeTruthy();
     expect(screen.getByText('Ref: MNFY-0001')).toBeTruthy();
