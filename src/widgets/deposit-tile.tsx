@@ -1,4 +1,4 @@
-import { Clock, CreditCard } from 'lucide-react-native';
+import { Clock, CreditCard } from '../ui/icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -42,7 +42,10 @@ export const DepositTile = memo(function DepositTile({ deposit }: { deposit: Dep
       </View>
       <View
         accessibilityLabel={`Status ${status}`}
-        style={[styles.badge, { backgroundColor: statusBackgroundColor(deposit.status), borderColor: withAlpha(color, 0.3) }]}
+        style={[
+          styles.badge,
+          { backgroundColor: statusBackgroundColor(deposit.status), borderColor: withAlpha(color, 0.3) },
+        ]}
       >
         <Text style={[styles.badgeText, { color }]}>{status}</Text>
       </View>
