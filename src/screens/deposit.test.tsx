@@ -9,11 +9,6 @@ import type { Clipboard } from '../platform/clipboard';
 import { setApiBase } from '../services/http';
 import { DepositsScreen, setClipboard } from './deposit';
 
-// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 /** A reply held back until the test opens the gate. */
 function gated(reply: Reply) {
   let open!: () => void;

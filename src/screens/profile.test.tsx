@@ -18,11 +18,6 @@ import { setTokenStorage } from '../services/token-service';
 import { fonts } from '../ui/palette';
 import { initialOf, ProfileScreen } from './profile';
 
-// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 /** A reply held back until the test opens the gate. */
 function gated(reply: Reply) {
   let open!: () => void;

@@ -4,11 +4,6 @@ import { StyleSheet } from 'react-native';
 import { aDeposit } from '../../test/factories';
 import { DepositTile, statusBackgroundColor } from './deposit-tile';
 
-// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('DepositTile', () => {
