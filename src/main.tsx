@@ -7,12 +7,15 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from './auth';
+import { BecomeVendorScreen } from './screens/become-vendor';
+import { DashboardScreen } from './screens/dashboard';
 import { DepositsScreen } from './screens/deposit';
 import { HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { RegisterScreen } from './screens/register';
 import { UnlockScreen } from './screens/unlock';
 import { ProfileScreen } from './screens/profile';
+import { VendorHistoryScreen } from './screens/vendor-history';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
 
@@ -95,8 +98,11 @@ export function MyApp() {
               <Stack.Screen name="/login" component={LoginScreen} />
               <Stack.Screen name="/unlock" component={UnlockScreen} />
               <Stack.Screen name="/register" component={RegisterScreen} />
+              <Stack.Screen name="/dashboard" component={DashboardScreen} />
               <Stack.Screen name="/deposit" component={DepositsScreen} />
               <Stack.Screen name="/profile" component={ProfileScreen} />
+              <Stack.Screen name="VendorHistory" component={VendorHistoryScreen} />
+              <Stack.Screen name="BecomeVendor" component={BecomeVendorScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </ConfirmDialogProvider>
