@@ -1,0 +1,375 @@
+// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
+jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { aNetworkJson, aPlanJson, aPlansReplyJson, type Json, type JsonFixture } from '../../test/factories';
+import { freshSessionStorage } from '../../test/fakes';
+import { json, startLoopbackServer, text, type LoopbackServer, type Reply } from '../../test/loopback-server';
+import { renderScreen } from '../../test/render';
+import { storagePrefix } from '../config';
+import { setApiBase } from '../services/http';
+import { BusinessPlanScreen } from './plan';
+
+const ACCENT = '#D4AF37';
+const ERROR = '#EF4444';
+const PLANS_PATH = '/api/vendor/12/plans';
+const PURCHASE_PATH = '/api/data/purchase';
+
+let server: LoopbackServer;
+let logged: string[];
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  setApiBase(`${server.url}/api`);
+});
+afterAll(async () => {
+  setApiBase(null);
+  await server.close();
+});
+beforeEach(() => {
+  const { secure } = freshSessionStorage();
+  secure.items.set('access_token', 'tok-1');
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logged.push(String(line));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const mtn = aNetworkJson({ id: 1, name: 'MTN', image_url: 'networks/mtn.png' });
+const glo = aNetworkJson({ id: 2, name: 'Glo', image_url: 'networks/glo.png' });
+const daily = aPlanJson({ id: 101, network_id: 1, name: '1GB Daily', price: '500.00' });
+const monthly = aPlanJson({ id: 102, network_id: 1, name: '10GB Monthly', price: '3500' });
+const gloPlan = aPlanJson({ id: 201, network_id: 2, name: 'Glo 2GB', price: '1000' });
+
+async function openCatalogue(reply: Reply = json(200, aPlansReplyJson([mtn, glo], [daily, monthly, gloPlan]))) {
+  server.route('GET', PLANS_PATH, reply);
+  const utils = renderScreen('BusinessPlan', BusinessPlanScreen, {
+    params: { vendorId: 12, businessName: 'Ade Data Hub' },
+    below: ['/dashboard'],
+  });
+  await waitFor(() => expect(screen.queryByTestId('catalogue') ?? screen.queryByText('Retry')).toBeTruthy());
+  // The grid batches its first cell update on a 50 ms timer; let it land inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  return utils;
+}
+
+const chipNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel))
+    .filter((name) => !/^(Back|Buy Now|Retry)/.test(name));
+const planNames = () => screen.queryAllByRole('button', { name: /^Buy Now, / }).map((b) => String(b.props.accessibilityLabel).slice(9));
+// While an order runs the catalogue is hidden from screen readers, so the queries include hidden elements.
+const buyNow = (plan: string) => screen.getByLabelText(`Buy Now, ${plan}`, { includeHiddenElements: true });
+const chip = (name: string) => screen.getByLabelText(name, { includeHiddenElements: true });
+
+/** The colour of the message bar that shows `message`: the background of the bar around its text. */
+function barColour(message: string | RegExp): string | undefined {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(message, { includeHiddenElements: true });
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+    if (typeof style?.backgroundColor === 'string') return style.backgroundColor;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+
+function fillDialog(phone: string, pin: string) {
+  fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
+  fireEvent.changeText(screen.getByLabelText('4-digit PIN'), pin);
+}
+
+function buy(plan: string, phone = '08031234567', pin = '1234') {
+  fireEvent.press(buyNow(plan));
+  fillDialog(phone, pin);
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+}
+
+function purchaseRequests() {
+  return server.requests.filter((r) => r.path === PURCHASE_PATH);
+}
+
+async function expectBar(message: string | RegExp, colour: string) {
+  await screen.findByText(message, { includeHiddenElements: true });
+  expect(barColour(message)).toBe(colour);
+}
+
+describe('BusinessPlanScreen: the catalogue', () => {
+  it('loads the vendor\'s catalogue and shows the business name', async () => {
+    const before = server.requests.length;
+    await openCatalogue();
+    const request = server.requests[before]!;
+    expect(request).toMatchObject({ method: 'GET', path: PLANS_PATH });
+    expect(request.headers).toMatchObject({ authorization: 'Bearer tok-1', accept: 'application/json' });
+    expect(screen.getByText('Ade Data Hub')).toBeOnTheScreen();
+    expect(screen.getByText('Choose a network, then pick a plan.')).toBeOnTheScreen();
+  });
+
+  const a = aNetworkJson({ id: 1, name: 'A', status: 'inactive' });
+  const b = aNetworkJson({ id: 2, name: 'B' });
+  const c = aNetworkJson({ id: 3, name: 'C' });
+  const planOf = (id: number, network: number, overrides: JsonFixture = {}) =>
+    aPlanJson({ id, network_id: network, name: `Plan ${id}`, ...overrides });
+
+  it.each<{ name: string; networks: Json[]; plans: Json[]; chips: string[]; shown: string[]; texts?: string[] }>([
+    {
+      name: 'only active networks show, and the first of them is selected',
+      networks: [a, b, c],
+      plans: [planOf(1, 1), planOf(2, 2), planOf(3, 3), planOf(4, 2)],
+      chips: ['B, selected', 'C'],
+      shown: ['Plan 2', 'Plan 4'],
+    },
+    {
+      name: 'no active network',
+      networks: [a, aNetworkJson({ id: 4, name: 'D', status: 'Active' })],
+      plans: [planOf(1, 1)],
+      chips: [],
+      shown: [],
+      texts: ['No networks available', 'Select a network to view plans'],
+    },
+    {
+      name: 'no networks at all',
+      networks: [],
+      plans: [],
+      chips: [],
+      shown: [],
+      texts: ['No networks available', 'Select a network to view plans'],
+    },
+    {
+      name: 'a selected network without active plans',
+      networks: [b, c],
+      plans: [planOf(1, 2, { status: 'inactive' }), planOf(2, 3)],
+      chips: ['B, selected', 'C'],
+      shown: [],
+      texts: ['No plans available for this network'],
+    },
+    {
+      name: 'plans whose status differs from "active", even in case, are left out; a missing status counts as active',
+      networks: [aNetworkJson({ id: 2, name: 'B', status: undefined })],
+      plans: [
+        planOf(1, 2, { status: 'Active' }),
+        planOf(2, 2, { status: 'disabled' }),
+        planOf(3, 2, { status: undefined }),
+        planOf(4, 2, { status: 'active' }),
+        planOf(5, 2, { status: 'ACTIVE' }),
+      ],
+      chips: ['B, selected'],
+      shown: ['Plan 3', 'Plan 4'],
+    },
+    {
+      name: 'plans of a network that is not listed never show',
+      networks: [c],
+      plans: [planOf(1, 9), planOf(2, 3)],
+      chips: ['C, selected'],
+      shown: ['Plan 2'],
+    },
+  ])('$name', async ({ networks, plans, chips, shown, texts = [] }) => {
+    await openCatalogue(json(200, aPlansReplyJson(networks, plans)));
+    expect(chipNames()).toEqual(chips);
+    expect(planNames()).toEqual(shown);
+    for (const t of texts) expect(screen.getByText(t)).toBeOnTheScreen();
+  });
+
+  it('a tap on a chip selects its network and shows its plans without fetching', async () => {
+    await openCatalogue();
+    expect(planNames()).toEqual(['1GB Daily', '10GB Monthly']);
+    const requests = server.requests.length;
+    fireEvent.press(chip('Glo'));
+    expect(chipNames()).toEqual(['MTN', 'Glo, selected']);
+    expect(planNames()).toEqual(['Glo 2GB']);
+    expect(screen.getByText('Glo')).toHaveStyle({ color: ACCENT, fontWeight: '600' });
+    expect(screen.getByText('MTN')).toHaveStyle({ fontWeight: '400' });
+    expect(server.requests.length).toBe(requests);
+  });
+
+  it.each<[Json | undefined, string]>([
+    ['500.00', '₦500.00'],
+    [1000, '₦1000.00'],
+    ['1234.567', '₦1234.57'],
+    [0, '₦0.00'],
+    ['99.5', '₦99.50'],
+    [' 750 ', '₦750.00'],
+    ['1,500.00', '₦1,500.00'],
+    ['free', '₦free'],
+    ['', '₦'],
+    [undefined, '₦null'],
+  ])('a price of %j shows as %j', async (price, shown) => {
+    await openCatalogue(json(200, aPlansReplyJson([mtn], [aPlanJson({ network_id: 1, name: 'P', price })])));
+    expect(screen.getByLabelText(`P, ${shown}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
+  it('draws the logo from the storage prefix, and the signal square when it is missing or fails', async () => {
+    const noLogo = aNetworkJson({ id: 3, name: 'Airtel', image_url: undefined });
+    await openCatalogue(json(200, aPlansReplyJson([mtn, glo, noLogo], [daily])));
+    const logos = screen.getAllByTestId('network-logo');
+    expect(logos.map((l) => [l.props.source].flat()[0]?.uri)).toEqual([
+      `${storagePrefix}networks/mtn.png`,
+      `${storagePrefix}networks/glo.png`,
+    ]);
+    expect(screen.getAllByTestId('network-logo-fallback')).toHaveLength(1);
+
+    fireEvent(logos[1]!, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getAllByTestId('network-logo')).toHaveLength(1);
+    expect(screen.getAllByTestId('network-logo-fallback')).toHaveLength(2);
+    expect(chip('Glo')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', text(500, 'Server Error'), 'Failed to load plans (500): Server Error'],
+    ['a reply without "status" true', json(200, { status: false, data: {} }), 'Invalid response structure'],
+    ['"networks" that is not a list', json(200, { status: true, data: { networks: {}, plans: [] } }), 'plans reply.networks'],
+    ['"plans" missing', json(200, { status: true, data: { networks: [] } }), 'plans reply.plans'],
+    ['a plan without a name', json(200, aPlansReplyJson([mtn], [aPlanJson({ name: undefined })])), 'Plan.name'],
+  ])('%s shows the error view, and "Retry" loads again', async (_name, reply, shown) => {
+    await openCatalogue(reply);
+    expect(screen.getByText(new RegExp(`^${shown.replace(/[.()]/g, '\\$&')}`))).toBeOnTheScreen();
+    expect(screen.queryByText(/^Exception: /)).toBeNull();
+
+    server.route('GET', PLANS_PATH, json(200, aPlansReplyJson([mtn], [daily])));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(planNames()).toEqual(['1GB Daily']));
+  });
+});
+
+describe('BusinessPlanScreen: buying a plan', () => {
+  it('opens the dialog with fresh, empty fields at every opening, the PIN hidden and at most 4 long', async () => {
+    await openCatalogue();
+    fireEvent.press(buyNow('1GB Daily'));
+    expect(screen.getByRole('header', { name: '1GB Daily' })).toBeOnTheScreen();
+    fillDialog('0803', '12');
+    const pin = screen.getByLabelText('4-digit PIN');
+    expect(pin.props).toMatchObject({ secureTextEntry: true, maxLength: 4 });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByLabelText('Phone number')).toBeNull();
+
+    fireEvent.press(buyNow('10GB Monthly'));
+    expect(screen.getByRole('header', { name: '10GB Monthly' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Phone number').props.value).toBe('');
+    expect(screen.getByLabelText('4-digit PIN').props.value).toBe('');
+    expect(purchaseRequests()).toHaveLength(0);
+  });
+
+  it.each<[string, string, string, string | { phone: string; pin: string }]>([
+    ['both empty', '', '', 'Please enter phone number and PIN'],
+    ['a phone of spaces only', '   ', '1234', 'Please enter phone number and PIN'],
+    ['an empty PIN', '08031234567', '', 'Please enter phone number and PIN'],
+    ['a PIN of spaces', '08031234567', '    ', 'Please enter phone number and PIN'],
+    ['a PIN that trims to 2 characters', '08031234567', ' 12 ', 'PIN must be 4 digits'],
+    ['a 3-digit PIN', '08031234567', '123', 'PIN must be 4 digits'],
+    ['a PIN with a letter', '08031234567', '12a4', { phone: '08031234567', pin: '12a4' }],
+    ['a phone with surrounding spaces', '  0803 123-4567 ', '1234', { phone: '0803 123-4567', pin: '1234' }],
+  ])('%s', async (_name, phone, pin, outcome) => {
+    server.route('POST', PURCHASE_PATH, json(200, { status: 'success', message: 'Done' }));
+    await openCatalogue();
+    const before = purchaseRequests().length;
+    buy('1GB Daily', phone, pin);
+    expect(screen.queryByLabelText('Phone number')).toBeNull();
+    if (typeof outcome === 'string') {
+      await expectBar(outcome, ERROR);
+      expect(purchaseRequests()).toHaveLength(before);
+      expect(screen.queryByTestId('purchase-cover')).toBeNull();
+    } else {
+      await expectBar('Purchase successful!', ACCENT);
+      const sent = purchaseRequests()[before]!;
+      expect(sent.body).toBe(JSON.stringify({ plan_id: 101, ...outcome }));
+    }
+  });
+
+  it.each<[string, JsonFixture, string, number | null]>([
+    ['an accepted order', { status: 'success', data: { id: 57 } }, 'Purchase successful!', 57],
+    ['an order being processed', { status: 'processing', data: { id: 58 } }, 'Purchase is processing...', 58],
+    ['an accepted order without "data"', { status: 'success', message: 'ok' }, 'Purchase successful!', null],
+    ['an accepted order without an id', { status: 'success', data: { reference: 'R1' } }, 'Purchase successful!', null],
+    ['an id sent as a whole-number text', { status: 'success', data: { id: '59' } }, 'Purchase successful!', 59],
+    ['an id with a fraction', { status: 'success', data: { id: 59.5 } }, 'Purchase successful!', null],
+    ['an id that is a word', { status: 'processing', data: { id: 'pending' } }, 'Purchase is processing...', null],
+    ['an id beyond any integer', { status: 'success', data: { id: '99999999999999999999' } }, 'Purchase successful!', null],
+  ])('%s', async (_name, reply, message, receiptId) => {
+    server.route('POST', PURCHASE_PATH, json(200, reply));
+    const { stack } = await openCatalogue();
+    buy('1GB Daily');
+    await expectBar(message, ACCENT);
+    if (receiptId === null) {
+      expect(stack()).toEqual(['/dashboard', 'BusinessPlan']);
+    } else {
+      expect(await screen.findByText(`route:Receipt {"transactionId":${receiptId}}`)).toBeOnTheScreen();
+      expect(stack()).toEqual(['/dashboard', 'BusinessPlan', 'Receipt']);
+      act(() => screen.getByText(/^route:Receipt/) && undefined);
+    }
+    expect(screen.queryByTestId('purchase-cover')).toBeNull();
+  });
+
+  it.each<[string, Reply, string | RegExp]>([
+    ['a refused order', json(200, { status: 'failed', message: 'Insufficient balance' }), 'Insufficient balance'],
+    ['a refusal without a message', json(200, { status: 'error' }), 'Purchase failed'],
+    ['"status" true, which is not an acceptance', json(200, { status: true, data: { id: 5 } }), 'Purchase failed'],
+    ['a refusal whose message has the label', json(200, { status: 'failed', message: 'Exception: x' }), 'Exception: x'],
+    ['a wrong PIN, refused with 400', json(400, { message: 'Invalid transaction PIN' }), 'Invalid transaction PIN'],
+    ['a reply that is not JSON', text(502, 'Bad Gateway'), 'Invalid server response'],
+    ['an accepted order whose "data" is not an object', json(200, { status: 'success', data: 'x' }), /^order reply\.data: /],
+  ])('%s is told in the error colour and opens nothing', async (_name, reply, message) => {
+    server.route('POST', PURCHASE_PATH, reply);
+    const { stack } = await openCatalogue();
+    buy('1GB Daily');
+    await expectBar(message, ERROR);
+    expect(stack()).toEqual(['/dashboard', 'BusinessPlan']);
+    await waitFor(() => expect(screen.queryByTestId('purchase-cover')).toBeNull());
+    expect(buyNow('1GB Daily')).toBeEnabled();
+  });
+
+  it('covers the catalogue while the order is on its way; a second Confirm or Buy Now sends nothing', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    server.route('POST', PURCHASE_PATH, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    await openCatalogue();
+    const before = purchaseRequests().length;
+
+    fireEvent.press(buyNow('1GB Daily'));
+    fillDialog('08031234567', '4321');
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    // Two taps before the screen redraws, as a fast double click on the web delivers them.
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+      fireEvent.press(buyNow('10GB Monthly'));
+    });
+    await act(() => server.received());
+    expect(screen.getByTestId('purchase-cover')).toBeOnTheScreen();
+    expect(buyNow('1GB Daily')).toBeDisabled();
+    expect(chip('Glo')).toBeDisabled();
+    fireEvent.press(buyNow('10GB Monthly'));
+    expect(screen.queryByLabelText('Phone number')).toBeNull();
+
+    await act(async () => answer(json(200, { status: 'success', message: 'ok' })));
+    await expectBar('Purchase successful!', ACCENT);
+    expect(purchaseRequests()).toHaveLength(before + 1);
+    expect(screen.queryByTestId('purchase-cover')).toBeNull();
+    expect(buyNow('1GB Daily')).toBeEnabled();
+    // The PIN leaves the device in the order body only.
+    expect(logged.join('\n')).not.toContain('4321');
+  });
+
+  it('the back control stays usable while the order runs, and a late reply shows nothing', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    server.route('POST', PURCHASE_PATH, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    const errors = jest.spyOn(console, 'error');
+    const { stack } = await openCatalogue();
+    buy('1GB Daily');
+    await act(() => server.received());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('route:/dashboard')).toBeOnTheScreen();
+    // Give the late reply time to reach the closed catalogue.
+    await act(async () => {
+      answer(json(200, { status: 'success', data: { id: 57 } }));
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(screen.queryByText('Purchase successful!', { includeHiddenElements: true })).toBeNull();
+    expect(stack()).toEqual(['/dashboard']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
