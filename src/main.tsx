@@ -10,11 +10,14 @@ import { AuthGate } from './auth';
 import { BecomeVendorScreen } from './screens/become-vendor';
 import { DashboardScreen } from './screens/dashboard';
 import { DepositsScreen } from './screens/deposit';
+import { HistoryScreen } from './screens/history';
 import { HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { RegisterScreen } from './screens/register';
 import { UnlockScreen } from './screens/unlock';
+import { BusinessPlanScreen } from './screens/plan';
 import { ProfileScreen } from './screens/profile';
+import { ReceiptScreen } from './screens/receipt';
 import { VendorHistoryScreen } from './screens/vendor-history';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
@@ -100,8 +103,12 @@ export function MyApp() {
               <Stack.Screen name="/register" component={RegisterScreen} />
               <Stack.Screen name="/dashboard" component={DashboardScreen} />
               <Stack.Screen name="/deposit" component={DepositsScreen} />
+              <Stack.Screen name="/history" component={HistoryScreen} />
+              <Stack.Screen name="/receipt" component={HistoryScreen} />
               <Stack.Screen name="/profile" component={ProfileScreen} />
+              <Stack.Screen name="BusinessPlan" component={BusinessPlanScreen} />
               <Stack.Screen name="VendorHistory" component={VendorHistoryScreen} />
+              <Stack.Screen name="Receipt" component={ReceiptScreen} />
               <Stack.Screen name="BecomeVendor" component={BecomeVendorScreen} />
             </Stack.Navigator>
           </NavigationContainer>
