@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 /** The origin the e2e web export is built for and the local service listens on. */
 export const E2E_PORT = Number(process.env.VEXTREL_E2E_PORT || 8181);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
-export const E2E_DIST = 'dist-e2e';
+/** One export per port, so that several runs on other ports can share the machine. */
+export const E2E_DIST = `dist-e2e/${E2E_PORT}`;
 
 /** Chromium from CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath(): string {
