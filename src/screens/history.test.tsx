@@ -1,11 +1,15 @@
-// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
-jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { anOrderJson } from '../../test/factories';
 import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
-import { dropConnection, html, json, startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback-server';
+import {
+  dropConnection,
+  html,
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+} from '../../test/loopback-server';
 import { renderScreen } from '../../test/render';
 import { setApiBase } from '../services/http';
 import { HistoryScreen } from './history';
@@ -74,15 +78,29 @@ describe('HistoryScreen', () => {
     ['status 500', json(500, { message: 'Server exploded' }), 'Failed to load history'],
     ['a refused token', json(401, { message: 'Unauthenticated.' }), 'Failed to load history'],
     ['a body without "data"', json(200, { orders: [] }), 'orders reply.data: expected an array, got nothing'],
-    ['"data" that is not a list', json(200, { data: { id: 1 } }), 'orders reply.data: expected an array, got an object'],
+    [
+      '"data" that is not a list',
+      json(200, { data: { id: 1 } }),
+      'orders reply.data: expected an array, got an object',
+    ],
     ['a body that is not JSON', html(200), /^FormatError: /],
-    ['a malformed purchase', json(200, { data: [anOrderJson(), anOrderJson({ amount: 'abc' })] }), 'TransactionModel.amount'],
-    ['an element that is not an object', json(200, { data: [anOrderJson(), 7] }), 'orders reply.data[1]: expected an object'],
+    [
+      'a malformed purchase',
+      json(200, { data: [anOrderJson(), anOrderJson({ amount: 'abc' })] }),
+      'TransactionModel.amount',
+    ],
+    [
+      'an element that is not an object',
+      json(200, { data: [anOrderJson(), 7] }),
+      'orders reply.data[1]: expected an object',
+    ],
     ['a dropped connection', dropConnection(), /^ConnectionError: /],
   ])('%s shows the error view, not an empty history', async (_name, reply, shown) => {
     await openHistory(reply);
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-    expect(screen.getByText(typeof shown === 'string' ? new RegExp(`^${shown.replace(/[.[\]]/g, '\\$&')}`) : shown)).toBeOnTheScreen();
+    expect(
+      screen.getByText(typeof shown === 'string' ? new RegExp(`^${shown.replace(/[.[\]]/g, '\\$&')}`) : shown),
+    ).toBeOnTheScreen();
     expect(screen.queryByText(/Exception: /)).toBeNull();
     expect(screen.queryByText('No transactions yet')).toBeNull();
   });

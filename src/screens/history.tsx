@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { History } from 'lucide-react-native';
+import { History } from '../ui/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,29 +41,38 @@ export function HistoryScreen() {
   const [transactions, setTransactions] = useState<readonly TransactionModel[]>([]);
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  const fetchHistory = useCallback(async () => {
+  // Loading is on and the error text clear whenever this runs: at the start and from "Retry".
+  const applyHistory = (loaded: readonly TransactionModel[]) => {
+    if (!shown.current) return;
+    setTransactions(loaded);
+    setLoading(false);
+  };
+  const failHistory = (e: unknown) => {
+    const description = describeError(e);
+    debugLog(`Error: ${description}`);
+    if (!shown.current) return;
+    // A failed load is told as such, not shown as an empty history.
+    setErrorText(stripException(description));
+    setLoading(false);
+  };
+  const fetchHistory = () => requestHistory().then(applyHistory, failHistory);
+
+  const retry = () => {
     setLoading(true);
     setErrorText(null);
-    try {
-      const loaded = await requestHistory();
-      if (!shown.current) return;
-      setTransactions(loaded);
-      setLoading(false);
-    } catch (e) {
-      const description = describeError(e);
-      debugLog(`Error: ${description}`);
-      if (!shown.current) return;
-      // A failed load is told as such, not shown as an empty history.
-      setErrorText(stripException(description));
-      setLoading(false);
-    }
-  }, [shown]);
+    void fetchHistory();
+  };
 
   useEffect(() => {
     void fetchHistory();
-  }, [fetchHistory]);
+    // The list loads once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const openReceipt = useCallback((transactionId: number) => navigation.push('Receipt', { transactionId }), [navigation]);
+  const openReceipt = useCallback(
+    (transactionId: number) => navigation.push('Receipt', { transactionId }),
+    [navigation],
+  );
   const renderItem = useCallback(
     ({ item }: { item: TransactionModel }) => <TransactionTile transaction={item} onReceipt={openReceipt} />,
     [openReceipt],
@@ -75,7 +84,7 @@ export function HistoryScreen() {
       {loading ? (
         <CenteredProgress />
       ) : errorText !== null ? (
-        <ErrorView title="Something went wrong" message={errorText} onRetry={() => void fetchHistory()} />
+        <ErrorView title="Something went wrong" message={errorText} onRetry={retry} />
       ) : (
         <View style={styles.body}>
           <Text style={styles.intro}>Every data purchase, in one place.</Text>

@@ -1,6 +1,3 @@
-// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
-jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -61,7 +58,8 @@ const chipNames = () =>
     .queryAllByRole('button')
     .map((b) => String(b.props.accessibilityLabel))
     .filter((name) => !/^(Back|Buy Now|Retry)/.test(name));
-const planNames = () => screen.queryAllByRole('button', { name: /^Buy Now, / }).map((b) => String(b.props.accessibilityLabel).slice(9));
+const planNames = () =>
+  screen.queryAllByRole('button', { name: /^Buy Now, / }).map((b) => String(b.props.accessibilityLabel).slice(9));
 // While an order runs the catalogue is hidden from screen readers, so the queries include hidden elements.
 const buyNow = (plan: string) => screen.getByLabelText(`Buy Now, ${plan}`, { includeHiddenElements: true });
 const chip = (name: string) => screen.getByLabelText(name, { includeHiddenElements: true });
@@ -76,7 +74,6 @@ function barColour(message: string | RegExp): string | undefined {
   }
   return undefined;
 }
-
 
 function fillDialog(phone: string, pin: string) {
   fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
@@ -99,7 +96,7 @@ async function expectBar(message: string | RegExp, colour: string) {
 }
 
 describe('BusinessPlanScreen: the catalogue', () => {
-  it('loads the vendor\'s catalogue and shows the business name', async () => {
+  it("loads the vendor's catalogue and shows the business name", async () => {
     const before = server.requests.length;
     await openCatalogue();
     const request = server.requests[before]!;
@@ -222,7 +219,11 @@ describe('BusinessPlanScreen: the catalogue', () => {
   it.each<[string, Reply, string]>([
     ['a refusal', text(500, 'Server Error'), 'Failed to load plans (500): Server Error'],
     ['a reply without "status" true', json(200, { status: false, data: {} }), 'Invalid response structure'],
-    ['"networks" that is not a list', json(200, { status: true, data: { networks: {}, plans: [] } }), 'plans reply.networks'],
+    [
+      '"networks" that is not a list',
+      json(200, { status: true, data: { networks: {}, plans: [] } }),
+      'plans reply.networks',
+    ],
     ['"plans" missing', json(200, { status: true, data: { networks: [] } }), 'plans reply.plans'],
     ['a plan without a name', json(200, aPlansReplyJson([mtn], [aPlanJson({ name: undefined })])), 'Plan.name'],
   ])('%s shows the error view, and "Retry" loads again', async (_name, reply, shown) => {
@@ -288,7 +289,12 @@ describe('BusinessPlanScreen: buying a plan', () => {
     ['an id sent as a whole-number text', { status: 'success', data: { id: '59' } }, 'Purchase successful!', 59],
     ['an id with a fraction', { status: 'success', data: { id: 59.5 } }, 'Purchase successful!', null],
     ['an id that is a word', { status: 'processing', data: { id: 'pending' } }, 'Purchase is processing...', null],
-    ['an id beyond any integer', { status: 'success', data: { id: '99999999999999999999' } }, 'Purchase successful!', null],
+    [
+      'an id beyond any integer',
+      { status: 'success', data: { id: '99999999999999999999' } },
+      'Purchase successful!',
+      null,
+    ],
   ])('%s', async (_name, reply, message, receiptId) => {
     server.route('POST', PURCHASE_PATH, json(200, reply));
     const { stack } = await openCatalogue();
@@ -311,7 +317,11 @@ describe('BusinessPlanScreen: buying a plan', () => {
     ['a refusal whose message has the label', json(200, { status: 'failed', message: 'Exception: x' }), 'Exception: x'],
     ['a wrong PIN, refused with 400', json(400, { message: 'Invalid transaction PIN' }), 'Invalid transaction PIN'],
     ['a reply that is not JSON', text(502, 'Bad Gateway'), 'Invalid server response'],
-    ['an accepted order whose "data" is not an object', json(200, { status: 'success', data: 'x' }), /^order reply\.data: /],
+    [
+      'an accepted order whose "data" is not an object',
+      json(200, { status: 'success', data: 'x' }),
+      /^order reply\.data: /,
+    ],
   ])('%s is told in the error colour and opens nothing', async (_name, reply, message) => {
     server.route('POST', PURCHASE_PATH, reply);
     const { stack } = await openCatalogue();

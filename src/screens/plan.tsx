@@ -38,9 +38,11 @@ type PlansByNetwork = ReadonlyMap<number, readonly Plan[]>;
 
 /** The vendor's active networks and active plans grouped by network, each in the order of the reply. */
 export function readCatalogue(data: JsonObject): { networks: readonly Network[]; plansByNetwork: PlansByNetwork } {
-  const networks = objectList(member(data, 'networks'), { record: 'plans reply', member: 'networks' }, readNetwork).filter(
-    (n) => n.status === 'active',
-  );
+  const networks = objectList(
+    member(data, 'networks'),
+    { record: 'plans reply', member: 'networks' },
+    readNetwork,
+  ).filter((n) => n.status === 'active');
   const plans = objectList(member(data, 'plans'), { record: 'plans reply', member: 'plans' }, readPlan).filter(
     (p) => p.status === 'active',
   );
@@ -95,27 +97,34 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   const ordering = useRef(false);
   const openings = useRef(0);
 
-  const fetchPlans = useCallback(async () => {
+  const applyCatalogue = (catalogue: ReturnType<typeof readCatalogue>) => {
+    if (!shown.current) return;
+    setNetworks(catalogue.networks);
+    setPlansByNetwork(catalogue.plansByNetwork);
+    const first = catalogue.networks[0];
+    if (first !== undefined) setSelectedNetworkId(first.id);
+    setLoading(false);
+  };
+  const failCatalogue = (e: unknown) => {
+    if (!shown.current) return;
+    // Networks, plans and selection keep what they held.
+    setErrorText(stripException(describeError(e)));
+    setLoading(false);
+  };
+  // Loading is on and the error text clear whenever this runs: at the start and from "Retry".
+  const fetchPlans = () => ApiClient.getPlans(vendorId).then(readCatalogue).then(applyCatalogue, failCatalogue);
+
+  const retry = () => {
     setLoading(true);
     setErrorText(null);
-    try {
-      const catalogue = readCatalogue(await ApiClient.getPlans(vendorId));
-      if (!shown.current) return;
-      setNetworks(catalogue.networks);
-      setPlansByNetwork(catalogue.plansByNetwork);
-      const first = catalogue.networks[0];
-      if (first !== undefined) setSelectedNetworkId(first.id);
-      setLoading(false);
-    } catch (e) {
-      if (!shown.current) return;
-      setErrorText(stripException(describeError(e)));
-      setLoading(false);
-    }
-  }, [shown, vendorId]);
+    void fetchPlans();
+  };
 
   useEffect(() => {
     void fetchPlans();
-  }, [fetchPlans]);
+    // The catalogue loads once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const showBuyDialog = useCallback((plan: Plan) => {
     if (ordering.current) return;
@@ -165,14 +174,23 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
 
   return (
     <View style={styles.screen}>
-      <TopBar title={businessName} subtitle="Choose a network, then pick a plan." titleSize={20} onBack={() => navigation.goBack()} />
+      <TopBar
+        title={businessName}
+        subtitle="Choose a network, then pick a plan."
+        titleSize={20}
+        onBack={() => navigation.goBack()}
+      />
       {loading ? (
         <CenteredProgress />
       ) : errorText !== null ? (
-        <ErrorView message={errorText} onRetry={() => void fetchPlans()} />
+        <ErrorView message={errorText} onRetry={retry} />
       ) : (
         <View style={styles.body} testID="catalogue">
-          <View style={styles.body} importantForAccessibility={purchasing ? 'no-hide-descendants' : 'auto'} aria-hidden={purchasing}>
+          <View
+            style={styles.body}
+            importantForAccessibility={purchasing ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={purchasing}
+          >
             <BuildNetworkSelector
               networks={networks}
               selectedNetworkId={selectedNetworkId}
@@ -222,7 +240,13 @@ function BuildNetworkSelector({
     <View style={styles.strip}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
         {networks.map((n) => (
-          <NetworkChip key={n.id} network={n} selected={n.id === selectedNetworkId} disabled={disabled} onSelect={onSelect} />
+          <NetworkChip
+            key={n.id}
+            network={n}
+            selected={n.id === selectedNetworkId}
+            disabled={disabled}
+            onSelect={onSelect}
+          />
         ))}
       </ScrollView>
     </View>
@@ -461,7 +485,13 @@ const styles = StyleSheet.create({
   chipNameSelected: { color: palette.accent, fontWeight: '600' },
   chipNameIdle: { color: palette.text, fontWeight: '400' },
   logo: { width: 28, height: 28, borderRadius: 14, backgroundColor: palette.border },
-  logoFallback: { width: 28, height: 28, backgroundColor: palette.border, alignItems: 'center', justifyContent: 'center' },
+  logoFallback: {
+    width: 28,
+    height: 28,
+    backgroundColor: palette.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hint: { fontSize: 14, color: palette.muted, textAlign: 'center' },
   hintBelowIcon: { marginTop: 12 },

@@ -1,6 +1,3 @@
-// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
-jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aTransaction, anOrderJson, type JsonFixture } from '../../test/factories';
@@ -44,7 +41,9 @@ function serveReceipt(order: JsonFixture, id = 501) {
 async function openReceipt(id = 501) {
   const utils = renderScreen('Receipt', ReceiptScreen, { params: { transactionId: id } });
   // Loaded: either the card or the failure view.
-  await waitFor(() => expect(screen.queryByTestId('receipt-status') ?? screen.queryByText('Failed to load receipt')).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.queryByTestId('receipt-status') ?? screen.queryByText('Failed to load receipt')).toBeTruthy(),
+  );
   return utils;
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { Printer, Receipt, Share2 } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Printer, Receipt, Share2 } from '../ui/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -99,22 +99,23 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   // A share sheet or print dialog at a time; a second tap while one is open does nothing.
   const handing = useRef(false);
 
-  const loadReceipt = useCallback(async () => {
-    try {
-      const loaded = await ApiClient.fetchReceipt(transactionId);
-      if (!shown.current) return;
-      setReceipt(loaded);
-      setLoading(false);
-    } catch (e) {
-      debugLog(`Error: ${describeError(e)}`);
-      if (!shown.current) return;
-      setLoading(false);
-    }
-  }, [shown, transactionId]);
+  const applyReceipt = (loaded: TransactionModel) => {
+    if (!shown.current) return;
+    setReceipt(loaded);
+    setLoading(false);
+  };
+  const failReceipt = (e: unknown) => {
+    debugLog(`Error: ${describeError(e)}`);
+    if (!shown.current) return;
+    setLoading(false);
+  };
+  const loadReceipt = () => ApiClient.fetchReceipt(transactionId).then(applyReceipt, failReceipt);
 
   useEffect(() => {
     void loadReceipt();
-  }, [loadReceipt]);
+    // The receipt loads when the screen is first shown, and again only from "Retry".
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const retry = () => {
     setLoading(true);
@@ -133,7 +134,9 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
     } catch (e) {
       debugLog(`Error: ${describeError(e)}`);
       if (shown.current) {
-        showMessage(action === 'print' ? 'Could not print the receipt' : 'Could not share the receipt', { color: palette.error });
+        showMessage(action === 'print' ? 'Could not print the receipt' : 'Could not share the receipt', {
+          color: palette.error,
+        });
       }
     } finally {
       handing.current = false;
@@ -151,8 +154,16 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
           <BuildReceiptCard receipt={receipt} />
           <View style={styles.actions}>
-            <ActionButton label="Share" icon={<Share2 size={18} color={palette.text} />} onPress={() => void handOver('share', receipt)} />
-            <ActionButton label="Print" icon={<Printer size={18} color={palette.text} />} onPress={() => void handOver('print', receipt)} />
+            <ActionButton
+              label="Share"
+              icon={<Share2 size={18} color={palette.text} />}
+              onPress={() => void handOver('share', receipt)}
+            />
+            <ActionButton
+              label="Print"
+              icon={<Printer size={18} color={palette.text} />}
+              onPress={() => void handOver('print', receipt)}
+            />
           </View>
         </ScrollView>
       )}
@@ -193,8 +204,16 @@ function BuildReceiptCard({ receipt: t }: { receipt: TransactionModel }) {
       <BuildDetailRow label="Network" value={t.networkName} />
       <BuildDetailRow label="Phone" value={t.phone} valueStyle={styles.monoValue} />
       <Divider height={24} />
-      <BuildDetailRow label="Balance Before" value={naira(formatShortDecimal(t.balanceBefore))} valueStyle={styles.monoValue} />
-      <BuildDetailRow label="Balance After" value={naira(formatShortDecimal(t.balanceAfter))} valueStyle={styles.monoValue} />
+      <BuildDetailRow
+        label="Balance Before"
+        value={naira(formatShortDecimal(t.balanceBefore))}
+        valueStyle={styles.monoValue}
+      />
+      <BuildDetailRow
+        label="Balance After"
+        value={naira(formatShortDecimal(t.balanceAfter))}
+        valueStyle={styles.monoValue}
+      />
       <Divider height={24} />
       <BuildDetailRow label="Date" value={t.createdAt} valueStyle={styles.dateValue} />
     </View>

@@ -1,6 +1,3 @@
-// Jest does not transform the icon library's .mjs entry; its CommonJS build renders the same icons.
-jest.mock('lucide-react-native', () => jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'));
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { aTransaction } from '../../test/factories';

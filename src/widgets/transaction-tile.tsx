@@ -1,4 +1,4 @@
-import { Receipt } from 'lucide-react-native';
+import { Receipt } from '../ui/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -69,7 +69,10 @@ export const TransactionTile = memo(function TransactionTile({ transaction: t, o
           <Text style={styles.reference}>{reference}</Text>
           <View
             testID="status-chip"
-            style={[styles.chip, { backgroundColor: statusBackgroundColor(t.status), borderColor: withAlpha(colour, 0.3) }]}
+            style={[
+              styles.chip,
+              { backgroundColor: statusBackgroundColor(t.status), borderColor: withAlpha(colour, 0.3) },
+            ]}
           >
             <Text style={[styles.chipText, { color: colour }]}>{t.status.toUpperCase()}</Text>
           </View>
