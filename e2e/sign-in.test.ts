@@ -37,9 +37,9 @@ test('register, log in, enrol the fingerprint, and unlock with it after a cold s
   await page.getByLabel('Email').fill(customer.email);
   await page.getByLabel('Phone').fill(customer.phone);
   await page.getByLabel('Password', { exact: true }).fill(customer.password);
-  await page.getByLabel('Confirm Password').fill(customer.password);
-  await page.getByLabel('Transaction PIN').fill(customer.pin);
-  await page.getByLabel('Confirm PIN').fill(customer.pin);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(customer.password);
+  await page.getByLabel('Transaction PIN', { exact: true }).fill(customer.pin);
+  await page.getByLabel('Confirm PIN', { exact: true }).fill(customer.pin);
   await shot(page, 'register');
   await page.getByRole('button', { name: 'Register' }).click();
 
@@ -51,6 +51,7 @@ test('register, log in, enrol the fingerprint, and unlock with it after a cold s
   await page.getByLabel('Password', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Enable Fingerprint Unlock?')).toBeVisible();
+  await page.waitForTimeout(500); // let the dialog's fade-in finish for the picture
   await shot(page, 'enrol-offer');
   await page.getByRole('button', { name: 'Enable' }).click();
   await expect(page.getByText('Fingerprint unlock enabled')).toBeVisible();
@@ -85,7 +86,7 @@ test('"Use username & password instead" keeps the session: the next cold start a
   await expect(page.getByLabel('Username')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText('Use your fingerprint to unlock').or(page.getByText("Couldn't verify"))).toBeVisible();
+  await expect(page.getByText("Couldn't verify your fingerprint. Try again or use your password.")).toBeVisible();
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByText(/^Welcome back, /)).toBeVisible();
