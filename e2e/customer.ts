@@ -1,0 +1,80 @@
+// Helpers for the customer journeys: the local service's test hooks, the requests the page
+// sends, and waits for what the customer sees.
+import type { Page } from '@playwright/test';
+
+import type { RunningServer } from '../server/app';
+import type { Mail } from '../server/outbox';
+import { expect } from './fixtures';
+
+export type UserStats = {
+  username: string;
+  balance: string;
+  orders: number;
+  completed: number;
+  processing: number;
+  failed: number;
+  refunded: number;
+  deposits: number;
+  virtual_accounts: number;
+  tokens: number;
+};
+export type Stats = { users: UserStats[]; orders: number; mails: number };
+
+async function hook<T>(service: RunningServer, method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(service.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+export const hooks = {
+  stats: (service: RunningServer) => hook<Stats>(service, 'GET', '/__stats'),
+  async user(service: RunningServer, username: string): Promise<UserStats> {
+    const found = (await hooks.stats(service)).users.find((u) => u.username === username);
+    if (!found) throw new Error(`no user ${username} at the service`);
+    return found;
+  },
+  outbox: async (service: RunningServer) => (await hook<{ data: Mail[] }>(service, 'GET', '/__outbox')).data,
+  deposit: (service: RunningServer, username: string, amount: string) =>
+    hook<{ data: { id: number; balance_after: string } }>(service, 'POST', '/__deposit', { username, amount }),
+  fault: (service: RunningServer, fault: Record<string, unknown>) => hook(service, 'POST', '/__faults', fault),
+};
+
+/** The API requests the page sends to `path` (after "/api"), as URLs, from now on. */
+export function recordRequests(page: Page, path: string, method = 'GET'): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === `/api${path}` && req.method() === method) seen.push(url);
+  });
+  return seen;
+}
+
+/**
+ * Waits until every image in the viewport has loaded and faded in, and no placeholder stands in
+ * for one any more (images below the fold load lazily and are not waited for).
+ */
+export async function imagesSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.images)
+          .filter((img) => {
+            const r = img.getBoundingClientRect();
+            return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+          })
+          .every(
+            (img) =>
+              img.complete &&
+              img.naturalWidth > 0 &&
+              getComputedStyle(img).opacity === '1' &&
+              !img.src.includes('/images/placeholder'),
+          ),
+      ),
+    )
+    .toBe(true);
+}
