@@ -1,6 +1,15 @@
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
-import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
@@ -55,6 +64,9 @@ declare global {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The root navigator, for code outside a screen (and tests) that must open a route. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 // The address bar follows the named routes; pushed screens get readable paths too.
 const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
@@ -90,6 +102,7 @@ export function MyApp() {
       <MessageBarProvider>
         <ConfirmDialogProvider>
           <NavigationContainer
+            ref={navigationRef}
             theme={DefaultTheme}
             linking={linking}
             documentTitle={{ formatter: () => 'Vextrel' }}

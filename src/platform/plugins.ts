@@ -16,7 +16,9 @@ export function registerPlugins(plugins: readonly Plugin[] = defaultPlugins): vo
     try {
       plugin.register();
     } catch (e) {
-      debugLog(`\`${plugin.name}\` threw an error: ${e instanceof Error ? e.message : String(e)}. The app may not work as expected.`);
+      debugLog(
+        `\`${plugin.name}\` threw an error: ${e instanceof Error ? e.message : String(e)}. The app may not work as expected.`,
+      );
     }
   }
 }

@@ -21,7 +21,11 @@ describe('canUseBiometrics', () => {
     ['no hardware', { isDeviceSupported: async () => false }, false],
     ['hardware, nothing enrolled', { canCheckBiometrics: async () => false }, false],
     ['can check but empty kinds', { enrolledKinds: async () => [] }, false],
-    ['support check throws', { isDeviceSupported: async (): Promise<boolean> => Promise.reject(new Error('x')) }, false],
+    [
+      'support check throws',
+      { isDeviceSupported: async (): Promise<boolean> => Promise.reject(new Error('x')) },
+      false,
+    ],
     ['kinds check throws', { enrolledKinds: async (): Promise<string[]> => Promise.reject(new Error('x')) }, false],
     ['enrolled fingerprint', {}, true],
   ])('%s -> %s', async (_name, over, expected) => {

@@ -40,7 +40,8 @@ export function Button({
   testID,
 }: ButtonProps) {
   const inactive = busy || disabled;
-  const textColor = color ?? (variant === 'accent' ? palette.onAccent : variant === 'outlined' ? palette.text : palette.accent);
+  const textColor =
+    color ?? (variant === 'accent' ? palette.onAccent : variant === 'outlined' ? palette.text : palette.accent);
   const box: ViewStyle =
     variant === 'accent'
       ? { backgroundColor: fill ?? palette.accent }
@@ -56,7 +57,13 @@ export function Button({
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inactive, busy }}
       testID={testID}
-      style={({ pressed }) => [styles.base, box, inactive && !busy && styles.disabled, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.base,
+        box,
+        inactive && !busy && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={textColor} />

@@ -21,7 +21,12 @@ export function DialogFrame({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close dialog" accessibilityRole="button" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close dialog"
+          accessibilityRole="button"
+        />
         <View
           accessibilityViewIsModal
           accessibilityLabel={label}
@@ -81,7 +86,13 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
             </Text>
             <Text style={[styles.message, { color: p.muted }]}>{open.message}</Text>
             <View style={styles.actions}>
-              <Button variant="text" label={open.cancelLabel} onPress={() => answer(false)} palette={p} color={p.muted} />
+              <Button
+                variant="text"
+                label={open.cancelLabel}
+                onPress={() => answer(false)}
+                palette={p}
+                color={p.muted}
+              />
               <Button
                 label={open.confirmLabel}
                 onPress={() => answer(true)}
@@ -104,7 +115,13 @@ export function useConfirm(): Confirm {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { width: '100%', maxWidth: 420, borderRadius: 16, borderWidth: 1, padding: 20 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 10 },
   message: { fontSize: 14, lineHeight: 20 },

@@ -44,6 +44,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       {message ? (
         <View pointerEvents="none" style={[styles.wrap, { bottom: 16 + insets.bottom }]}>
           <View
+            accessible
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             style={[styles.bar, { backgroundColor: message.color ?? '#2B2F38' }]}

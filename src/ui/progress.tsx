@@ -2,7 +2,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette as main, type Palette } from './palette';
 
-export function Progress({ size = 'large', color, label = 'Loading' }: { size?: 'small' | 'large'; color?: string; label?: string }) {
+export function Progress({
+  size = 'large',
+  color,
+  label = 'Loading',
+}: {
+  size?: 'small' | 'large';
+  color?: string;
+  label?: string;
+}) {
   return <ActivityIndicator size={size} color={color ?? main.accent} accessibilityLabel={label} />;
 }
 

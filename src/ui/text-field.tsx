@@ -1,6 +1,14 @@
 import { Eye, EyeOff } from './icons';
 import { forwardRef, useId } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { palette as main, type Palette } from './palette';
 
@@ -50,7 +58,9 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       <Text nativeID={id} style={[styles.label, { color: palette.muted }]}>
         {label}
       </Text>
-      <View style={[styles.box, { backgroundColor: palette.raised, borderColor: error ? palette.error : palette.border }]}>
+      <View
+        style={[styles.box, { backgroundColor: palette.raised, borderColor: error ? palette.error : palette.border }]}
+      >
         <TextInput
           ref={ref}
           value={value}

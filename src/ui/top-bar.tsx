@@ -26,16 +26,30 @@ export function TopBar({
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top + 8, backgroundColor: palette.background, borderBottomColor: withAlpha(palette.border, 0.5) },
+        {
+          paddingTop: insets.top + 8,
+          backgroundColor: palette.background,
+          borderBottomColor: withAlpha(palette.border, 0.5),
+        },
       ]}
     >
       {onBack ? (
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+        >
           <ArrowLeft size={22} color={palette.text} />
         </Pressable>
       ) : null}
       <View style={styles.titles}>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: palette.text, fontSize: titleSize }]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { color: palette.text, fontSize: titleSize }]}
+        >
           {title}
         </Text>
         {subtitle ? <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text> : null}

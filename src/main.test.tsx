@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { freshSessionStorage } from '../test/fakes';
+import { startLoopbackServer, json, type LoopbackServer } from '../test/loopback-server';
+import { MyApp, navigationRef } from './main';
+import { setApiBase } from './services/http';
+
+let server: LoopbackServer;
+
+beforeEach(async () => {
+  freshSessionStorage();
+  server = await startLoopbackServer();
+  setApiBase(`${server.url}/api`);
+});
+
+afterEach(async () => {
+  setApiBase(null);
+  await server.close();
+});
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+it('starts at the gate with one route, and the login screen replaces it on the way to registration', async () => {
+  render(<MyApp />);
+  await screen.findByRole('button', { name: 'Login' });
+  expect(routeNames()).toEqual(['/']);
+  fireEvent.press(screen.getByText('Register'));
+  await screen.findByText('Create your account');
+  expect(routeNames()).toEqual(['/register']);
+});
+
+it('knows all ten named routes, and "/receipt" opens the purchase history like "/history"', async () => {
+  server.route('GET', '/api/orders', json(200, { data: [] }));
+  render(<MyApp />);
+  await screen.findByRole('button', { name: 'Login' });
+  expect(navigationRef.getRootState()?.routeNames).toEqual(
+    expect.arrayContaining([
+      '/',
+      '/home',
+      '/login',
+      '/unlock',
+      '/register',
+      '/dashboard',
+      '/deposit',
+      '/history',
+      '/receipt',
+      '/profile',
+    ]),
+  );
+  act(() => navigationRef.navigate('/receipt'));
+  expect(await screen.findByText('Transaction History')).toBeTruthy();
+  await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/api/orders']));
+});
+
+it('opens the landing page by name; its Login pushes the login screen on top of it', async () => {
+  render(<MyApp />);
+  await screen.findByRole('button', { name: 'Login' });
+  act(() => navigationRef.navigate('/home'));
+  await screen.findByText('A Vendor Based Data VTU Platform, Explore Different Vendors to Get Cheap Plans');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Login' }).at(-1)!);
+  await waitFor(() => expect(routeNames()).toEqual(['/', '/home', '/login']));
+});

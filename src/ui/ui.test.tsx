@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Button } from './button';
+import { ConfirmDialogProvider, useConfirm, type ConfirmOptions } from './dialog';
+import { MessageBarProvider, useMessageBar, type MessageOptions } from './message-bar';
+
+describe('message bar', () => {
+  let show: (text: string, options?: MessageOptions) => void = () => undefined;
+  function Probe() {
+    show = useMessageBar();
+    return null;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows one message at a time for its duration, 4 seconds unless told', () => {
+    render(
+      <MessageBarProvider>
+        <Probe />
+      </MessageBarProvider>,
+    );
+    act(() => show('Login successful'));
+    act(() => show('Fingerprint unlock enabled'));
+    expect(screen.queryByText('Login successful')).toBeNull();
+    expect(screen.getByText('Fingerprint unlock enabled')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Fingerprint unlock enabled')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Fingerprint unlock enabled')).toBeNull();
+
+    act(() => show('A PIN reset link has been sent', { color: '#4ADE80', duration: 5000 }));
+    act(() => jest.advanceTimersByTime(4500));
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#4ADE80' });
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('confirmation dialog', () => {
+  const options: ConfirmOptions = {
+    title: 'Log Out',
+    message: 'Sure?',
+    confirmLabel: 'Log Out',
+    cancelLabel: 'Cancel',
+  };
+  let confirm: (o: ConfirmOptions) => Promise<boolean> = async () => false;
+  function Probe() {
+    confirm = useConfirm();
+    return <Text>page</Text>;
+  }
+  const renderDialog = () =>
+    render(
+      <ConfirmDialogProvider>
+        <Probe />
+      </ConfirmDialogProvider>,
+    );
+
+  it.each([
+    ['the confirming button', true, 'Log Out'],
+    ['the cancelling button', false, 'Cancel'],
+    ['a tap outside', false, 'Close dialog'],
+  ])('answers %s with %s', async (_name, answer, button) => {
+    renderDialog();
+    let answered: Promise<boolean> = Promise.resolve(!answer);
+    act(() => {
+      answered = confirm(options);
+    });
+    // The card is modal to screen readers, which hides the backdrop from role queries.
+    fireEvent.press(screen.getAllByLabelText(button, { includeHiddenElements: true }).at(-1)!);
+    await expect(answered).resolves.toBe(answer);
+    expect(screen.queryByText('Sure?')).toBeNull();
+  });
+
+  it('answers an open question no when another replaces it', async () => {
+    renderDialog();
+    let first: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      first = confirm(options);
+    });
+    act(() => void confirm({ ...options, title: 'Reset Transaction PIN' }));
+    await expect(first).resolves.toBe(false);
+  });
+});
+
+describe('button', () => {
+  it('takes no taps and shows a progress indicator while busy', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Button label="Login" onPress={onPress} busy />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.getByRole('button')).toBeDisabled();
+
+    rerender(<Button label="Login" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
