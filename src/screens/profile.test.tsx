@@ -284,13 +284,16 @@ describe('ProfileScreen logout', () => {
     ['the connection drops', dropConnection()],
     ['the service is down', null],
   ])('clears the session and opens the login screen as the only route when %s', async (_name, reply) => {
-    const { stack } = await openLoaded();
+    const { stack, nav } = await openLoaded();
+    const stackKey = nav.current?.getRootState()?.key;
     if (reply === null) await server.close();
     else server.route('POST', '/api/logout', reply);
     await confirmLogout();
 
     expect(await screen.findByText('route:/login')).toBeTruthy();
     expect(stack()).toEqual(['/login']);
+    // The same stack, emptied: on the web its history then steps back instead of stacking /login.
+    expect(nav.current?.getRootState()?.key).toBe(stackKey);
     expect(secure.items.has('access_token')).toBe(false);
     expect(prefs.items.get('biometric_enabled')).toBe('false');
     if (reply !== null) expect(requestsTo('/api/logout')[0]?.headers.authorization).toBe('Bearer tok-1');

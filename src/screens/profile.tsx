@@ -112,8 +112,16 @@ export function ProfileScreen() {
       await TokenService.clearToken();
       await TokenService.setBiometricEnabled(false);
       if (!shown.current) return;
-      // The login screen as the only route, so back cannot return to the profile.
-      navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+      // The login screen as the only route, so back cannot return to the profile. A whole state
+      // with the stack's own key: the web history then steps back over the signed-in pages
+      // instead of stacking the login page on top of them.
+      const stack = navigation.getState();
+      navigation.reset({
+        ...stack,
+        index: 0,
+        routes: [{ key: `/login-${stack.key}-${Date.now()}`, name: '/login' }],
+        preloadedRoutes: [],
+      });
     } catch (e) {
       if (!shown.current) return;
       showMessage(`Logout failed: ${stripException(describeError(e))}`, { color: palette.error });
