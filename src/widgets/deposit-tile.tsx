@@ -28,7 +28,7 @@ export const DepositTile = memo(function DepositTile({ deposit }: { deposit: Dep
         <Text style={styles.amount}>{naira(formatAmount(deposit.amount))}</Text>
         <View style={styles.meta}>
           <CreditCard size={14} color={palette.muted} />
-          <Text style={styles.metaText} numberOfLines={1}>
+          <Text style={[styles.metaText, styles.gateway]} numberOfLines={1}>
             {deposit.gateway.toUpperCase()}
           </Text>
           <Clock size={14} color={palette.muted} />
@@ -69,6 +69,8 @@ const styles = StyleSheet.create({
   amount: { fontFamily: fonts.monospace, fontSize: 17, fontWeight: '700', color: palette.text },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metaText: { fontSize: 12, color: palette.muted },
+  // The channel is a short word: the time gives way first.
+  gateway: { flexShrink: 0, maxWidth: '45%' },
   shrink: { flexShrink: 1 },
   reference: { fontFamily: fonts.monospace, fontSize: 12, color: palette.muted },
   badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
