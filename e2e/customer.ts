@@ -1,6 +1,6 @@
 // Helpers for the customer journeys: the local service's test hooks, the requests the page
 // sends, and waits for what the customer sees.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { RunningServer } from '../server/app';
 import type { Mail } from '../server/outbox';
@@ -42,6 +42,8 @@ export const hooks = {
   deposit: (service: RunningServer, username: string, amount: string) =>
     hook<{ data: { id: number; balance_after: string } }>(service, 'POST', '/__deposit', { username, amount }),
   fault: (service: RunningServer, fault: Record<string, unknown>) => hook(service, 'POST', '/__faults', fault),
+  /** Settles every processing order now instead of after the settle delay. */
+  settle: (service: RunningServer) => hook<{ settled: number }>(service, 'POST', '/__settle'),
 };
 
 /** The API requests the page sends to `path` (after "/api"), as URLs, from now on. */
@@ -77,4 +79,17 @@ export async function imagesSettled(page: Page): Promise<void> {
       ),
     )
     .toBe(true);
+}
+
+/** Waits until an element has faded in all the way (no ancestor still partly transparent). */
+export async function fadedIn(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
