@@ -3,11 +3,15 @@
 // jest-expo swaps global fetch for expo's, a stub under Jest that sends nothing; this must be
 // set before its setup runs, so it is set here, where every worker inherits it.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+// Customers are an hour east of UTC; tests then catch a date formatted in the wrong zone.
+process.env.TZ = 'Africa/Lagos';
 
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      // A cold transform cache makes a suite's first test slow.
+      testTimeout: 15000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
