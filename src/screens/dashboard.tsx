@@ -22,6 +22,7 @@ import type { VendorModel } from '../models/vendor';
 import { DashboardService } from '../services/dashboard-service';
 import { describeError, stripException } from '../services/service-error';
 import { ErrorView } from '../ui/error-view';
+import { RefreshButton } from '../ui/refresh-button';
 import { CircleUserRound, Search } from '../ui/icons';
 import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
@@ -190,6 +191,7 @@ export function DashboardScreen() {
         <Text style={styles.welcome}>{`Welcome back, ${user?.username ?? ''}`}</Text>
         <Text style={styles.tagline}>{"Here's what's happening with your account."}</Text>
       </View>
+      <RefreshButton onRefresh={loadDashboard} />
       <Pressable
         onPress={() => navigation.push('/profile')}
         accessibilityRole="button"

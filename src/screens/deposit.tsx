@@ -28,6 +28,7 @@ import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
+import { RefreshButton } from '../ui/refresh-button';
 import { TopBar } from '../ui/top-bar';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
@@ -227,7 +228,11 @@ export function DepositsScreen() {
 
   return (
     <View style={styles.screen}>
-      <TopBar title="Deposit" onBack={() => navigation.goBack()} />
+      <TopBar
+        title="Deposit"
+        onBack={() => navigation.goBack()}
+        right={error === null && !loading ? <RefreshButton onRefresh={() => void onRefresh()} /> : null}
+      />
       {body}
     </View>
   );

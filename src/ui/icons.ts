@@ -21,6 +21,7 @@ export { default as LogOut } from 'lucide-react-native/icons/log-out';
 export { default as Phone } from 'lucide-react-native/icons/phone';
 export { default as Printer } from 'lucide-react-native/icons/printer';
 export { default as Receipt } from 'lucide-react-native/icons/receipt';
+export { default as RotateCw } from 'lucide-react-native/icons/rotate-cw';
 export { default as Search } from 'lucide-react-native/icons/search';
 export { default as Share2 } from 'lucide-react-native/icons/share-2';
 export { default as SignalHigh } from 'lucide-react-native/icons/signal-high';

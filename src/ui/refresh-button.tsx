@@ -1,0 +1,27 @@
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+import { RotateCw } from './icons';
+import { palette } from './palette';
+
+/**
+ * Browsers cannot pull a list down to refresh it (React Native Web's RefreshControl does
+ * nothing), so on the web a list with pull-to-refresh offers this button for the same action.
+ */
+export function RefreshButton({ onRefresh, label = 'Refresh' }: { onRefresh: () => void; label?: string }) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Pressable
+      onPress={onRefresh}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      style={styles.button}
+    >
+      <RotateCw size={22} color={palette.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
