@@ -48,9 +48,13 @@ async function openCatalogue(reply: Reply = json(200, aPlansReplyJson([mtn, glo]
     below: ['/dashboard'],
   });
   await waitFor(() => expect(screen.queryByTestId('catalogue') ?? screen.queryByText('Retry')).toBeTruthy());
-  // The grid batches its first cell update on a 50 ms timer; let it land inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await settle();
   return utils;
+}
+
+/** The grid batches cell updates on a 50 ms timer after it redraws; let them land inside act. */
+function settle() {
+  return act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 const chipNames = () =>
@@ -93,6 +97,7 @@ function purchaseRequests() {
 async function expectBar(message: string | RegExp, colour: string) {
   await screen.findByText(message, { includeHiddenElements: true });
   expect(barColour(message)).toBe(colour);
+  await settle();
 }
 
 describe('BusinessPlanScreen: the catalogue', () => {
@@ -348,6 +353,7 @@ describe('BusinessPlanScreen: buying a plan', () => {
       fireEvent.press(buyNow('10GB Monthly'));
     });
     await act(() => server.received());
+    await settle();
     expect(screen.getByTestId('purchase-cover')).toBeOnTheScreen();
     expect(buyNow('1GB Daily')).toBeDisabled();
     expect(chip('Glo')).toBeDisabled();
