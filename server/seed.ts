@@ -8,28 +8,31 @@ import { ensureVirtualAccount, recordDeposit } from './wallet';
 
 export type Account = { username: string; email: string; phone: string; password: string; pin: string };
 
-// Local sign-ins for demos and tests. The service listens on the loopback interface only.
+// Local sign-ins for demos and tests; the service listens on the loopback interface only.
+// The secrets are settings (VEXTREL_DEMO_PASSWORD, ...), defaulting to the documented demo values.
+const setting = (name: string, fallback: string) => process.env[name] || fallback;
+
 export const DEMO_ACCOUNT: Account = {
   username: 'demo',
   email: 'demo@example.com',
   phone: '08031234567',
-  password: 'demo1234',
-  pin: '1234',
+  password: setting('VEXTREL_DEMO_PASSWORD', 'demo1234'),
+  pin: setting('VEXTREL_DEMO_PIN', '1234'),
 };
 export const SECOND_ACCOUNT: Account = {
   username: 'tunde',
   email: 'tunde@example.com',
   phone: '08129876543',
-  password: 'tunde1234',
-  pin: '4321',
+  password: setting('VEXTREL_SECOND_PASSWORD', 'tunde1234'),
+  pin: setting('VEXTREL_SECOND_PIN', '4321'),
 };
 /** Owner of the first vendor, "Ade Data Hub": sees every order of that business. */
 export const VENDOR_ACCOUNT: Account = {
   username: 'adehub',
   email: 'ade@example.com',
   phone: '07061234567',
-  password: 'vendor1234',
-  pin: '5678',
+  password: setting('VEXTREL_VENDOR_PASSWORD', 'vendor1234'),
+  pin: setting('VEXTREL_VENDOR_PIN', '5678'),
 };
 
 export const SUPPORT_NUMBER = '08012345678';
