@@ -86,9 +86,10 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/history': 'history',
       '/receipt': 'receipt',
       '/profile': 'profile',
-      BusinessPlan: 'vendor/:vendorId/plans',
-      VendorHistory: 'vendor/:vendorId/orders',
-      Receipt: 'receipts/:transactionId',
+      // Parameters read from an address are texts; the screens take numbers.
+      BusinessPlan: { path: 'vendor/:vendorId/plans', parse: { vendorId: Number } },
+      VendorHistory: { path: 'vendor/:vendorId/orders', parse: { vendorId: Number } },
+      Receipt: { path: 'receipts/:transactionId', parse: { transactionId: Number } },
       BecomeVendor: 'become-vendor',
     },
   },

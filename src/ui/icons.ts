@@ -20,7 +20,8 @@ export { default as Info } from 'lucide-react-native/icons/info';
 export { default as LogOut } from 'lucide-react-native/icons/log-out';
 export { default as Phone } from 'lucide-react-native/icons/phone';
 export { default as Printer } from 'lucide-react-native/icons/printer';
-export { default as Receipt } from 'lucide-react-native/icons/receipt';
+// The plain receipt icon carries a dollar sign; this one has lines of text instead.
+export { default as Receipt } from 'lucide-react-native/icons/receipt-text';
 export { default as RotateCw } from 'lucide-react-native/icons/rotate-cw';
 export { default as Search } from 'lucide-react-native/icons/search';
 export { default as Share2 } from 'lucide-react-native/icons/share-2';

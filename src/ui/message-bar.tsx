@@ -9,9 +9,24 @@ export type MessageOptions = {
   duration?: number;
 };
 
+/** Dark text on light bars (gold, green), white on dark ones (red, the default). */
+export function textColorOn(background: string): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(background);
+  if (!m) return '#FFFFFF';
+  const [r, g, b] = [m[1], m[2], m[3]].map((h) => {
+    const c = parseInt(h ?? '0', 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  // Whichever of black and white contrasts more with the bar.
+  return (luminance + 0.05) / 0.05 > 1.05 / (luminance + 0.05) ? '#0F1115' : '#FFFFFF';
+}
+
 type Message = { id: number; text: string; color?: string };
 
 type Show = (text: string, options?: MessageOptions) => void;
+
+const DEFAULT_BAR = '#2B2F38';
 
 const MessageBarContext = createContext<Show | null>(null);
 
@@ -47,9 +62,9 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             accessible
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
-            style={[styles.bar, { backgroundColor: message.color ?? '#2B2F38' }]}
+            style={[styles.bar, { backgroundColor: message.color ?? DEFAULT_BAR }]}
           >
-            <Text style={styles.text}>{message.text}</Text>
+            <Text style={[styles.text, { color: textColorOn(message.color ?? DEFAULT_BAR) }]}>{message.text}</Text>
           </View>
         </View>
       ) : null}
@@ -66,5 +81,5 @@ export function useMessageBar(): Show {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   bar: { maxWidth: 560, width: '100%', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 14 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Button } from './button';
 import { ConfirmDialogProvider, useConfirm, type ConfirmOptions } from './dialog';
-import { MessageBarProvider, useMessageBar, type MessageOptions } from './message-bar';
+import { MessageBarProvider, textColorOn, useMessageBar, type MessageOptions } from './message-bar';
 
 describe('message bar', () => {
   let show: (text: string, options?: MessageOptions) => void = () => undefined;
@@ -96,5 +96,17 @@ describe('button', () => {
     rerender(<Button label="Login" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('message bar text colour', () => {
+  it.each([
+    ['#2B2F38', '#FFFFFF'],
+    ['#D4AF37', '#0F1115'],
+    ['#4ADE80', '#0F1115'],
+    ['#0F1115', '#FFFFFF'],
+    ['not a colour', '#FFFFFF'],
+  ])('on %s is %s', (background, text) => {
+    expect(textColorOn(background)).toBe(text);
   });
 });
