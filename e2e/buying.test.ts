@@ -1,5 +1,5 @@
 // Buying data: a vendor's catalogue, the purchase dialog, the outcome, the receipt and the history.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { RunningServer } from '../server/app';
 import { fadedIn, hooks, imagesSettled, recordRequests } from './customer';
@@ -124,26 +124,41 @@ test("a wrong PIN shows the service's refusal and leaves the balance as it was",
   expect(before.balance).toBe('25000.00');
 });
 
-test('a double click on "Confirm" places one order, and "Buy Now" takes no tap while it is on its way', async ({
-  page,
-  service,
-}) => {
-  await openPlans(page, service, 'Ade Data Hub');
-  const before = await hooks.stats(service);
-  const purchases = recordRequests(page, '/data/purchase', 'POST');
-  // A slow answer keeps the order on its way while the customer goes on tapping.
-  await hooks.fault(service, { route: '/api/data/purchase', method: 'POST', mode: 'slow', delayMs: 1500 });
-  await fillOrder(page, 'MTN 1GB - 30 Days', '08031113333', service.accounts.demo.pin);
-  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).dblclick();
-  await expect(page.getByLabel('Placing your order')).toBeVisible();
-  // The catalogue under the cover is hidden from the screen reader as well.
-  await page.getByRole('button', { name: 'Buy Now, MTN 2GB - 30 Days', includeHidden: true }).click({ force: true });
+const doubleTaps: [string, (confirm: Locator) => Promise<void>][] = [
+  ['a double click', (confirm) => confirm.dblclick()],
+  // Both clicks land before the screen repaints, as taps on a slow phone can.
+  [
+    'two clicks within one frame',
+    (confirm) =>
+      confirm.evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      }),
+  ],
+];
 
-  await expect(messageBar(page, 'Purchase successful!')).toBeVisible();
-  await expect(page.getByLabel('Status completed', { exact: true })).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(purchases).toHaveLength(1);
-  const after = await hooks.stats(service);
-  expect(after.orders).toBe(before.orders + 1);
-  expect((await hooks.user(service, 'demo')).balance).toBe('24500.00');
-});
+for (const [how, doubleTap] of doubleTaps) {
+  test(`${how} on "Confirm" places one order, and "Buy Now" takes no tap while it is on its way`, async ({
+    page,
+    service,
+  }) => {
+    await openPlans(page, service, 'Ade Data Hub');
+    const before = await hooks.stats(service);
+    const purchases = recordRequests(page, '/data/purchase', 'POST');
+    // A slow answer keeps the order on its way while the customer goes on tapping.
+    await hooks.fault(service, { route: '/api/data/purchase', method: 'POST', mode: 'slow', delayMs: 1500, count: 0 });
+    await fillOrder(page, 'MTN 1GB - 30 Days', '08031113333', service.accounts.demo.pin);
+    await doubleTap(page.getByRole('dialog', { name: 'MTN 1GB - 30 Days' }).getByRole('button', { name: 'Confirm' }));
+    await expect(page.getByLabel('Placing your order')).toBeVisible();
+    // The catalogue under the cover is hidden from the screen reader as well.
+    await page.getByRole('button', { name: 'Buy Now, MTN 2GB - 30 Days', includeHidden: true }).click({ force: true });
+
+    await expect(messageBar(page, 'Purchase successful!')).toBeVisible();
+    await expect(page.getByLabel('Status completed', { exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(purchases).toHaveLength(1);
+    const after = await hooks.stats(service);
+    expect(after.orders).toBe(before.orders + 1);
+    expect((await hooks.user(service, 'demo')).balance).toBe('24500.00');
+  });
+}
