@@ -52,4 +52,5 @@ for (const o of outcomes) console.log(`${o.name}: ${o.passed} passed, ${o.failed
 const passed = outcomes.reduce((n, o) => n + o.passed, 0);
 const failed = outcomes.reduce((n, o) => n + o.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+// exitCode, not exit(): on a pipe, exit() can drop the lines still being written.
+process.exitCode = failed === 0 ? 0 : 1;
