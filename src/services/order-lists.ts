@@ -1,0 +1,25 @@
+import { objectList, strictObject } from '../models/convert';
+import { decodeJson, member } from '../models/json';
+import { readTransaction, type TransactionModel } from '../models/transaction';
+import { apiUrl, bearer, integerText, send } from './http';
+import { ServiceError } from './service-error';
+
+/** A list of orders as the service sends it: status 200, {"data": [order, ...]}. */
+async function requestOrders(path: string, record: string): Promise<readonly TransactionModel[]> {
+  const reply = await send({
+    method: 'GET',
+    url: apiUrl(path),
+    headers: { Authorization: await bearer(), Accept: 'application/json' },
+  });
+  // The reply's own "message" is not shown: any refusal reads the same.
+  if (reply.status !== 200) throw new ServiceError('Failed to load history');
+  const body = strictObject(decodeJson(reply.body), { record, member: null });
+  return objectList(member(body, 'data'), { record, member: 'data' }, readTransaction);
+}
+
+/** The two order lists the app shows: the customer's purchases and one vendor's orders. */
+export const OrderLists = {
+  customerOrders: () => requestOrders('/orders', 'orders reply'),
+  businessOrders: (vendorId: number) =>
+    requestOrders(`/business/${integerText(vendorId)}/orders`, 'business orders reply'),
+};
