@@ -39,4 +39,9 @@ module.exports = defineConfig([
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*', 'test/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },
+  {
+    // Playwright fixtures hand their value on with a function named `use`.
+    files: ['e2e/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);
