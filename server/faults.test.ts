@@ -54,6 +54,24 @@ describe('test faults', () => {
     expect(at(await call(base, 'GET', '/__faults'), 'data')).toEqual([]);
   });
 
+  it('carry out a slowed request whose client gave up waiting', async () => {
+    const orders = async () => (at(await call(base, 'GET', '/__stats'), 'orders') as number) ?? 0;
+    const before = await orders();
+    await arm({ route: '/api/data/purchase', mode: 'slow', delayMs: 300 });
+    const gaveUp = new AbortController();
+    const sent = fetch(`${base}/api/data/purchase`, {
+      method: 'POST',
+      signal: gaveUp.signal,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ plan_id: 1, phone: server.accounts.demo.phone, pin: server.accounts.demo.pin }),
+    });
+    setTimeout(() => gaveUp.abort(), 50);
+    await expect(sent).rejects.toThrow();
+    // The order is placed once the delay is over, with nobody left to answer.
+    for (let i = 0; i < 40 && (await orders()) === before; i++) await new Promise((r) => setTimeout(r, 50));
+    expect(await orders()).toBe(before + 1);
+  });
+
   it('cut a reply off after half its body', async () => {
     await arm({ route: '/api/dashboard', mode: 'cut' });
     const { declared, received, aborted } = await new Promise<{ declared: number; received: number; aborted: boolean }>(

@@ -78,6 +78,9 @@ export class Faults {
   constructor(private readonly origin: () => string) {}
 
   private readonly hung = new Set<Socket>();
+  // "slow" waits once the request has been read, so that a request whose client gives up
+  // while it waits is still carried out, as a busy service would.
+  private readonly slowed = new WeakMap<FastifyRequest, number>();
   // Lets the real reply of a "cut" request be fetched without meeting the fault again.
   private readonly bypass = randomBytes(16).toString('hex');
 
@@ -157,8 +160,11 @@ export class Faults {
         req.raw.socket.once('close', () => this.hung.delete(req.raw.socket));
         return;
       }
+      if (fault.mode === 'slow') {
+        this.slowed.set(req, fault.delayMs);
+        return;
+      }
       if (fault.delayMs > 0) await sleep(fault.delayMs);
-      if (fault.mode === 'slow') return;
       if (fault.mode === 'status') {
         return reply.code(fault.status).header('Content-Type', fault.contentType).send(fault.body);
       }
@@ -178,6 +184,10 @@ export class Faults {
         console.error('Could not cut the reply:', err);
         res.destroy();
       }
+    });
+    app.addHook('preHandler', async (req: FastifyRequest) => {
+      const delayMs = this.slowed.get(req);
+      if (delayMs !== undefined && delayMs > 0) await sleep(delayMs);
     });
   }
 }
