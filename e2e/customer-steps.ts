@@ -1,0 +1,70 @@
+// Steps a customer takes on the way to what a browser test looks at, shared by the suites.
+import { expect, type Page } from '@playwright/test';
+
+import type { RunningServer } from '../server/app';
+
+export const dashboardShown = (page: Page) => expect(page.getByText(/^Welcome back, /)).toBeVisible();
+export const loginShown = (page: Page) => expect(page.getByLabel('Username')).toBeVisible();
+
+/** The back arrow of the screen on top (the screens below are hidden from the accessibility tree). */
+export const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+
+/** From the dashboard: the profile, "Log Out", and the confirmation. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
+  await loginShown(page);
+}
+
+export type Customer = { username: string; email: string; phone: string; password: string; pin: string };
+
+/** A customer registered straight at the service, for tests that need a new account each time. */
+export async function registerAtService(service: RunningServer, customer: Customer): Promise<void> {
+  const res = await fetch(`${service.url}/api/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      username: customer.username,
+      email: customer.email,
+      phone: customer.phone,
+      password: customer.password,
+      password_confirmation: customer.password,
+      pin: customer.pin,
+      pin_confirmation: customer.pin,
+      role: 'user',
+    }),
+  });
+  expect(res.status, await res.text()).toBe(201);
+}
+
+export type FaultSpec = {
+  route: string;
+  method?: string;
+  mode: 'slow' | 'status' | 'cut' | 'hang' | 'down';
+  delayMs?: number;
+  status?: number;
+  body?: string | object;
+  count?: number;
+};
+
+export async function armFault(service: RunningServer, fault: FaultSpec): Promise<void> {
+  const res = await fetch(`${service.url}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(res.status, await res.text()).toBe(201);
+}
+
+/** Clears every fault; requests held by "hang" lose their connection. */
+export async function clearFaults(service: RunningServer): Promise<void> {
+  const res = await fetch(`${service.url}/__faults`, { method: 'DELETE' });
+  expect(res.status).toBe(200);
+}
+
+type Stats = { users: { username: string; orders: number; balance: string }[]; orders: number };
+
+export async function stats(service: RunningServer): Promise<Stats> {
+  return (await (await fetch(`${service.url}/__stats`)).json()) as Stats;
+}
