@@ -1,0 +1,159 @@
+// Exports the app and the floor with the same settings: for the web exactly as
+// scripts/build-web.ts does (source maps kept aside for the size breakdown), and for Android and
+// iOS. An export is reused while its sources are older than it.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+export const OUT = join(ROOT, 'bench', 'out');
+const FLOOR = join(ROOT, 'bench', 'floor');
+const STAMP = '.build-stamp.json';
+
+export type Platform = 'web' | 'android' | 'ios';
+const NATIVE: Platform[] = ['android', 'ios'];
+
+export type Export = {
+  name: 'app' | 'floor';
+  /** The web export, served by the local service. */
+  dist: string;
+  /** The Android and iOS export. */
+  native: string;
+  /** The web bundles' source maps, moved out of `dist` so that nothing can download them. */
+  maps: string;
+  /** Seconds each export took; null when an earlier one was reused. */
+  seconds: { web: number | null; native: number | null };
+};
+
+type Stamp = { origin: string; whatsApp: string };
+
+function files(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/** Every bundle an export holds for a platform, with its size. */
+export function bundles(dir: string, platform: Platform): { file: string; bytes: number }[] {
+  const ext = platform === 'web' ? '.js' : '.hbc';
+  return files(join(dir, '_expo', 'static', 'js', platform))
+    .filter((f) => f.endsWith(ext))
+    .map((file) => ({ file, bytes: statSync(file).size }));
+}
+
+// What each export is made from: for the app, what scripts/build-web.ts watches and the config plugins.
+const APP_SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'package-lock.json',
+  'metro.config.js',
+  'plugins',
+];
+const FLOOR_SOURCES = ['bench/floor/index.js', 'bench/floor/app.json', 'bench/floor/package.json', 'package-lock.json'];
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  return readdirSync(path)
+    .filter((e) => !/\.test\.tsx?$/.test(e))
+    .reduce((n, e) => Math.max(n, newest(join(path, e))), st.mtimeMs);
+}
+
+function stale(dir: string, wanted: Stamp, sources: string[]): boolean {
+  let stamp: Stamp;
+  try {
+    stamp = JSON.parse(readFileSync(join(dir, STAMP), 'utf8')) as Stamp;
+  } catch {
+    return true;
+  }
+  if (stamp.origin !== wanted.origin || stamp.whatsApp !== wanted.whatsApp) return true;
+  const built = statSync(join(dir, STAMP)).mtimeMs;
+  return sources.some((s) => newest(join(ROOT, s)) > built);
+}
+
+function expoExport(cwd: string, out: string, args: string[], wanted: Stamp): number {
+  const started = Date.now();
+  const all = ['expo', 'export', ...args, '--output-dir', out];
+  console.log(`$ (cd ${relative(ROOT, cwd) || '.'}) npx ${all.join(' ')}`);
+  rmSync(out, { recursive: true, force: true });
+  const result = spawnSync('npx', all, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      VEXTREL_SERVICE_ORIGIN: wanted.origin,
+      VEXTREL_WHATSAPP_BASE: wanted.whatsApp,
+    },
+  });
+  if (result.status !== 0) throw new Error(`expo export in ${cwd} failed (exit ${result.status ?? result.signal})`);
+  writeFileSync(join(out, STAMP), JSON.stringify(wanted));
+  return (Date.now() - started) / 1000;
+}
+
+/**
+ * Moves the maps out and drops the comments that point at them, so that the served bundle is
+ * byte for byte the one an export without source maps gives.
+ */
+function setMapsAside(dist: string, maps: string): void {
+  rmSync(maps, { recursive: true, force: true });
+  for (const map of files(dist).filter((f) => f.endsWith('.map'))) {
+    const target = join(maps, relative(dist, map));
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(map, target);
+  }
+  for (const { file } of bundles(dist, 'web')) {
+    const code = readFileSync(file, 'utf8');
+    writeFileSync(file, code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+$/, ''));
+  }
+}
+
+/** The app's exports for `origin` and the floor's, each rebuilt only when stale (or when `force`). */
+export function exportAll(origin: string, force: boolean): Export[] {
+  const wanted: Stamp = { origin, whatsApp: 'https://wa.me/' };
+  const targets = [
+    { name: 'app' as const, cwd: ROOT, dist: join(OUT, 'app-dist'), native: join(OUT, 'app-native') },
+    { name: 'floor' as const, cwd: FLOOR, dist: join(FLOOR, 'dist'), native: join(OUT, 'floor-native') },
+  ];
+  return targets.map(({ name, cwd, dist, native }) => {
+    const maps = join(OUT, 'maps', name);
+    const sources = name === 'app' ? APP_SOURCES : FLOOR_SOURCES;
+    const seconds: Export['seconds'] = { web: null, native: null };
+    const web = bundles(dist, 'web');
+    const webComplete =
+      web.length > 0 && web.every(({ file }) => existsSync(join(maps, `${relative(dist, file)}.map`)));
+    if (force || !webComplete || stale(dist, wanted, sources)) {
+      // --clear: the service origin is inlined at transform time, as scripts/build-web.ts says.
+      seconds.web = expoExport(cwd, dist, ['--platform', 'web', '--source-maps', 'external', '--clear'], wanted);
+      setMapsAside(dist, maps);
+    }
+    const nativeComplete = NATIVE.every((p) => bundles(native, p).length > 0);
+    if (force || !nativeComplete || stale(native, wanted, sources)) {
+      // No --clear: only the sizes count here, and a warm cache keeps repeated runs short.
+      seconds.native = expoExport(
+        cwd,
+        native,
+        NATIVE.flatMap((p) => ['--platform', p]),
+        wanted,
+      );
+    }
+    const took = (s: number | null) => (s === null ? 'reused' : `${s.toFixed(0)} s`);
+    console.log(`${name}: web export ${took(seconds.web)}, native export ${took(seconds.native)}`);
+    return { name, dist, native, maps, seconds };
+  });
+}
+
+// First bytes of every Hermes bytecode file (the format's magic number, little-endian).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+export function isHermesBytecode(file: string): boolean {
+  const head = readFileSync(file).subarray(0, HERMES_MAGIC.length);
+  return head.equals(HERMES_MAGIC);
+}
