@@ -1,0 +1,416 @@
+// npm run bench: the web app and the floor measured side by side in one run (Chromium against the
+// local service), plus the native bundle sizes; prints one table and writes it to bench/out/.
+// Settings: BENCH_RUNS (cold loads per start-up figure, default 5), BENCH_REBUILD=1 (export even
+// when the sources are unchanged), BENCH_PORT (app service port, default 8282; the floor uses +1).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { PER_PAGE } from '../server/api-catalogue';
+import { launch } from './browser';
+import { breakdown, type PackageShare } from './bundle-breakdown';
+import { bundles, exportAll, isHermesBytecode, OUT, ROOT, type Export, type Platform } from './export';
+import { atMost, KB, ratio, table, type Row } from './report';
+import {
+  FLOOR_READY,
+  LOGIN_READY,
+  firstScreenBytes,
+  longList,
+  median,
+  search,
+  signedIn,
+  startUp,
+  storedSessionStart,
+  type FirstScreenBytes,
+  type LongList,
+  type Search,
+  type StartUp,
+  type StoredSession,
+  type Target,
+} from './scenarios';
+import { startServices, warmUp } from './services';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+const SESSION_RUNS = 3;
+const APP_PORT = Number(process.env.BENCH_PORT) || 8282;
+const FLOOR_PORT = APP_PORT + 1;
+const SEARCH_TEXT = 'Ijeoma';
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
+
+async function attempt<T>(what: string, fn: () => Promise<T>): Promise<Outcome<T>> {
+  console.log(`- ${what}`);
+  try {
+    return { ok: true, value: await fn() };
+  } catch (e) {
+    const error = e instanceof Error ? e.message.split('\n')[0]! : String(e);
+    console.warn(`  failed: ${error}`);
+    return { ok: false, error };
+  }
+}
+
+function value<T>(o: Outcome<T>): T | undefined {
+  return o.ok ? o.value : undefined;
+}
+
+function webBreakdown(exp: Export): { total: number; gzip: number; packages: PackageShare[] } | null {
+  const files = bundles(exp.dist, 'web');
+  if (files.length === 0) return null;
+  const parts = files.map(({ file }) => {
+    const map = join(exp.maps, relative(exp.dist, file)) + '.map';
+    return breakdown(file, map);
+  });
+  const merged = new Map<string, PackageShare>();
+  for (const part of parts)
+    for (const p of part.packages) {
+      const m = merged.get(p.name) ?? { name: p.name, bytes: 0, gzipEstimate: 0, modules: 0 };
+      m.bytes += p.bytes;
+      m.gzipEstimate += p.gzipEstimate;
+      m.modules += p.modules;
+      merged.set(p.name, m);
+    }
+  return {
+    total: parts.reduce((n, p) => n + p.total, 0),
+    gzip: parts.reduce((n, p) => n + p.gzip, 0),
+    packages: [...merged.values()].sort((a, b) => b.bytes - a.bytes),
+  };
+}
+
+function nativeSizes(exp: Export) {
+  const platforms: Platform[] = ['android', 'ios'];
+  return Object.fromEntries(
+    platforms.map((p) => {
+      const files = bundles(exp.native, p);
+      const bytes = files.reduce((n, f) => n + f.bytes, 0);
+      const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(f.file), { level: 9 }).length, 0);
+      return [
+        p,
+        {
+          files: files.map((f) => basename(f.file)),
+          bytes,
+          gzip,
+          hermes: files.every((f) => isHermesBytecode(f.file)),
+        },
+      ];
+    }),
+  ) as Record<'android' | 'ios', { files: string[]; bytes: number; gzip: number; hermes: boolean }>;
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const appOrigin = `http://localhost:${APP_PORT}`;
+  const floorOrigin = `http://localhost:${FLOOR_PORT}`;
+
+  console.log('Exports');
+  const [appExport, floorExport] = exportAll(appOrigin, process.env.BENCH_REBUILD === '1') as [Export, Export];
+  const appBundle = webBreakdown(appExport);
+  const floorBundle = webBreakdown(floorExport);
+  const native = { app: nativeSizes(appExport), floor: nativeSizes(floorExport) };
+
+  console.log('Local services');
+  const { app: appService, floor: floorService } = await startServices(
+    appExport.dist,
+    floorExport.dist,
+    APP_PORT,
+    FLOOR_PORT,
+  );
+  const browser = await launch();
+  const app: Target = { name: 'app', origin: appOrigin, dist: appExport.dist, ready: LOGIN_READY };
+  const floor: Target = { name: 'floor', origin: floorOrigin, dist: floorExport.dist, ready: FLOOR_READY };
+
+  let bytes: { app: Outcome<FirstScreenBytes>; floor: Outcome<FirstScreenBytes> };
+  const startUps: { app: StartUp[]; floor: StartUp[]; errors: string[] } = { app: [], floor: [], errors: [] };
+  const sessions: StoredSession[] = [];
+  let sessionError: string | undefined;
+  let list: Outcome<LongList> = { ok: false, error: 'not run' };
+  let typed: Outcome<Search> = { ok: false, error: 'not run' };
+  try {
+    await Promise.all([warmUp(appService, appExport.dist), warmUp(floorService, floorExport.dist)]);
+
+    console.log('Measuring');
+    bytes = {
+      app: await attempt('bytes to the login screen (app)', () => firstScreenBytes(browser, app)),
+      floor: await attempt('bytes to the first screen (floor)', () => firstScreenBytes(browser, floor)),
+    };
+
+    console.log(`- start-up, ${RUNS} cold loads each at 4x CPU and 1.6 Mbit/s, 150 ms`);
+    for (let i = 0; i < RUNS; i++) {
+      // Alternating spreads any drift of the machine over both.
+      for (const t of [app, floor]) {
+        const run = await attempt(`  ${t.name} #${i + 1}`, () => startUp(browser, t));
+        if (run.ok) startUps[t.name].push(run.value);
+        else startUps.errors.push(`${t.name}: ${run.error}`);
+      }
+    }
+
+    const context = await attempt('signing in as the demo customer', () =>
+      signedIn(browser, appOrigin, appService.accounts.demo),
+    );
+    if (context.ok) {
+      for (let i = 0; i < SESSION_RUNS; i++) {
+        const run = await attempt(`cold start with a stored session #${i + 1}`, () =>
+          storedSessionStart(context.value, appOrigin),
+        );
+        if (run.ok) sessions.push(run.value);
+        else sessionError = run.error;
+      }
+      typed = await attempt(`search: "${SEARCH_TEXT}" typed 100 ms apart`, () =>
+        search(context.value, appOrigin, SEARCH_TEXT),
+      );
+      const online = (
+        appService.db.prepare("SELECT COUNT(*) AS n FROM vendors WHERE status = 'online'").get() as { n: number }
+      ).n;
+      list = await attempt(`long list: ${online} online vendors scrolled to the end`, () =>
+        longList(context.value, appOrigin, online, PER_PAGE),
+      );
+      await context.value.close();
+    } else {
+      sessionError = context.error;
+      list = typed = { ok: false, error: context.error };
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([appService.close(), floorService.close()]);
+  }
+
+  const b = { app: value(bytes.app), floor: value(bytes.floor) };
+  const fcp = { app: startUps.app.map((s) => s.fcp), floor: startUps.floor.map((s) => s.fcp) };
+  const ready = { app: startUps.app.map((s) => s.ready), floor: startUps.floor.map((s) => s.ready) };
+  const scripts = {
+    app: startUps.app.map((s) => s.scriptsLoaded),
+    floor: startUps.floor.map((s) => s.scriptsLoaded),
+  };
+  const med = (xs: number[]) => (xs.length > 0 ? median(xs) : null);
+  const l = value(list);
+  const s = value(typed);
+  const lastSession = sessions.at(-1);
+  const apiBefore = lastSession?.apiBefore ?? null;
+  const fcpRow: Row = {
+    figure: 'First contentful paint (median, throttled)',
+    unit: 'ms',
+    app: med(fcp.app),
+    floor: med(fcp.floor),
+    target: '≤ 1.5x floor',
+  };
+  fcpRow.holds = atMost(ratio(fcpRow), 1.5);
+
+  const rows: Row[] = [
+    {
+      figure: 'Web JS for the first screen, gzip',
+      unit: 'bytes',
+      app: b.app?.jsGzip ?? null,
+      floor: b.floor?.jsGzip ?? null,
+      target: '≤ 300 KB',
+      holds: atMost(b.app?.jsGzip, 300 * KB),
+    },
+    {
+      figure: 'JS transferred (as served)',
+      unit: 'bytes',
+      app: b.app?.byKind.js ?? null,
+      floor: b.floor?.byKind.js ?? null,
+    },
+    {
+      figure: 'Fonts transferred',
+      unit: 'bytes',
+      app: b.app?.byKind.fonts ?? null,
+      floor: b.floor?.byKind.fonts ?? null,
+    },
+    {
+      figure: 'Images transferred',
+      unit: 'bytes',
+      app: b.app?.byKind.images ?? null,
+      floor: b.floor?.byKind.images ?? null,
+    },
+    {
+      figure: 'API replies transferred',
+      unit: 'bytes',
+      app: b.app?.byKind.api ?? null,
+      floor: b.floor?.byKind.api ?? null,
+    },
+    {
+      figure: 'HTML and other',
+      unit: 'bytes',
+      app: b.app ? b.app.byKind.document + b.app.byKind.other : null,
+      floor: b.floor ? b.floor.byKind.document + b.floor.byKind.other : null,
+    },
+    {
+      figure: 'All bytes to the first screen',
+      unit: 'bytes',
+      app: b.app?.total ?? null,
+      floor: b.floor?.total ?? null,
+      target: '≤ 400 KB',
+      holds: atMost(b.app?.total, 400 * KB),
+    },
+    {
+      figure: 'Requests to the first screen',
+      unit: 'count',
+      app: b.app?.requests.length ?? null,
+      floor: b.floor?.requests.length ?? null,
+    },
+    {
+      figure: 'Scripts downloaded (median, throttled)',
+      unit: 'ms',
+      app: med(scripts.app),
+      floor: med(scripts.floor),
+    },
+    fcpRow,
+    {
+      figure: 'First input usable (floor: text shown), throttled',
+      unit: 'ms',
+      app: med(ready.app),
+      floor: med(ready.floor),
+    },
+    {
+      figure: 'Stored session: first vendor tiles (median, throttled)',
+      unit: 'ms',
+      app: med(sessions.map((x) => x.firstVendors)),
+    },
+    {
+      figure: 'Stored session: API requests before them',
+      unit: 'text',
+      app: apiBefore ? `${apiBefore.length}: ${apiBefore.join(' ') || 'none'}` : null,
+      target: 'exactly /api/dashboard',
+      holds:
+        sessions.length > 0
+          ? sessions.every((x) => x.apiBefore.length === 1 && x.apiBefore[0] === '/api/dashboard')
+          : null,
+    },
+    {
+      figure: 'Long list: pages requested (2..last)',
+      unit: 'text',
+      app: l
+        ? `${Object.keys(l.pageRequests).length} of ${l.expectedPages - 1}` +
+          (l.duplicates.length ? `, twice: ${l.duplicates.slice(0, 5).join(',')}` : '') +
+          (l.missing.length ? `, never: ${l.missing.length}` : '')
+        : null,
+      target: 'each once',
+      holds: l ? l.reachedEnd && l.duplicates.length === 0 && l.missing.length === 0 : null,
+    },
+    {
+      figure: 'Long list: DOM elements, start → end',
+      unit: 'text',
+      app: l ? `${l.domStart} → ${l.domEnd} (${(l.domEnd / l.domStart).toFixed(2)}x)` : null,
+      target: 'end ≤ 2x start',
+      holds: l ? l.domEnd <= 2 * l.domStart : null,
+    },
+    {
+      figure: 'Long list: vendor tiles in the DOM, start → end',
+      unit: 'text',
+      app: l ? `${l.tilesStart} → ${l.tilesEnd}` : null,
+    },
+    {
+      figure: 'Long list: JS heap growth (after GC)',
+      unit: 'MB',
+      app: l ? (l.heapEnd - l.heapStart) / 1e6 : null,
+    },
+    {
+      figure: `Long list: longest task, pages 2-${l?.throttledPages ?? '?'} at 4x CPU`,
+      unit: 'ms',
+      app: l ? l.longestTask : null,
+      target: 'none over 100 ms',
+      holds: l ? l.tasksOver100 === 0 : null,
+    },
+    {
+      figure: 'Long list: tasks over 100 ms / over 50 ms at 4x',
+      unit: 'text',
+      app: l ? `${l.tasksOver100} / ${l.tasksOver50}` : null,
+    },
+    {
+      figure: 'Long list: longest task, rest unthrottled',
+      unit: 'ms',
+      app: l ? l.longestTaskUnthrottled : null,
+      note: 'times 4 gives a rough figure for 4x throttling',
+    },
+    {
+      figure: `Search: requests for "${SEARCH_TEXT}" typed 100 ms apart`,
+      unit: 'text',
+      app: s ? `${s.requests.length}: ${s.requests.join(' ')}` : null,
+      target: 'exactly one',
+      holds: s ? s.requests.length === 1 : null,
+    },
+    ...(['android', 'ios'] as const).flatMap((p): Row[] => [
+      {
+        figure: `${p === 'android' ? 'Android' : 'iOS'} Hermes bundle`,
+        unit: 'bytes',
+        app: native.app[p].bytes || null,
+        floor: native.floor[p].bytes || null,
+        note: native.app[p].hermes && native.floor[p].hermes ? undefined : 'NOT Hermes bytecode',
+      },
+      {
+        figure: `${p === 'android' ? 'Android' : 'iOS'} Hermes bundle, gzip`,
+        unit: 'bytes',
+        app: native.app[p].gzip || null,
+        floor: native.floor[p].gzip || null,
+      },
+    ]),
+  ];
+
+  console.log('');
+  console.log(table(rows));
+  console.log('KB = 1000 bytes. Ratio = app / floor.');
+  for (const r of rows) if (r.note) console.log(`${r.figure}: ${r.note}`);
+
+  const failures = [
+    !bytes.app.ok && `bytes (app): ${bytes.app.error}`,
+    !bytes.floor.ok && `bytes (floor): ${bytes.floor.error}`,
+    ...startUps.errors.map((e) => `start-up ${e}`),
+    sessionError && `stored session: ${sessionError}`,
+    !list.ok && `long list: ${list.error}`,
+    !typed.ok && `search: ${typed.error}`,
+    l && !l.reachedEnd && `long list: the end was not reached in ${l.seconds.toFixed(0)} s (${l.steps} steps)`,
+  ].filter((x): x is string => typeof x === 'string');
+  if (failures.length > 0) console.log(`\nNot measured or incomplete:\n  ${failures.join('\n  ')}`);
+
+  if (appBundle) {
+    const floorBytes = new Map(floorBundle?.packages.map((p) => [p.name, p.bytes]) ?? []);
+    console.log(
+      `\nApp web bundle by package: ${(appBundle.total / KB).toFixed(0)} KB minified, ${(appBundle.gzip / KB).toFixed(0)} KB gzip` +
+        (floorBundle
+          ? ` (floor: ${(floorBundle.total / KB).toFixed(0)} KB, ${(floorBundle.gzip / KB).toFixed(0)} KB gzip)`
+          : ''),
+    );
+    console.log(
+      table(
+        appBundle.packages.slice(0, 20).map((p) => ({
+          figure: `${p.name} (${p.modules} file${p.modules === 1 ? '' : 's'}, ~${(p.gzipEstimate / KB).toFixed(1)} KB gzip)`,
+          unit: 'bytes',
+          app: p.bytes,
+          floor: floorBytes.get(p.name) ?? 0,
+        })),
+      ),
+    );
+  }
+  console.log(`\nRun took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+
+  mkdirSync(OUT, { recursive: true });
+  const report = {
+    at: new Date().toISOString(),
+    settings: {
+      runs: RUNS,
+      sessionRuns: SESSION_RUNS,
+      cpuThrottling: 4,
+      network: '1.6 Mbit/s down, 750 kbit/s up, 150 ms',
+      kb: KB,
+    },
+    rows: rows.map((r) => ({ ...r, ratio: ratio(r) })),
+    failures,
+    exports: { app: appExport, floor: floorExport },
+    firstScreen: b,
+    startUp: startUps,
+    storedSession: sessions,
+    longList: l ?? null,
+    search: s ?? null,
+    native,
+    webBundle: { app: appBundle, floor: floorBundle },
+  };
+  const json = JSON.stringify(report, (_k, v: unknown) => (typeof v === 'string' ? v.replace(ROOT + '/', '') : v), 2);
+  const file = join(OUT, `bench-${report.at.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, json);
+  writeFileSync(join(OUT, 'latest.json'), json);
+  console.log(`Written: ${relative(ROOT, file)} (and bench/out/latest.json)`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
+  process.exit(1);
+});
