@@ -1,4 +1,5 @@
-// Steps a customer takes on the way to what a browser test looks at, shared by the suites.
+// Steps a customer takes on the way to what a browser test looks at, beside the service's
+// test hooks of customer.ts.
 import { expect, type Page } from '@playwright/test';
 
 import type { RunningServer } from '../server/app';
@@ -38,33 +39,8 @@ export async function registerAtService(service: RunningServer, customer: Custom
   expect(res.status, await res.text()).toBe(201);
 }
 
-export type FaultSpec = {
-  route: string;
-  method?: string;
-  mode: 'slow' | 'status' | 'cut' | 'hang' | 'down';
-  delayMs?: number;
-  status?: number;
-  body?: string | object;
-  count?: number;
-};
-
-export async function armFault(service: RunningServer, fault: FaultSpec): Promise<void> {
-  const res = await fetch(`${service.url}/__faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  expect(res.status, await res.text()).toBe(201);
-}
-
 /** Clears every fault; requests held by "hang" lose their connection. */
 export async function clearFaults(service: RunningServer): Promise<void> {
   const res = await fetch(`${service.url}/__faults`, { method: 'DELETE' });
   expect(res.status).toBe(200);
-}
-
-type Stats = { users: { username: string; orders: number; balance: string }[]; orders: number };
-
-export async function stats(service: RunningServer): Promise<Stats> {
-  return (await (await fetch(`${service.url}/__stats`)).json()) as Stats;
 }

@@ -8,19 +8,27 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import type { RunningServer } from '../server/app';
+import { hooks } from './customer';
 import {
-  armFault,
   back,
   clearFaults,
   dashboardShown,
   loginShown,
   logOut,
   registerAtService,
-  stats,
   type Customer,
-  type FaultSpec,
 } from './customer-steps';
 import { expect, logIn, test } from './fixtures';
+
+type FaultSpec = {
+  route: string;
+  method: string;
+  mode: 'slow' | 'status' | 'cut' | 'hang' | 'down';
+  delayMs?: number;
+  status?: number;
+  body?: string | object;
+  count?: number;
+};
 
 const FAULT_NAMES = ['down', 'no answer', '500 HTML', '401', 'cut body', 'late answer'] as const;
 type FaultName = (typeof FAULT_NAMES)[number];
@@ -668,7 +676,7 @@ async function playCase(errand: Errand, outcome: Outcome, fault: FaultName, ctx:
   await page.clock.fastForward(5_000);
   await expect(page.getByRole('alert')).toHaveCount(0);
 
-  await armFault(service, faultSpec(fault, errand.route, errand.method));
+  await hooks.fault(service, faultSpec(fault, errand.route, errand.method));
   const sent = page.waitForRequest((r) => matches(errand, r));
   await errand.send(ctx);
   const request = await sent;
@@ -770,14 +778,14 @@ test('a purchase that times out in the app but completes at the service is in th
   service,
 }) => {
   const { username, password, phone, pin } = service.accounts.demo;
-  const ordersOf = async () => (await stats(service)).users.find((u) => u.username === username)!.orders;
+  const ordersOf = async () => (await hooks.user(service, username)).orders;
   await page.clock.install();
   await logIn(page, username, password);
   const before = await ordersOf();
 
   await page.getByRole('button', { name: `Plans of ${VENDOR}` }).click();
   // The service takes longer than the app waits, then places the order all the same.
-  await armFault(service, { route: '/api/data/purchase', method: 'POST', mode: 'slow', delayMs: 3_000 });
+  await hooks.fault(service, { route: '/api/data/purchase', method: 'POST', mode: 'slow', delayMs: 3_000 });
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/data/purchase');
   await page.getByRole('button', { name: `Buy Now, ${PLAN}` }).click();
   await page.getByLabel('Phone number').fill(phone);

@@ -6,6 +6,7 @@
 // them, never in an address, never in the console, and never in storage.
 import type { BrowserContext, CDPSession, Page, Request } from '@playwright/test';
 
+import { hooks } from './customer';
 import { back, dashboardShown, loginShown } from './customer-steps';
 import { E2E_ORIGIN } from './env';
 import { expect, test } from './fixtures';
@@ -159,12 +160,7 @@ test('the token, the password and the PIN appear only in the requests that need 
   await stop('virtual account made');
 
   // A transfer to that account funds the wallet; a cold start then unlocks with the fingerprint.
-  const funded = await fetch(`${service.url}/__deposit`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: customer.username, amount: '2000' }),
-  });
-  expect(funded.status).toBe(201);
+  await hooks.deposit(service, customer.username, '2000');
   await page.reload();
   await expect(page.getByText(`Welcome back, ${customer.username}`)).toBeVisible();
   await stop('unlocked after a cold start');
