@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
+import { exportEnv } from '../scripts/build-web';
+
 export const ROOT = join(__dirname, '..');
 export const OUT = join(ROOT, 'bench', 'out');
 const FLOOR = join(ROOT, 'bench', 'floor');
@@ -46,6 +48,7 @@ export function bundles(dir: string, platform: Platform): { file: string; bytes:
 const APP_SOURCES = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'index.ts',
   'package.json',
@@ -84,14 +87,7 @@ function expoExport(cwd: string, out: string, args: string[], wanted: Stamp): nu
   const result = spawnSync('npx', all, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      VEXTREL_SERVICE_ORIGIN: wanted.origin,
-      VEXTREL_WHATSAPP_BASE: wanted.whatsApp,
-    },
+    env: exportEnv(wanted),
   });
   if (result.status !== 0) throw new Error(`expo export in ${cwd} failed (exit ${result.status ?? result.signal})`);
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));

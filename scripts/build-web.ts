@@ -7,10 +7,25 @@ import { join } from 'node:path';
 import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from '../src/config-rules';
 
 const ROOT = join(__dirname, '..');
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'package-lock.json', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json', 'package-lock.json'];
 const STAMP = '.build-stamp.json';
 
 type Stamp = { origin: string; whatsApp: string };
+
+/** How every web export is made (the app's and the benchmark's floor alike). */
+export function exportEnv(wanted: Stamp): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // Drops the unused exports of libraries (react-native-web, navigation) from the bundle.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    VEXTREL_SERVICE_ORIGIN: wanted.origin,
+    VEXTREL_WHATSAPP_BASE: wanted.whatsApp,
+  };
+}
 
 function newestSource(path: string): number {
   if (!existsSync(path)) return 0;
@@ -48,14 +63,7 @@ export function buildWeb(out: string, wanted: Stamp): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      VEXTREL_SERVICE_ORIGIN: wanted.origin,
-      VEXTREL_WHATSAPP_BASE: wanted.whatsApp,
-    },
+    env: exportEnv(wanted),
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));

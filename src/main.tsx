@@ -1,4 +1,3 @@
-import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -97,7 +96,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 export function MyApp() {
   // The heading font loads beside the first frame; text falls back until it arrives.
-  useFonts({ Display: SpaceGrotesk_700Bold });
+  useFonts({ Display: require('../assets/fonts/display-bold.ttf') });
   return (
     <SafeAreaProvider>
       <MessageBarProvider>
