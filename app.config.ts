@@ -1,11 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import {
-  DEFAULT_SERVICE_ORIGIN,
-  DEFAULT_WHATSAPP_BASE,
-  originProblem,
-  whatsAppBaseProblem,
-} from './src/config-rules';
+import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from './src/config-rules';
 
 const serviceOrigin = process.env.VEXTREL_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN;
 const whatsAppChatBase = process.env.VEXTREL_WHATSAPP_BASE || DEFAULT_WHATSAPP_BASE;
@@ -63,11 +58,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#0F1115',
   },
   plugins: [
-    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: 'Vextrel uses Face ID to unlock your account.' }],
+    [
+      'expo-secure-store',
+      { configureAndroidBackup: true, faceIDPermission: 'Vextrel uses Face ID to unlock your account.' },
+    ],
     ['expo-local-authentication', { faceIDPermission: 'Vextrel uses Face ID to unlock your account.' }],
     'expo-font',
     './plugins/with-network-security',
-    ['expo-splash-screen', { image: './assets/images/vextrel.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#0B0E14' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/vextrel.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#0B0E14' },
+    ],
   ],
   extra: {
     serviceOrigin,

@@ -9,14 +9,31 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.data/*', 'bench/floor/dist/*', 'bench/out/*', 'test-results/*', 'playwright-report/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.data/*',
+      'bench/floor/dist/*',
+      'bench/out/*',
+      'test-results/*',
+      'playwright-report/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     rules: {
       'prettier/prettier': 'warn',
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'lucide-react-native', message: "Import icons from src/ui/icons (the root export pulls in every icon)." }] },
+        {
+          paths: [
+            {
+              name: 'lucide-react-native',
+              message: 'Import icons from src/ui/icons (the root export pulls in every icon).',
+            },
+          ],
+        },
       ],
       'no-restricted-syntax': [
         'error',

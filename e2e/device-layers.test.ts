@@ -27,7 +27,9 @@ test.beforeAll(async () => {
     if (req.url === '/layers.js') {
       res.writeHead(200, { 'content-type': 'text/javascript' }).end(js);
     } else {
-      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>layers</title><script src="/layers.js"></script>');
+      res
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end('<!doctype html><title>layers</title><script src="/layers.js"></script>');
     }
   });
   await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
@@ -40,8 +42,15 @@ test.afterAll(async () => {
 });
 
 type Layers = {
-  secureStorage: { getItem(k: string): Promise<string | null>; setItem(k: string, v: string): Promise<void>; deleteItem(k: string): Promise<void> };
-  biometrics: { isDeviceSupported(): Promise<boolean>; authenticate(reason: string, purpose: string): Promise<boolean> };
+  secureStorage: {
+    getItem(k: string): Promise<string | null>;
+    setItem(k: string, v: string): Promise<void>;
+    deleteItem(k: string): Promise<void>;
+  };
+  biometrics: {
+    isDeviceSupported(): Promise<boolean>;
+    authenticate(reason: string, purpose: string): Promise<boolean>;
+  };
 };
 
 async function open(page: Page) {
@@ -52,9 +61,15 @@ async function open(page: Page) {
 /** Everything the page keeps, as text: web storage, cookies, and every IndexedDB record. */
 async function dumpStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+    const parts: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      document.cookie,
+    ];
     const bytes = (b: ArrayBuffer | ArrayBufferView) =>
-      new TextDecoder('latin1').decode(b instanceof ArrayBuffer ? new Uint8Array(b) : new Uint8Array(b.buffer, b.byteOffset, b.byteLength));
+      new TextDecoder('latin1').decode(
+        b instanceof ArrayBuffer ? new Uint8Array(b) : new Uint8Array(b.buffer, b.byteOffset, b.byteLength),
+      );
     const flat = (v: unknown): string => {
       if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return bytes(v as ArrayBuffer);
       if (v && typeof v === 'object') return Object.values(v).map(flat).join('|');
@@ -80,13 +95,20 @@ async function dumpStorage(page: Page): Promise<string> {
   });
 }
 
-test('protected storage keeps a token across a reload, sealed and under a key no script can export', async ({ page }) => {
+test('protected storage keeps a token across a reload, sealed and under a key no script can export', async ({
+  page,
+}) => {
   const token = '41|vX9kQ2mZ7pL0aB3cD5eF7gH9iJ1kL3mN5oP7qR9s';
   await open(page);
-  await page.evaluate((t) => (window as unknown as { layers: Layers }).layers.secureStorage.setItem('access_token', t), token);
+  await page.evaluate(
+    (t) => (window as unknown as { layers: Layers }).layers.secureStorage.setItem('access_token', t),
+    token,
+  );
   await page.reload();
   await page.waitForFunction(() => 'layers' in window);
-  expect(await page.evaluate(() => (window as unknown as { layers: Layers }).layers.secureStorage.getItem('access_token'))).toBe(token);
+  expect(
+    await page.evaluate(() => (window as unknown as { layers: Layers }).layers.secureStorage.getItem('access_token')),
+  ).toBe(token);
 
   const dump = await dumpStorage(page);
   expect(dump).not.toContain(token);
@@ -109,10 +131,14 @@ test('protected storage keeps a token across a reload, sealed and under a key no
   expect(exportable).toBe(false);
 
   await page.evaluate(() => (window as unknown as { layers: Layers }).layers.secureStorage.deleteItem('access_token'));
-  expect(await page.evaluate(() => (window as unknown as { layers: Layers }).layers.secureStorage.getItem('access_token'))).toBeNull();
+  expect(
+    await page.evaluate(() => (window as unknown as { layers: Layers }).layers.secureStorage.getItem('access_token')),
+  ).toBeNull();
 });
 
-test('the fingerprint twin enrols and verifies with a platform authenticator, and fails when verification is refused', async ({ page }) => {
+test('the fingerprint twin enrols and verifies with a platform authenticator, and fails when verification is refused', async ({
+  page,
+}) => {
   await open(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
@@ -127,9 +153,14 @@ test('the fingerprint twin enrols and verifies with a platform authenticator, an
     },
   });
   const run = (purpose: string) =>
-    page.evaluate((p) => (window as unknown as { layers: Layers }).layers.biometrics.authenticate('Unlock your account', p), purpose);
+    page.evaluate(
+      (p) => (window as unknown as { layers: Layers }).layers.biometrics.authenticate('Unlock your account', p),
+      purpose,
+    );
 
-  expect(await page.evaluate(() => (window as unknown as { layers: Layers }).layers.biometrics.isDeviceSupported())).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { layers: Layers }).layers.biometrics.isDeviceSupported()),
+  ).toBe(true);
   expect(await run('enrol')).toBe(true);
   const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
   expect(credentials).toHaveLength(1);
@@ -142,7 +173,9 @@ test('the fingerprint twin enrols and verifies with a platform authenticator, an
 
 test('without a platform authenticator the fingerprint twin reports it is not available', async ({ page }) => {
   await open(page);
-  expect(await page.evaluate(() => (window as unknown as { layers: Layers }).layers.biometrics.isDeviceSupported())).toBe(false);
+  expect(
+    await page.evaluate(() => (window as unknown as { layers: Layers }).layers.biometrics.isDeviceSupported()),
+  ).toBe(false);
   const outcome = await page.evaluate(() =>
     (window as unknown as { layers: Layers }).layers.biometrics.authenticate('Unlock your account', 'unlock').then(
       () => 'resolved',

@@ -27,7 +27,11 @@ const customer = {
   pin: '2468',
 };
 
-test('register, log in, enrol the fingerprint, and unlock with it after a cold start', async ({ page, service, pageErrors }) => {
+test('register, log in, enrol the fingerprint, and unlock with it after a cold start', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   void service;
   await addAuthenticator(page);
   await page.goto('/');

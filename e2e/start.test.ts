@@ -1,6 +1,10 @@
 import { expect, shot, test } from './fixtures';
 
-test('a cold start opens the gate, which shows the login screen when no session is stored', async ({ page, service, pageErrors }) => {
+test('a cold start opens the gate, which shows the login screen when no session is stored', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   void service;
   await page.goto('/');
   await expect(page.getByText('Welcome back')).toBeVisible();

@@ -28,7 +28,13 @@ function prebuild(): string {
     cwd: dir,
     encoding: 'utf8',
     // A release build's origin: the cleartext rules must not depend on a loopback default.
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', VEXTREL_SERVICE_ORIGIN: 'https://api.vextrel.ng' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      VEXTREL_SERVICE_ORIGIN: 'https://api.vextrel.ng',
+    },
   });
   if (r.status !== 0) {
     console.error(r.stdout, r.stderr);
@@ -57,10 +63,14 @@ function checkAndroid(dir: string): void {
     .map((m) => m[0])
     .filter((el) => !el.includes('tools:node="remove"'))
     .map((el) => /android:name="([^"]+)"/.exec(el)?.[1] ?? '');
-  for (const p of granted) expect(ALLOWED_PERMISSIONS.has(p), `Android permission ${p} is requested but nothing needs it`);
+  for (const p of granted)
+    expect(ALLOWED_PERMISSIONS.has(p), `Android permission ${p} is requested but nothing needs it`);
   expect(granted.includes('android.permission.USE_BIOMETRIC'), 'Android permission USE_BIOMETRIC is missing');
 
-  expect(attr(manifest, 'application', 'android:usesCleartextTraffic') === 'false', 'android:usesCleartextTraffic must be "false"');
+  expect(
+    attr(manifest, 'application', 'android:usesCleartextTraffic') === 'false',
+    'android:usesCleartextTraffic must be "false"',
+  );
   expect(
     attr(manifest, 'application', 'android:networkSecurityConfig') === '@xml/network_security_config',
     'android:networkSecurityConfig must be @xml/network_security_config',
@@ -77,11 +87,20 @@ function checkAndroid(dir: string): void {
     );
   }
   expect(attr(manifest, 'activity', 'android:screenOrientation') === 'portrait', 'the activity must be portrait');
-  expect(/package="ng\.vextrel\.customer"|ng\.vextrel\.customer/.test(read(dir, 'android/app/build.gradle')), 'applicationId must be ng.vextrel.customer');
+  expect(
+    /package="ng\.vextrel\.customer"|ng\.vextrel\.customer/.test(read(dir, 'android/app/build.gradle')),
+    'applicationId must be ng.vextrel.customer',
+  );
 
   const release = read(dir, 'android/app/src/main/res/xml/network_security_config.xml');
-  expect(/<base-config cleartextTrafficPermitted="false"/.test(release), 'release network security config must refuse cleartext');
-  expect(!/cleartextTrafficPermitted="true"/.test(release), 'release network security config must permit no cleartext domain');
+  expect(
+    /<base-config cleartextTrafficPermitted="false"/.test(release),
+    'release network security config must refuse cleartext',
+  );
+  expect(
+    !/cleartextTrafficPermitted="true"/.test(release),
+    'release network security config must permit no cleartext domain',
+  );
   const debug = read(dir, 'android/app/src/debug/res/xml/network_security_config.xml');
   const domains = [...debug.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]?.trim());
   expect(
@@ -97,7 +116,9 @@ function plistValue(plist: string, key: string): string | undefined {
 }
 
 function checkIos(dir: string): void {
-  const plistPath = execFileSync('find', [join(dir, 'ios'), '-maxdepth', '2', '-name', 'Info.plist'], { encoding: 'utf8' })
+  const plistPath = execFileSync('find', [join(dir, 'ios'), '-maxdepth', '2', '-name', 'Info.plist'], {
+    encoding: 'utf8',
+  })
     .split('\n')
     .find((p) => p && !p.includes('Pods') && !p.includes('Tests'));
   if (!plistPath) {
@@ -109,10 +130,14 @@ function checkIos(dir: string): void {
   expect(!/NSExceptionDomains/.test(plist), 'iOS App Transport Security must have no exception domains');
   expect(!!plistValue(plist, 'NSFaceIDUsageDescription'), 'iOS NSFaceIDUsageDescription is missing');
   expect(plistValue(plist, 'UIUserInterfaceStyle') === 'Dark', 'iOS UIUserInterfaceStyle must be Dark');
-  const orientations = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  const orientations =
+    /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
   expect(!/Landscape/.test(orientations), 'iOS must support portrait only');
   const project = read(dir, join('ios', `${dirname(plistPath).split('/').pop()}.xcodeproj`, 'project.pbxproj'));
-  expect(/PRODUCT_BUNDLE_IDENTIFIER = "?ng\.vextrel\.customer"?;/.test(project), 'iOS bundle identifier must be ng.vextrel.customer');
+  expect(
+    /PRODUCT_BUNDLE_IDENTIFIER = "?ng\.vextrel\.customer"?;/.test(project),
+    'iOS bundle identifier must be ng.vextrel.customer',
+  );
 }
 
 let dir = '';

@@ -11,7 +11,10 @@ const env = {
 };
 
 const children: ChildProcess[] = [
-  spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts', ...process.argv.slice(2)], { stdio: 'inherit', env }),
+  spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env,
+  }),
   spawn('npx', ['expo', 'start', '--port', '8081'], { stdio: 'inherit', env }),
 ];
 

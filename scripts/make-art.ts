@@ -29,11 +29,17 @@ function png(w: number, h: number, px: (x: number, y: number) => RGBA): Buffer {
     raw[y * (w * 4 + 1)] = 0;
     for (let x = 0; x < w; x++) {
       // 4x4 supersampling for smooth edges.
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < 4; sy++)
         for (let sx = 0; sx < 4; sx++) {
           const p = px(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4);
-          r += p[0] * p[3]; g += p[1] * p[3]; b += p[2] * p[3]; a += p[3];
+          r += p[0] * p[3];
+          g += p[1] * p[3];
+          b += p[2] * p[3];
+          a += p[3];
         }
       const o = y * (w * 4 + 1) + 1 + x * 4;
       raw[o] = a ? Math.round(r / a) : 0;
@@ -45,7 +51,11 @@ function png(w: number, h: number, px: (x: number, y: number) => RGBA): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', ihdr),
@@ -60,7 +70,8 @@ const CLEAR: RGBA = [0, 0, 0, 0];
 
 // Distance from point to segment, for the strokes of the "V" mark.
 function seg(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(px - ax - t * dx, py - ay - t * dy);
 }
@@ -81,7 +92,8 @@ function logo(size: number, bg: RGBA): Buffer {
 
 function roundedIcon(size: number): Buffer {
   return png(size, size, (x, y) => {
-    const u = x / size, v = y / size;
+    const u = x / size,
+      v = y / size;
     return mark((u - 0.15) / 0.7, (v - 0.12) / 0.7) ? GOLD : DARK;
   });
 }
@@ -89,7 +101,8 @@ function roundedIcon(size: number): Buffer {
 function placeholder(size: number): Buffer {
   // A neutral head-and-shoulders silhouette on the raised-surface colour.
   return png(size, size, (x, y) => {
-    const u = x / size, v = y / size;
+    const u = x / size,
+      v = y / size;
     const head = Math.hypot(u - 0.5, v - 0.38) < 0.17;
     const body = Math.hypot((u - 0.5) / 1.2, v - 0.95) < 0.34;
     return head || body ? [58, 64, 78, 255] : [29, 33, 43, 255];

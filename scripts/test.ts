@@ -9,7 +9,10 @@ const outcomes: Outcome[] = [];
 
 function run(cmd: string, args: string[]): boolean {
   console.log(`\n$ ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } });
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
   return r.status === 0;
 }
 
@@ -18,7 +21,13 @@ function check(name: string, cmd: string, args: string[]): void {
   outcomes.push({ name, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
-function counted(name: string, cmd: string, args: string[], report: string, read: (json: unknown) => [number, number]): void {
+function counted(
+  name: string,
+  cmd: string,
+  args: string[],
+  report: string,
+  read: (json: unknown) => [number, number],
+): void {
   rmSync(report, { force: true });
   const ok = run(cmd, args);
   let passed = 0;
@@ -36,10 +45,16 @@ const want = (step: string) => only.length === 0 || only.includes(step);
 if (want('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (want('lint')) check('lint', 'npx', ['eslint', '.']);
 if (want('jest'))
-  counted('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json'], 'test-results/jest.json', (j) => {
-    const r = j as { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number };
-    return [r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites];
-  });
+  counted(
+    'jest',
+    'npx',
+    ['jest', '--ci', '--json', '--outputFile=test-results/jest.json'],
+    'test-results/jest.json',
+    (j) => {
+      const r = j as { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number };
+      return [r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites];
+    },
+  );
 if (want('native') && existsSync('scripts/check-native.ts')) check('native', 'npx', ['tsx', 'scripts/check-native.ts']);
 if (want('e2e'))
   counted('e2e', 'npx', ['playwright', 'test'], 'test-results/e2e.json', (j) => {

@@ -49,7 +49,12 @@ export function renderScreen<N extends Name>(
     routes: [...below.map((n) => ({ name: n })), { name, params: options.params }],
   };
   const utils = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <MessageBarProvider>
         <ConfirmDialogProvider>
           <NavigationContainer ref={nav} initialState={initialState as never}>
