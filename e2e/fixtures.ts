@@ -1,6 +1,6 @@
 // Each browser test gets a fresh local service (new in-memory database, test faults on) on the
 // origin the web export was built for, and a page whose uncaught errors are recorded.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/app';
 import { E2E_DIST, E2E_PORT } from './env';
@@ -45,4 +45,21 @@ export async function logIn(page: Page, username: string, password: string): Pro
 
 export function shot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
+}
+
+/** A platform authenticator that verifies the user, as a fingerprint reader would (CDP virtual authenticator). */
+export async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
 }

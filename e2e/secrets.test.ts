@@ -4,12 +4,12 @@
 // contents of localStorage, sessionStorage, cookies, every IndexedDB store and the address
 // bar. The session token, the password and the PIN may appear only where a request needs
 // them, never in an address, never in the console, and never in storage.
-import type { BrowserContext, CDPSession, Page, Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { hooks } from './customer';
 import { back, dashboardShown, loginShown } from './customer-steps';
 import { E2E_ORIGIN } from './env';
-import { expect, test } from './fixtures';
+import { addAuthenticator, expect, test } from './fixtures';
 
 const customer = {
   username: 'ifeoma',
@@ -32,22 +32,6 @@ const DEBUG_PREFIXES = [
 ];
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body: string };
-
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
 
 /** Everything the page keeps, as text: web storage, cookies, every IndexedDB record (bytes as latin1), the address. */
 async function dumpStorage(page: Page, context: BrowserContext): Promise<string> {

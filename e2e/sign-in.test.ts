@@ -1,23 +1,5 @@
 // A new customer registers, logs in, turns on fingerprint unlock and comes back with it.
-import type { CDPSession, Page } from '@playwright/test';
-
-import { expect, logIn, shot, test } from './fixtures';
-
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
+import { addAuthenticator, expect, logIn, shot, test } from './fixtures';
 
 const customer = {
   username: 'chiamaka',

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { fadedIn, hooks } from './customer';
 import { E2E_ORIGIN } from './env';
-import { expect, logIn, shot, test } from './fixtures';
+import { addAuthenticator, expect, logIn, shot, test } from './fixtures';
 
 const SUCCESS = 'rgb(74, 222, 128)';
 
@@ -83,18 +83,7 @@ test('the profile sends a PIN reset mail, and logging out forgets the session on
 }) => {
   const { demo } = service.accounts;
   // With fingerprint unlock on, so that logging out has a flag to turn off.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addAuthenticator(page);
   await page.goto('/');
   await page.getByLabel('Username').fill(demo.username);
   await page.getByLabel('Password', { exact: true }).fill(demo.password);
