@@ -4,6 +4,8 @@ import { build } from 'esbuild';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { addAuthenticator } from './fixtures';
+
 let server: Server;
 let url: string;
 
@@ -140,18 +142,7 @@ test('the fingerprint twin enrols and verifies with a platform authenticator, an
   page,
 }) => {
   await open(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  const { cdp, authenticatorId } = await addAuthenticator(page);
   const run = (purpose: string) =>
     page.evaluate(
       (p) => (window as unknown as { layers: Layers }).layers.biometrics.authenticate('Unlock your account', p),
