@@ -31,6 +31,18 @@ export async function openWhatsApp(phone: string): Promise<void> {
   if (!opened) throw new ServiceError('Could not open WhatsApp');
 }
 
+// Every tile is exactly this tall (the name stays on one line), so a list can place tiles without
+// measuring each one.
+const BORDER = 1;
+const PADDING = 14;
+const AVATAR = 40;
+const ROW_GAP = 12;
+const BUTTON_HEIGHT = 44;
+const GAP_BELOW = 12;
+const CARD_HEIGHT = 2 * BORDER + 2 * PADDING + AVATAR + ROW_GAP + BUTTON_HEIGHT;
+/** The height a tile takes in a list, the gap below it included. */
+export const VENDOR_TILE_HEIGHT = CARD_HEIGHT + GAP_BELOW;
+
 export type VendorTileProps = {
   vendor: VendorModel;
   onPlans: (vendor: VendorModel) => void;
@@ -110,30 +122,31 @@ function VendorActionButton({ label, onTap, a11yName }: { label: string; onTap: 
 
 const styles = StyleSheet.create({
   card: {
+    height: CARD_HEIGHT,
     backgroundColor: palette.surface,
     borderColor: palette.border,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
+    padding: PADDING,
+    marginBottom: GAP_BELOW,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  top: { height: AVATAR, flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: ROW_GAP },
   avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
     backgroundColor: palette.raised,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  logo: { width: 40, height: 40, borderRadius: 20 },
+  logo: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   initial: { color: palette.muted, fontSize: 14, fontWeight: '600' },
   name: { flex: 1, color: palette.text, fontSize: 16, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 8 },
   button: {
     width: 90,
-    minHeight: 44,
+    height: BUTTON_HEIGHT,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.border,
