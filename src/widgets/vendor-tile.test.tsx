@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
 
 import { aVendor } from '../../test/factories';
 import { storagePrefix, whatsAppChatBase } from '../config';
@@ -109,40 +108,6 @@ describe('VendorTile', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chat with Ade Data Hub on WhatsApp' }));
     await act(async () => {});
     expect(opened).toEqual([`${whatsAppChatBase}${number}${GREETING}`]);
-  });
-});
-
-describe('VendorTile on the web', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
-
-  const logo = () => screen.UNSAFE_getByProps({ 'data-testid': 'vendor-logo' });
-  const opacity = () => (logo().props as { style: { opacity: number } }).style.opacity;
-  /** The circle around the logo: the nearest element above it that has a style. */
-  const circleStyle = () => {
-    let el: ReturnType<typeof logo> | null = logo().parent;
-    while (el && el.props.style === undefined) el = el.parent;
-    return StyleSheet.flatten(el?.props.style) as { backgroundImage?: string };
-  };
-
-  it('fades the logo in over the placeholder once it has loaded, then drops the placeholder', () => {
-    tile({ businessName: 'alpha data', businessLogo: 'logos/shop.png' });
-    expect(logo().props.src).toBe(`${storagePrefix}logos/shop.png`);
-    // The placeholder is the circle's background image while the logo is hidden and fading in.
-    expect(opacity()).toBe(0);
-    expect(circleStyle().backgroundImage).toMatch(/^url\(/);
-    act(() => fireEvent(logo(), 'load'));
-    expect(opacity()).toBe(1);
-    expect(circleStyle().backgroundImage).toMatch(/^url\(/);
-    act(() => fireEvent(logo(), 'transitionEnd'));
-    expect(circleStyle().backgroundImage).toBeUndefined();
-    expect(screen.queryByText('A')).toBeNull();
-  });
-
-  it('shows the initial in place of a logo that fails to load', () => {
-    tile({ businessName: 'alpha data', businessLogo: 'logos/missing.png' });
-    act(() => fireEvent(logo(), 'error'));
-    expect(screen.UNSAFE_queryByProps({ 'data-testid': 'vendor-logo' })).toBeNull();
-    expect(screen.getByText('A')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,8 +12,6 @@ import { formatPhone } from './wallet-card';
 const placeholder = require('../../assets/images/placeholder.png');
 
 const GREETING = 'Hello, I want to make an inquiry';
-/** How long a loaded logo takes to fade in over the placeholder. */
-const FADE_MS = 250;
 
 /** The initial that stands in for a missing or broken logo. */
 export function fallbackText(businessName: string): string {
@@ -102,7 +99,6 @@ function ButtonRow({ children }: { children: ReactNode }) {
 function Avatar({ logoPath, initial }: { logoPath: string | null; initial: string }) {
   const [failed, setFailed] = useState(false);
   const showLogo = logoPath !== null && logoPath !== '' && !failed;
-  if (showLogo && Platform.OS === 'web') return <WebAvatar uri={logoUrl(logoPath)} onError={() => setFailed(true)} />;
   return (
     <View style={styles.avatar}>
       {showLogo ? (
@@ -111,7 +107,7 @@ function Avatar({ logoPath, initial }: { logoPath: string | null; initial: strin
           placeholder={placeholder}
           placeholderContentFit="cover"
           contentFit="cover"
-          transition={{ duration: FADE_MS, effect: 'cross-dissolve' }}
+          transition={{ duration: 250, effect: 'cross-dissolve' }}
           onError={() => setFailed(true)}
           style={styles.logo}
           accessibilityIgnoresInvertColors
@@ -120,31 +116,6 @@ function Avatar({ logoPath, initial }: { logoPath: string | null; initial: strin
       ) : (
         <Text style={styles.initial}>{initial}</Text>
       )}
-    </View>
-  );
-}
-
-/**
- * The logo on the web: one <img> that fades in over the placeholder (the circle's background)
- * once it has loaded. expo-image's cross-dissolve there costs a few elements, renders and
- * transition events per logo, which a long list pays again for every tile it mounts.
- */
-function WebAvatar({ uri, onError }: { uri: string; onError: () => void }) {
-  const [stage, setStage] = useState<'loading' | 'fading' | 'shown'>('loading');
-  return (
-    <View style={[styles.avatar, stage !== 'shown' && webPlaceholder()]}>
-      <img
-        src={uri}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onLoad={() => setStage('fading')}
-        onTransitionEnd={() => setStage('shown')}
-        onError={onError}
-        style={{ ...webLogo, opacity: stage === 'loading' ? 0 : 1 }}
-        data-testid="vendor-logo"
-      />
     </View>
   );
 }
@@ -203,21 +174,3 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonLabel: { color: palette.text, fontSize: 13, fontWeight: '500' },
 });
-
-// Plain CSS for the web's <img> logo and the placeholder behind it.
-const webLogo = {
-  display: 'block',
-  width: AVATAR,
-  height: AVATAR,
-  borderRadius: AVATAR / 2,
-  objectFit: 'cover',
-  transition: `opacity ${FADE_MS}ms`,
-} as const;
-let placeholderBackground: object | undefined;
-function webPlaceholder(): object {
-  placeholderBackground ??= {
-    backgroundImage: `url("${Asset.fromModule(placeholder).uri}")`,
-    backgroundSize: 'cover',
-  };
-  return placeholderBackground;
-}
