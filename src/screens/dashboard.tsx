@@ -288,9 +288,6 @@ export function DashboardScreen() {
         // Two screens of tiles above and below the visible one stay mounted (the default keeps ten
         // each way), so the page stays small however far the customer scrolls.
         windowSize={5}
-        // New tiles mount at most five at a time (the default is ten): shorter renders on a slow
-        // phone, at the price of more of them.
-        maxToRenderPerBatch={5}
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
