@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { memo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { storagePrefix, whatsAppChatBase } from '../config';
 import type { VendorModel } from '../models/vendor';
@@ -66,7 +66,7 @@ export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory 
           {name}
         </Text>
       </View>
-      <ButtonRow>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.buttons}>
         <VendorActionButton label="Plans" a11yName={`Plans of ${name}`} onTap={() => onPlans(vendor)} />
         <VendorActionButton label="History" a11yName={`Order history of ${name}`} onTap={() => onHistory(vendor)} />
         {contact !== null ? (
@@ -77,24 +77,10 @@ export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory 
             onTap={() => void openWhatsApp(contact)}
           />
         ) : null}
-      </ButtonRow>
+      </ScrollView>
     </View>
   );
 });
-
-/**
- * The action buttons, scrolling sideways when the tile is narrower than they are. On the web a
- * plain row that overflows does that by itself; a ScrollView there would add a compositing layer,
- * an inner element and its touch handlers to every tile of a long list.
- */
-function ButtonRow({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={[styles.buttons, styles.webScroller]}>{children}</View>;
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.buttons}>
-      {children}
-    </ScrollView>
-  );
-}
 
 function Avatar({ logoPath, initial }: { logoPath: string | null; initial: string }) {
   const [failed, setFailed] = useState(false);
@@ -158,8 +144,6 @@ const styles = StyleSheet.create({
   initial: { color: palette.muted, fontSize: 14, fontWeight: '600' },
   name: { flex: 1, color: palette.text, fontSize: 16, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 8 },
-  // Web-only styles (react-native-web passes them to the element); scrollbar hidden as the native row's.
-  webScroller: { overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' } as object,
   button: {
     width: 90,
     height: BUTTON_HEIGHT,
