@@ -9,7 +9,6 @@ import {
   Text,
   TextInput,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -29,7 +28,7 @@ import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
 import { useShown } from '../ui/use-shown';
-import { VENDOR_TILE_HEIGHT, VendorTile } from '../widgets/vendor-tile';
+import { VendorTile } from '../widgets/vendor-tile';
 import { WalletCard } from '../widgets/wallet-card';
 
 const DEBOUNCE_MS = 300;
@@ -183,21 +182,6 @@ export function DashboardScreen() {
     [openPlans, openHistory],
   );
 
-  // Tiles all have the same height, so the list places them from the header's height instead of
-  // measuring every tile as it mounts (on the web each measurement forces a layout).
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
-  const contentTop = insets.top + 16;
-  const listTop = contentTop + headerHeight;
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<VendorModel> | null | undefined, index: number) => ({
-      length: VENDOR_TILE_HEIGHT,
-      offset: listTop + VENDOR_TILE_HEIGHT * index,
-      index,
-    }),
-    [listTop],
-  );
-
   if (loading) return <CenteredProgress />;
   if (error !== null) return <ErrorView message={error} onRetry={loadDashboard} showIcon={false} />;
 
@@ -255,7 +239,7 @@ export function DashboardScreen() {
   );
 
   const listHeader = (
-    <View onLayout={onHeaderLayout}>
+    <View>
       {buildHeader()}
       <WalletCard
         balance={user?.wallet.balance ?? 0}
@@ -279,7 +263,6 @@ export function DashboardScreen() {
         data={vendors}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
         ListFooterComponent={
@@ -299,7 +282,7 @@ export function DashboardScreen() {
             colors={[palette.accent]}
           />
         }
-        contentContainerStyle={[styles.content, { paddingTop: contentTop, paddingBottom: insets.bottom + 16 }]}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
         testID="vendor-list"
       />
     </View>

@@ -31,18 +31,6 @@ export async function openWhatsApp(phone: string): Promise<void> {
   if (!opened) throw new ServiceError('Could not open WhatsApp');
 }
 
-// Every tile is exactly this tall (the name stays on one line), so a list can place tiles without
-// measuring each one.
-const BORDER = 1;
-const PADDING = 14;
-const AVATAR = 40;
-const ROW_GAP = 12;
-const BUTTON_HEIGHT = 44;
-const GAP_BELOW = 12;
-const CARD_HEIGHT = 2 * BORDER + 2 * PADDING + AVATAR + ROW_GAP + BUTTON_HEIGHT;
-/** The height a tile takes in a list, the gap below it included. */
-export const VENDOR_TILE_HEIGHT = CARD_HEIGHT + GAP_BELOW;
-
 export type VendorTileProps = {
   vendor: VendorModel;
   onPlans: (vendor: VendorModel) => void;
@@ -122,31 +110,30 @@ function VendorActionButton({ label, onTap, a11yName }: { label: string; onTap: 
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
     backgroundColor: palette.surface,
     borderColor: palette.border,
-    borderWidth: BORDER,
+    borderWidth: 1,
     borderRadius: 14,
-    padding: PADDING,
-    marginBottom: GAP_BELOW,
+    padding: 14,
+    marginBottom: 12,
   },
-  top: { height: AVATAR, flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: ROW_GAP },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
     backgroundColor: palette.raised,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  logo: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  logo: { width: 40, height: 40, borderRadius: 20 },
   initial: { color: palette.muted, fontSize: 14, fontWeight: '600' },
   name: { flex: 1, color: palette.text, fontSize: 16, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 8 },
   button: {
     width: 90,
-    height: BUTTON_HEIGHT,
+    minHeight: 44,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.border,
