@@ -268,9 +268,6 @@ export function DashboardScreen() {
         ListFooterComponent={
           <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>
         }
-        // Two screens of tiles above and below the visible one stay mounted (the default keeps ten
-        // each way), so the page stays small however far the customer scrolls.
-        windowSize={5}
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
