@@ -235,6 +235,20 @@ async function scrollToEnd(page: Page): Promise<void> {
   throw new Error('The vendor list never asked for its next page');
 }
 
+/**
+ * Page two's first vendor is in the list. The list keeps only the tiles near the visible ones (and
+ * its first few), and the customer may have scrolled on to page three: from the top, they scroll
+ * down until it is there.
+ */
+async function pageTwoListed(page: Page): Promise<void> {
+  const tile = page.getByRole('button', { name: `Plans of ${PAGE_TWO_VENDOR}` });
+  await page.getByRole('button', { name: `Plans of ${VENDOR}` }).scrollIntoViewIfNeeded();
+  await expect(async () => {
+    if ((await tile.count()) === 0) await page.mouse.wheel(0, 400);
+    await expect(tile).toBeAttached({ timeout: 200 });
+  }).toPass({ intervals: [50], timeout: 15_000 });
+}
+
 /** The round's new customer signs in, and out again to the login screen. */
 const signInOnce: Step = async ({ page, round }) => {
   const c = newCustomer(round);
@@ -352,7 +366,7 @@ const ERRANDS: Record<RequestName, Errand> = {
     start: 'demo',
     reach: nothing,
     send: ({ page }) => scrollToEnd(page),
-    succeeded: ({ page }) => expect(page.getByRole('button', { name: `Plans of ${PAGE_TWO_VENDOR}` })).toBeAttached(),
+    succeeded: ({ page }) => pageTwoListed(page),
     // A cold start shows the first page again.
     home: async ({ page }) => {
       await page.reload();
