@@ -2,40 +2,24 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { storagePrefix, whatsAppChatBase } from '../config';
-import type { VendorModel } from '../models/vendor';
-import { links } from '../platform/links';
-import { ServiceError } from '../services/service-error';
 import { palette } from '../ui/palette';
-import { formatPhone } from './wallet-card';
+import {
+  CARD_HEIGHT,
+  FADE_MS,
+  TILE,
+  fallbackText,
+  hasLogo,
+  logoUrl,
+  openWhatsApp,
+  type VendorTileProps,
+} from './vendor-tile-parts';
+
+export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
+
+/** The list's cell around each tile: the list's own. */
+export const VendorCell = undefined;
 
 const placeholder = require('../../assets/images/placeholder.png');
-
-const GREETING = 'Hello, I want to make an inquiry';
-
-/** The initial that stands in for a missing or broken logo. */
-export function fallbackText(businessName: string): string {
-  const first = Array.from(businessName)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
-
-/** Where a vendor's logo is served: the storage prefix and the path exactly as sent. */
-export function logoUrl(path: string): string {
-  return storagePrefix + path;
-}
-
-/** The vendor's chat with a greeting; rejects with "Could not open WhatsApp" when the link was not opened. */
-export async function openWhatsApp(phone: string): Promise<void> {
-  const url = `${whatsAppChatBase}${formatPhone(phone)}?text=${encodeURIComponent(GREETING)}`;
-  const opened = await links.open(url);
-  if (!opened) throw new ServiceError('Could not open WhatsApp');
-}
-
-export type VendorTileProps = {
-  vendor: VendorModel;
-  onPlans: (vendor: VendorModel) => void;
-  onHistory: (vendor: VendorModel) => void;
-};
 
 /** One vendor of the dashboard list; memoized so that a list update rebuilds only changed tiles. */
 export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory }: VendorTileProps) {
@@ -72,16 +56,15 @@ export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory 
 
 function Avatar({ logoPath, initial }: { logoPath: string | null; initial: string }) {
   const [failed, setFailed] = useState(false);
-  const showLogo = logoPath !== null && logoPath !== '' && !failed;
   return (
     <View style={styles.avatar}>
-      {showLogo ? (
+      {hasLogo(logoPath) && !failed ? (
         <Image
           source={{ uri: logoUrl(logoPath) }}
           placeholder={placeholder}
           placeholderContentFit="cover"
           contentFit="cover"
-          transition={{ duration: 250, effect: 'cross-dissolve' }}
+          transition={{ duration: FADE_MS, effect: 'cross-dissolve' }}
           onError={() => setFailed(true)}
           style={styles.logo}
           accessibilityIgnoresInvertColors
@@ -110,30 +93,31 @@ function VendorActionButton({ label, onTap, a11yName }: { label: string; onTap: 
 
 const styles = StyleSheet.create({
   card: {
+    height: CARD_HEIGHT,
     backgroundColor: palette.surface,
     borderColor: palette.border,
-    borderWidth: 1,
+    borderWidth: TILE.border,
     borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
+    padding: TILE.padding,
+    marginBottom: TILE.gapBelow,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  top: { height: TILE.avatar, flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: TILE.rowGap },
   avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: TILE.avatar,
+    height: TILE.avatar,
+    borderRadius: TILE.avatar / 2,
     backgroundColor: palette.raised,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  logo: { width: 40, height: 40, borderRadius: 20 },
+  logo: { width: TILE.avatar, height: TILE.avatar, borderRadius: TILE.avatar / 2 },
   initial: { color: palette.muted, fontSize: 14, fontWeight: '600' },
   name: { flex: 1, color: palette.text, fontSize: 16, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 8 },
   button: {
-    width: 90,
-    minHeight: 44,
+    width: TILE.buttonWidth,
+    height: TILE.buttonHeight,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.border,

@@ -1,0 +1,55 @@
+// What the native and the web vendor tile share: texts, links and the tile's fixed measures.
+import { storagePrefix, whatsAppChatBase } from '../config';
+import type { VendorModel } from '../models/vendor';
+import { links } from '../platform/links';
+import { ServiceError } from '../services/service-error';
+import { formatPhone } from './wallet-card';
+
+const GREETING = 'Hello, I want to make an inquiry';
+
+/** How long a loaded logo takes to fade in over the placeholder. */
+export const FADE_MS = 250;
+
+/** The initial that stands in for a missing or broken logo. */
+export function fallbackText(businessName: string): string {
+  const first = Array.from(businessName)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** Where a vendor's logo is served: the storage prefix and the path exactly as sent. */
+export function logoUrl(path: string): string {
+  return storagePrefix + path;
+}
+
+/** Whether the vendor has a logo to load at all. */
+export function hasLogo(path: string | null): path is string {
+  return path !== null && path !== '';
+}
+
+/** The vendor's chat with a greeting; rejects with "Could not open WhatsApp" when the link was not opened. */
+export async function openWhatsApp(phone: string): Promise<void> {
+  const url = `${whatsAppChatBase}${formatPhone(phone)}?text=${encodeURIComponent(GREETING)}`;
+  const opened = await links.open(url);
+  if (!opened) throw new ServiceError('Could not open WhatsApp');
+}
+
+export type VendorTileProps = {
+  vendor: VendorModel;
+  onPlans: (vendor: VendorModel) => void;
+  onHistory: (vendor: VendorModel) => void;
+};
+
+// Every tile is exactly this tall (the name stays on one line), so a list can place tiles without
+// measuring each one.
+export const TILE = {
+  border: 1,
+  padding: 14,
+  avatar: 40,
+  rowGap: 12,
+  buttonHeight: 44,
+  buttonWidth: 90,
+  gapBelow: 12,
+} as const;
+export const CARD_HEIGHT = 2 * TILE.border + 2 * TILE.padding + TILE.avatar + TILE.rowGap + TILE.buttonHeight;
+/** The height a tile takes in a list, the gap below it included. */
+export const VENDOR_TILE_HEIGHT = CARD_HEIGHT + TILE.gapBelow;

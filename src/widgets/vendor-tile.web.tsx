@@ -1,0 +1,132 @@
+// The web's vendor tile: plain elements styled by one stylesheet. A long list mounts and drops
+// tiles all the time while it scrolls; through react-native-web every tile cost some twenty
+// components (three pressables, an image with its cross-dissolve), which kept a slow phone's
+// main thread busy for hundreds of milliseconds per screen scrolled.
+import { Asset } from 'expo-asset';
+import { memo, useState, type ReactNode } from 'react';
+
+import { palette } from '../ui/palette';
+import {
+  CARD_HEIGHT,
+  FADE_MS,
+  TILE,
+  fallbackText,
+  hasLogo,
+  logoUrl,
+  openWhatsApp,
+  type VendorTileProps,
+} from './vendor-tile-parts';
+
+export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
+
+const placeholder = require('../../assets/images/placeholder.png');
+
+// The font react-native-web gives every Text, so that the tile reads like the rest of the app.
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+const CSS = `
+.vx-tile{box-sizing:border-box;contain:content;display:flex;flex-direction:column;height:${CARD_HEIGHT}px;margin:0 0 ${TILE.gapBelow}px;padding:${TILE.padding}px;border:${TILE.border}px solid ${palette.border};border-radius:14px;background:${palette.surface};font-family:${SYSTEM_FONT}}
+.vx-tile-top{display:flex;align-items:center;gap:12px;height:${TILE.avatar}px;margin-bottom:${TILE.rowGap}px;min-width:0}
+.vx-avatar{flex:none;display:flex;align-items:center;justify-content:center;width:${TILE.avatar}px;height:${TILE.avatar}px;border-radius:50%;background-color:${palette.raised};background-size:cover}
+.vx-avatar img{display:block;width:100%;height:100%;border-radius:50%;object-fit:cover;opacity:0;transition:opacity ${FADE_MS}ms}
+.vx-avatar img.vx-in{opacity:1}
+.vx-initial{color:${palette.muted};font-size:14px;font-weight:600}
+.vx-name{flex:1;min-width:0;color:${palette.text};font-size:16px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vx-buttons{display:flex;gap:8px;overflow-x:auto;overflow-y:hidden;scrollbar-width:none}
+.vx-buttons::-webkit-scrollbar{display:none}
+.vx-button{flex:none;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TILE.buttonWidth}px;height:${TILE.buttonHeight}px;margin:0;padding:0;border:1px solid ${palette.border};border-radius:10px;background:${palette.raised};color:${palette.text};font:500 13px ${SYSTEM_FONT};cursor:pointer;-webkit-tap-highlight-color:transparent}
+.vx-button:active{opacity:.8}
+.vx-button:focus-visible{outline:2px solid ${palette.accent};outline-offset:2px}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.setAttribute('data-vendor-tile', '');
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
+
+/** One vendor of the dashboard list; memoized so that a list update rebuilds only changed tiles. */
+export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory }: VendorTileProps) {
+  const name = vendor.businessName;
+  const contact = vendor.contactNumber;
+  return (
+    <div className="vx-tile">
+      <div className="vx-tile-top">
+        <Avatar
+          // A new logo starts over, also after an earlier one failed.
+          key={vendor.businessLogo ?? ''}
+          logoPath={vendor.businessLogo}
+          initial={fallbackText(name)}
+        />
+        <div className="vx-name" dir="auto">
+          {name}
+        </div>
+      </div>
+      <div className="vx-buttons">
+        <ActionButton label="Plans" a11yName={`Plans of ${name}`} onTap={() => onPlans(vendor)} />
+        <ActionButton label="History" a11yName={`Order history of ${name}`} onTap={() => onHistory(vendor)} />
+        {contact !== null ? (
+          // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
+          <ActionButton
+            label="Chat"
+            a11yName={`Chat with ${name} on WhatsApp`}
+            onTap={() => void openWhatsApp(contact)}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+type Stage = 'loading' | 'fading' | 'shown' | 'failed';
+
+/** The logo fades in over the placeholder (the circle's background), which goes once it is covered. */
+function Avatar({ logoPath, initial }: { logoPath: string | null; initial: string }) {
+  const [stage, setStage] = useState<Stage>('loading');
+  if (!hasLogo(logoPath) || stage === 'failed') {
+    return (
+      <div className="vx-avatar">
+        <span className="vx-initial">{initial}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="vx-avatar" style={stage === 'shown' ? undefined : placeholderBackground()}>
+      <img
+        src={logoUrl(logoPath)}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        className={stage === 'loading' ? undefined : 'vx-in'}
+        onLoad={() => setStage('fading')}
+        onTransitionEnd={() => setStage('shown')}
+        onError={() => setStage('failed')}
+        data-testid="vendor-logo"
+      />
+    </div>
+  );
+}
+
+let background: { backgroundImage: string } | undefined;
+function placeholderBackground(): { backgroundImage: string } {
+  background ??= { backgroundImage: `url("${Asset.fromModule(placeholder).uri}")` };
+  return background;
+}
+
+function ActionButton({ label, onTap, a11yName }: { label: string; onTap: () => void; a11yName: string }) {
+  return (
+    <button type="button" className="vx-button" aria-label={a11yName} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/**
+ * The list's cell around each tile: a plain element. The list places tiles by their fixed height,
+ * so the layout events the default cell subscribes to (a measurement per tile) serve nothing.
+ */
+export function VendorCell({ children }: { children?: ReactNode }) {
+  return <div>{children}</div>;
+}
