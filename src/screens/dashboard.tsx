@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,7 @@ import {
   Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,7 +29,7 @@ import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
 import { useShown } from '../ui/use-shown';
-import { VendorTile } from '../widgets/vendor-tile';
+import { VENDOR_TILE_HEIGHT, VendorCell, VendorTile } from '../widgets/vendor-tile';
 import { WalletCard } from '../widgets/wallet-card';
 
 const DEBOUNCE_MS = 300;
@@ -182,8 +183,20 @@ export function DashboardScreen() {
     [openPlans, openHistory],
   );
 
-  if (loading) return <CenteredProgress />;
-  if (error !== null) return <ErrorView message={error} onRetry={loadDashboard} showIcon={false} />;
+  // Tiles all have the same height, so the list places them from the header's height instead of
+  // measuring every tile as it mounts (on the web each measurement forces a layout).
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
+  const contentTop = insets.top + 16;
+  const listTop = contentTop + headerHeight;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<VendorModel> | null | undefined, index: number) => ({
+      length: VENDOR_TILE_HEIGHT,
+      offset: listTop + VENDOR_TILE_HEIGHT * index,
+      index,
+    }),
+    [listTop],
+  );
 
   const buildHeader = () => (
     <View style={styles.header}>
@@ -238,24 +251,42 @@ export function DashboardScreen() {
     </View>
   );
 
-  const listHeader = (
-    <View>
-      {buildHeader()}
-      <WalletCard
-        balance={user?.wallet.balance ?? 0}
-        contactNumber={contactNumber}
-        onDeposit={() => navigation.push('/deposit')}
-        onHistory={() => navigation.push('/history')}
-      />
-      {buildVendorBanner()}
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
-        Online Vendors
-      </Text>
-      {buildSearchField()}
-    </View>
+  // The header, footer and empty text keep their elements while their inputs stay, so that the many
+  // re-renders of a scrolling list (a page arriving, its spinner) do not rebuild them. Their handlers
+  // only reach state through setters and refs, so an element kept from an earlier render acts the same.
+  const listHeader = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout}>
+        {buildHeader()}
+        <WalletCard
+          balance={user?.wallet.balance ?? 0}
+          contactNumber={contactNumber}
+          onDeposit={() => navigation.push('/deposit')}
+          onHistory={() => navigation.push('/history')}
+        />
+        {buildVendorBanner()}
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          Online Vendors
+        </Text>
+        {buildSearchField()}
+      </View>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [user, contactNumber, searchText, searching],
+  );
+  const listFooter = useMemo(
+    () => <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>,
+    [loadingMore],
+  );
+  const listEmpty = useMemo(
+    () => (
+      <Text style={styles.empty}>{query !== '' ? `No vendors match "${query}".` : 'No vendors online right now.'}</Text>
+    ),
+    [query],
   );
 
-  const emptyText = query !== '' ? `No vendors match "${query}".` : 'No vendors online right now.';
+  if (loading) return <CenteredProgress />;
+  if (error !== null) return <ErrorView message={error} onRetry={loadDashboard} showIcon={false} />;
 
   return (
     <View style={styles.screen}>
@@ -263,11 +294,17 @@ export function DashboardScreen() {
         data={vendors}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={VendorCell}
         ListHeaderComponent={listHeader}
-        ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
-        ListFooterComponent={
-          <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>
-        }
+        ListEmptyComponent={listEmpty}
+        ListFooterComponent={listFooter}
+        // Two screens of tiles above and below the visible one stay mounted (the default keeps ten
+        // each way), so the page stays small however far the customer scrolls.
+        windowSize={5}
+        // New tiles mount at most five at a time (the default is ten): shorter renders on a slow
+        // phone, at the price of more of them.
+        maxToRenderPerBatch={5}
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
@@ -279,7 +316,9 @@ export function DashboardScreen() {
             colors={[palette.accent]}
           />
         }
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
+        contentContainerStyle={[styles.content, { paddingTop: contentTop, paddingBottom: insets.bottom + 16 }]}
+        // Opaque, so that the browser can scroll the list on the compositor instead of painting it again.
+        style={styles.list}
         testID="vendor-list"
       />
     </View>
@@ -288,6 +327,7 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  list: { backgroundColor: palette.background },
   content: { paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   greeting: { flex: 1 },
