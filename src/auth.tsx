@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { debugLog } from './platform/log';
-import { DashboardScreen } from './screens/dashboard';
-import { LoginScreen } from './screens/login';
-import { UnlockScreen } from './screens/unlock';
+import { DashboardScreen, LoginScreen, UnlockScreen } from './screens/screen-set';
 import { TokenService } from './services/token-service';
 import { CenteredProgress } from './ui/progress';
 

@@ -15,18 +15,20 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from './auth';
-import { BecomeVendorScreen } from './screens/become-vendor';
-import { DashboardScreen } from './screens/dashboard';
-import { DepositsScreen } from './screens/deposit';
-import { HistoryScreen } from './screens/history';
-import { HomeScreen } from './screens/home';
-import { LoginScreen } from './screens/login';
-import { RegisterScreen } from './screens/register';
-import { UnlockScreen } from './screens/unlock';
-import { BusinessPlanScreen } from './screens/plan';
-import { ProfileScreen } from './screens/profile';
-import { ReceiptScreen } from './screens/receipt';
-import { VendorHistoryScreen } from './screens/vendor-history';
+import {
+  BecomeVendorScreen,
+  BusinessPlanScreen,
+  DashboardScreen,
+  DepositsScreen,
+  HistoryScreen,
+  HomeScreen,
+  LoginScreen,
+  ProfileScreen,
+  ReceiptScreen,
+  RegisterScreen,
+  UnlockScreen,
+  VendorHistoryScreen,
+} from './screens/screen-set';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
 

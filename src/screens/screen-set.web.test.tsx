@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CHUNK_FAILED, deferred } from './screen-set.web';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>{`Hello ${name}`}</Text>;
+}
+
+describe('deferred screens', () => {
+  it('shows a progress while loading, then the screen with its props', async () => {
+    let resolve!: (c: typeof Greeting) => void;
+    const Screen = deferred(() => new Promise<typeof Greeting>((r) => (resolve = r)));
+    render(<Screen name="Ada" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+  });
+
+  it('offers Retry after a failed fetch, which fetches again; once loaded it shows at once', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(Greeting);
+    const Screen = deferred(load);
+    const first = render(<Screen name="Ada" />);
+    await act(async () => {});
+    expect(screen.getByText(CHUNK_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    first.unmount();
+
+    render(<Screen name="Bo" />);
+    expect(screen.getByText('Hello Bo')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches once for two screens that ask at the same time', async () => {
+    const load = jest.fn(async () => Greeting);
+    const Screen = deferred(load);
+    render(
+      <>
+        <Screen name="Ada" />
+        <Screen name="Bo" />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.getByText('Hello Bo')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
