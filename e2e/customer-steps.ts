@@ -20,6 +20,17 @@ export async function logOut(page: Page): Promise<void> {
 
 export type Customer = { username: string; email: string; phone: string; password: string; pin: string };
 
+/** Fills every field of the registration form for `c`, confirmations included. */
+export async function fillRegistration(page: Page, c: Customer): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).fill(c.username);
+  await page.getByLabel('Email', { exact: true }).fill(c.email);
+  await page.getByLabel('Phone', { exact: true }).fill(c.phone);
+  await page.getByLabel('Password', { exact: true }).fill(c.password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(c.password);
+  await page.getByLabel('Transaction PIN', { exact: true }).fill(c.pin);
+  await page.getByLabel('Confirm PIN', { exact: true }).fill(c.pin);
+}
+
 /** A customer registered straight at the service, for tests that need a new account each time. */
 export async function registerAtService(service: RunningServer, customer: Customer): Promise<void> {
   const res = await fetch(`${service.url}/api/register`, {

@@ -17,6 +17,7 @@ import {
   logOut,
   registerAtService,
   type Customer,
+  fillRegistration,
 } from './customer-steps';
 import { expect, logIn, test } from './fixtures';
 
@@ -206,16 +207,6 @@ const newCustomer = (round: number): Customer => ({
   password: `pass-${round}-word`,
   pin: '2580',
 });
-
-async function fillRegistration(page: Page, c: Customer): Promise<void> {
-  await page.getByLabel('Username', { exact: true }).fill(c.username);
-  await page.getByLabel('Email', { exact: true }).fill(c.email);
-  await page.getByLabel('Phone', { exact: true }).fill(c.phone);
-  await page.getByLabel('Password', { exact: true }).fill(c.password);
-  await page.getByLabel('Confirm Password', { exact: true }).fill(c.password);
-  await page.getByLabel('Transaction PIN', { exact: true }).fill(c.pin);
-  await page.getByLabel('Confirm PIN', { exact: true }).fill(c.pin);
-}
 
 /**
  * The customer scrolls down until the list asks for its next page, and stops there. A list

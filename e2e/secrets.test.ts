@@ -7,7 +7,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { hooks } from './customer';
-import { back, dashboardShown, loginShown } from './customer-steps';
+import { back, dashboardShown, fillRegistration, loginShown } from './customer-steps';
 import { E2E_ORIGIN } from './env';
 import { addAuthenticator, expect, test } from './fixtures';
 
@@ -119,13 +119,7 @@ test('the token, the password and the PIN appear only in the requests that need 
   await stop('first start');
 
   await page.getByRole('link', { name: "Don't have an account? Register" }).click();
-  await page.getByLabel('Username', { exact: true }).fill(customer.username);
-  await page.getByLabel('Email', { exact: true }).fill(customer.email);
-  await page.getByLabel('Phone', { exact: true }).fill(customer.phone);
-  await page.getByLabel('Password', { exact: true }).fill(customer.password);
-  await page.getByLabel('Confirm Password', { exact: true }).fill(customer.password);
-  await page.getByLabel('Transaction PIN', { exact: true }).fill(customer.pin);
-  await page.getByLabel('Confirm PIN', { exact: true }).fill(customer.pin);
+  await fillRegistration(page, customer);
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   await expect(page.getByRole('alert')).toHaveText('Registration successful');
   await stop('registered');

@@ -1,4 +1,5 @@
 // A new customer registers, logs in, turns on fingerprint unlock and comes back with it.
+import { fillRegistration } from './customer-steps';
 import { addAuthenticator, expect, logIn, shot, test } from './fixtures';
 
 const customer = {
@@ -19,13 +20,7 @@ test('register, log in, enrol the fingerprint, and unlock with it after a cold s
   await page.goto('/');
   await page.getByText('Register', { exact: true }).click();
   await expect(page.getByText('Create your account')).toBeVisible();
-  await page.getByLabel('Username').fill(customer.username);
-  await page.getByLabel('Email').fill(customer.email);
-  await page.getByLabel('Phone').fill(customer.phone);
-  await page.getByLabel('Password', { exact: true }).fill(customer.password);
-  await page.getByLabel('Confirm Password', { exact: true }).fill(customer.password);
-  await page.getByLabel('Transaction PIN', { exact: true }).fill(customer.pin);
-  await page.getByLabel('Confirm PIN', { exact: true }).fill(customer.pin);
+  await fillRegistration(page, customer);
   await shot(page, 'register');
   await page.getByRole('button', { name: 'Register' }).click();
 
