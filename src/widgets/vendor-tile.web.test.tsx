@@ -9,6 +9,7 @@ import { aVendor } from '../../test/factories';
 import { storagePrefix, whatsAppChatBase } from '../config';
 import type { VendorModel } from '../models/vendor';
 import { links } from '../platform/links';
+import { FADE_MS } from './vendor-tile-parts';
 import { VENDOR_TILE_HEIGHT, VendorCell, VendorTile } from './vendor-tile.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -57,17 +58,82 @@ describe('VendorTile on the web', () => {
     expect(height + gap).toBe(VENDOR_TILE_HEIGHT);
   });
 
-  it('fades the logo in over the placeholder, then drops the placeholder', () => {
-    tile({ businessName: 'alpha data', businessLogo: 'logos/shop.png' });
-    expect(logo()!.getAttribute('src')).toBe(`${storagePrefix}logos/shop.png`);
-    expect(logo()!.className).toBe('');
-    expect(circle().style.backgroundImage).toMatch(/^url\(/);
-    fire(logo()!, 'load');
-    expect(logo()!.className).toBe('vx-in');
-    expect(circle().style.backgroundImage).toMatch(/^url\(/);
-    fire(logo()!, 'transitionend');
-    expect(circle().style.backgroundImage).toBe('');
-    expect(host.textContent).not.toContain('A');
+  describe('a logo', () => {
+    // The browser's visibility reports and animations, which jsdom lacks. The tile keeps one
+    // observer for the page, so its callback outlives a test.
+    const callbacks: IntersectionObserverCallback[] = [];
+    let report: (target: Element, isIntersecting: boolean) => void;
+    let finishFade: () => void;
+    let fades: { el: Element; keyframes: unknown; options: unknown }[];
+    beforeEach(() => {
+      fades = [];
+      let fadeDone = () => {};
+      finishFade = () => act(() => fadeDone());
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        configurable: true,
+        value(this: Element, keyframes: unknown, options: unknown) {
+          fades.push({ el: this, keyframes, options });
+          return { finished: new Promise<void>((resolve) => (fadeDone = resolve)) };
+        },
+      });
+      (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = class {
+        constructor(callback: IntersectionObserverCallback) {
+          callbacks.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+      };
+      report = (target, isIntersecting) =>
+        callbacks.forEach((cb) =>
+          cb([{ target, isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver),
+        );
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+    });
+
+    const placeholderShown = () => circle().classList.contains('vx-wait');
+
+    it('stands on the placeholder until loaded, then fades in over it, and the placeholder goes', async () => {
+      tile({ businessName: 'alpha data', businessLogo: 'logos/shop.png' });
+      expect(logo()!.getAttribute('src')).toBe(`${storagePrefix}logos/shop.png`);
+      expect(document.head.querySelector('style[data-vendor-tile]')!.textContent).toMatch(
+        /\.vx-avatar\.vx-wait\{background-image:url\("[^"]+"\)\}/,
+      );
+      expect(placeholderShown()).toBe(true);
+      expect(logo()!.classList.contains('vx-in')).toBe(false);
+      fire(logo()!, 'load');
+      expect(logo()!.classList.contains('vx-in')).toBe(true);
+      expect(fades).toEqual([
+        {
+          el: logo(),
+          keyframes: [{ opacity: 0 }, { opacity: 1 }],
+          options: expect.objectContaining({ duration: FADE_MS }),
+        },
+      ]);
+      expect(placeholderShown()).toBe(true);
+      await finishFade();
+      expect(placeholderShown()).toBe(false);
+      expect(host.textContent).not.toContain('A');
+    });
+
+    it('is shown at once when it arrives out of view, where no one would see it fade', () => {
+      tile({ businessLogo: 'logos/shop.png' });
+      report(circle(), false);
+      fire(logo()!, 'load');
+      expect(fades).toEqual([]);
+      expect(logo()!.classList.contains('vx-in')).toBe(true);
+      expect(placeholderShown()).toBe(false);
+    });
+
+    it('fades again once its tile has scrolled back into view', () => {
+      tile({ businessLogo: 'logos/shop.png' });
+      report(circle(), false);
+      report(circle(), true);
+      fire(logo()!, 'load');
+      expect(fades).toHaveLength(1);
+    });
   });
 
   it.each([

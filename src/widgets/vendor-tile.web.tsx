@@ -28,7 +28,7 @@ const CSS = `
 .vx-tile{box-sizing:border-box;contain:content;display:flex;flex-direction:column;height:${CARD_HEIGHT}px;margin:0 0 ${TILE.gapBelow}px;padding:${TILE.padding}px;border:${TILE.border}px solid ${palette.border};border-radius:14px;background:${palette.surface};font-family:${SYSTEM_FONT}}
 .vx-tile-top{display:flex;align-items:center;gap:12px;height:${TILE.avatar}px;margin-bottom:${TILE.rowGap}px;min-width:0}
 .vx-avatar{flex:none;display:flex;align-items:center;justify-content:center;width:${TILE.avatar}px;height:${TILE.avatar}px;border-radius:50%;background-color:${palette.raised};background-size:cover}
-.vx-avatar img{display:block;width:100%;height:100%;border-radius:50%;object-fit:cover;opacity:0;transition:opacity ${FADE_MS}ms}
+.vx-avatar img{display:block;width:100%;height:100%;border-radius:50%;object-fit:cover;opacity:0}
 .vx-avatar img.vx-in{opacity:1}
 .vx-initial{color:${palette.muted};font-size:14px;font-weight:600}
 .vx-name{flex:1;min-width:0;color:${palette.text};font-size:16px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
@@ -42,7 +42,8 @@ const CSS = `
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.setAttribute('data-vendor-tile', '');
-  sheet.textContent = CSS;
+  // The placeholder stands behind the logo until the logo covers it.
+  sheet.textContent = `${CSS}.vx-avatar.vx-wait{background-image:url("${Asset.fromModule(placeholder).uri}")}\n`;
   document.head.appendChild(sheet);
 }
 
@@ -79,12 +80,14 @@ export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory 
   );
 });
 
-type Stage = 'loading' | 'fading' | 'shown' | 'failed';
-
-/** The logo fades in over the placeholder (the circle's background), which goes once it is covered. */
+/**
+ * The logo fades in over the placeholder, which goes once it is covered. Both are done on the
+ * element itself rather than through state: a fast scroll loads dozens of logos a second, and a
+ * render, a class change and three transition events for each kept a slow phone's main thread busy.
+ */
 function Avatar({ logoPath, initial }: { logoPath: string | null; initial: string }) {
-  const [stage, setStage] = useState<Stage>('loading');
-  if (!hasLogo(logoPath) || stage === 'failed') {
+  const [failed, setFailed] = useState(false);
+  if (!hasLogo(logoPath) || failed) {
     return (
       <div className="vx-avatar">
         <span className="vx-initial">{initial}</span>
@@ -92,27 +95,51 @@ function Avatar({ logoPath, initial }: { logoPath: string | null; initial: strin
     );
   }
   return (
-    <div className="vx-avatar" style={stage === 'shown' ? undefined : placeholderBackground()}>
+    <div className="vx-avatar vx-wait" ref={watchVisibility}>
       <img
         src={logoUrl(logoPath)}
         alt=""
         loading="lazy"
         decoding="async"
         draggable={false}
-        className={stage === 'loading' ? undefined : 'vx-in'}
-        onLoad={() => setStage('fading')}
-        onTransitionEnd={() => setStage('shown')}
-        onError={() => setStage('failed')}
+        onLoad={(e) => reveal(e.currentTarget)}
+        onError={() => setFailed(true)}
         data-testid="vendor-logo"
       />
     </div>
   );
 }
 
-let background: { backgroundImage: string } | undefined;
-function placeholderBackground(): { backgroundImage: string } {
-  background ??= { backgroundImage: `url("${Asset.fromModule(placeholder).uri}")` };
-  return background;
+function reveal(img: HTMLImageElement): void {
+  const circle = img.parentElement;
+  img.classList.add('vx-in');
+  const uncover = () => circle?.classList.remove('vx-wait');
+  // A logo that arrives below the fold is simply there when the customer scrolls to it: a fade no
+  // one sees would still cost a composited animation.
+  if (!circle || offScreen.has(circle) || typeof img.animate !== 'function') {
+    uncover();
+    return;
+  }
+  img
+    .animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' })
+    .finished.then(uncover, uncover);
+}
+
+// Circles known to be out of view; one not yet reported counts as seen, so that it fades.
+const offScreen = new WeakSet<Element>();
+let observer: IntersectionObserver | undefined;
+
+function watchVisibility(circle: HTMLDivElement | null): (() => void) | undefined {
+  if (!circle || typeof IntersectionObserver === 'undefined') return undefined;
+  observer ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (entry.isIntersecting) offScreen.delete(entry.target);
+      else offScreen.add(entry.target);
+    }
+  });
+  const watching = observer;
+  watching.observe(circle);
+  return () => watching.unobserve(circle);
 }
 
 function ActionButton({ label, onTap, a11yName }: { label: string; onTap: () => void; a11yName: string }) {
