@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 
 import { freshSessionStorage } from '../test/fakes';
-import { chooseFirstScreen, AuthGate, startChoosingFirstScreen } from './auth';
+import { chooseFirstScreen, AuthGate } from './auth';
 import type { BiometricPlatform } from './platform/biometrics.types';
 import { setBiometricPlatform } from './services/biometric-service';
 import { ConfirmDialogProvider } from './ui/dialog';
@@ -63,42 +63,6 @@ describe('AuthGate', () => {
     renderGate();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByRole('button', { name: marker })).toBeTruthy();
-  });
-
-  describe('with the store read before the first render', () => {
-    function storedUnlock() {
-      const { secure, prefs } = freshSessionStorage();
-      secure.items.set('access_token', 't');
-      prefs.items.set('biometric_enabled', 'true');
-      setBiometricPlatform(pendingPrompt);
-      const reads = jest.spyOn(secure, 'getItem');
-      return () => reads.mock.calls.filter(([key]) => key === 'access_token').length;
-    }
-
-    it('shows the chosen screen at once when the answer is in; a later gate reads afresh', async () => {
-      const tokenReads = storedUnlock();
-      startChoosingFirstScreen();
-      await act(async () => {});
-      const first = renderGate();
-      expect(screen.queryByLabelText('Loading')).toBeNull();
-      expect(await screen.findByRole('button', { name: 'Use username & password instead' })).toBeTruthy();
-      expect(tokenReads()).toBe(1);
-      first.unmount();
-
-      renderGate();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(await screen.findByRole('button', { name: 'Use username & password instead' })).toBeTruthy();
-      expect(tokenReads()).toBe(2);
-    });
-
-    it('waits for a read still running instead of starting another', async () => {
-      const tokenReads = storedUnlock();
-      startChoosingFirstScreen();
-      renderGate();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(await screen.findByRole('button', { name: 'Use username & password instead' })).toBeTruthy();
-      expect(tokenReads()).toBe(1);
-    });
   });
 
   it('falls back to the login screen when the session store cannot be read', async () => {

@@ -1,10 +1,6 @@
 // (.tsx like its web twin: the bundler prefers a plain .ts over a .web.tsx.)
 // Every screen the navigator shows. On Android and iOS they are all in the one bundle the app
 // starts from; the web's twin loads all but the login screen when first shown.
-
-/** Nothing to fetch here: every screen is in the bundle already. */
-export function preloadScreen(_screen: object): void {}
-
 export { BecomeVendorScreen } from './become-vendor';
 export { DashboardScreen } from './dashboard';
 export { DepositsScreen } from './deposit';

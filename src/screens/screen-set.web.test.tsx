@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CHUNK_FAILED, deferred, preloadScreen } from './screen-set.web';
+import { CHUNK_FAILED, deferred } from './screen-set.web';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -50,21 +50,5 @@ describe('deferred screens', () => {
     expect(screen.getByText('Hello Ada')).toBeTruthy();
     expect(screen.getByText('Hello Bo')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('fetches ahead when asked, so that the screen shows at once; a failed early fetch is tried again', async () => {
-    const load = jest
-      .fn<Promise<typeof Greeting>, []>()
-      .mockRejectedValueOnce(new Error('Loading chunk failed'))
-      .mockResolvedValue(Greeting);
-    const Screen = deferred(load);
-    preloadScreen(Screen);
-    await act(async () => {});
-    expect(load).toHaveBeenCalledTimes(1);
-    preloadScreen(Screen);
-    await act(async () => {});
-    render(<Screen name="Ada" />);
-    expect(screen.getByText('Hello Ada')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -26,7 +26,7 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
       },
     ));
 
-  function Deferred(props: P) {
+  return function Deferred(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -61,17 +61,7 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
       );
     }
     return <CenteredProgress />;
-  }
-  // A failed early fetch is left to the screen itself, which shows it and offers Retry.
-  preloaders.set(Deferred, () => void fetchOnce().catch(() => undefined));
-  return Deferred;
-}
-
-const preloaders = new WeakMap<object, () => void>();
-
-/** Starts fetching a screen's chunk before it is shown, so that its first view waits less. */
-export function preloadScreen(screen: object): void {
-  preloaders.get(screen)?.();
+  };
 }
 
 export const BecomeVendorScreen = deferred(() => import('./become-vendor').then((m) => m.BecomeVendorScreen));
