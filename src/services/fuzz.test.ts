@@ -542,7 +542,9 @@ describe.each(OPERATIONS)('$name', (op) => {
           op.check(outcome.value);
         }
       }),
-      { numRuns: Number(process.env.FUZZ_RUNS ?? 40) },
+      // A run that hangs fails on its own, with its counterexample and seed, before the test's
+      // time-out would swallow both.
+      { numRuns: Number(process.env.FUZZ_RUNS ?? 40), timeout: 10_000, endOnFailure: true },
     );
   }, 60_000);
 });
