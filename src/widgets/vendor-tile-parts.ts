@@ -39,6 +39,23 @@ export type VendorTileProps = {
   onHistory: (vendor: VendorModel) => void;
 };
 
+export type VendorAction = { label: string; a11yName: string; onTap: () => void };
+
+/** The tile's buttons in order: Plans, History, and Chat when the vendor has a contact number. */
+export function vendorActions({ vendor, onPlans, onHistory }: VendorTileProps): VendorAction[] {
+  const name = vendor.businessName;
+  const contact = vendor.contactNumber;
+  const actions: VendorAction[] = [
+    { label: 'Plans', a11yName: `Plans of ${name}`, onTap: () => onPlans(vendor) },
+    { label: 'History', a11yName: `Order history of ${name}`, onTap: () => onHistory(vendor) },
+  ];
+  if (contact !== null) {
+    // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
+    actions.push({ label: 'Chat', a11yName: `Chat with ${name} on WhatsApp`, onTap: () => void openWhatsApp(contact) });
+  }
+  return actions;
+}
+
 // Every tile is exactly this tall (the name stays on one line), so a list can place tiles without
 // measuring each one.
 export const TILE = {

@@ -10,8 +10,8 @@ import {
   fallbackText,
   hasLogo,
   logoUrl,
-  openWhatsApp,
   type VendorTileProps,
+  vendorActions,
 } from './vendor-tile-parts';
 
 export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
@@ -22,9 +22,9 @@ export const VendorCell = undefined;
 const placeholder = require('../../assets/images/placeholder.png');
 
 /** One vendor of the dashboard list; memoized so that a list update rebuilds only changed tiles. */
-export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory }: VendorTileProps) {
+export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
+  const { vendor } = props;
   const name = vendor.businessName;
-  const contact = vendor.contactNumber;
   return (
     <View style={styles.card}>
       <View style={styles.top}>
@@ -39,16 +39,9 @@ export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory 
         </Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.buttons}>
-        <VendorActionButton label="Plans" a11yName={`Plans of ${name}`} onTap={() => onPlans(vendor)} />
-        <VendorActionButton label="History" a11yName={`Order history of ${name}`} onTap={() => onHistory(vendor)} />
-        {contact !== null ? (
-          // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
-          <VendorActionButton
-            label="Chat"
-            a11yName={`Chat with ${name} on WhatsApp`}
-            onTap={() => void openWhatsApp(contact)}
-          />
-        ) : null}
+        {vendorActions(props).map((action) => (
+          <VendorActionButton key={action.label} {...action} />
+        ))}
       </ScrollView>
     </View>
   );

@@ -13,8 +13,8 @@ import {
   fallbackText,
   hasLogo,
   logoUrl,
-  openWhatsApp,
   type VendorTileProps,
+  vendorActions,
 } from './vendor-tile-parts';
 
 export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
@@ -48,9 +48,9 @@ if (typeof document !== 'undefined') {
 }
 
 /** One vendor of the dashboard list; memoized so that a list update rebuilds only changed tiles. */
-export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory }: VendorTileProps) {
+export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
+  const { vendor } = props;
   const name = vendor.businessName;
-  const contact = vendor.contactNumber;
   return (
     <div className="vx-tile">
       <div className="vx-tile-top">
@@ -65,16 +65,9 @@ export const VendorTile = memo(function VendorTile({ vendor, onPlans, onHistory 
         </div>
       </div>
       <div className="vx-buttons">
-        <ActionButton label="Plans" a11yName={`Plans of ${name}`} onTap={() => onPlans(vendor)} />
-        <ActionButton label="History" a11yName={`Order history of ${name}`} onTap={() => onHistory(vendor)} />
-        {contact !== null ? (
-          // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
-          <ActionButton
-            label="Chat"
-            a11yName={`Chat with ${name} on WhatsApp`}
-            onTap={() => void openWhatsApp(contact)}
-          />
-        ) : null}
+        {vendorActions(props).map((action) => (
+          <ActionButton key={action.label} {...action} />
+        ))}
       </div>
     </div>
   );
