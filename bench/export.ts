@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import { dirname, join, relative } from 'node:path';
 
 import { exportEnv } from '../scripts/build-web';
+import { addFirstFrame } from '../scripts/first-frame';
 
 export const ROOT = join(__dirname, '..');
 export const OUT = join(ROOT, 'bench', 'out');
@@ -55,6 +56,8 @@ const APP_SOURCES = [
   'package-lock.json',
   'metro.config.js',
   'plugins',
+  'scripts/first-frame.ts',
+  'scripts/first-frame-render.tsx',
 ];
 const FLOOR_SOURCES = ['bench/floor/index.js', 'bench/floor/app.json', 'bench/floor/package.json', 'package-lock.json'];
 
@@ -79,7 +82,7 @@ function stale(dir: string, wanted: Stamp, sources: string[]): boolean {
   return sources.some((s) => newest(join(ROOT, s)) > built);
 }
 
-function expoExport(cwd: string, out: string, args: string[], wanted: Stamp): number {
+function expoExport(cwd: string, out: string, args: string[], wanted: Stamp, finish?: (out: string) => void): number {
   const started = Date.now();
   const all = ['expo', 'export', ...args, '--output-dir', out];
   console.log(`$ (cd ${relative(ROOT, cwd) || '.'}) npx ${all.join(' ')}`);
@@ -90,6 +93,7 @@ function expoExport(cwd: string, out: string, args: string[], wanted: Stamp): nu
     env: exportEnv(wanted),
   });
   if (result.status !== 0) throw new Error(`expo export in ${cwd} failed (exit ${result.status ?? result.signal})`);
+  finish?.(out);
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));
   return (Date.now() - started) / 1000;
 }
@@ -127,7 +131,14 @@ export function exportAll(origin: string, force: boolean): Export[] {
       web.length > 0 && web.every(({ file }) => existsSync(join(maps, `${relative(dist, file)}.map`)));
     if (force || !webComplete || stale(dist, wanted, sources)) {
       // --clear: the service origin is inlined at transform time, as scripts/build-web.ts says.
-      seconds.web = expoExport(cwd, dist, ['--platform', 'web', '--source-maps', 'external', '--clear'], wanted);
+      seconds.web = expoExport(
+        cwd,
+        dist,
+        ['--platform', 'web', '--source-maps', 'external', '--clear'],
+        wanted,
+        // As scripts/build-web.ts finishes the app's page; the floor stays the bare export.
+        name === 'app' ? addFirstFrame : undefined,
+      );
       setMapsAside(dist, maps);
     }
     const nativeComplete = NATIVE.every((p) => bundles(native, p).length > 0);

@@ -2,12 +2,23 @@
 // Usage: tsx scripts/build-web.ts [--out dist] [--if-stale]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
+import { addFirstFrame } from './first-frame';
 import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from '../src/config-rules';
 
 const ROOT = join(__dirname, '..');
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'scripts/first-frame.ts',
+  'scripts/first-frame-render.tsx',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'package-lock.json',
+];
 const STAMP = '.build-stamp.json';
 
 type Stamp = { origin: string; whatsApp: string };
@@ -66,6 +77,7 @@ export function buildWeb(out: string, wanted: Stamp): void {
     env: exportEnv(wanted),
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+  addFirstFrame(resolve(ROOT, out));
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));
 }
 

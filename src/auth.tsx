@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
+import { firstFrame } from './platform/first-frame';
 import { debugLog } from './platform/log';
 import { DashboardScreen, LoginScreen, UnlockScreen } from './screens/screen-set';
 import { TokenService } from './services/token-service';
@@ -35,6 +36,11 @@ export function AuthGate() {
       shown = false;
     };
   }, []);
+
+  // The login screen takes the page's login frame over itself; any other first screen drops it.
+  useLayoutEffect(() => {
+    if (chosen !== null && chosen !== 'login') firstFrame.drop();
+  }, [chosen]);
 
   if (chosen === null) return <CenteredProgress />;
   const Screen = screens[chosen];

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { Nav } from '../main';
 import { strictText } from '../models/convert';
 import { encodeJson, member, type JsonObject } from '../models/json';
 import { ReadError } from '../models/read-error';
+import { firstFrame } from '../platform/first-frame';
 import { debugLog } from '../platform/log';
 import { BiometricService } from '../services/biometric-service';
 import { describeError } from '../services/service-error';
@@ -19,6 +20,12 @@ import { useShown } from '../ui/use-shown';
 import { Field, SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
 
 type LoginForm = { username: string; password: string };
+
+const USERNAME = 'Username';
+const PASSWORD = 'Password';
+const LOGIN = 'Login';
+const REGISTER_PROMPT = "Don't have an account? ";
+const REGISTER = 'Register';
 
 /** The reply as the debug line may show it: everything but the session token. */
 function loggable(reply: JsonObject): JsonObject {
@@ -40,14 +47,16 @@ export function LoginScreen() {
   const confirm = useConfirm();
   const shown = useShown();
   const [userService] = useState(() => new UserService());
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  // What was typed on the page's own first frame, before this screen existed, is carried over.
+  const [frame] = useState(() => firstFrame.read());
+  const [passwordHidden, setPasswordHidden] = useState(() => !frame?.shown.includes(PASSWORD));
   const [loading, setLoading] = useState(false);
   // The disabled button arrives a render later; this stops a second tap in between.
   const inFlight = useRef(false);
 
   const { control, handleSubmit } = useForm<LoginForm>({
     mode: 'all',
-    defaultValues: { username: '', password: '' },
+    defaultValues: { username: frame?.values[USERNAME] ?? '', password: frame?.values[PASSWORD] ?? '' },
   });
 
   async function offerBiometricEnrollment(): Promise<void> {
@@ -96,13 +105,24 @@ export function LoginScreen() {
   }
 
   const submit = () => void handleSubmit(login)();
+  const toRegister = () => navigation.replace('/register');
+
+  // Before the first paint, so the frame and the screen never show together or both take typing.
+  useLayoutEffect(() => {
+    if (frame === null) return;
+    firstFrame.drop();
+    if (frame.pressed === LOGIN) submit();
+    else if (frame.pressed === REGISTER_PROMPT + REGISTER) toRegister();
+    // Once, for the frame this screen was first rendered with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <SignInPage title="Welcome back">
       <Field
         control={control}
         name="username"
-        label="Username"
+        label={USERNAME}
         hint="Enter your username"
         autoComplete="username"
         rules={{ validate: (v: string) => (v.trim() === '' ? 'Username is required' : true) }}
@@ -110,15 +130,15 @@ export function LoginScreen() {
       <Field
         control={control}
         name="password"
-        label="Password"
+        label={PASSWORD}
         hint="Enter your password"
         autoComplete="current-password"
         hidden={{ value: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
         // Not trimmed here: spaces alone pass and are sent as an empty text.
         rules={{ validate: (v: string) => (v === '' ? 'Password is required' : true) }}
       />
-      <Button label="Login" onPress={submit} busy={loading} palette={signInPalette} style={signInStyles.submit} />
-      <SwitchLine prompt="Don't have an account? " action="Register" onPress={() => navigation.replace('/register')} />
+      <Button label={LOGIN} onPress={submit} busy={loading} palette={signInPalette} style={signInStyles.submit} />
+      <SwitchLine prompt={REGISTER_PROMPT} action={REGISTER} onPress={toRegister} />
     </SignInPage>
   );
 }

@@ -1,3 +1,4 @@
+import { firstFrame } from '../platform/first-frame';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences.types';
 import { secureStorage as defaultSecure } from '../platform/secure-storage';
@@ -9,26 +10,35 @@ const BIOMETRIC_KEY = 'biometric_enabled';
 let secure: SecureStorage = defaultSecure;
 let prefs: Preferences = defaultPreferences;
 
+async function readToken(): Promise<string | null> {
+  const stored = await secure.getItem(TOKEN_KEY);
+  if (stored !== null) return stored;
+  // Earlier builds kept the token in plain preferences: move it into protected storage.
+  const legacy = await prefs.getItem(TOKEN_KEY);
+  if (legacy === null) return null;
+  await secure.setItem(TOKEN_KEY, legacy);
+  await prefs.removeItem(TOKEN_KEY);
+  return legacy;
+}
+
 /** The session token and the fingerprint flag: the only state that outlives a screen. */
 export const TokenService = {
   async saveToken(token: string): Promise<void> {
     await secure.setItem(TOKEN_KEY, token);
+    firstFrame.noteSession(true);
   },
 
   async getToken(): Promise<string | null> {
-    const stored = await secure.getItem(TOKEN_KEY);
-    if (stored !== null) return stored;
-    // Earlier builds kept the token in plain preferences: move it into protected storage.
-    const legacy = await prefs.getItem(TOKEN_KEY);
-    if (legacy === null) return null;
-    await secure.setItem(TOKEN_KEY, legacy);
-    await prefs.removeItem(TOKEN_KEY);
-    return legacy;
+    const token = await readToken();
+    // Keeps the page's hint true to the store, whatever last changed either.
+    firstFrame.noteSession(token !== null);
+    return token;
   },
 
   async clearToken(): Promise<void> {
     await secure.deleteItem(TOKEN_KEY);
     await prefs.removeItem(TOKEN_KEY);
+    firstFrame.noteSession(false);
   },
 
   async setBiometricEnabled(enabled: boolean): Promise<void> {

@@ -1,0 +1,39 @@
+// Bundled for Node by scripts/first-frame.ts: renders the login screen as the page first shows it,
+// with react-native-web's style sheet, and prints both as JSON.
+import { NavigationContext } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoginScreen } from '../src/screens/login';
+import { ConfirmDialogProvider } from '../src/ui/dialog';
+import { MessageBarProvider } from '../src/ui/message-bar';
+
+// The logo is sent with the page, so the frame shows it as loaded rather than as a blank box.
+ImageUriCache.add((require('../assets/images/vextrel.png') as { uri: string }).uri);
+
+// Insets are zero on a desktop or phone browser; nothing on the frame navigates.
+const metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function Frame() {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MessageBarProvider>
+        <ConfirmDialogProvider>
+          <NavigationContext.Provider value={{} as never}>
+            <LoginScreen />
+          </NavigationContext.Provider>
+        </ConfirmDialogProvider>
+      </MessageBarProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type Application = { element: ReactElement; getStyleElement: () => ReactElement };
+AppRegistry.registerComponent('first-frame', () => Frame);
+const app = (AppRegistry as unknown as { getApplication(name: string): Application }).getApplication('first-frame');
+const html = renderToStaticMarkup(app.element);
+const css = renderToStaticMarkup(app.getStyleElement());
+process.stdout.write(JSON.stringify({ html, css }));
