@@ -13,6 +13,7 @@ import { bundles, exportAll, isHermesBytecode, OUT, ROOT, type Export, type Plat
 import { atMost, KB, ratio, table, type Row } from './report';
 import {
   FLOOR_READY,
+  LOGIN_LIVE,
   LOGIN_READY,
   firstScreenBytes,
   longList,
@@ -115,7 +116,7 @@ async function main(): Promise<void> {
     FLOOR_PORT,
   );
   const browser = await launch();
-  const app: Target = { name: 'app', origin: appOrigin, dist: appExport.dist, ready: LOGIN_READY };
+  const app: Target = { name: 'app', origin: appOrigin, dist: appExport.dist, ready: LOGIN_READY, live: LOGIN_LIVE };
   const floor: Target = { name: 'floor', origin: floorOrigin, dist: floorExport.dist, ready: FLOOR_READY };
 
   let bytes: { app: Outcome<FirstScreenBytes>; floor: Outcome<FirstScreenBytes> };
@@ -176,6 +177,7 @@ async function main(): Promise<void> {
   const b = { app: value(bytes.app), floor: value(bytes.floor) };
   const fcp = { app: startUps.app.map((s) => s.fcp), floor: startUps.floor.map((s) => s.fcp) };
   const ready = { app: startUps.app.map((s) => s.ready), floor: startUps.floor.map((s) => s.ready) };
+  const live = startUps.app.flatMap((s) => (s.live === null ? [] : [s.live]));
   const scripts = {
     app: startUps.app.map((s) => s.scriptsLoaded),
     floor: startUps.floor.map((s) => s.scriptsLoaded),
@@ -259,6 +261,12 @@ async function main(): Promise<void> {
       unit: 'ms',
       app: med(ready.app),
       floor: med(ready.floor),
+    },
+    {
+      // What is typed and pressed on the page's frame before this is carried over.
+      figure: 'Login screen taken over by the app, throttled',
+      unit: 'ms',
+      app: med(live),
     },
     {
       figure: 'Stored session: first vendor tiles (median, throttled)',

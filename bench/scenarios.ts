@@ -18,9 +18,18 @@ import {
   type Resource,
 } from './browser';
 
-export type Target = { name: 'app' | 'floor'; origin: string; dist: string; ready: MarkSpec };
+export type Target = {
+  name: 'app' | 'floor';
+  origin: string;
+  dist: string;
+  ready: MarkSpec;
+  /** When the app's own screen has replaced what the page painted ahead of it. */
+  live?: MarkSpec;
+};
 
 export const LOGIN_READY: MarkSpec = { name: 'ready', selector: 'input[aria-label="Username"]', focusable: true };
+// The page's login frame sits outside the root; this is the login screen React renders.
+export const LOGIN_LIVE: MarkSpec = { name: 'live', selector: '#root input[aria-label="Username"]', focusable: true };
 export const FLOOR_READY: MarkSpec = { name: 'ready', text: 'Welcome back' };
 const TILES: MarkSpec = { name: 'tiles', selector: '[aria-label^="Plans of "]' };
 const SEARCH_FIELD = 'input[placeholder="Search vendors by business name..."]';
@@ -81,6 +90,8 @@ export async function firstScreenBytes(browser: Browser, target: Target): Promis
 export type StartUp = {
   fcp: number;
   ready: number;
+  /** When the app ran the screen itself; null for the floor, which paints nothing ahead. */
+  live: number | null;
   /** When the last script of the first screen had arrived: what comes after is the CPU's share. */
   scriptsLoaded: number;
 };
@@ -89,9 +100,11 @@ export type StartUp = {
 export async function startUp(browser: Browser, target: Target): Promise<StartUp> {
   const context = await newContext(browser);
   try {
-    const { page, marks } = await openPage(context, { cpu: true, network: true }, [target.ready]);
+    const specs = target.live ? [target.ready, target.live] : [target.ready];
+    const { page, marks } = await openPage(context, { cpu: true, network: true }, specs);
     await page.goto(target.origin, { waitUntil: 'commit' });
     const ready = (await marks.wait('ready')).pageMs;
+    const live = target.live ? (await marks.wait('live')).pageMs : null;
     const fcp = await firstContentfulPaint(page);
     const scriptsLoaded = await page.evaluate(() =>
       Math.max(
@@ -102,7 +115,7 @@ export async function startUp(browser: Browser, target: Target): Promise<StartUp
           .map((e) => (e as PerformanceResourceTiming).responseEnd),
       ),
     );
-    return { fcp, ready, scriptsLoaded };
+    return { fcp, ready, live, scriptsLoaded };
   } finally {
     await context.close();
   }

@@ -1,4 +1,20 @@
+import type { Page } from '@playwright/test';
+
+import { logOut } from './customer-steps';
 import { expect, shot, test } from './fixtures';
+
+/** Holds back every script of the app until the returned function is called, as a slow line does. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/[^/]*\.js$/, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  return release;
+}
+
+const frameGone = (page: Page) => expect(page.locator('#first-frame')).toHaveCount(0);
 
 test('a cold start opens the gate, which shows the login screen when no session is stored', async ({
   page,
@@ -48,5 +64,68 @@ test('a screen whose script cannot be fetched shows an error with Retry, and Ret
   await expect(page.getByText(/^Welcome back, /)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Plans of Ade Data Hub' })).toBeVisible();
   expect(fetched.filter((f) => f.startsWith('dashboard-'))).toHaveLength(2);
+  expect(pageErrors).toEqual([]);
+});
+
+test('before its script arrives the page shows the login screen; what is typed there is kept', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  void service;
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByLabel('Username', { exact: true }).fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Show Password' }).click();
+  await page.getByLabel('Username', { exact: true }).click();
+  await shot(page, 'login-frame');
+  release();
+
+  await frameGone(page);
+  const username = page.getByLabel('Username', { exact: true });
+  await expect(username).toHaveValue('demo');
+  await expect(username).toBeFocused();
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('demo1234');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
+  await expect(page.getByRole('button', { name: 'Hide Password' })).toBeVisible();
+  // The app's own field takes the typing from here on.
+  await page.keyboard.type('x');
+  await expect(username).toHaveValue('demox');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a Login pressed before the script arrives is carried out; with the session stored, the page shows its splash', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  let release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByLabel('Username', { exact: true }).fill(service.accounts.demo.username);
+  await page.getByLabel('Password', { exact: true }).fill(service.accounts.demo.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  release();
+  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
+
+  // A cold start with the session stored: no login screen that would only flash.
+  await page.unrouteAll();
+  release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByRole('status', { name: 'Loading Vextrel' })).toBeVisible();
+  await expect(page.getByLabel('Username', { exact: true })).toBeHidden();
+  release();
+  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
+  await frameGone(page);
+
+  // After a logout the next cold start paints the login screen again.
+  await logOut(page);
+  await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+  await page.unrouteAll();
+  release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+  release();
+  await frameGone(page);
   expect(pageErrors).toEqual([]);
 });

@@ -3,10 +3,15 @@ import { NavigationContainer } from '@react-navigation/native';
 
 import { freshSessionStorage } from '../test/fakes';
 import { chooseFirstScreen, AuthGate } from './auth';
+import { firstFrame } from './platform/first-frame';
 import type { BiometricPlatform } from './platform/biometrics.types';
 import { setBiometricPlatform } from './services/biometric-service';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
+
+jest.mock('./platform/first-frame', () => ({
+  firstFrame: { read: jest.fn(() => null), drop: jest.fn(), noteSession: jest.fn() },
+}));
 
 type Stored = { token?: string; flag?: string };
 
@@ -54,15 +59,18 @@ describe('AuthGate', () => {
     );
   }
 
-  it.each<[string, Stored, string]>([
-    ['login screen', {}, 'Login'],
-    ['unlock screen', { token: 't', flag: 'true' }, 'Use username & password instead'],
-  ])('shows the %s in its own place', async (_name, stored, marker) => {
+  // The web page's login frame is taken over by the login screen; another first screen drops it.
+  it.each<[string, Stored, string, number]>([
+    ['login screen', {}, 'Login', 0],
+    ['unlock screen', { token: 't', flag: 'true' }, 'Use username & password instead', 1],
+  ])('shows the %s in its own place', async (_name, stored, marker, drops) => {
     store(stored);
     setBiometricPlatform(pendingPrompt);
+    jest.mocked(firstFrame.drop).mockClear();
     renderGate();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByRole('button', { name: marker })).toBeTruthy();
+    expect(firstFrame.drop).toHaveBeenCalledTimes(drops);
   });
 
   it('falls back to the login screen when the session store cannot be read', async () => {

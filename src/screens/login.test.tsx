@@ -4,6 +4,8 @@ import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
 import { dropConnection, json, startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback-server';
 import { renderScreen } from '../../test/render';
 import type { BiometricPurpose } from '../platform/biometrics.types';
+import { firstFrame } from '../platform/first-frame';
+import type { FirstFrameInput } from '../platform/first-frame.types';
 import { setBiometricPlatform } from '../services/biometric-service';
 import { setApiBase } from '../services/http';
 import { LoginScreen } from './login';
@@ -12,6 +14,12 @@ import { LoginScreen } from './login';
 jest.mock('lucide-react-native', () =>
   jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
 );
+
+// The web page's login frame, as the page leaves it for the screen to take over.
+jest.mock('../platform/first-frame', () => ({
+  firstFrame: { read: jest.fn(() => null), drop: jest.fn(), noteSession: jest.fn() },
+}));
+const frame = jest.mocked(firstFrame);
 
 let server: LoopbackServer;
 let secure: MemoryStore;
@@ -24,6 +32,8 @@ beforeEach(async () => {
   ({ secure, prefs } = freshSessionStorage());
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   device({ usable: false });
+  frame.read.mockReturnValue(null);
+  frame.drop.mockClear();
 });
 
 afterEach(async () => {
@@ -301,5 +311,54 @@ describe('offerBiometricEnrollment', () => {
     expect(prefs.items.has('biometric_enabled')).toBe(false);
     expect(screen.queryByText('Fingerprint unlock enabled')).toBeNull();
     expect(screen.getByText('Login successful')).toBeTruthy();
+  });
+});
+
+describe("LoginScreen taking over the web page's first frame", () => {
+  const typed = (over: Partial<FirstFrameInput> = {}): FirstFrameInput => ({
+    values: { Username: ' ade ', Password: 'secret1' },
+    shown: [],
+    focused: null,
+    pressed: null,
+    ...over,
+  });
+
+  it('starts with what was typed there, the password shown as it was left, and sends nothing', async () => {
+    frame.read.mockReturnValue(typed({ shown: ['Password'] }));
+    renderScreen('/login', LoginScreen);
+    await act(async () => {});
+    expect(usernameInput().props.value).toBe(' ade ');
+    expect(passwordInput().props.value).toBe('secret1');
+    expect(passwordInput().props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide Password' })).toBeTruthy();
+    expect(frame.drop).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('carries out a press of Login made there, with the typed entries', async () => {
+    server.route('POST', '/api/login', loggedIn());
+    frame.read.mockReturnValue(typed({ pressed: 'Login' }));
+    const { stack } = renderScreen('/login', LoginScreen, { below: ['/home'] });
+    await screen.findByText('route:/dashboard');
+    expect(server.requests.map((r) => r.json)).toEqual([{ username: 'ade', password: 'secret1' }]);
+    expect(stack()).toEqual(['/home', '/dashboard']);
+  });
+
+  it.each<{ name: string; input: FirstFrameInput; shows: string }>([
+    {
+      name: 'a press of Login with a field left empty shows its message',
+      input: typed({ values: { Username: '', Password: 'secret1' }, pressed: 'Login' }),
+      shows: 'Username is required',
+    },
+    {
+      name: 'a press of Register opens the registration screen',
+      input: typed({ pressed: "Don't have an account? Register" }),
+      shows: 'route:/register',
+    },
+  ])('$name, sending nothing', async ({ input, shows }) => {
+    frame.read.mockReturnValue(input);
+    renderScreen('/login', LoginScreen, { below: ['/home'] });
+    expect(await screen.findByText(shows)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,11 @@
 import { freshSessionStorage } from '../../test/fakes';
+import { firstFrame } from '../platform/first-frame';
 import { TokenService } from './token-service';
+
+jest.mock('../platform/first-frame', () => ({
+  firstFrame: { read: jest.fn(() => null), drop: jest.fn(), noteSession: jest.fn() },
+}));
+const noteSession = jest.mocked(firstFrame.noteSession);
 
 describe('TokenService', () => {
   it('starts empty on a fresh install', async () => {
@@ -53,5 +59,22 @@ describe('TokenService', () => {
     const { secure } = freshSessionStorage();
     secure.getItem = async () => Promise.reject(new Error('keystore locked'));
     await expect(TokenService.getToken()).rejects.toThrow('keystore locked');
+  });
+
+  it("keeps the web page's stored-session hint true to the store on every save, read and clear", async () => {
+    const { secure } = freshSessionStorage();
+    noteSession.mockClear();
+    await TokenService.saveToken('t1');
+    await TokenService.clearToken();
+    expect(noteSession.mock.calls).toEqual([[true], [false]]);
+
+    noteSession.mockClear();
+    for (const stored of ['t1', '', null]) {
+      if (stored === null) secure.items.delete('access_token');
+      else secure.items.set('access_token', stored);
+      await TokenService.getToken();
+    }
+    // An empty token is no session: the gate shows the login screen for it.
+    expect(noteSession.mock.calls).toEqual([[true], [false], [false]]);
   });
 });

@@ -30,8 +30,9 @@ export const TokenService = {
 
   async getToken(): Promise<string | null> {
     const token = await readToken();
-    // Keeps the page's hint true to the store, whatever last changed either.
-    firstFrame.noteSession(token !== null);
+    // Keeps the page's hint true to the store, whatever last changed either; an empty token is
+    // no session, and the gate shows the login screen for it.
+    firstFrame.noteSession(token !== null && token !== '');
     return token;
   },
 
