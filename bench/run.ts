@@ -261,6 +261,13 @@ async function main(): Promise<void> {
       unit: 'ms',
       app: med(ready.app),
       floor: med(ready.floor),
+      // The measure: the login screen usable against the floor's first paint.
+      target: '≤ 1.5x floor FCP',
+      holds: (() => {
+        const app = med(ready.app);
+        const floorPaint = med(fcp.floor);
+        return app === null || floorPaint === null ? null : app <= 1.5 * floorPaint;
+      })(),
     },
     {
       // What is typed and pressed on the page's frame before this is carried over.

@@ -78,11 +78,15 @@ test('before its script arrives the page shows the login screen; what is typed t
   await page.getByLabel('Username', { exact: true }).fill('demo');
   await page.getByLabel('Password', { exact: true }).fill('demo1234');
   await page.getByRole('button', { name: 'Show Password' }).click();
+  await expect(page.getByRole('button', { name: 'Hide Password' }).locator('svg.lucide-eye')).toBeVisible();
   await page.getByLabel('Username', { exact: true }).click();
   await shot(page, 'login-frame');
+  // Only the frame is read out meanwhile, not the app's root under it.
+  await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
   release();
 
   await frameGone(page);
+  await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden');
   const username = page.getByLabel('Username', { exact: true });
   await expect(username).toHaveValue('demo');
   await expect(username).toBeFocused();

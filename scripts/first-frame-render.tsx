@@ -10,6 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginScreen } from '../src/screens/login';
 import { ConfirmDialogProvider } from '../src/ui/dialog';
 import { MessageBarProvider } from '../src/ui/message-bar';
+import { signInPalette } from '../src/ui/palette';
+import { TextField } from '../src/ui/text-field';
 
 // The logo is sent with the page, so the frame shows it as loaded rather than as a blank box.
 ImageUriCache.add((require('../assets/images/vextrel.png') as { uri: string }).uri);
@@ -35,5 +37,20 @@ type Application = { element: ReactElement; getStyleElement: () => ReactElement 
 AppRegistry.registerComponent('first-frame', () => Frame);
 const app = (AppRegistry as unknown as { getApplication(name: string): Application }).getApplication('first-frame');
 const html = renderToStaticMarkup(app.element);
+
+// The eye button's icon for shown text, which the page swaps in when the eye is pressed early.
+const shownField = renderToStaticMarkup(
+  <TextField
+    label="Password"
+    value=""
+    onChangeText={() => {}}
+    hidden={false}
+    onToggleHidden={() => {}}
+    palette={signInPalette}
+  />,
+);
+const shownEye = /<button[^>]*aria-label="Hide Password"[^>]*>(.*?)<\/button>/.exec(shownField)?.[1] ?? '';
+
+// Last, as the style sheet holds the rules of everything rendered before it.
 const css = renderToStaticMarkup(app.getStyleElement());
-process.stdout.write(JSON.stringify({ html, css }));
+process.stdout.write(JSON.stringify({ html, css, shownEye }));

@@ -57,16 +57,19 @@ function run(args: string[]): string {
 }
 
 /** The login screen rendered to markup, and react-native-web's style sheet for it. */
-export function renderFirstFrame(): { html: string; css: string } {
+type Frame = { html: string; css: string; shownEye: string };
+
+export function renderFirstFrame(): Frame {
   const dir = mkdtempSync(join(tmpdir(), 'first-frame-'));
   try {
     const bundle = join(dir, 'render.cjs');
     // esbuild runs plugins only in its asynchronous API, and the export steps are synchronous.
     run([require.resolve('tsx/cli'), __filename, '--bundle', bundle]);
-    const out = JSON.parse(run([bundle])) as { html: string; css: string };
+    const out = JSON.parse(run([bundle])) as Frame;
     for (const label of ['Username', 'Password', 'Login']) {
       if (!out.html.includes(`aria-label="${label}"`)) throw new Error(`The login frame has no "${label}"`);
     }
+    if (!out.shownEye.startsWith('<svg')) throw new Error('The login frame has no icon for shown text');
     return out;
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -76,19 +79,22 @@ export function renderFirstFrame(): { html: string; css: string } {
 // Runs before the page paints: with a stored session the splash shows, not a login that would flash.
 const headScript = `try{if(localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)})==="1")document.documentElement.classList.add(${JSON.stringify(SESSION_CLASS)})}catch(e){}`;
 
-// Runs right after the frame: the eye toggle works at once; the first press of Login or Register
-// is kept for the app, which carries it out when it takes over.
+// Runs right after the frame: the app's root, under the frame, is hidden from screen readers; the
+// eye toggle works at once; the first press of Login or Register is kept for the app, which
+// carries it out when it takes over.
 const bodyScript = `(function(){var f=document.getElementById(${JSON.stringify(FRAME_ID)});if(!f)return;
-var s=window[${JSON.stringify(PRESSES_GLOBAL)}]={pressed:null,shown:[]};
+var s=window[${JSON.stringify(PRESSES_GLOBAL)}]={pressed:null,shown:[]},r=document.getElementById("root");
+if(r&&!document.documentElement.classList.contains(${JSON.stringify(SESSION_CLASS)}))r.setAttribute("aria-hidden","true");
 f.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("[role=button],[role=link]");if(!b)return;
 var n=b.getAttribute("aria-label")||"",m=/^(Show|Hide) (.+)$/.exec(n);
-if(m){var i=b.parentNode.querySelector("input");if(!i)return;var show=m[1]==="Show",k=s.shown.indexOf(m[2]);
+if(m){var i=b.parentNode.querySelector("input"),t=document.getElementById(${JSON.stringify(`${FRAME_ID}-eye`)});if(!i||!t)return;
+var show=m[1]==="Show",k=s.shown.indexOf(m[2]),icon=b.innerHTML;b.innerHTML=t.innerHTML;t.innerHTML=icon;
 i.type=show?"text":"password";b.setAttribute("aria-label",(show?"Hide ":"Show ")+m[2]);
 if(show&&k<0)s.shown.push(m[2]);if(!show&&k>=0)s.shown.splice(k,1);return}
 if(s.pressed===null){s.pressed=n;b.style.opacity="0.6";b.setAttribute("aria-busy","true")}});})();`;
 
 /** The page with the frame written in; `fontUrl` is the title font's exported address. */
-export function withFirstFrame(page: string, frame: { html: string; css: string }, fontUrl: string): string {
+export function withFirstFrame(page: string, frame: Frame, fontUrl: string): string {
   if (!page.includes(HEAD_MARK) || !page.includes(BODY_MARK)) {
     throw new Error(`The page template has lost its marks: ${HEAD_MARK} and ${BODY_MARK}`);
   }
@@ -99,7 +105,9 @@ export function withFirstFrame(page: string, frame: { html: string; css: string 
       `#${FRAME_ID}{position:fixed;inset:0;display:flex;z-index:1}.${SESSION_CLASS} #${FRAME_ID}{display:none}</style>`,
     frame.css,
   ].join('\n');
-  const body = `<div id="${FRAME_ID}">${frame.html}</div>\n<script>${bodyScript}</script>`;
+  const body =
+    `<div id="${FRAME_ID}">${frame.html}</div>\n` +
+    `<template id="${FRAME_ID}-eye">${frame.shownEye}</template>\n<script>${bodyScript}</script>`;
   return page.replace(HEAD_MARK, head).replace(BODY_MARK, body);
 }
 

@@ -8,7 +8,7 @@ import { firstFrame } from './first-frame.web';
 function page({ username = '', password = '' } = {}) {
   document.documentElement.className = '';
   document.body.innerHTML = `
-    <div id="root"></div>
+    <div id="root" aria-hidden="true"></div>
     <div id="${FRAME_ID}">
       <input aria-label="Username" value="${username}">
       <input aria-label="Password" type="password" value="${password}">
@@ -74,6 +74,7 @@ describe('firstFrame.drop', () => {
 
     expect(document.getElementById(FRAME_ID)).toBeNull();
     expect(PRESSES_GLOBAL in window).toBe(false);
+    expect(document.getElementById('root')!.hasAttribute('aria-hidden')).toBe(false);
     expect(document.activeElement).toBe(app('Password'));
     expect([app('Password').selectionStart, app('Password').selectionEnd]).toEqual([3, 3]);
   });

@@ -40,6 +40,8 @@ export const firstFrame = {
     const input = read();
     el.remove();
     delete (window as unknown as Record<string, unknown>)[PRESSES_GLOBAL];
+    // The page hid the root from screen readers while the frame covered it.
+    document.getElementById('root')?.removeAttribute('aria-hidden');
     // The caret goes on where it was, in the app's field of the same name.
     const at = input?.focused;
     if (!at) return;
