@@ -108,7 +108,8 @@ export function withFirstFrame(page: string, frame: Frame, fontUrl: string): str
   const body =
     `<div id="${FRAME_ID}">${frame.html}</div>\n` +
     `<template id="${FRAME_ID}-eye">${frame.shownEye}</template>\n<script>${bodyScript}</script>`;
-  return page.replace(HEAD_MARK, head).replace(BODY_MARK, body);
+  // Replacer functions: a "$" in the markup must not be read as a replacement pattern.
+  return page.replace(HEAD_MARK, () => head).replace(BODY_MARK, () => body);
 }
 
 /** Writes the frame into `dist/index.html` of a fresh web export. */
