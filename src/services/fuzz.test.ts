@@ -3,7 +3,8 @@
  * with members swapped for other kinds, huge numbers, deep nesting, megabyte strings, HTML,
  * empty and cut-off bodies, dropped connections, odd statuses. Each operation must end with
  * its result or with one of the failures its row below allows, and never wait past its time-out.
- * `FUZZ_RUNS=500` runs each property longer when hunting for a fault.
+ * `FUZZ_RUNS=500` runs each property longer when hunting for a fault; `FUZZ_SEED` and `FUZZ_PATH`
+ * replay a reported failure.
  */
 import * as fc from 'fast-check';
 
@@ -309,6 +310,16 @@ const headerSet: fc.Arbitrary<Record<string, string>> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }) },
 );
 
+/**
+ * Node 20's fetch (undici, which these tests run on; phones and browsers do not) never settles
+ * the body of a reply falsely marked gzip at some lengths just over 64 KB (65.4 to 85 KB here).
+ * Such bodies are kept to 16,000 characters, under 64 KB in UTF-8, so that the test platform's
+ * hang is not taken for one of the app's.
+ */
+function liedAbout(headers: Record<string, string>, body: string): string {
+  return headers['Content-Encoding'] === 'gzip' ? body.slice(0, 16_000) : body;
+}
+
 /** When the reply comes: at once, never, or only after the operation's time-out has struck. */
 type Timing = 'now' | 'never' | 'late';
 type Scripted = { readonly reply: Reply; readonly timing: Timing };
@@ -331,7 +342,7 @@ function scripted(op: Operation): fc.Arbitrary<Scripted> {
       weight: 8,
       arbitrary: fc
         .tuple(status(success), body(op.shapes), headerSet)
-        .map(([s, b, headers]): Reply => ({ kind: 'reply', status: s, body: b, headers })),
+        .map(([s, b, headers]): Reply => ({ kind: 'reply', status: s, body: liedAbout(headers, b), headers })),
     },
     { weight: 1, arbitrary: fc.constant(dropConnection()) },
     {
@@ -544,7 +555,12 @@ describe.each(OPERATIONS)('$name', (op) => {
       }),
       // A run that hangs fails on its own, with its counterexample and seed, before the test's
       // time-out would swallow both.
-      { numRuns: Number(process.env.FUZZ_RUNS ?? 40), timeout: 10_000, endOnFailure: true },
+      {
+        numRuns: Number(process.env.FUZZ_RUNS ?? 40),
+        timeout: 10_000,
+        endOnFailure: true,
+        ...(process.env.FUZZ_SEED ? { seed: Number(process.env.FUZZ_SEED), path: process.env.FUZZ_PATH } : {}),
+      },
     );
   }, 60_000);
 });
