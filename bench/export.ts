@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import { dirname, join, relative } from 'node:path';
 
 import { exportEnv } from '../scripts/build-web';
-import { addFirstFrame } from '../scripts/first-frame';
+import { addFirstFrame, FIRST_FRAME_SOURCES } from '../scripts/first-frame';
 
 export const ROOT = join(__dirname, '..');
 export const OUT = join(ROOT, 'bench', 'out');
@@ -56,8 +56,7 @@ const APP_SOURCES = [
   'package-lock.json',
   'metro.config.js',
   'plugins',
-  'scripts/first-frame.ts',
-  'scripts/first-frame-render.tsx',
+  ...FIRST_FRAME_SOURCES,
 ];
 const FLOOR_SOURCES = ['bench/floor/index.js', 'bench/floor/app.json', 'bench/floor/package.json', 'package-lock.json'];
 

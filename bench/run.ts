@@ -183,6 +183,7 @@ async function main(): Promise<void> {
     floor: startUps.floor.map((s) => s.scriptsLoaded),
   };
   const med = (xs: number[]) => (xs.length > 0 ? median(xs) : null);
+  const floorPaint = med(fcp.floor);
   const l = value(list);
   const s = value(typed);
   const lastSession = sessions.at(-1);
@@ -263,11 +264,7 @@ async function main(): Promise<void> {
       floor: med(ready.floor),
       // The measure: the login screen usable against the floor's first paint.
       target: '≤ 1.5x floor FCP',
-      holds: (() => {
-        const app = med(ready.app);
-        const floorPaint = med(fcp.floor);
-        return app === null || floorPaint === null ? null : app <= 1.5 * floorPaint;
-      })(),
+      holds: floorPaint === null ? null : atMost(med(ready.app), 1.5 * floorPaint),
     },
     {
       // What is typed and pressed on the page's frame before this is carried over.

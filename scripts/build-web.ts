@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { addFirstFrame } from './first-frame';
+import { addFirstFrame, FIRST_FRAME_SOURCES } from './first-frame';
 import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from '../src/config-rules';
 
 const ROOT = join(__dirname, '..');
@@ -12,8 +12,7 @@ const SOURCES = [
   'src',
   'assets',
   'public',
-  'scripts/first-frame.ts',
-  'scripts/first-frame-render.tsx',
+  ...FIRST_FRAME_SOURCES,
   'app.config.ts',
   'index.ts',
   'package.json',

@@ -12,11 +12,13 @@ import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { FRAME_ID, PRESSES_GLOBAL, SESSION_CLASS, SESSION_HINT_KEY } from '../src/platform/first-frame-names';
 
 const ROOT = join(__dirname, '..');
+/** What the frame is made from, beside src/: an export older than these is stale. */
+export const FIRST_FRAME_SOURCES = ['scripts/first-frame.ts', 'scripts/first-frame-render.tsx'];
 const HEAD_MARK = '<!-- first-frame: head -->';
 const BODY_MARK = '<!-- first-frame: body -->';
 
 /** The address an export gives an asset of the app: its path, then the MD5 of its bytes. */
-export function assetUrl(file: string): string {
+function assetUrl(file: string): string {
   const hash = createHash('md5').update(readFileSync(file)).digest('hex');
   const ext = extname(file);
   return `/assets/${relative(ROOT, dirname(file)).split('\\').join('/')}/${basename(file, ext)}.${hash}${ext}`;
@@ -59,7 +61,7 @@ function run(args: string[]): string {
 /** The login screen rendered to markup, and react-native-web's style sheet for it. */
 type Frame = { html: string; css: string; shownEye: string };
 
-export function renderFirstFrame(): Frame {
+function renderFirstFrame(): Frame {
   const dir = mkdtempSync(join(tmpdir(), 'first-frame-'));
   try {
     const bundle = join(dir, 'render.cjs');
@@ -94,7 +96,7 @@ if(show&&k<0)s.shown.push(m[2]);if(!show&&k>=0)s.shown.splice(k,1);return}
 if(s.pressed===null){s.pressed=n;b.style.opacity="0.6";b.setAttribute("aria-busy","true")}});})();`;
 
 /** The page with the frame written in; `fontUrl` is the title font's exported address. */
-export function withFirstFrame(page: string, frame: Frame, fontUrl: string): string {
+function withFirstFrame(page: string, frame: Frame, fontUrl: string): string {
   if (!page.includes(HEAD_MARK) || !page.includes(BODY_MARK)) {
     throw new Error(`The page template has lost its marks: ${HEAD_MARK} and ${BODY_MARK}`);
   }
