@@ -15,6 +15,7 @@ import { clearDatabase, type Db, isSeeded, openDatabase } from './db';
 import { Faults } from './faults';
 import { Settler } from './orders';
 import { Outbox } from './outbox';
+import { addSecurityHeaders } from './security-headers';
 import { DEFAULT_SCRYPT_COST, hashSecret, newToken, type ScryptCost } from './secrets';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT, seedDatabase, VENDOR_ACCOUNT } from './seed';
 import { StaticSite } from './static-files';
@@ -137,6 +138,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     globalDecompression: false,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  await addSecurityHeaders(app, options.staticDir ?? null);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
