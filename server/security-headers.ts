@@ -76,8 +76,11 @@ class ExportPolicy {
       let directives = APP_FALLBACK;
       try {
         const read = (JSON.parse(readFileSync(file, 'utf8')) as { directives?: unknown }).directives;
-        if (isDirectives(read)) directives = { ...APP_FALLBACK, ...read, ...COMMON };
-        else console.error(`${file} holds no policy; the web app runs without its inline scripts`);
+        if (isDirectives(read)) {
+          directives = { ...APP_FALLBACK, ...read, ...COMMON };
+          const unsent = Object.keys(read).filter((name) => !NAMES.includes(name));
+          if (unsent.length > 0) console.error(`${file}: the service does not send ${unsent.join(', ')}`);
+        } else console.error(`${file} holds no policy; the web app runs without its inline scripts`);
       } catch (e) {
         console.error(`${file} cannot be read:`, e);
       }
@@ -103,7 +106,13 @@ export async function addSecurityHeaders(app: FastifyInstance, staticDir: string
     }
     return directives;
   };
-  const directive = (name: string) => [(req: IncomingMessage) => (policyFor(req)[name] ?? ["'none'"]).join(' ')];
+  // A directive a policy leaves out falls back to its default-src, as a browser would do.
+  const directive = (name: string) => [
+    (req: IncomingMessage) => {
+      const policy = policyFor(req);
+      return (policy[name] ?? policy['default-src'] ?? ["'none'"]).join(' ');
+    },
+  ];
 
   await app.register(helmet, {
     global: true,
