@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { authed, idParam, originOf, type Ctx } from './context';
+import { authed, idParam, type Ctx } from './context';
 import type { Db, NetworkRow, PlanRow, VendorRow } from './db';
 import { networkJson, paginatorJson, planJson, userJson, vendorJson } from './presenters';
 import { SUPPORT_NUMBER } from './seed';
@@ -24,10 +24,11 @@ function onlineVendors(db: Db, query: string, page: number) {
   return { total, rows };
 }
 
-function vendorPage(req: FastifyRequest, db: Db, query: string, page: number) {
+// Links are built from the configured origin: the Host header is the client's to choose.
+function vendorPage(origin: string, db: Db, query: string, page: number) {
   const { total, rows } = onlineVendors(db, query, page);
   return paginatorJson({
-    base: `${originOf(req)}/api/vendors/search`,
+    base: `${origin}/api/vendors/search`,
     query: { q: query },
     page,
     perPage: PER_PAGE,
@@ -41,9 +42,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/api/dashboard',
-    authed(ctx, (req, _reply, { user }) => ({
+    authed(ctx, (_req, _reply, { user }) => ({
       user: userJson(user),
-      vendors: vendorPage(req, db, '', 1),
+      vendors: vendorPage(ctx.origin(), db, '', 1),
       contact_number: SUPPORT_NUMBER,
     })),
   );
@@ -64,7 +65,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         const message = 'The page field must be a positive integer.';
         return reply.code(422).send({ message, errors: { page: [message] } });
       }
-      return vendorPage(req, db, q.trim(), Number(page));
+      return vendorPage(ctx.origin(), db, q.trim(), Number(page));
     }),
   );
 

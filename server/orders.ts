@@ -1,5 +1,28 @@
-import type { Db, OrderRow, OrderStatus, PlanRow } from './db';
+import { createHash } from 'node:crypto';
+
+import { type Db, MAX_KOBO, type OrderRow, type OrderStatus, type PlanRow } from './db';
 import { orderReference } from './references';
+
+/** A key's form: a UUID fits, and so do other clients' random keys; anything else is refused. */
+export const IDEMPOTENCY_KEY = /^[A-Za-z0-9_.:-]{16,128}$/;
+
+/** How long a key's first reply is kept. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+
+export type Remembered = { fingerprint: string; status: number; body: string };
+
+export function orderFingerprint(planId: number, phone: string): string {
+  return createHash('sha256').update(`${planId}\n${phone}`).digest('hex');
+}
+
+/** The first reply given to `key` by this customer within the last day. */
+export function findRemembered(db: Db, userId: number, key: string, now: number): Remembered | undefined {
+  return db
+    .prepare<[number, string, number], Remembered>(
+      'SELECT fingerprint, status, body FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at > ?',
+    )
+    .get(userId, key, now - IDEMPOTENCY_TTL_MS);
+}
 
 export type PurchasablePlan = PlanRow & {
   network_name: string;
@@ -28,22 +51,47 @@ export function deliveryFor(phone: string): { now: 'completed' } | { later: 'com
   return { now: 'completed' };
 }
 
-export type PlaceOrderResult = { ok: true; order: OrderRow } | { ok: false; reason: 'insufficient-balance' };
+export type OrderReply = { status: number; body: object };
+
+export type PlaceOrderResult =
+  | { ok: true; order: OrderRow; reply: OrderReply }
+  | { ok: false; reason: 'insufficient-balance' | 'too-large' | 'key-reused' }
+  | { ok: false; reason: 'replay'; first: Remembered };
 
 /**
- * Debits the wallet and records the order in one write transaction. The balance is re-read
- * inside it, so neither concurrent requests nor another process can overdraw the wallet.
+ * Debits the wallet, records the order and remembers its reply under the idempotency key in
+ * one write transaction. The balance and the key are read inside it, so neither concurrent
+ * requests nor another process can overdraw the wallet or take one key's order twice.
  */
 export function placeOrder(
   db: Db,
-  args: { userId: number; plan: PurchasablePlan; phone: string; now: number; settleDelayMs: number },
+  args: {
+    userId: number;
+    plan: PurchasablePlan;
+    phone: string;
+    now: number;
+    settleDelayMs: number;
+    idempotency?: { key: string; fingerprint: string };
+    /** The reply to the order, kept with the key. */
+    reply: (order: OrderRow) => OrderReply;
+  },
 ): PlaceOrderResult {
-  const { userId, plan, phone, now } = args;
+  const { userId, plan, phone, now, idempotency } = args;
   return db
     .transaction((): PlaceOrderResult => {
-      const { balance_kobo: before } = db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as {
-        balance_kobo: number;
-      };
+      if (idempotency) {
+        db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - IDEMPOTENCY_TTL_MS);
+        const first = findRemembered(db, userId, idempotency.key, now);
+        if (first)
+          return first.fingerprint === idempotency.fingerprint
+            ? { ok: false, reason: 'replay', first }
+            : { ok: false, reason: 'key-reused' };
+      }
+      const { balance_kobo: before } = db
+        .prepare<[number], { balance_kobo: number }>('SELECT balance_kobo FROM users WHERE id = ?')
+        .get(userId)!;
+      if (!Number.isSafeInteger(before) || !Number.isSafeInteger(plan.price_kobo) || plan.price_kobo > MAX_KOBO)
+        return { ok: false, reason: 'too-large' };
       if (before < plan.price_kobo) return { ok: false, reason: 'insufficient-balance' };
       const after = before - plan.price_kobo;
       db.prepare('UPDATE users SET balance_kobo = ?, updated_at = ? WHERE id = ?').run(after, now, userId);
@@ -51,7 +99,14 @@ export function placeOrder(
       const status: OrderStatus = 'now' in delivery ? 'completed' : 'processing';
       const settleAt = status === 'processing' ? now + args.settleDelayMs : null;
       const id = insertOrder(db, { userId, plan, phone, before, after, status, settleAt, now });
-      return { ok: true, order: getOrder(db, id) };
+      const order = getOrder(db, id);
+      const reply = args.reply(order);
+      if (idempotency) {
+        db.prepare<[number, string, string, number, string, number]>(
+          'INSERT INTO idempotency_keys (user_id, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(userId, idempotency.key, idempotency.fingerprint, reply.status, JSON.stringify(reply.body), now);
+      }
+      return { ok: true, order, reply };
     })
     .immediate();
 }

@@ -26,7 +26,7 @@ export const SECOND_ACCOUNT: Account = {
   password: setting('VEXTREL_SECOND_PASSWORD', 'tunde1234'),
   pin: setting('VEXTREL_SECOND_PIN', '4321'),
 };
-/** Owner of the first vendor, "Ade Data Hub": sees every order of that business. */
+/** Owner of the first vendor, "Ade Data Hub". */
 export const VENDOR_ACCOUNT: Account = {
   username: 'adehub',
   email: 'ade@example.com',

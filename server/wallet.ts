@@ -1,4 +1,4 @@
-import type { Db, DepositRow, UserRow, VirtualAccountRow } from './db';
+import { type Db, type DepositRow, MAX_KOBO, type UserRow, type VirtualAccountRow } from './db';
 import { accountNumber, depositReference } from './references';
 
 export const BANK_NAME = 'Wema Bank';
@@ -42,14 +42,22 @@ export type DepositInput = {
   now: number;
 };
 
-/** Records a deposit; a completed one credits the wallet in the same transaction. */
+export class BalanceTooLarge extends Error {}
+
+/**
+ * Records a deposit; a completed one credits the wallet in the same transaction. A credit that
+ * would take the balance past what a JavaScript number holds exactly throws BalanceTooLarge and
+ * records nothing.
+ */
 export function recordDeposit(db: Db, input: DepositInput): DepositRow {
   return db
     .transaction(() => {
-      const { balance_kobo: before } = db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(input.userId) as {
-        balance_kobo: number;
-      };
+      const { balance_kobo: before } = db
+        .prepare<[number], { balance_kobo: number }>('SELECT balance_kobo FROM users WHERE id = ?')
+        .get(input.userId)!;
       const after = input.status === 'completed' ? before + input.amountKobo : before;
+      if (!Number.isSafeInteger(input.amountKobo) || !Number.isSafeInteger(after) || after > MAX_KOBO)
+        throw new BalanceTooLarge('The wallet balance would be too large.');
       if (after !== before) {
         db.prepare('UPDATE users SET balance_kobo = ?, updated_at = ? WHERE id = ?').run(
           after,
@@ -96,14 +104,20 @@ export function creditBankTransfer(db: Db, username: string, amountKobo: number,
       ok: false,
       message: `${user.username} has no virtual account yet; generate one on the deposits screen first.`,
     };
-  const deposit = recordDeposit(db, {
-    userId: user.id,
-    amountKobo,
-    gateway: 'monnify',
-    status: 'completed',
-    message: `Bank transfer to ${account.account_number} (${account.bank_name})`,
-    virtualAccountId: account.id,
-    now,
-  });
-  return { ok: true, deposit, account };
+  try {
+    const deposit = recordDeposit(db, {
+      userId: user.id,
+      amountKobo,
+      gateway: 'monnify',
+      status: 'completed',
+      message: `Bank transfer to ${account.account_number} (${account.bank_name})`,
+      virtualAccountId: account.id,
+      now,
+    });
+    return { ok: true, deposit, account };
+  } catch (err) {
+    if (err instanceof BalanceTooLarge)
+      return { ok: false, message: `The transfer was refused: ${user.username}'s wallet balance would be too large.` };
+    throw err;
+  }
 }
