@@ -115,7 +115,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           `INSERT INTO users (username, email, phone, password_hash, pin_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(username, email, phone, passwordHash, pinHash, now, now).lastInsertRowid;
-      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      const user = db.prepare<[number | bigint], UserRow>('SELECT * FROM users WHERE id = ?').get(id)!;
       return reply.code(201).send({ message: 'Registration successful', user: userJson(user) });
     } catch (err) {
       // Another registration took the name while the secrets were being hashed.

@@ -15,12 +15,12 @@ export function containsPattern(text: string): string {
 function onlineVendors(db: Db, query: string, page: number) {
   const pattern = containsPattern(query);
   const where = "status = 'online' AND search_name LIKE ? ESCAPE '\\'";
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM vendors WHERE ${where}`).get(pattern) as {
-    total: number;
-  };
+  const { total } = db
+    .prepare<[string], { total: number }>(`SELECT COUNT(*) AS total FROM vendors WHERE ${where}`)
+    .get(pattern)!;
   const rows = db
-    .prepare(`SELECT * FROM vendors WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`)
-    .all(pattern, PER_PAGE, (page - 1) * PER_PAGE) as VendorRow[];
+    .prepare<[string, number, number], VendorRow>(`SELECT * FROM vendors WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`)
+    .all(pattern, PER_PAGE, (page - 1) * PER_PAGE);
   return { total, rows };
 }
 
@@ -75,10 +75,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = idParam(req, 'id');
       const vendor = id === null ? undefined : db.prepare('SELECT id FROM vendors WHERE id = ?').get(id);
       if (id === null || !vendor) return reply.code(404).send({ status: false, message: 'Vendor not found.' });
-      const networks = db.prepare('SELECT * FROM networks ORDER BY id').all() as NetworkRow[];
+      const networks = db.prepare<[], NetworkRow>('SELECT * FROM networks ORDER BY id').all();
       const plans = db
-        .prepare('SELECT * FROM plans WHERE vendor_id = ? ORDER BY network_id, price_kobo, id')
-        .all(id) as PlanRow[];
+        .prepare<[number], PlanRow>('SELECT * FROM plans WHERE vendor_id = ? ORDER BY network_id, price_kobo, id')
+        .all(id);
       return { status: true, data: { networks: networks.map(networkJson), plans: plans.map(planJson) } };
     }),
   );

@@ -134,7 +134,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(
     '/api/orders',
     authed(ctx, (_req, _reply, { user }) => {
-      const rows = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC').all(user.id) as OrderRow[];
+      const rows = db
+        .prepare<[number], OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC')
+        .all(user.id);
       return { data: rows.map(orderJson) };
     }),
   );
@@ -166,7 +168,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       const order =
         id === null
           ? undefined
-          : (db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as OrderRow | undefined);
+          : db
+              .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+              .get(id, user.id);
       if (!order) return reply.code(404).send({ message: 'Receipt not found.' });
       return { data: orderJson(order) };
     }),

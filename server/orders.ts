@@ -32,12 +32,12 @@ export type PurchasablePlan = PlanRow & {
 
 export function findPlan(db: Db, planId: number): PurchasablePlan | undefined {
   return db
-    .prepare(
+    .prepare<[number], PurchasablePlan>(
       `SELECT p.*, n.name AS network_name, n.status AS network_status, v.status AS vendor_status
        FROM plans p JOIN networks n ON n.id = p.network_id JOIN vendors v ON v.id = p.vendor_id
        WHERE p.id = ?`,
     )
-    .get(planId) as PurchasablePlan | undefined;
+    .get(planId);
 }
 
 /**
@@ -152,15 +152,16 @@ export function insertOrder(
 }
 
 export function getOrder(db: Db, id: number): OrderRow {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+  return db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(id)!;
 }
 
 /** Ends a processing order: delivered, or failed with the amount returned to the wallet. */
 export function settleOrder(db: Db, id: number, now: number): OrderRow | undefined {
   return db
     .transaction(() => {
-      const order = db.prepare("SELECT * FROM orders WHERE id = ? AND status = 'processing'").get(id) as
-        OrderRow | undefined;
+      const order = db
+        .prepare<[number], OrderRow>("SELECT * FROM orders WHERE id = ? AND status = 'processing'")
+        .get(id);
       if (!order) return undefined;
       const delivery = deliveryFor(order.phone);
       const status = 'later' in delivery ? delivery.later : delivery.now;
@@ -189,8 +190,10 @@ export class Settler {
 
   start(): void {
     const due = this.db
-      .prepare("SELECT id, settle_at FROM orders WHERE status = 'processing' AND settle_at IS NOT NULL")
-      .all() as { id: number; settle_at: number }[];
+      .prepare<[], { id: number; settle_at: number }>(
+        "SELECT id, settle_at FROM orders WHERE status = 'processing' AND settle_at IS NOT NULL",
+      )
+      .all();
     for (const o of due) this.schedule(o.id, o.settle_at);
   }
 

@@ -4,7 +4,7 @@ import { accountNumber, depositReference } from './references';
 export const BANK_NAME = 'Wema Bank';
 
 export function findVirtualAccount(db: Db, userId: number): VirtualAccountRow | undefined {
-  return db.prepare('SELECT * FROM virtual_accounts WHERE user_id = ?').get(userId) as VirtualAccountRow | undefined;
+  return db.prepare<[number], VirtualAccountRow>('SELECT * FROM virtual_accounts WHERE user_id = ?').get(userId);
 }
 
 /** At most one account per customer: an existing one is returned instead of a second. */
@@ -24,7 +24,7 @@ export function ensureVirtualAccount(db: Db, user: Pick<UserRow, 'id' | 'usernam
           insert.run(user.id, number, `Vextrel - ${user.username}`, BANK_NAME, now, now).lastInsertRowid,
         );
         return {
-          account: db.prepare('SELECT * FROM virtual_accounts WHERE id = ?').get(id) as VirtualAccountRow,
+          account: db.prepare<[number], VirtualAccountRow>('SELECT * FROM virtual_accounts WHERE id = ?').get(id)!,
           created: true,
         };
       }
@@ -84,7 +84,7 @@ export function recordDeposit(db: Db, input: DepositInput): DepositRow {
           input.now,
           input.now,
         ).lastInsertRowid;
-      return db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
+      return db.prepare<[number | bigint], DepositRow>('SELECT * FROM deposits WHERE id = ?').get(id)!;
     })
     .immediate();
 }
@@ -96,7 +96,7 @@ export type BankTransferResult =
 export function creditBankTransfer(db: Db, username: string, amountKobo: number, now: number): BankTransferResult {
   if (!Number.isSafeInteger(amountKobo) || amountKobo <= 0)
     return { ok: false, message: 'The amount must be above zero.' };
-  const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  const user = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?').get(username);
   if (!user) return { ok: false, message: `No customer named "${username}".` };
   const account = findVirtualAccount(db, user.id);
   if (!account)
