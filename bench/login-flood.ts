@@ -1,5 +1,5 @@
 // npx tsx bench/login-flood.ts: how much slower a purchase gets while logins flood the local
-// service (its own process, the real password-hash cost, a fresh database). Prints the median
+// service from many addresses (its own process, the real password-hash cost, a fresh database). Prints the median
 // purchase time alone and under the flood, their ratio, and how the flood's logins were answered.
 // Settings: FLOOD_PURCHASES (purchases timed each way, default 30), FLOOD_CONCURRENCY (logins kept
 // in flight, default 200), FLOOD_PORT (default 8292).
@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_ACCOUNT } from '../server/seed';
-import { at, call, login } from '../server/test-server';
+import { at, call, callAs, login } from '../server/test-server';
 
 const PURCHASES = Number(process.env.FLOOD_PURCHASES) || 30;
 const CONCURRENCY = Number(process.env.FLOOD_CONCURRENCY) || 200;
@@ -67,7 +67,9 @@ async function main(): Promise<void> {
     const answers = new Map<number, number>();
     const flooder = async (n: number) => {
       for (let i = 0; flooding; i++) {
-        const reply = await call(service.url, 'POST', '/api/login', {
+        // A new name from a new address each time, as a guesser spread over many addresses does.
+        const reply = await callAs(service.url.replace('localhost', '127.0.0.1'), 'POST', '/api/login', {
+          from: `127.1.${n % 250}.${(i % 250) + 1}`,
           body: { username: `flood${n}-${i}`, password: 'not-the-password' },
         });
         answers.set(reply.status, (answers.get(reply.status) ?? 0) + 1);
