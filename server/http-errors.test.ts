@@ -102,6 +102,20 @@ describe('cross-origin reads', () => {
     expect(reply.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
   });
 
+  it('let such an app send a purchase with its Idempotency-Key', async () => {
+    const reply = await call(base, 'OPTIONS', '/api/data/purchase', {
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-headers')?.toLowerCase().split(/, */)).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'idempotency-key']),
+    );
+  });
+
   it.each(['https://example.com', 'http://localhost.example.com:8081', 'null'])(
     'are not allowed to %s',
     async (origin) => {

@@ -68,7 +68,7 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   const imageFor = (path: string) => {
     const cached = images.get(path);
     if (cached) return cached;
-    const upload = db.prepare('SELECT colour FROM uploads WHERE path = ?').get(path) as { colour: string } | undefined;
+    const upload = db.prepare<[string], { colour: string }>('SELECT colour FROM uploads WHERE path = ?').get(path);
     if (!upload) return undefined;
     const png = logoPng(hexColour(upload.colour));
     const image = { png, etag: `"${createHash('sha1').update(png).digest('base64url').slice(0, 20)}"` };
@@ -91,7 +91,7 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const findReset = (token: unknown): Reset | undefined => {
     if (typeof token !== 'string' || token.length > 100) return undefined;
-    const reset = db.prepare('SELECT * FROM pin_resets WHERE token_hash = ?').get(sha256(token)) as Reset | undefined;
+    const reset = db.prepare<[string], Reset>('SELECT * FROM pin_resets WHERE token_hash = ?').get(sha256(token));
     return reset && reset.used_at === null && reset.expires_at > ctx.clock() ? reset : undefined;
   };
 
