@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import { objectList, strictObject } from '../models/convert';
 import { readDeposit, type DepositModel } from '../models/deposit';
 import {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import { strictText } from '../models/convert';
 import { encodeJson, member, type JsonObject } from '../models/json';
 import { ReadError } from '../models/read-error';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nav, ScreenProps } from '../main';
+import type { Nav, ScreenProps } from '../routes';
 import { formatAmount, formatShortDecimal, naira } from '../models/money';
 import type { TransactionModel } from '../models/transaction';
 import { debugLog } from '../platform/log';
