@@ -30,6 +30,8 @@ export function AuthGate() {
         return 'login' as const;
       })
       .then((first) => {
+        // The page's hint follows what this start found, whatever last changed the store.
+        firstFrame.noteSession(first !== 'login');
         if (shown) setChosen(first);
       });
     return () => {

@@ -32,4 +32,3 @@ describe('web paths', () => {
     expect(new Set(paths).size).toBe(paths.length);
   });
 });
-

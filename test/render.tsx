@@ -7,7 +7,7 @@ import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { routeNames, type RootStackParamList, type RouteName } from '../src/routes';
+import { routeNames, type RootStackParamList, type RouteName, type ScreenProps } from '../src/routes';
 import { ConfirmDialogProvider } from '../src/ui/dialog';
 import { MessageBarProvider } from '../src/ui/message-bar';
 
@@ -20,7 +20,7 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
 
 export function renderScreen<N extends RouteName>(
   name: N,
-  component: ComponentType<never>,
+  component: ComponentType<ScreenProps<N>>,
   options: { params?: RootStackParamList[N]; below?: RouteName[] } = {},
 ) {
   const nav = createRef<NavigationContainerRef<RootStackParamList>>();
