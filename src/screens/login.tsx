@@ -59,7 +59,7 @@ export function LoginScreen() {
     defaultValues: { username: frame?.values[USERNAME] ?? '', password: frame?.values[PASSWORD] ?? '' },
   });
 
-  async function offerBiometricEnrollment(): Promise<void> {
+  async function offerBiometricEnrollment(username: string): Promise<void> {
     if (!(await BiometricService.canUseBiometrics())) return;
     if (await TokenService.isBiometricEnabled()) return;
     if (!shown.current) return;
@@ -72,7 +72,7 @@ export function LoginScreen() {
       palette: signInPalette,
     });
     if (!yes) return;
-    const result = await BiometricService.authenticate('Confirm your fingerprint to enable unlock', 'enrol');
+    const result = await BiometricService.authenticate('Confirm your fingerprint to enable unlock', 'enrol', username);
     // A failed or cancelled confirmation is not reported: the login itself has succeeded.
     if (result !== 'success') return;
     await TokenService.setBiometricEnabled(true);
@@ -84,12 +84,13 @@ export function LoginScreen() {
     inFlight.current = true;
     setLoading(true);
     try {
-      const reply = await userService.login(username.trim(), password.trim());
+      const account = username.trim();
+      const reply = await userService.login(account, password.trim());
       debugLog(`Login success: ${encodeJson(loggable(reply))}`);
       await TokenService.saveToken(tokenOf(reply));
       if (!shown.current) return;
       showMessage('Login successful');
-      await offerBiometricEnrollment();
+      await offerBiometricEnrollment(account);
       if (!shown.current) return;
       navigation.replace('/dashboard');
       // The screen is on its way out: loading stays set so nothing more can be sent.
