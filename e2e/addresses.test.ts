@@ -32,7 +32,10 @@ const openings: Opening[] = [
     screen: 'a receipt',
     open: async (page) => {
       await page.getByRole('button', { name: 'History', exact: true }).click();
-      await page.getByRole('button', { name: /^Receipt for / }).first().click();
+      await page
+        .getByRole('button', { name: /^Receipt for / })
+        .first()
+        .click();
       await expect(page.getByText('Balance Before')).toBeVisible();
     },
   },

@@ -13,7 +13,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from './auth';
 import { routeNames, webPaths, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
-import {
+import { screens as screenSet } from './screens/screen-set';
+import { ConfirmDialogProvider } from './ui/dialog';
+import { MessageBarProvider } from './ui/message-bar';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root navigator, for code outside a screen (and tests) that must open a route. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Every route's screen, once; the stack and the address bar are both built from routes.ts.
+const {
   BecomeVendorScreen,
   BusinessPlanScreen,
   DashboardScreen,
@@ -26,16 +36,8 @@ import {
   RegisterScreen,
   UnlockScreen,
   VendorHistoryScreen,
-} from './screens/screen-set';
-import { ConfirmDialogProvider } from './ui/dialog';
-import { MessageBarProvider } from './ui/message-bar';
+} = screenSet;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The root navigator, for code outside a screen (and tests) that must open a route. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// Every route's screen, once; the stack and the address bar are both built from routes.ts.
 const screens: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
   '/': AuthGate,
   '/home': HomeScreen,

@@ -19,7 +19,8 @@ import {
 } from '../models/json';
 import { ReadError } from '../models/read-error';
 import { readVirtualAccount, type VirtualAccountModel } from '../models/virtual-account';
-import { clipboard as deviceClipboard, type Clipboard } from '../platform/clipboard';
+import { clipboard as deviceClipboard } from '../platform/clipboard';
+import type { Clipboard } from '../platform/clipboard.types';
 import { debugLog } from '../platform/log';
 import { apiUrl, bearer, send } from '../services/http';
 import { describeError, ServiceError } from '../services/service-error';

@@ -4,8 +4,8 @@ import { aTransaction, anOrderJson, type JsonFixture } from '../../test/factorie
 import { freshSessionStorage } from '../../test/fakes';
 import { json, startLoopbackServer, text, type LoopbackServer } from '../../test/loopback-server';
 import { renderScreen } from '../../test/render';
-import type { Printing } from '../platform/print';
-import type { ShareOutcome, Sharing } from '../platform/share';
+import type { Printing } from '../platform/print.types';
+import type { ShareOutcome, Sharing } from '../platform/share.types';
 import { setApiBase } from '../services/http';
 import { escapeHtml, ReceiptScreen, receiptHtml, receiptText, setReceiptDevices, statusColor } from './receipt';
 

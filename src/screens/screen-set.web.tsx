@@ -11,7 +11,8 @@ import { palette } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { TopBar } from '../ui/top-bar';
 
-export { LoginScreen } from './login';
+import { LoginScreen } from './login';
+import type { ScreenSet } from './screen-set.types';
 
 export const CHUNK_FAILED = 'This screen could not be loaded. Check your connection and try again.';
 
@@ -91,23 +92,23 @@ const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.b
 const fixed = (text: string) => () => text;
 const HISTORY = 'Transaction History';
 
-export const BecomeVendorScreen = deferred(
-  () => import('./become-vendor').then((m) => m.BecomeVendorScreen),
-  fixed('Become a Vendor'),
-);
-export const DashboardScreen = deferred(() => import('./dashboard').then((m) => m.DashboardScreen));
-export const DepositsScreen = deferred(() => import('./deposit').then((m) => m.DepositsScreen), fixed('Deposit'));
-export const HistoryScreen = deferred(() => import('./history').then((m) => m.HistoryScreen), fixed(HISTORY));
-export const HomeScreen = deferred(() => import('./home').then((m) => m.HomeScreen));
-export const RegisterScreen = deferred(() => import('./register').then((m) => m.RegisterScreen));
-export const UnlockScreen = deferred(() => import('./unlock').then((m) => m.UnlockScreen));
-export const BusinessPlanScreen = deferred(
-  () => import('./plan').then((m) => m.BusinessPlanScreen),
-  ({ route }: ScreenProps<'BusinessPlan'>) => route.params.businessName,
-);
-export const ProfileScreen = deferred(() => import('./profile').then((m) => m.ProfileScreen), fixed('My Profile'));
-export const ReceiptScreen = deferred(() => import('./receipt').then((m) => m.ReceiptScreen), fixed('Receipt'));
-export const VendorHistoryScreen = deferred(
-  () => import('./vendor-history').then((m) => m.VendorHistoryScreen),
-  fixed(HISTORY),
-);
+export const screens = {
+  LoginScreen,
+  BecomeVendorScreen: deferred(
+    () => import('./become-vendor').then((m) => m.BecomeVendorScreen),
+    fixed('Become a Vendor'),
+  ),
+  DashboardScreen: deferred(() => import('./dashboard').then((m) => m.DashboardScreen)),
+  DepositsScreen: deferred(() => import('./deposit').then((m) => m.DepositsScreen), fixed('Deposit')),
+  HistoryScreen: deferred(() => import('./history').then((m) => m.HistoryScreen), fixed(HISTORY)),
+  HomeScreen: deferred(() => import('./home').then((m) => m.HomeScreen)),
+  RegisterScreen: deferred(() => import('./register').then((m) => m.RegisterScreen)),
+  UnlockScreen: deferred(() => import('./unlock').then((m) => m.UnlockScreen)),
+  BusinessPlanScreen: deferred(
+    () => import('./plan').then((m) => m.BusinessPlanScreen),
+    ({ route }: ScreenProps<'BusinessPlan'>) => route.params.businessName,
+  ),
+  ProfileScreen: deferred(() => import('./profile').then((m) => m.ProfileScreen), fixed('My Profile')),
+  ReceiptScreen: deferred(() => import('./receipt').then((m) => m.ReceiptScreen), fixed('Receipt')),
+  VendorHistoryScreen: deferred(() => import('./vendor-history').then((m) => m.VendorHistoryScreen), fixed(HISTORY)),
+} satisfies ScreenSet;
