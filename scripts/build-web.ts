@@ -67,7 +67,7 @@ export function isStale(out: string, wanted: Stamp): boolean {
   return SOURCES.some((s) => newestSource(join(ROOT, s)) > built);
 }
 
-export function buildWeb(out: string, wanted: Stamp): void {
+export async function buildWeb(out: string, wanted: Stamp): Promise<void> {
   console.log(`Exporting the web app for ${wanted.origin} into ${out}/ ...`);
   // --clear: settings are inlined at transform time, so a warm cache could ship an old origin.
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
@@ -76,24 +76,25 @@ export function buildWeb(out: string, wanted: Stamp): void {
     env: exportEnv(wanted),
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
-  addFirstFrame(resolve(ROOT, out));
+  await addFirstFrame(resolve(ROOT, out));
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));
 }
 
-export function ensureWeb(out: string, wanted: Stamp): void {
-  if (isStale(join(ROOT, out), wanted)) buildWeb(out, wanted);
+export async function ensureWeb(out: string, wanted: Stamp): Promise<void> {
+  if (isStale(join(ROOT, out), wanted)) await buildWeb(out, wanted);
 }
 
 if (require.main === module) {
   const args = process.argv.slice(2);
   const outAt = args.indexOf('--out');
   const out = outAt >= 0 ? (args[outAt + 1] ?? 'dist') : 'dist';
-  try {
+  const run = async () => {
     const wanted = settings();
-    if (args.includes('--if-stale')) ensureWeb(out, wanted);
-    else buildWeb(out, wanted);
-  } catch (e) {
+    if (args.includes('--if-stale')) await ensureWeb(out, wanted);
+    else await buildWeb(out, wanted);
+  };
+  run().catch((e: unknown) => {
     console.error(e instanceof Error ? e.message : String(e));
     process.exit(1);
-  }
+  });
 }

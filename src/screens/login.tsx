@@ -7,6 +7,7 @@ import { strictText } from '../models/convert';
 import { encodeJson, member, type JsonObject } from '../models/json';
 import { ReadError } from '../models/read-error';
 import { firstFrame } from '../platform/first-frame';
+import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
 import { BiometricService } from '../services/biometric-service';
 import { describeError } from '../services/service-error';
@@ -21,11 +22,9 @@ import { Field, SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
 
 type LoginForm = { username: string; password: string };
 
-const USERNAME = 'Username';
-const PASSWORD = 'Password';
-const LOGIN = 'Login';
-const REGISTER_PROMPT = "Don't have an account? ";
-const REGISTER = 'Register';
+// The page's login frame carries the same names: what was done there is read back by them.
+const { username: USERNAME, password: PASSWORD } = FRAME_FIELDS;
+const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER } = FRAME_ACTIONS;
 
 /** The reply as the debug line may show it: everything but the session token. */
 function loggable(reply: JsonObject): JsonObject {
