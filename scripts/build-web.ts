@@ -20,7 +20,7 @@ const SOURCES = [
 ];
 const STAMP = '.build-stamp.json';
 
-type Stamp = { origin: string; whatsApp: string };
+export type Stamp = { origin: string; whatsApp: string };
 
 /** How every web export is made (the app's and the benchmark's floor alike). */
 export function exportEnv(wanted: Stamp): NodeJS.ProcessEnv {
@@ -57,14 +57,14 @@ export function settings(env: NodeJS.ProcessEnv = process.env): Stamp {
   return { origin, whatsApp };
 }
 
-/** True when `out` holds no export, one for other settings, or one older than the sources. */
-export function isStale(out: string, wanted: Stamp): boolean {
+/** True when `out` holds no export, one for other settings, or one older than the sources under `root`. */
+export function isStale(out: string, wanted: Stamp, root = ROOT): boolean {
   const stampPath = join(out, STAMP);
   if (!existsSync(join(out, 'index.html')) || !existsSync(stampPath)) return true;
   const stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as Stamp;
   if (stamp.origin !== wanted.origin || stamp.whatsApp !== wanted.whatsApp) return true;
   const built = statSync(stampPath).mtimeMs;
-  return SOURCES.some((s) => newestSource(join(ROOT, s)) > built);
+  return SOURCES.some((s) => newestSource(join(root, s)) > built);
 }
 
 export async function buildWeb(out: string, wanted: Stamp): Promise<void> {
