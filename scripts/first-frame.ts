@@ -72,7 +72,7 @@ async function bundle(options: BuildOptions): Promise<string> {
   return text;
 }
 
-export async function renderFirstFrame(): Promise<Frame> {
+async function renderFirstFrame(): Promise<Frame> {
   const code = await bundle(RENDER_OPTIONS);
   // The bundle holds everything it imports but Node's own modules; it runs here, in a scope of its own.
   const module = { exports: {} as { renderFrame?: () => Frame } };
