@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './src/main';
-import { startAtRoot } from './src/platform/address';
+import { addressBar } from './src/platform/address';
 import { registerPlugins } from './src/platform/plugins';
 
 registerPlugins();
-startAtRoot();
+addressBar.startAtRoot();
 registerRootComponent(MyApp);

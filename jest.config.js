@@ -1,4 +1,4 @@
-// Two worlds: the app under jest-expo, the local service under plain Node.
+// The app under jest-expo; the export's scripts and the local service under plain Node.
 
 // jest-expo swaps global fetch for expo's, a stub under Jest that sends nothing; this must be
 // set before its setup runs, so it is set here, where every worker inherits it.
@@ -23,6 +23,15 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|lossless-json)',
       ],
+    },
+    {
+      // The export's own steps and the login frame's page scripts.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      // Only the tests: scripts/test.ts is the runner of the whole suite.
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       displayName: 'server',

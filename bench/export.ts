@@ -83,7 +83,13 @@ function stale(dir: string, wanted: Stamp, sources: string[]): boolean {
   return sources.some((s) => newest(join(ROOT, s)) > built);
 }
 
-function expoExport(cwd: string, out: string, args: string[], wanted: Stamp, finish?: (out: string) => void): number {
+async function expoExport(
+  cwd: string,
+  out: string,
+  args: string[],
+  wanted: Stamp,
+  finish?: (out: string) => Promise<void>,
+): Promise<number> {
   const started = Date.now();
   const all = ['expo', 'export', ...args, '--output-dir', out];
   console.log(`$ (cd ${relative(ROOT, cwd) || '.'}) npx ${all.join(' ')}`);
@@ -94,7 +100,7 @@ function expoExport(cwd: string, out: string, args: string[], wanted: Stamp, fin
     env: exportEnv(wanted),
   });
   if (result.status !== 0) throw new Error(`expo export in ${cwd} failed (exit ${result.status ?? result.signal})`);
-  finish?.(out);
+  await finish?.(out);
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));
   return (Date.now() - started) / 1000;
 }
@@ -117,13 +123,14 @@ function setMapsAside(dist: string, maps: string): void {
 }
 
 /** The app's exports for `origin` and the floor's, each rebuilt only when stale (or when `force`). */
-export function exportAll(origin: string, force: boolean): Export[] {
+export async function exportAll(origin: string, force: boolean): Promise<Export[]> {
   const wanted: Stamp = { origin, whatsApp: 'https://wa.me/' };
   const targets = [
     { name: 'app' as const, cwd: ROOT, dist: join(OUT, 'app-dist'), native: join(OUT, 'app-native') },
     { name: 'floor' as const, cwd: FLOOR, dist: join(FLOOR, 'dist'), native: join(OUT, 'floor-native') },
   ];
-  return targets.map(({ name, cwd, dist, native }) => {
+  const done: Export[] = [];
+  for (const { name, cwd, dist, native } of targets) {
     const maps = join(OUT, 'maps', name);
     const sources = name === 'app' ? APP_SOURCES : FLOOR_SOURCES;
     const seconds: Export['seconds'] = { web: null, native: null };
@@ -132,15 +139,15 @@ export function exportAll(origin: string, force: boolean): Export[] {
       web.length > 0 && web.every(({ file }) => existsSync(join(maps, `${relative(dist, file)}.map`)));
     if (force || !webComplete || stale(dist, wanted, sources)) {
       // --clear: the service origin is inlined at transform time, as scripts/build-web.ts says.
-      seconds.web = expoExport(
+      seconds.web = await expoExport(
         cwd,
         dist,
         ['--platform', 'web', '--source-maps', 'external', '--clear'],
         wanted,
         // As scripts/build-web.ts finishes the app's page; the floor stays the bare export.
         name === 'app'
-          ? (out) => {
-              addFirstFrame(out);
+          ? async (out) => {
+              await addFirstFrame(out);
               addContentSecurityPolicy(out, origin);
             }
           : undefined,
@@ -150,7 +157,7 @@ export function exportAll(origin: string, force: boolean): Export[] {
     const nativeComplete = NATIVE.every((p) => bundles(native, p).length > 0);
     if (force || !nativeComplete || stale(native, wanted, sources)) {
       // No --clear: only the sizes count here, and a warm cache keeps repeated runs short.
-      seconds.native = expoExport(
+      seconds.native = await expoExport(
         cwd,
         native,
         NATIVE.flatMap((p) => ['--platform', p]),
@@ -159,8 +166,9 @@ export function exportAll(origin: string, force: boolean): Export[] {
     }
     const took = (s: number | null) => (s === null ? 'reused' : `${s.toFixed(0)} s`);
     console.log(`${name}: web export ${took(seconds.web)}, native export ${took(seconds.native)}`);
-    return { name, dist, native, maps, seconds };
-  });
+    done.push({ name, dist, native, maps, seconds });
+  }
+  return done;
 }
 
 // First bytes of every Hermes bytecode file (the format's magic number, little-endian).

@@ -103,7 +103,7 @@ async function main(): Promise<void> {
   const floorOrigin = `http://localhost:${FLOOR_PORT}`;
 
   console.log('Exports');
-  const [appExport, floorExport] = exportAll(appOrigin, process.env.BENCH_REBUILD === '1') as [Export, Export];
+  const [appExport, floorExport] = (await exportAll(appOrigin, process.env.BENCH_REBUILD === '1')) as [Export, Export];
   const appBundle = webBreakdown(appExport);
   const floorBundle = webBreakdown(floorExport);
   const native = { app: nativeSizes(appExport), floor: nativeSizes(floorExport) };

@@ -51,7 +51,7 @@ type Layers = {
   };
   biometrics: {
     isDeviceSupported(): Promise<boolean>;
-    authenticate(reason: string, purpose: string): Promise<boolean>;
+    authenticate(reason: string, purpose: string, account?: string): Promise<boolean>;
   };
 };
 
@@ -160,6 +160,29 @@ test('the fingerprint twin enrols and verifies with a platform authenticator, an
 
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
   expect(await run('unlock')).toBe(false);
+});
+
+test('enrolling an account again replaces its credential, which is named after the username', async ({ page }) => {
+  await open(page);
+  const { cdp, authenticatorId } = await addAuthenticator(page);
+  const enrol = (account: string) =>
+    page.evaluate(
+      (a) =>
+        (window as unknown as { layers: Layers }).layers.biometrics.authenticate(
+          'Confirm your fingerprint to enable unlock',
+          'enrol',
+          a,
+        ),
+      account,
+    );
+  const names = async () =>
+    (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.map((c) => c.userName).sort();
+
+  expect(await enrol('ade')).toBe(true);
+  expect(await enrol('ade')).toBe(true);
+  expect(await names()).toEqual(['ade']);
+  expect(await enrol('bisi')).toBe(true);
+  expect(await names()).toEqual(['ade', 'bisi']);
 });
 
 test('without a platform authenticator the fingerprint twin reports it is not available', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { logOut } from './customer-steps';
-import { expect, shot, test } from './fixtures';
+import { expect, logIn, shot, test } from './fixtures';
 
 /** Holds back every script of the app until the returned function is called, as a slow line does. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -132,4 +132,61 @@ test('a Login pressed before the script arrives is carried out; with the session
   release();
   await frameGone(page);
   expect(pageErrors).toEqual([]);
+});
+
+test('a token an earlier build left in the clear preference store counts as a session before any script', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const { demo } = service.accounts;
+  const reply = await page.request.post('/api/login', { data: { username: demo.username, password: demo.password } });
+  const { access_token: token } = (await reply.json()) as { access_token: string };
+  await page.goto('/');
+  await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+  // As an earlier build kept it: in plain preferences, with no hint beside it.
+  await page.evaluate((t) => {
+    localStorage.clear();
+    localStorage.setItem('access_token', t);
+  }, token);
+
+  const release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByRole('status', { name: 'Loading Vextrel' })).toBeVisible();
+  await expect(page.getByLabel('Username', { exact: true })).toBeHidden();
+  release();
+  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
+  await frameGone(page);
+  // The gate moved the token into protected storage.
+  expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a pushed screen whose script is slow or cannot be fetched shows its top bar, and Back leaves it', async ({
+  page,
+  service,
+}) => {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  let offline = true;
+  await page.route(/\/_expo\/static\/js\/web\/profile-[^/]*\.js$/, async (route) => {
+    await arrived;
+    return offline ? route.abort('internetdisconnected') : route.continue();
+  });
+  await logIn(page, service.accounts.demo.username, service.accounts.demo.password);
+  await page.getByRole('button', { name: 'Account' }).click();
+
+  // Held back: the bar comes first.
+  await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+  await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
+  arrive();
+  await expect(page.getByText('This screen could not be loaded', { exact: false })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
+
+  // Back online, the screen opens.
+  offline = false;
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByText('Email', { exact: true })).toBeVisible();
 });

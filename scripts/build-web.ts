@@ -22,7 +22,7 @@ const SOURCES = [
 ];
 const STAMP = '.build-stamp.json';
 
-type Stamp = { origin: string; whatsApp: string };
+export type Stamp = { origin: string; whatsApp: string };
 
 /** How every web export is made (the app's and the benchmark's floor alike). */
 export function exportEnv(wanted: Stamp): NodeJS.ProcessEnv {
@@ -59,17 +59,17 @@ export function settings(env: NodeJS.ProcessEnv = process.env): Stamp {
   return { origin, whatsApp };
 }
 
-/** True when `out` holds no export, one for other settings, or one older than the sources. */
-export function isStale(out: string, wanted: Stamp): boolean {
+/** True when `out` holds no export, one for other settings, or one older than the sources under `root`. */
+export function isStale(out: string, wanted: Stamp, root = ROOT): boolean {
   const stampPath = join(out, STAMP);
   if (!existsSync(join(out, 'index.html')) || !existsSync(stampPath)) return true;
   const stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as Stamp;
   if (stamp.origin !== wanted.origin || stamp.whatsApp !== wanted.whatsApp) return true;
   const built = statSync(stampPath).mtimeMs;
-  return SOURCES.some((s) => newestSource(join(ROOT, s)) > built);
+  return SOURCES.some((s) => newestSource(join(root, s)) > built);
 }
 
-export function buildWeb(out: string, wanted: Stamp): void {
+export async function buildWeb(out: string, wanted: Stamp): Promise<void> {
   console.log(`Exporting the web app for ${wanted.origin} into ${out}/ ...`);
   // --clear: settings are inlined at transform time, so a warm cache could ship an old origin.
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
@@ -78,26 +78,27 @@ export function buildWeb(out: string, wanted: Stamp): void {
     env: exportEnv(wanted),
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
-  addFirstFrame(resolve(ROOT, out));
+  await addFirstFrame(resolve(ROOT, out));
   // Last: the policy hashes the page's inline scripts as they finally are.
   addContentSecurityPolicy(resolve(ROOT, out), wanted.origin);
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));
 }
 
-export function ensureWeb(out: string, wanted: Stamp): void {
-  if (isStale(join(ROOT, out), wanted)) buildWeb(out, wanted);
+export async function ensureWeb(out: string, wanted: Stamp): Promise<void> {
+  if (isStale(join(ROOT, out), wanted)) await buildWeb(out, wanted);
 }
 
 if (require.main === module) {
   const args = process.argv.slice(2);
   const outAt = args.indexOf('--out');
   const out = outAt >= 0 ? (args[outAt + 1] ?? 'dist') : 'dist';
-  try {
+  const run = async () => {
     const wanted = settings();
-    if (args.includes('--if-stale')) ensureWeb(out, wanted);
-    else buildWeb(out, wanted);
-  } catch (e) {
+    if (args.includes('--if-stale')) await ensureWeb(out, wanted);
+    else await buildWeb(out, wanted);
+  };
+  run().catch((e: unknown) => {
     console.error(e instanceof Error ? e.message : String(e));
     process.exit(1);
-  }
+  });
 }

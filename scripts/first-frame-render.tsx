@@ -1,5 +1,5 @@
 // Bundled for Node by scripts/first-frame.ts: renders the login screen as the page first shows it,
-// with react-native-web's style sheet, and prints both as JSON.
+// with react-native-web's style sheet and the eye icon the page swaps in.
 import { NavigationContext } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -11,7 +11,7 @@ import { LoginScreen } from '../src/screens/login';
 import { ConfirmDialogProvider } from '../src/ui/dialog';
 import { MessageBarProvider } from '../src/ui/message-bar';
 import { signInPalette } from '../src/ui/palette';
-import { TextField } from '../src/ui/text-field';
+import { EyeIcon } from '../src/ui/text-field';
 
 // The logo is sent with the page, so the frame shows it as loaded rather than as a blank box.
 ImageUriCache.add((require('../assets/images/vextrel.png') as { uri: string }).uri);
@@ -34,23 +34,14 @@ function Frame() {
 }
 
 type Application = { element: ReactElement; getStyleElement: () => ReactElement };
-AppRegistry.registerComponent('first-frame', () => Frame);
-const app = (AppRegistry as unknown as { getApplication(name: string): Application }).getApplication('first-frame');
-const html = renderToStaticMarkup(app.element);
 
-// The eye button's icon for shown text, which the page swaps in when the eye is pressed early.
-const shownField = renderToStaticMarkup(
-  <TextField
-    label="Password"
-    value=""
-    onChangeText={() => {}}
-    hidden={false}
-    onToggleHidden={() => {}}
-    palette={signInPalette}
-  />,
-);
-const shownEye = /<button[^>]*aria-label="Hide Password"[^>]*>(.*?)<\/button>/.exec(shownField)?.[1] ?? '';
-
-// Last, as the style sheet holds the rules of everything rendered before it.
-const css = renderToStaticMarkup(app.getStyleElement());
-process.stdout.write(JSON.stringify({ html, css, shownEye }));
+export function renderFrame(): { html: string; css: string; shownEye: string } {
+  AppRegistry.registerComponent('first-frame', () => Frame);
+  const app = (AppRegistry as unknown as { getApplication(name: string): Application }).getApplication('first-frame');
+  const html = renderToStaticMarkup(app.element);
+  // The eye button's icon for shown text, which the page swaps in when the eye is pressed early.
+  const shownEye = renderToStaticMarkup(<EyeIcon hidden={false} palette={signInPalette} />);
+  // Last, as the style sheet holds the rules of everything rendered before it.
+  const css = renderToStaticMarkup(app.getStyleElement());
+  return { html, css, shownEye };
+}

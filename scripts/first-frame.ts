@@ -1,19 +1,22 @@
 // Writes the login screen's first frame into an exported page. Over a slow line the script takes
 // seconds to arrive and more to start; the frame is plain HTML and CSS, so the login screen paints
 // and takes typing at once. The app takes the frame over when it starts (src/platform/first-frame.web.ts).
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, relative } from 'node:path';
+import { runInThisContext } from 'node:vm';
 
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
-import { FRAME_ID, PRESSES_GLOBAL, SESSION_CLASS, SESSION_HINT_KEY } from '../src/platform/first-frame-names';
+import { FRAME_ACTIONS, FRAME_EYE_ID, FRAME_FIELDS, FRAME_ID, SESSION_CLASS } from '../src/platform/first-frame-names';
 
 const ROOT = join(__dirname, '..');
 /** What the frame is made from, beside src/: an export older than these is stale. */
-export const FIRST_FRAME_SOURCES = ['scripts/first-frame.ts', 'scripts/first-frame-render.tsx'];
+export const FIRST_FRAME_SOURCES = [
+  'scripts/first-frame.ts',
+  'scripts/first-frame-render.tsx',
+  'scripts/first-frame-page.ts',
+];
 const HEAD_MARK = '<!-- first-frame: head -->';
 const BODY_MARK = '<!-- first-frame: body -->';
 
@@ -35,10 +38,8 @@ const assets: Plugin = {
   },
 };
 
-const BUILD_OPTIONS: BuildOptions = {
+const RENDER_OPTIONS: BuildOptions = {
   entryPoints: [join(ROOT, 'scripts', 'first-frame-render.tsx')],
-  absWorkingDir: ROOT,
-  bundle: true,
   platform: 'node',
   format: 'cjs',
   alias: { 'react-native': 'react-native-web' },
@@ -49,59 +50,83 @@ const BUILD_OPTIONS: BuildOptions = {
   jsx: 'automatic',
   define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
   plugins: [assets],
-  logLevel: 'error',
 };
 
-function run(args: string[]): string {
-  const done = spawnSync(process.execPath, args, { cwd: ROOT, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
-  if (done.status !== 0) throw new Error(`Rendering the login frame failed:\n${done.stderr}`);
-  return done.stdout;
+/** The login screen rendered to markup, react-native-web's style sheet for it, and the eye icon for shown text. */
+export type Frame = { html: string; css: string; shownEye: string };
+
+/** A text as React writes it into an attribute. */
+function attribute(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#x27;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
-/** The login screen rendered to markup, and react-native-web's style sheet for it. */
-type Frame = { html: string; css: string; shownEye: string };
+async function bundle(options: BuildOptions): Promise<string> {
+  const out = await build({ ...options, absWorkingDir: ROOT, bundle: true, write: false, logLevel: 'error' });
+  const text = out.outputFiles?.[0]?.text;
+  if (text === undefined) throw new Error('esbuild wrote no output');
+  return text;
+}
 
-function renderFirstFrame(): Frame {
-  const dir = mkdtempSync(join(tmpdir(), 'first-frame-'));
-  try {
-    const bundle = join(dir, 'render.cjs');
-    // esbuild runs plugins only in its asynchronous API, and the export steps are synchronous.
-    run([require.resolve('tsx/cli'), __filename, '--bundle', bundle]);
-    const out = JSON.parse(run([bundle])) as Frame;
-    for (const label of ['Username', 'Password', 'Login']) {
-      if (!out.html.includes(`aria-label="${label}"`)) throw new Error(`The login frame has no "${label}"`);
-    }
-    if (!out.shownEye.startsWith('<svg')) throw new Error('The login frame has no icon for shown text');
-    return out;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+async function renderFirstFrame(): Promise<Frame> {
+  const code = await bundle(RENDER_OPTIONS);
+  // The bundle holds everything it imports but Node's own modules; it runs here, in a scope of its own.
+  const module = { exports: {} as { renderFrame?: () => Frame } };
+  const run = runInThisContext(`(function (module, exports, require) {${code}\n})`, {
+    filename: 'first-frame-render.cjs',
+  });
+  (run as (m: typeof module, e: object, r: NodeJS.Require) => void)(module, module.exports, require);
+  const out = module.exports.renderFrame?.();
+  if (!out) throw new Error('The login frame bundle gave no renderFrame');
+  const { login, registerPrompt, register } = FRAME_ACTIONS;
+  for (const label of [FRAME_FIELDS.username, FRAME_FIELDS.password, login, registerPrompt + register]) {
+    if (!out.html.includes(`aria-label="${attribute(label)}"`)) throw new Error(`The login frame has no "${label}"`);
   }
+  if (!out.shownEye.startsWith('<svg')) throw new Error('The login frame has no icon for shown text');
+  return out;
 }
 
-// Runs before the page paints: with a stored session the splash shows, not a login that would flash.
-const headScript = `try{if(localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)})==="1")document.documentElement.classList.add(${JSON.stringify(SESSION_CLASS)})}catch(e){}`;
+/** One entry of the page's own scripts (scripts/first-frame-page.ts), as a small deterministic script. */
+function pageScript(call: string): Promise<string> {
+  return bundle({
+    stdin: {
+      contents: `import { markSession, keepPresses } from './scripts/first-frame-page';\n${call}`,
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2017',
+    minify: true,
+    // Each call uses one of the two: the other is dropped.
+    treeShaking: true,
+  }).then((js) => js.trim());
+}
 
-// Runs right after the frame: the app's root, under the frame, is hidden from screen readers; the
-// eye toggle works at once; the first press of Login or Register is kept for the app, which
-// carries it out when it takes over.
-const bodyScript = `(function(){var f=document.getElementById(${JSON.stringify(FRAME_ID)});if(!f)return;
-var s=window[${JSON.stringify(PRESSES_GLOBAL)}]={pressed:null,shown:[]},r=document.getElementById("root");
-if(r&&!document.documentElement.classList.contains(${JSON.stringify(SESSION_CLASS)}))r.setAttribute("aria-hidden","true");
-f.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("[role=button],[role=link]");if(!b)return;
-var n=b.getAttribute("aria-label")||"",m=/^(Show|Hide) (.+)$/.exec(n);
-if(m){var i=b.parentNode.querySelector("input"),t=document.getElementById(${JSON.stringify(`${FRAME_ID}-eye`)});if(!i||!t)return;
-var show=m[1]==="Show",k=s.shown.indexOf(m[2]),icon=b.innerHTML;b.innerHTML=t.innerHTML;t.innerHTML=icon;
-i.type=show?"text":"password";b.setAttribute("aria-label",(show?"Hide ":"Show ")+m[2]);
-if(show&&k<0)s.shown.push(m[2]);if(!show&&k>=0)s.shown.splice(k,1);return}
-if(s.pressed===null){s.pressed=n;b.style.opacity="0.6";b.setAttribute("aria-busy","true")}});})();`;
+/** The head script (marks a stored session before the first paint) and the one after the frame. */
+export type PageScripts = { head: string; body: string };
+
+export async function pageScripts(): Promise<PageScripts> {
+  const [head, body] = await Promise.all([
+    pageScript('markSession(document, () => localStorage);'),
+    pageScript('keepPresses(document, window);'),
+  ]);
+  // Written into the page as they are: a "</script" inside would end the element early.
+  for (const js of [head, body]) if (/<\/script/i.test(js)) throw new Error('A page script holds "</script"');
+  return { head, body };
+}
 
 /** The page with the frame written in; `fontUrl` is the title font's exported address. */
-function withFirstFrame(page: string, frame: Frame, fontUrl: string): string {
+export function withFirstFrame(page: string, frame: Frame, scripts: PageScripts, fontUrl: string): string {
   if (!page.includes(HEAD_MARK) || !page.includes(BODY_MARK)) {
     throw new Error(`The page template has lost its marks: ${HEAD_MARK} and ${BODY_MARK}`);
   }
   const head = [
-    `<script>${headScript}</script>`,
+    `<script>${scripts.head}</script>`,
     // Swap: the title shows in a fallback face rather than not at all while the font arrives.
     `<style>@font-face{font-family:"Display";src:url(${fontUrl});font-display:swap}` +
       `#${FRAME_ID}{position:fixed;inset:0;display:flex;z-index:1}.${SESSION_CLASS} #${FRAME_ID}{display:none}</style>`,
@@ -109,31 +134,19 @@ function withFirstFrame(page: string, frame: Frame, fontUrl: string): string {
   ].join('\n');
   const body =
     `<div id="${FRAME_ID}">${frame.html}</div>\n` +
-    `<template id="${FRAME_ID}-eye">${frame.shownEye}</template>\n<script>${bodyScript}</script>`;
+    `<template id="${FRAME_EYE_ID}">${frame.shownEye}</template>\n<script>${scripts.body}</script>`;
   // Replacer functions: a "$" in the markup must not be read as a replacement pattern.
   return page.replace(HEAD_MARK, () => head).replace(BODY_MARK, () => body);
 }
 
 /** Writes the frame into `dist/index.html` of a fresh web export. */
-export function addFirstFrame(dist: string): void {
+export async function addFirstFrame(dist: string): Promise<void> {
   const file = join(dist, 'index.html');
   const fontUrl = assetUrl(join(ROOT, 'assets', 'fonts', 'display-bold.ttf'));
   const logoUrl = assetUrl(join(ROOT, 'assets', 'images', 'vextrel.png'));
   for (const url of [fontUrl, logoUrl]) {
     if (!existsSync(join(dist, ...url.split('/')))) throw new Error(`The export has no ${url} for the login frame`);
   }
-  writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), renderFirstFrame(), fontUrl));
-}
-
-if (require.main === module) {
-  const at = process.argv.indexOf('--bundle');
-  const outfile = process.argv[at + 1];
-  if (at < 0 || !outfile) {
-    console.error('Usage: tsx scripts/first-frame.ts --bundle OUTFILE');
-    process.exit(2);
-  }
-  build({ ...BUILD_OPTIONS, outfile }).catch((e: unknown) => {
-    console.error(e instanceof Error ? e.message : String(e));
-    process.exit(1);
-  });
+  const [frame, scripts] = await Promise.all([renderFirstFrame(), pageScripts()]);
+  writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame, scripts, fontUrl));
 }

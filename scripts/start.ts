@@ -9,16 +9,18 @@ const port = Number(process.env.PORT || 8080);
 const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
 env.VEXTREL_SERVICE_ORIGIN ||= `http://localhost:${port}`;
 
-try {
-  ensureWeb('dist', settings(env));
-} catch (e) {
-  console.error(e instanceof Error ? e.message : String(e));
-  process.exit(1);
+function startService(): void {
+  const service = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env,
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => service.kill(signal));
+  service.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 }
 
-const service = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env,
-});
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => service.kill(signal));
-service.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+Promise.resolve()
+  .then(() => ensureWeb('dist', settings(env)))
+  .then(startService, (e: unknown) => {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  });

@@ -60,17 +60,21 @@ describe('AuthGate', () => {
   }
 
   // The web page's login frame is taken over by the login screen; another first screen drops it.
-  it.each<[string, Stored, string, number]>([
-    ['login screen', {}, 'Login', 0],
-    ['unlock screen', { token: 't', flag: 'true' }, 'Use username & password instead', 1],
-  ])('shows the %s in its own place', async (_name, stored, marker, drops) => {
+  // The page's session hint follows what the start found (a token may be left from an older build).
+  it.each<[string, Stored, string, number, boolean]>([
+    ['login screen', {}, 'Login', 0, false],
+    ['login screen for an empty token', { token: '' }, 'Login', 0, false],
+    ['unlock screen', { token: 't', flag: 'true' }, 'Use username & password instead', 1, true],
+  ])('shows the %s in its own place', async (_name, stored, marker, drops, session) => {
     store(stored);
     setBiometricPlatform(pendingPrompt);
     jest.mocked(firstFrame.drop).mockClear();
+    jest.mocked(firstFrame.noteSession).mockClear();
     renderGate();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByRole('button', { name: marker })).toBeTruthy();
     expect(firstFrame.drop).toHaveBeenCalledTimes(drops);
+    expect(jest.mocked(firstFrame.noteSession).mock.calls).toEqual([[session]]);
   });
 
   it('falls back to the login screen when the session store cannot be read', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { firstFrame } from './platform/first-frame';
 import { debugLog } from './platform/log';
-import { DashboardScreen, LoginScreen, UnlockScreen } from './screens/screen-set';
+import { screens as screenSet } from './screens/screen-set';
 import { TokenService } from './services/token-service';
 import { CenteredProgress } from './ui/progress';
 
@@ -15,7 +15,11 @@ export async function chooseFirstScreen(): Promise<FirstScreen> {
   return (await TokenService.isBiometricEnabled()) ? 'unlock' : 'dashboard';
 }
 
-const screens = { login: LoginScreen, unlock: UnlockScreen, dashboard: DashboardScreen } as const;
+const screens = {
+  login: screenSet.LoginScreen,
+  unlock: screenSet.UnlockScreen,
+  dashboard: screenSet.DashboardScreen,
+} as const;
 
 /** The "/" route: shows the chosen first screen in its own place instead of navigating. */
 export function AuthGate() {
@@ -30,6 +34,8 @@ export function AuthGate() {
         return 'login' as const;
       })
       .then((first) => {
+        // The page's hint follows what this start found, whatever last changed the store.
+        firstFrame.noteSession(first !== 'login');
         if (shown) setChosen(first);
       });
     return () => {

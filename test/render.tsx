@@ -7,11 +7,9 @@ import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../src/main';
+import { routeNames, type RootStackParamList, type RouteName, type ScreenProps } from '../src/routes';
 import { ConfirmDialogProvider } from '../src/ui/dialog';
 import { MessageBarProvider } from '../src/ui/message-bar';
-
-type Name = keyof RootStackParamList;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,27 +18,10 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`route:${route.name}${route.params ? ' ' + JSON.stringify(route.params) : ''}`}</Text>;
 }
 
-const ALL: Name[] = [
-  '/',
-  '/home',
-  '/login',
-  '/unlock',
-  '/register',
-  '/dashboard',
-  '/deposit',
-  '/history',
-  '/receipt',
-  '/profile',
-  'BusinessPlan',
-  'VendorHistory',
-  'Receipt',
-  'BecomeVendor',
-];
-
-export function renderScreen<N extends Name>(
+export function renderScreen<N extends RouteName>(
   name: N,
-  component: ComponentType<any>, // eslint-disable-line @typescript-eslint/no-explicit-any
-  options: { params?: RootStackParamList[N]; below?: Name[] } = {},
+  component: ComponentType<ScreenProps<N>>,
+  options: { params?: RootStackParamList[N]; below?: RouteName[] } = {},
 ) {
   const nav = createRef<NavigationContainerRef<RootStackParamList>>();
   const below = options.below ?? [];
@@ -59,7 +40,7 @@ export function renderScreen<N extends Name>(
         <ConfirmDialogProvider>
           <NavigationContainer ref={nav} initialState={initialState as never}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {ALL.map((n) => (
+              {routeNames.map((n) => (
                 <Stack.Screen key={n} name={n} component={(n === name ? component : RouteProbe) as ComponentType} />
               ))}
             </Stack.Navigator>

@@ -1,2 +1,6 @@
+import type { AddressBar } from './address.types';
+
 /** Phones have no address bar: nothing to reset. */
-export function startAtRoot(): void {}
+export const addressBar = {
+  startAtRoot() {},
+} satisfies AddressBar;

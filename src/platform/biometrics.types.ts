@@ -19,7 +19,8 @@ export type BiometricPlatform = {
   /**
    * Biometrics only, no device-PIN fallback, explicit confirmation after a passive match.
    * Resolves true when confirmed, false when the prompt ended without a confirmation;
-   * rejects with a BiometricPlatformError for a reported problem.
+   * rejects with a BiometricPlatformError for a reported problem. `account` (the username) names
+   * what an enrolment is for, where the platform keeps one credential per account.
    */
-  authenticate(reason: string, purpose: BiometricPurpose): Promise<boolean>;
+  authenticate(reason: string, purpose: BiometricPurpose, account?: string): Promise<boolean>;
 };

@@ -27,12 +27,22 @@ function verified(authenticatorData: ArrayBuffer): boolean {
   return (flags & FLAG_UP) !== 0 && (flags & FLAG_UV) !== 0;
 }
 
-async function enrol(reason: string): Promise<boolean> {
+/**
+ * The same handle for every enrolment of one account, so that enrolling again replaces its
+ * credential instead of adding another; a digest, so the handle does not carry the username.
+ */
+async function userHandle(account: string): Promise<ArrayBuffer> {
+  return crypto.subtle.digest('SHA-256', new TextEncoder().encode(`vextrel-user:${account}`));
+}
+
+async function enrol(account: string | undefined): Promise<boolean> {
+  const name = account ?? 'Vextrel';
   const credential = (await navigator.credentials.create({
     publicKey: {
       challenge: random(32),
       rp: { name: 'Vextrel', id: location.hostname },
-      user: { id: random(16), name: 'Vextrel', displayName: reason },
+      // The browser's account picker shows these names.
+      user: { id: account === undefined ? random(16) : await userHandle(account), name, displayName: name },
       pubKeyCredParams: [
         { type: 'public-key', alg: -7 },
         { type: 'public-key', alg: -257 },
@@ -72,10 +82,11 @@ export const biometrics = {
   async enrolledKinds() {
     return (await platformAvailable()) ? ['platform'] : [];
   },
-  async authenticate(reason, purpose) {
+  // The browser words its own prompt; the reason is for the phones' prompts.
+  async authenticate(_reason, purpose, account) {
     if (!(await platformAvailable())) throw new BiometricPlatformError('NotAvailable');
     try {
-      return purpose === 'enrol' ? await enrol(reason) : await unlock();
+      return purpose === 'enrol' ? await enrol(account) : await unlock();
     } catch (e) {
       const name = e instanceof Error ? e.name : '';
       // Cancelled, timed out, refused verification, or no credential for this site.

@@ -1,6 +1,6 @@
 import * as ExpoClipboard from 'expo-clipboard';
 
-export type Clipboard = { setText(text: string): Promise<void> };
+import type { Clipboard } from './clipboard.types';
 
 export const clipboard = {
   async setText(text) {

@@ -1,9 +1,26 @@
-// Shared by the export step that writes the frame into the page and the app that takes it over.
+// Shared by the export step that writes the frame into the page, the page's own scripts, and the
+// app that takes the frame over.
 export const FRAME_ID = 'first-frame';
+/** The template holding the eye icon for shown text, which the page swaps in on an early press. */
+export const FRAME_EYE_ID = 'first-frame-eye';
 /** The page's own record of presses on the frame, kept until the app reads it. */
 export const PRESSES_GLOBAL = '__firstFrame';
 /** localStorage key of the stored-session hint, and the class the page then sets on <html>. */
 export const SESSION_HINT_KEY = 'vextrel.session';
 export const SESSION_CLASS = 'vx-session';
+/**
+ * Where earlier builds kept the token: the plain preference store, which is localStorage on the
+ * web. The start-up gate still finds and moves such a token, so the page counts it as a session.
+ */
+export const LEGACY_TOKEN_KEY = 'access_token';
+
+/** The login screen's fields and actions, by the accessible names both the frame and the app give them. */
+export const FRAME_FIELDS = { username: 'Username', password: 'Password' } as const;
+/** The register link reads as its prompt and its action together. */
+export const FRAME_ACTIONS = {
+  login: 'Login',
+  registerPrompt: "Don't have an account? ",
+  register: 'Register',
+} as const;
 
 export type FramePresses = { pressed: string | null; shown: string[] };

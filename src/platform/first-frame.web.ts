@@ -59,8 +59,6 @@ export const firstFrame = {
 
   noteSession(stored: boolean): void {
     try {
-      // Read on every request's token: written only when it changes.
-      if (stored === (localStorage.getItem(SESSION_HINT_KEY) === '1')) return;
       if (stored) localStorage.setItem(SESSION_HINT_KEY, '1');
       else localStorage.removeItem(SESSION_HINT_KEY);
     } catch {

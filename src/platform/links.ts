@@ -1,11 +1,6 @@
 import * as Linking from 'expo-linking';
 
-/** Opens links outside the app (WhatsApp, the browser). */
-export type Links = {
-  canOpen(url: string): Promise<boolean>;
-  /** Resolves false when the platform did not open the link. */
-  open(url: string): Promise<boolean>;
-};
+import type { Links } from './links.types';
 
 export const links = {
   canOpen: (url) => Linking.canOpenURL(url),

@@ -1,4 +1,4 @@
-import type { Links } from './links';
+import type { Links } from './links.types';
 
 export const links = {
   canOpen: async (url) => /^https?:\/\//i.test(url),

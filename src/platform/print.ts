@@ -1,9 +1,6 @@
 import { printAsync } from 'expo-print';
 
-export type Printing = {
-  /** Renders a complete HTML document and opens the platform's print dialog with it. */
-  printHtml(html: string): Promise<void>;
-};
+import type { Printing } from './print.types';
 
 export const printing = {
   async printHtml(html) {

@@ -1,4 +1,4 @@
-import type { Printing } from './print';
+import type { Printing } from './print.types';
 
 // expo-print on the web prints the whole app page; a hidden frame holding only the receipt
 // document keeps the printout to the receipt. The frame may run no script of its own.

@@ -1,4 +1,4 @@
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard.types';
 import { createWebSharing } from './share.web';
 
 function memoryClipboard() {

@@ -1,5 +1,6 @@
-import { clipboard as platformClipboard, type Clipboard } from './clipboard';
-import type { Sharing } from './share';
+import { clipboard as platformClipboard } from './clipboard';
+import type { Clipboard } from './clipboard.types';
+import type { Sharing } from './share.types';
 
 type WebShare = { share?: (data: { title?: string; text?: string }) => Promise<void> };
 

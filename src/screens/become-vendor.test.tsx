@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/render';
 import { serviceOrigin } from '../config';
-import { links as platformLinks, type Links } from '../platform/links';
+import { links as platformLinks } from '../platform/links';
+import type { Links } from '../platform/links.types';
 import { BecomeVendorScreen } from './become-vendor';
 
 const links: Links = platformLinks;

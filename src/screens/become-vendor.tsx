@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serviceOrigin } from '../config';
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import { links } from '../platform/links';
 import { Button } from '../ui/button';
 import { Building2, CircleCheck, ExternalLink, Image, Info, Phone, Store, type LucideIcon } from '../ui/icons';

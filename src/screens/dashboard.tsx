@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import type { DashboardData } from '../models/dashboard-data';
 import type { UserModel } from '../models/user';
 import type { VendorModel } from '../models/vendor';

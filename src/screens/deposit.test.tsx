@@ -5,7 +5,7 @@ import { aDepositJson, aVirtualAccountJson, type JsonFixture } from '../../test/
 import { freshSessionStorage } from '../../test/fakes';
 import { empty, json, startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback-server';
 import { renderScreen } from '../../test/render';
-import type { Clipboard } from '../platform/clipboard';
+import type { Clipboard } from '../platform/clipboard.types';
 import { setApiBase } from '../services/http';
 import { DepositsScreen, setClipboard } from './deposit';
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import { objectList, strictObject } from '../models/convert';
 import { readDeposit, type DepositModel } from '../models/deposit';
 import {
@@ -19,7 +19,8 @@ import {
 } from '../models/json';
 import { ReadError } from '../models/read-error';
 import { readVirtualAccount, type VirtualAccountModel } from '../models/virtual-account';
-import { clipboard as deviceClipboard, type Clipboard } from '../platform/clipboard';
+import { clipboard as deviceClipboard } from '../platform/clipboard';
+import type { Clipboard } from '../platform/clipboard.types';
 import { debugLog } from '../platform/log';
 import { apiUrl, bearer, send } from '../services/http';
 import { describeError, ServiceError } from '../services/service-error';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import { Button } from '../ui/button';
 import { signInPalette as p } from '../ui/palette';
 

@@ -44,13 +44,13 @@ afterEach(async () => {
 
 /** A fingerprint device; `confirms` is the answer of every prompt. */
 function device({ usable = true, confirms = true }: { usable?: boolean; confirms?: boolean } = {}) {
-  const prompts: { reason: string; purpose: BiometricPurpose }[] = [];
+  const prompts: { reason: string; purpose: BiometricPurpose; account?: string }[] = [];
   setBiometricPlatform({
     isDeviceSupported: async () => usable,
     canCheckBiometrics: async () => usable,
     enrolledKinds: async () => (usable ? ['fingerprint'] : []),
-    authenticate: async (reason, purpose) => {
-      prompts.push({ reason, purpose });
+    authenticate: async (reason, purpose, account) => {
+      prompts.push({ reason, purpose, ...(account === undefined ? {} : { account }) });
       return confirms;
     },
   });
@@ -288,14 +288,17 @@ describe('offerBiometricEnrollment', () => {
     expect(secure.items.get('access_token')).toBe('tok-123');
   });
 
-  it('an accepted offer confirms the fingerprint, turns unlock on and says so', async () => {
+  it('an accepted offer confirms the fingerprint for the account signed in, turns unlock on and says so', async () => {
     const prompts = device({ confirms: true });
     server.route('POST', '/api/login', loggedIn());
     renderScreen('/login', LoginScreen);
-    await logIn();
+    await logIn(' ade ');
     fireEvent.press(await screen.findByRole('button', { name: 'Enable' }));
     await screen.findByText('route:/dashboard');
-    expect(prompts).toEqual([{ reason: 'Confirm your fingerprint to enable unlock', purpose: 'enrol' }]);
+    // The web keeps one credential per account, under its username.
+    expect(prompts).toEqual([
+      { reason: 'Confirm your fingerprint to enable unlock', purpose: 'enrol', account: 'ade' },
+    ]);
     expect(prefs.items.get('biometric_enabled')).toBe('true');
     expect(screen.getByText('Fingerprint unlock enabled')).toBeTruthy();
   });

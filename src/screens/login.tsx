@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import { strictText } from '../models/convert';
 import { encodeJson, member, type JsonObject } from '../models/json';
 import { ReadError } from '../models/read-error';
 import { firstFrame } from '../platform/first-frame';
+import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
 import { BiometricService } from '../services/biometric-service';
 import { describeError } from '../services/service-error';
@@ -21,11 +22,9 @@ import { Field, SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
 
 type LoginForm = { username: string; password: string };
 
-const USERNAME = 'Username';
-const PASSWORD = 'Password';
-const LOGIN = 'Login';
-const REGISTER_PROMPT = "Don't have an account? ";
-const REGISTER = 'Register';
+// The page's login frame carries the same names: what was done there is read back by them.
+const { username: USERNAME, password: PASSWORD } = FRAME_FIELDS;
+const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER } = FRAME_ACTIONS;
 
 /** The reply as the debug line may show it: everything but the session token. */
 function loggable(reply: JsonObject): JsonObject {
@@ -59,7 +58,7 @@ export function LoginScreen() {
     defaultValues: { username: frame?.values[USERNAME] ?? '', password: frame?.values[PASSWORD] ?? '' },
   });
 
-  async function offerBiometricEnrollment(): Promise<void> {
+  async function offerBiometricEnrollment(username: string): Promise<void> {
     if (!(await BiometricService.canUseBiometrics())) return;
     if (await TokenService.isBiometricEnabled()) return;
     if (!shown.current) return;
@@ -72,7 +71,7 @@ export function LoginScreen() {
       palette: signInPalette,
     });
     if (!yes) return;
-    const result = await BiometricService.authenticate('Confirm your fingerprint to enable unlock', 'enrol');
+    const result = await BiometricService.authenticate('Confirm your fingerprint to enable unlock', 'enrol', username);
     // A failed or cancelled confirmation is not reported: the login itself has succeeded.
     if (result !== 'success') return;
     await TokenService.setBiometricEnabled(true);
@@ -84,12 +83,13 @@ export function LoginScreen() {
     inFlight.current = true;
     setLoading(true);
     try {
-      const reply = await userService.login(username.trim(), password.trim());
+      const account = username.trim();
+      const reply = await userService.login(account, password.trim());
       debugLog(`Login success: ${encodeJson(loggable(reply))}`);
       await TokenService.saveToken(tokenOf(reply));
       if (!shown.current) return;
       showMessage('Login successful');
-      await offerBiometricEnrollment();
+      await offerBiometricEnrollment(account);
       if (!shown.current) return;
       navigation.replace('/dashboard');
       // The screen is on its way out: loading stays set so nothing more can be sent.

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import type { TransactionModel } from '../models/transaction';
 import { debugLog } from '../platform/log';
 import { describeError, stripException } from '../services/service-error';

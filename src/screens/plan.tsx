@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storagePrefix } from '../config';
-import type { Nav, ScreenProps } from '../main';
+import type { Nav, ScreenProps } from '../routes';
 import { lenientInteger, objectList, optionalObject } from '../models/convert';
 import { isMissing, jsonText, member, type JsonObject } from '../models/json';
 import { formatPriceText, naira } from '../models/money';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import { formatMonthYear } from '../models/date-time';
 import { readUser, type UserModel } from '../models/user';
 import { ApiClient } from '../services/api-client';

@@ -15,8 +15,8 @@ import {
 import { renderScreen } from '../../test/render';
 
 import type { AppActivity } from '../platform/app-activity';
-import type { Printing } from '../platform/print';
-import type { ShareOutcome, Sharing } from '../platform/share';
+import type { Printing } from '../platform/print.types';
+import type { ShareOutcome, Sharing } from '../platform/share.types';
 import { ApiClient } from '../services/api-client';
 import { setApiBase } from '../services/http';
 import {

@@ -13,13 +13,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nav, ScreenProps } from '../main';
+import type { Nav, ScreenProps } from '../routes';
 import { formatAmount, formatShortDecimal, naira } from '../models/money';
 import type { TransactionModel } from '../models/transaction';
 import { appActivity as platformActivity, type AppActivity } from '../platform/app-activity';
 import { debugLog } from '../platform/log';
-import { printing as platformPrinting, type Printing } from '../platform/print';
-import { sharing as platformSharing, type Sharing } from '../platform/share';
+import { printing as platformPrinting } from '../platform/print';
+import type { Printing } from '../platform/print.types';
+import { sharing as platformSharing } from '../platform/share';
+import type { Sharing } from '../platform/share.types';
 import { ApiClient } from '../services/api-client';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useForm, type UseFormGetFieldState } from 'react-hook-form';
 import { Text } from 'react-native';
 
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import { RegisterRequest } from '../models/register-request';
 import { describeError } from '../services/service-error';
 import { UserService } from '../services/user-service';

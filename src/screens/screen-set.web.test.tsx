@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderScreen } from '../../test/render';
+import type { ScreenProps } from '../routes';
 import { CHUNK_FAILED, deferred } from './screen-set.web';
 
 function Greeting({ name }: { name: string }) {
@@ -50,5 +52,22 @@ describe('deferred screens', () => {
     expect(screen.getByText('Hello Ada')).toBeTruthy();
     expect(screen.getByText('Hello Bo')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  // Slow or offline, the customer can still leave: the top bar comes before the screen's code.
+  it.each([
+    ['while its code loads', () => new Promise<never>(() => {}), 'Loading'],
+    ['beside the error when its code fails to load', () => Promise.reject(new Error('offline')), CHUNK_FAILED],
+  ])('shows the top bar with its title and Back %s', async (_when, load, shown) => {
+    const Screen = deferred<ScreenProps<'BusinessPlan'>>(load, ({ route }) => route.params.businessName);
+    const { stack } = renderScreen('BusinessPlan', Screen, {
+      params: { vendorId: 3, businessName: 'Ade Data Hub' },
+      below: ['/dashboard'],
+    });
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'Ade Data Hub' })).toBeTruthy();
+    expect(screen.queryByText(shown) ?? screen.getByLabelText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stack()).toEqual(['/dashboard']);
   });
 });

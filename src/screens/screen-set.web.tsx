@@ -1,20 +1,30 @@
 // On the web the script is downloaded before anything shows, so only what the login screen needs
 // comes first; every other screen is its own chunk, fetched when it is first shown.
-import { useEffect, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { ScreenProps } from '../routes';
 import { debugLog } from '../platform/log';
 import { ErrorView } from '../ui/error-view';
+import { palette } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
+import { TopBar } from '../ui/top-bar';
 
-export { LoginScreen } from './login';
+import { LoginScreen } from './login';
+import type { ScreenSet } from './screen-set.types';
 
 export const CHUNK_FAILED = 'This screen could not be loaded. Check your connection and try again.';
 
 /**
  * A screen fetched on first use. While it loads a progress shows; when the fetch fails (a dropped
  * connection) an error view offers Retry, which fetches again, instead of a blank or broken page.
+ * A screen with a top bar shows it (`title`) meanwhile, so Back works before its code has come.
  */
-export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function deferred<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  title?: (props: P) => string,
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () =>
@@ -49,29 +59,56 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
     }, [Screen, attempt]);
 
     if (Screen !== null) return <Screen {...props} />;
-    if (failed) {
-      return (
-        <ErrorView
-          message={CHUNK_FAILED}
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      );
-    }
-    return <CenteredProgress />;
+    const body = failed ? (
+      <ErrorView
+        message={CHUNK_FAILED}
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    ) : (
+      <CenteredProgress />
+    );
+    return title ? <WithTopBar title={title(props)}>{body}</WithTopBar> : body;
   };
 }
 
-export const BecomeVendorScreen = deferred(() => import('./become-vendor').then((m) => m.BecomeVendorScreen));
-export const DashboardScreen = deferred(() => import('./dashboard').then((m) => m.DashboardScreen));
-export const DepositsScreen = deferred(() => import('./deposit').then((m) => m.DepositsScreen));
-export const HistoryScreen = deferred(() => import('./history').then((m) => m.HistoryScreen));
-export const HomeScreen = deferred(() => import('./home').then((m) => m.HomeScreen));
-export const RegisterScreen = deferred(() => import('./register').then((m) => m.RegisterScreen));
-export const UnlockScreen = deferred(() => import('./unlock').then((m) => m.UnlockScreen));
-export const BusinessPlanScreen = deferred(() => import('./plan').then((m) => m.BusinessPlanScreen));
-export const ProfileScreen = deferred(() => import('./profile').then((m) => m.ProfileScreen));
-export const ReceiptScreen = deferred(() => import('./receipt').then((m) => m.ReceiptScreen));
-export const VendorHistoryScreen = deferred(() => import('./vendor-history').then((m) => m.VendorHistoryScreen));
+function WithTopBar({ title, children }: { title: string; children: ReactNode }) {
+  // Outside a navigator (a test of the bare screen) there is nowhere to go back to.
+  const navigation = useContext(NavigationContext);
+  const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
+  return (
+    <View style={styles.screen}>
+      <TopBar title={title} onBack={back} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.background } });
+
+// The titles their screens show in their top bars.
+const fixed = (text: string) => () => text;
+const HISTORY = 'Transaction History';
+
+export const screens = {
+  LoginScreen,
+  BecomeVendorScreen: deferred(
+    () => import('./become-vendor').then((m) => m.BecomeVendorScreen),
+    fixed('Become a Vendor'),
+  ),
+  DashboardScreen: deferred(() => import('./dashboard').then((m) => m.DashboardScreen)),
+  DepositsScreen: deferred(() => import('./deposit').then((m) => m.DepositsScreen), fixed('Deposit')),
+  HistoryScreen: deferred(() => import('./history').then((m) => m.HistoryScreen), fixed(HISTORY)),
+  HomeScreen: deferred(() => import('./home').then((m) => m.HomeScreen)),
+  RegisterScreen: deferred(() => import('./register').then((m) => m.RegisterScreen)),
+  UnlockScreen: deferred(() => import('./unlock').then((m) => m.UnlockScreen)),
+  BusinessPlanScreen: deferred(
+    () => import('./plan').then((m) => m.BusinessPlanScreen),
+    ({ route }: ScreenProps<'BusinessPlan'>) => route.params.businessName,
+  ),
+  ProfileScreen: deferred(() => import('./profile').then((m) => m.ProfileScreen), fixed('My Profile')),
+  ReceiptScreen: deferred(() => import('./receipt').then((m) => m.ReceiptScreen), fixed('Receipt')),
+  VendorHistoryScreen: deferred(() => import('./vendor-history').then((m) => m.VendorHistoryScreen), fixed(HISTORY)),
+} satisfies ScreenSet;

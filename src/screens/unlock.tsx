@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nav } from '../main';
+import type { Nav } from '../routes';
 import { debugLog } from '../platform/log';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
 import { describeError } from '../services/service-error';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { ScreenProps } from '../main';
+import type { ScreenProps } from '../routes';
 import { OrderLists } from '../services/order-lists';
 import { OrderHistory } from './order-history';
 

@@ -36,9 +36,10 @@ export const BiometricService = {
     return (await BiometricService.isDeviceSupported()) && (await BiometricService.hasEnrolledBiometrics());
   },
 
-  async authenticate(reason: string, purpose: BiometricPurpose = 'unlock'): Promise<BiometricResult> {
+  /** `account`, the username, is what an enrolment is for. */
+  async authenticate(reason: string, purpose: BiometricPurpose = 'unlock', account?: string): Promise<BiometricResult> {
     try {
-      return (await platform.authenticate(reason, purpose)) ? 'success' : 'failed';
+      return (await platform.authenticate(reason, purpose, account)) ? 'success' : 'failed';
     } catch (e) {
       // A programming fault is not a platform outcome: let it surface.
       if (!(e instanceof BiometricPlatformError) && (e instanceof TypeError || e instanceof ReferenceError)) throw e;

@@ -61,20 +61,13 @@ describe('TokenService', () => {
     await expect(TokenService.getToken()).rejects.toThrow('keystore locked');
   });
 
-  it("keeps the web page's stored-session hint true to the store on every save, read and clear", async () => {
-    const { secure } = freshSessionStorage();
+  it('notes a session for the web page where one begins or ends, never on a read', async () => {
+    freshSessionStorage();
     noteSession.mockClear();
     await TokenService.saveToken('t1');
+    await TokenService.getToken();
     await TokenService.clearToken();
+    await TokenService.getToken();
     expect(noteSession.mock.calls).toEqual([[true], [false]]);
-
-    noteSession.mockClear();
-    for (const stored of ['t1', '', null]) {
-      if (stored === null) secure.items.delete('access_token');
-      else secure.items.set('access_token', stored);
-      await TokenService.getToken();
-    }
-    // An empty token is no session: the gate shows the login screen for it.
-    expect(noteSession.mock.calls).toEqual([[true], [false], [false]]);
   });
 });

@@ -28,13 +28,7 @@ export const TokenService = {
     firstFrame.noteSession(true);
   },
 
-  async getToken(): Promise<string | null> {
-    const token = await readToken();
-    // Keeps the page's hint true to the store, whatever last changed either; an empty token is
-    // no session, and the gate shows the login screen for it.
-    firstFrame.noteSession(token !== null && token !== '');
-    return token;
-  },
+  getToken: readToken,
 
   async clearToken(): Promise<void> {
     await secure.deleteItem(TOKEN_KEY);

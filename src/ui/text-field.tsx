@@ -1,3 +1,4 @@
+import { eyeLabel } from './eye-label';
 import { Eye, EyeOff } from './icons';
 import { forwardRef, useId } from 'react';
 import {
@@ -87,11 +88,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           <Pressable
             onPress={onToggleHidden}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? `Show ${label}` : `Hide ${label}`}
+            accessibilityLabel={eyeLabel(hidden, label)}
             hitSlop={8}
             style={styles.eye}
           >
-            {hidden ? <EyeOff size={20} color={palette.muted} /> : <Eye size={20} color={palette.muted} />}
+            <EyeIcon hidden={hidden} palette={palette} />
           </Pressable>
         ) : null}
       </View>
@@ -113,3 +114,8 @@ const styles = StyleSheet.create({
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   error: { fontSize: 12, marginTop: 6 },
 });
+
+/** The eye button's icon: crossed out while the text is hidden. */
+export function EyeIcon({ hidden, palette = main }: { hidden: boolean; palette?: Palette }) {
+  return hidden ? <EyeOff size={20} color={palette.muted} /> : <Eye size={20} color={palette.muted} />;
+}

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { aVendor } from '../../test/factories';
 import { storagePrefix, whatsAppChatBase } from '../config';
 import type { VendorModel } from '../models/vendor';
-import { links as platformLinks, type Links } from '../platform/links';
+import { links as platformLinks } from '../platform/links';
+import type { Links } from '../platform/links.types';
 import { fallbackText, openWhatsApp, VendorTile } from './vendor-tile';
 
 const links: Links = platformLinks;

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { palette } from '../ui/palette';
 import {
@@ -13,11 +13,15 @@ import {
   type VendorTileProps,
   vendorActions,
 } from './vendor-tile-parts';
+import type { VendorTileTwin } from './vendor-tile.types';
 
 export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
 
-/** The list's cell around each tile: the list's own. */
-export const VendorCell = undefined;
+/** The list's cell around each tile: a view, as the list's own cell is. */
+type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
+export const VendorCell = function VendorCell({ cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
+  return <View {...view} />;
+} satisfies VendorTileTwin['VendorCell'];
 
 const placeholder = require('../../assets/images/placeholder.png');
 
@@ -45,7 +49,7 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
       </ScrollView>
     </View>
   );
-});
+}) satisfies VendorTileTwin['VendorTile'];
 
 function Avatar({ logoPath, initial }: { logoPath: string | null; initial: string }) {
   const [failed, setFailed] = useState(false);

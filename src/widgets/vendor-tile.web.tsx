@@ -16,6 +16,7 @@ import {
   type VendorTileProps,
   vendorActions,
 } from './vendor-tile-parts';
+import type { VendorTileTwin } from './vendor-tile.types';
 
 export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
 
@@ -71,7 +72,7 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
       </div>
     </div>
   );
-});
+}) satisfies VendorTileTwin['VendorTile'];
 
 /**
  * The logo fades in over the placeholder, which goes once it is covered. Both are done on the
@@ -147,6 +148,6 @@ function ActionButton({ label, onTap, a11yName }: { label: string; onTap: () => 
  * The list's cell around each tile: a plain element. The list places tiles by their fixed height,
  * so the layout events the default cell subscribes to (a measurement per tile) serve nothing.
  */
-export function VendorCell({ children }: { children?: ReactNode }) {
+export const VendorCell = function VendorCell({ children }: { children?: ReactNode }) {
   return <div>{children}</div>;
-}
+} satisfies VendorTileTwin['VendorCell'];

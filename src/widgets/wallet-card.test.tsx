@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { whatsAppChatBase } from '../config';
-import { links as platformLinks, type Links } from '../platform/links';
+import { links as platformLinks } from '../platform/links';
+import type { Links } from '../platform/links.types';
 import { formatPhone, openWhatsApp, WalletCard } from './wallet-card';
 
 const links: Links = platformLinks;

@@ -1,0 +1,105 @@
+/**
+ * @jest-environment jsdom
+ */
+import {
+  FRAME_EYE_ID,
+  FRAME_ID,
+  LEGACY_TOKEN_KEY,
+  PRESSES_GLOBAL,
+  SESSION_CLASS,
+  SESSION_HINT_KEY,
+  type FramePresses,
+} from '../src/platform/first-frame-names';
+import { keepPresses, markSession } from './first-frame-page';
+
+const kept = () => (window as unknown as Record<string, FramePresses | undefined>)[PRESSES_GLOBAL];
+
+afterEach(() => {
+  localStorage.clear();
+  document.documentElement.className = '';
+  delete (window as unknown as Record<string, unknown>)[PRESSES_GLOBAL];
+});
+
+describe('markSession', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['nothing stored', {}, false],
+    ["the app's hint", { [SESSION_HINT_KEY]: '1' }, true],
+    ['a token an earlier build left in the preference store', { [LEGACY_TOKEN_KEY]: '41|abc' }, true],
+    ['an empty token left there, which is no session', { [LEGACY_TOKEN_KEY]: '' }, false],
+    ['a hint of another value', { [SESSION_HINT_KEY]: 'true' }, false],
+  ])('with %s, shows the splash: %s', (_what, items, session) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    markSession(document, () => localStorage);
+    expect(document.documentElement.classList.contains(SESSION_CLASS)).toBe(session);
+  });
+
+  it('paints the login frame when storage cannot be reached', () => {
+    expect(() =>
+      markSession(document, () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      }),
+    ).not.toThrow();
+    expect(document.documentElement.classList.contains(SESSION_CLASS)).toBe(false);
+  });
+});
+
+describe('keepPresses', () => {
+  // The frame as the export writes it, in the shape react-native-web renders the login screen.
+  function page() {
+    document.body.innerHTML = `
+      <div id="root"></div>
+      <div id="${FRAME_ID}">
+        <div><input aria-label="Username"></div>
+        <div><input aria-label="Password" type="password"><div role="button" aria-label="Show Password"><svg class="hidden-eye"><path></path></svg></div></div>
+        <div role="button" aria-label="Login"><div>Login</div></div>
+        <div role="link" aria-label="Don't have an account? Register"><span>Register</span></div>
+      </div>
+      <template id="${FRAME_EYE_ID}"><svg class="shown-eye"></svg></template>`;
+    keepPresses(document, window);
+    const press = (name: string) =>
+      document
+        .querySelector<HTMLElement>(`[aria-label="${name}"]`)!
+        .firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    return { press, password: () => document.querySelector<HTMLInputElement>('[aria-label="Password"]')! };
+  }
+
+  it('hides the app under the frame from screen readers', () => {
+    page();
+    expect(document.getElementById('root')!.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('leaves the app readable when the page shows its splash for a stored session', () => {
+    document.documentElement.classList.add(SESSION_CLASS);
+    page();
+    expect(document.getElementById('root')!.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('switches the eye both ways: the text, the icon, the name, and the fields shown', () => {
+    const { press, password } = page();
+    press('Show Password');
+    expect(password().type).toBe('text');
+    expect(document.querySelector('[aria-label="Hide Password"] svg')!.classList.contains('shown-eye')).toBe(true);
+    expect(kept()).toEqual({ pressed: null, shown: ['Password'] });
+
+    press('Hide Password');
+    expect(password().type).toBe('password');
+    expect(document.querySelector('[aria-label="Show Password"] svg')!.classList.contains('hidden-eye')).toBe(true);
+    expect(kept()).toEqual({ pressed: null, shown: [] });
+  });
+
+  it.each(['Login', "Don't have an account? Register"])('keeps a press of "%s", and only the first press', (name) => {
+    const { press } = page();
+    press(name);
+    press(name === 'Login' ? "Don't have an account? Register" : 'Login');
+    expect(kept()?.pressed).toBe(name);
+    const pressed = document.querySelector<HTMLElement>(`[aria-label="${name}"]`)!;
+    expect(pressed.getAttribute('aria-busy')).toBe('true');
+  });
+
+  it('does nothing on a page without the frame', () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    keepPresses(document, window);
+    expect(kept()).toBeUndefined();
+    expect(document.getElementById('root')!.hasAttribute('aria-hidden')).toBe(false);
+  });
+});

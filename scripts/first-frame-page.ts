@@ -1,0 +1,85 @@
+// The login frame's own scripts, run by the page before the app's script has arrived. The export
+// bundles each entry into an inline script (scripts/first-frame.ts); they use nothing but the DOM.
+import {
+  FRAME_EYE_ID,
+  FRAME_FIELDS,
+  FRAME_ID,
+  LEGACY_TOKEN_KEY,
+  PRESSES_GLOBAL,
+  SESSION_CLASS,
+  SESSION_HINT_KEY,
+  type FramePresses,
+} from '../src/platform/first-frame-names';
+import { eyeLabel } from '../src/ui/eye-label';
+
+type Store = Pick<Storage, 'getItem'>;
+
+/** Whether the page holds a session: the app's hint, or a token an earlier build left in the clear. */
+export function sessionStored(storage: Store): boolean {
+  if (storage.getItem(SESSION_HINT_KEY) === '1') return true;
+  const legacy = storage.getItem(LEGACY_TOKEN_KEY);
+  return legacy !== null && legacy !== '';
+}
+
+/** In the head, before the page paints: with a stored session the splash shows, not a login that would flash. */
+export function markSession(doc: Document, storage: () => Store): void {
+  try {
+    if (sessionStored(storage())) doc.documentElement.classList.add(SESSION_CLASS);
+  } catch {
+    // No storage (a private window, storage blocked): the login frame shows.
+  }
+}
+
+/** The field an eye button belongs to, and whether a press shows its text; null for any other name. */
+export function eyeOf(name: string): { field: string; show: boolean } | null {
+  for (const field of Object.values(FRAME_FIELDS)) {
+    if (name === eyeLabel(true, field)) return { field, show: true };
+    if (name === eyeLabel(false, field)) return { field, show: false };
+  }
+  return null;
+}
+
+/**
+ * Right after the frame: the app's root, under the frame, is hidden from screen readers; the eye
+ * toggle works at once; the first press of another button or link is kept for the app, which
+ * carries it out when it takes over.
+ */
+export function keepPresses(doc: Document, win: Window): void {
+  const frame = doc.getElementById(FRAME_ID);
+  if (!frame) return;
+  const kept: FramePresses = { pressed: null, shown: [] };
+  (win as unknown as Record<string, FramePresses>)[PRESSES_GLOBAL] = kept;
+  const root = doc.getElementById('root');
+  if (root && !doc.documentElement.classList.contains(SESSION_CLASS)) root.setAttribute('aria-hidden', 'true');
+
+  frame.addEventListener('click', (event) => {
+    const target = event.target;
+    const button = target instanceof Element ? target.closest<HTMLElement>('[role=button],[role=link]') : null;
+    if (!button) return;
+    const name = button.getAttribute('aria-label') ?? '';
+    const eye = eyeOf(name);
+    if (eye) {
+      toggleEye(doc, button, eye, kept);
+      return;
+    }
+    if (kept.pressed !== null) return;
+    kept.pressed = name;
+    button.style.opacity = '0.6';
+    button.setAttribute('aria-busy', 'true');
+  });
+}
+
+function toggleEye(doc: Document, button: HTMLElement, eye: { field: string; show: boolean }, kept: FramePresses) {
+  const input = button.parentElement?.querySelector('input');
+  const spare = doc.getElementById(FRAME_EYE_ID);
+  if (!input || !spare) return;
+  // The spare holds the other icon: the two swap places.
+  const icon = button.innerHTML;
+  button.innerHTML = spare.innerHTML;
+  spare.innerHTML = icon;
+  input.type = eye.show ? 'text' : 'password';
+  button.setAttribute('aria-label', eyeLabel(!eye.show, eye.field));
+  const at = kept.shown.indexOf(eye.field);
+  if (eye.show && at < 0) kept.shown.push(eye.field);
+  if (!eye.show && at >= 0) kept.shown.splice(at, 1);
+}

@@ -1,0 +1,49 @@
+import { FRAME_EYE_ID, FRAME_ID } from '../src/platform/first-frame-names';
+import { pageScripts, withFirstFrame, type Frame } from './first-frame';
+
+const TEMPLATE =
+  '<!doctype html><html><head><title>Vextrel</title>\n<!-- first-frame: head -->\n</head>' +
+  '<body><div id="root"></div>\n<!-- first-frame: body -->\n</body></html>';
+const frame: Frame = {
+  html: '<form>Price: $& $1 $$</form>',
+  css: '<style id="rnw">.r{}</style>',
+  shownEye: '<svg></svg>',
+};
+const scripts = { head: 'markHead()', body: 'keepBody()' };
+
+describe('withFirstFrame', () => {
+  it('writes the head script and styles into the head, the frame and its script after the root', () => {
+    const page = withFirstFrame(TEMPLATE, frame, scripts, '/assets/display.abc.ttf');
+    const [head, body] = page.split('</head>') as [string, string];
+    expect(head).toContain('<script>markHead()</script>');
+    expect(head).toContain('<style id="rnw">.r{}</style>');
+    expect(head).toContain('src:url(/assets/display.abc.ttf)');
+    expect(body.indexOf('<div id="root">')).toBeLessThan(body.indexOf(`<div id="${FRAME_ID}">`));
+    expect(body).toContain(`<template id="${FRAME_EYE_ID}"><svg></svg></template>`);
+    expect(body.indexOf(`<div id="${FRAME_ID}">`)).toBeLessThan(body.indexOf('<script>keepBody()</script>'));
+    expect(page).not.toContain('<!-- first-frame:');
+  });
+
+  it('keeps a "$" in the markup as it is', () => {
+    expect(withFirstFrame(TEMPLATE, frame, scripts, '/f.ttf')).toContain('<form>Price: $& $1 $$</form>');
+  });
+
+  it.each(['<!-- first-frame: head -->', '<!-- first-frame: body -->'])('refuses a template without %s', (mark) => {
+    expect(() => withFirstFrame(TEMPLATE.replace(mark, ''), frame, scripts, '/f.ttf')).toThrow(
+      'The page template has lost its marks',
+    );
+  });
+});
+
+describe('pageScripts', () => {
+  // The page's security policy allows each inline script by its hash: a build must give the same text.
+  it('gives the same self-contained scripts on every build', async () => {
+    const [first, second] = await Promise.all([pageScripts(), pageScripts()]);
+    expect(second).toEqual(first);
+    for (const js of [first.head, first.body]) {
+      expect(js).not.toMatch(/\brequire\(|\bimport\b|\bexport\b/);
+      expect(js.length).toBeGreaterThan(0);
+    }
+    expect(first.head).toContain('localStorage');
+  });
+});
