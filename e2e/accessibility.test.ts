@@ -1,6 +1,6 @@
 // An accessibility audit (axe-core) of every screen and dialog, walked in one session as a
 // customer would: no serious or critical violation anywhere.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { RunningServer } from '../server/app';
@@ -141,7 +141,11 @@ test('every screen and dialog passes the accessibility audit', async ({ page, se
   const errorViews: [string, string, () => Promise<void>][] = [
     ['plans', `/api/vendor/*`, () => page.getByRole('button', { name: `Plans of ${vendor}` }).click()],
     ['history', '/api/orders', () => page.getByRole('button', { name: 'History', exact: true }).click()],
-    ['vendor history', '/api/business/*', () => page.getByRole('button', { name: `Order history of ${vendor}` }).click()],
+    [
+      'vendor history',
+      '/api/business/*',
+      () => page.getByRole('button', { name: `Order history of ${vendor}` }).click(),
+    ],
     ['deposits', '/api/deposits', () => page.getByRole('button', { name: 'Deposit', exact: true }).click()],
     ['profile', '/api/profile', () => page.getByRole('button', { name: 'Account' }).click()],
   ];
@@ -154,7 +158,10 @@ test('every screen and dialog passes the accessibility audit', async ({ page, se
   }
   await page.getByRole('button', { name: 'History', exact: true }).click();
   await failOnce(service, '/api/receipt/*');
-  await page.getByRole('button', { name: `Receipt for ${plan}` }).first().click();
+  await page
+    .getByRole('button', { name: `Receipt for ${plan}` })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await check('receipt error');
   await back(page);
