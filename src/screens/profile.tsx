@@ -293,6 +293,9 @@ function BuildFingerprintCard({ on, busy, onChange }: { on: boolean; busy: boole
           <Text style={styles.explain}>Open the app with your fingerprint instead of your password.</Text>
         </View>
         <Switch
+          // Already one element to screen readers; said outright so that Android's host switch,
+          // which test queries do not know, is found by its role as iOS's is.
+          accessible
           accessibilityLabel="Fingerprint unlock"
           value={on}
           disabled={busy}
