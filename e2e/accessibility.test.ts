@@ -113,7 +113,14 @@ test('every screen and dialog passes the accessibility audit', async ({ page, se
   await check('vendor history');
   await back(page);
 
+  // The deposits screen's code is fetched on first use: offline, its error view shows instead.
+  const depositScript = /\/_expo\/static\/js\/web\/deposit-[^/]*\.js$/;
+  await page.route(depositScript, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible();
+  await check('screen that could not be loaded');
+  await page.unroute(depositScript);
+  await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('TRANSFER TO THIS ACCOUNT')).toBeVisible();
   await check('deposits with an account');
   await back(page);
