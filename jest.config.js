@@ -1,4 +1,5 @@
-// The app under jest-expo; the export's scripts and the local service under plain Node.
+// The app under jest-expo (as iOS, and its screens as Android too); the export's scripts, the
+// npm commands and the local service under plain Node.
 
 // jest-expo swaps global fetch for expo's, a stub under Jest that sends nothing; this must be
 // set before its setup runs, so it is set here, where every worker inherits it.
@@ -6,37 +7,56 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 // Customers are an hour east of UTC; tests then catch a date formatted in the wrong zone.
 process.env.TZ = 'Africa/Lagos';
 
+// The app under jest-expo; each project gives its platform. jest-expo's platform presets pass
+// the platform to Babel but lose its Expo preset, so both are given here.
+const appWorld = (platform) => ({
+  preset: `jest-expo/${platform}`,
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform } },
+    ],
+  },
+  // A cold transform cache makes a suite's first test slow.
+  testTimeout: 15000,
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // Jest cannot load the icons' ES modules; their CommonJS build is the same icons.
+  moduleNameMapper: {
+    '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|lossless-json)',
+  ],
+});
+
 module.exports = {
   projects: [
+    // Every test of src/ as iOS renders it (jest-expo's default platform).
+    { ...appWorld('ios'), displayName: 'app' },
     {
-      displayName: 'app',
-      // A cold transform cache makes a suite's first test slow.
-      testTimeout: 15000,
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src', '<rootDir>/test'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      // Jest cannot load the icons' ES modules; their CommonJS build is the same icons.
-      moduleNameMapper: {
-        '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
-        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
-      },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|lossless-json)',
-      ],
-    },
-    {
-      // The export's own steps and the login frame's page scripts.
-      displayName: 'scripts',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/scripts'],
-      // Only the tests: scripts/test.ts is the runner of the whole suite.
-      testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      ...appWorld('android'),
+      // The screens, their parts and the stack once more as Android renders them: the hardware
+      // back, Android's keyboard and switch props. Services and models do not depend on it.
+      displayName: 'android',
+      testMatch: ['<rootDir>/src/{screens,ui,widgets}/**/*.test.ts?(x)', '<rootDir>/src/{auth,main}.test.tsx'],
+      // Tests of the web twins stay with the first project: they are the same code on any platform.
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      // The export's own steps, the login frame's page scripts and the npm commands.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      // Only files named *.test.ts: scripts/test.ts is npm test itself.
+      testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -140,3 +140,38 @@ test('the profile sends a PIN reset mail, and logging out forgets the session on
   }
   expect(pageErrors).toEqual([]);
 });
+
+test('the profile turns fingerprint unlock on after a fingerprint, and off again', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const { demo } = service.accounts;
+  const flag = () => page.evaluate(() => localStorage.getItem('biometric_enabled'));
+  const fingerprintSwitch = page.getByRole('switch', { name: 'Fingerprint unlock' });
+  await addAuthenticator(page);
+  await page.goto('/');
+  await page.getByLabel('Username').fill(demo.username);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await expect(page.getByText(`Welcome back, ${demo.username}`)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(fingerprintSwitch).not.toBeChecked();
+  await fingerprintSwitch.click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Fingerprint unlock enabled' })).toBeVisible();
+  await expect(fingerprintSwitch).toBeChecked();
+  expect(await flag()).toBe('true');
+
+  // The next page load asks for the fingerprint, which the authenticator gives.
+  await page.reload();
+  await expect(page.getByText(`Welcome back, ${demo.username}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(fingerprintSwitch).toBeChecked();
+  await fingerprintSwitch.click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Fingerprint unlock turned off' })).toBeVisible();
+  await expect(fingerprintSwitch).not.toBeChecked();
+  expect(await flag()).toBe('false');
+  expect(pageErrors).toEqual([]);
+});

@@ -1,6 +1,8 @@
 // npm start: export the web app when it is missing or stale, then run the local Vextrel
 // service, which serves the app and its API on one origin.
 // Arguments go to the service (e.g. `npm start -- --reset`).
+// package.json runs this with `exec`: npm's `sh -c` would otherwise die of a TERM without passing
+// it on, leaving this script and the service (and its port) running.
 import { spawn } from 'node:child_process';
 
 import { ensureWeb, settings } from './build-web';
@@ -19,7 +21,8 @@ function startService(): void {
 }
 
 Promise.resolve()
-  .then(() => ensureWeb('dist', settings(env)))
+  // VEXTREL_SKIP_BUILD=1 serves dist/ as it is (tests of this script, which need no app).
+  .then(() => (process.env.VEXTREL_SKIP_BUILD === '1' ? undefined : ensureWeb('dist', settings(env))))
   .then(startService, (e: unknown) => {
     console.error(e instanceof Error ? e.message : String(e));
     process.exit(1);

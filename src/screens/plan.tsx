@@ -296,6 +296,9 @@ function NetworkLogo({ imageUrl }: { imageUrl: string }) {
       style={styles.logo}
       onError={() => setFailed(true)}
       accessible={false}
+      // Decorative, the network's name labels its button: an empty alt on the web (expo-image
+      // writes the main image's alt from this, not from `alt`).
+      accessibilityLabel=""
       testID="network-logo"
     />
   );

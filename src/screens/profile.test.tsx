@@ -13,6 +13,8 @@ import {
   type Reply,
 } from '../../test/loopback-server';
 import { renderScreen } from '../../test/render';
+import { BiometricPlatformError, type BiometricPlatform } from '../platform/biometrics.types';
+import { setBiometricPlatform } from '../services/biometric-service';
 import { setApiBase } from '../services/http';
 import { setTokenStorage } from '../services/token-service';
 import { fonts } from '../ui/palette';
@@ -41,7 +43,26 @@ beforeEach(async () => {
   ({ secure, prefs } = freshSessionStorage());
   secure.items.set('access_token', 'tok-1');
   prefs.items.set('biometric_enabled', 'true');
+  fingerprintDevice({ usable: false });
 });
+
+/** A fingerprint device whose prompts answer with `answer`; returns the prompts it showed. */
+function fingerprintDevice({
+  usable = true,
+  answer = async () => true,
+}: { usable?: boolean; answer?: () => Promise<boolean> } = {}) {
+  const prompts: Parameters<BiometricPlatform['authenticate']>[] = [];
+  setBiometricPlatform({
+    isDeviceSupported: async () => usable,
+    canCheckBiometrics: async () => usable,
+    enrolledKinds: async () => (usable ? ['fingerprint'] : []),
+    authenticate: async (...args) => {
+      prompts.push(args);
+      return answer();
+    },
+  });
+  return prompts;
+}
 
 afterEach(async () => {
   setApiBase(null);
@@ -345,5 +366,113 @@ describe('ProfileScreen logout', () => {
     await confirmLogout();
     await screen.findByText('route:/login');
     expect(requestsTo('/api/logout')).toHaveLength(1);
+  });
+});
+
+describe('ProfileScreen fingerprint unlock', () => {
+  const fingerprintSwitch = () => screen.getByRole('switch', { name: 'Fingerprint unlock' });
+  const flip = (on: boolean) =>
+    act(async () => {
+      fireEvent(fingerprintSwitch(), 'valueChange', on);
+    });
+
+  it('has no switch on a device without usable fingerprints', async () => {
+    const prompts = fingerprintDevice({ usable: false });
+    await openLoaded();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByText('Fingerprint unlock')).toBeNull();
+    expect(prompts).toEqual([]);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['on', 'true', true],
+    ['off', 'false', false],
+    ['never set', null, false],
+  ])('shows the stored flag (%s) without a prompt', async (_name, flag, checked) => {
+    const prompts = fingerprintDevice();
+    if (flag === null) prefs.items.delete('biometric_enabled');
+    else prefs.items.set('biometric_enabled', flag);
+    await openLoaded();
+    const toggle = await screen.findByRole('switch', { name: 'Fingerprint unlock' });
+    if (checked) expect(toggle).toBeChecked();
+    else expect(toggle).not.toBeChecked();
+    expect(prompts).toEqual([]);
+  });
+
+  it('turns on only after the fingerprint is confirmed, and says so', async () => {
+    const prompts = fingerprintDevice();
+    prefs.items.set('biometric_enabled', 'false');
+    await openLoaded();
+    await screen.findByRole('switch', { name: 'Fingerprint unlock' });
+    await flip(true);
+    expect(await screen.findByText('Fingerprint unlock enabled')).toBeTruthy();
+    expect(prompts).toEqual([['Confirm your fingerprint to enable unlock', 'enrol']]);
+    expect(prefs.items.get('biometric_enabled')).toBe('true');
+    expect(fingerprintSwitch()).toBeChecked();
+  });
+
+  const rejecting = (e: unknown) => async (): Promise<boolean> => Promise.reject(e);
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['not confirmed', async () => false, "Couldn't confirm your fingerprint. Fingerprint unlock is still off."],
+    [
+      'locked out',
+      rejecting(new BiometricPlatformError('LockedOut')),
+      'Too many attempts. Fingerprint unlock is still off.',
+    ],
+    [
+      'enrolment gone',
+      rejecting(new BiometricPlatformError('NotEnrolled')),
+      'No fingerprint is set up on this device. Add one in its settings first.',
+    ],
+  ])('stays off with a message in red when the fingerprint is %s', async (_name, answer, message) => {
+    fingerprintDevice({ answer });
+    prefs.items.delete('biometric_enabled');
+    await openLoaded();
+    await screen.findByRole('switch', { name: 'Fingerprint unlock' });
+    await flip(true);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(barColor(message)).toBe('#EF4444');
+    expect(prefs.items.has('biometric_enabled')).toBe(false);
+    expect(fingerprintSwitch()).not.toBeChecked();
+    expect(fingerprintSwitch()).toBeEnabled();
+  });
+
+  it('turns off without a prompt and clears the flag', async () => {
+    const prompts = fingerprintDevice();
+    await openLoaded();
+    await screen.findByRole('switch', { name: 'Fingerprint unlock' });
+    await flip(false);
+    expect(await screen.findByText('Fingerprint unlock turned off')).toBeTruthy();
+    expect(prompts).toEqual([]);
+    expect(prefs.items.get('biometric_enabled')).toBe('false');
+    expect(fingerprintSwitch()).not.toBeChecked();
+    expect(secure.items.get('access_token')).toBe('tok-1');
+  });
+
+  it('prompts once while a confirmation is still open', async () => {
+    let confirm!: (yes: boolean) => void;
+    const prompts = fingerprintDevice({ answer: () => new Promise<boolean>((resolve) => (confirm = resolve)) });
+    prefs.items.set('biometric_enabled', 'false');
+    await openLoaded();
+    await screen.findByRole('switch', { name: 'Fingerprint unlock' });
+    await flip(true);
+    await flip(true);
+    expect(prompts).toHaveLength(1);
+    expect(fingerprintSwitch()).toBeDisabled();
+    await act(async () => confirm(true));
+    expect(prefs.items.get('biometric_enabled')).toBe('true');
+    expect(fingerprintSwitch()).toBeChecked();
+  });
+
+  it('reports a flag that cannot be stored and leaves the switch as it was', async () => {
+    fingerprintDevice();
+    await openLoaded();
+    await screen.findByRole('switch', { name: 'Fingerprint unlock' });
+    prefs.setItem = async () => {
+      throw new Error('Storage full');
+    };
+    await flip(false);
+    expect(await screen.findByText('Storage full')).toBeTruthy();
+    expect(fingerprintSwitch()).toBeChecked();
   });
 });

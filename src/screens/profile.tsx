@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { LogOut } from '../ui/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../routes';
 import { formatMonthYear } from '../models/date-time';
 import { readUser, type UserModel } from '../models/user';
+import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
+import { BiometricService, type BiometricResult } from '../services/biometric-service';
 import { describeError, stripException } from '../services/service-error';
 import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
@@ -28,6 +30,17 @@ export function initialOf(username: string): string {
 
 const white = '#FFFFFF';
 
+const NOT_CONFIRMED = "Couldn't confirm your fingerprint. Fingerprint unlock is still off.";
+
+/** Why turning fingerprint unlock on did not happen, for each outcome but success. */
+const enrolFailures: Record<Exclude<BiometricResult, 'success'>, string> = {
+  failed: NOT_CONFIRMED,
+  error: NOT_CONFIRMED,
+  lockedOut: 'Too many attempts. Fingerprint unlock is still off.',
+  notAvailable: 'Fingerprint unlock is not available on this device.',
+  notEnrolled: 'No fingerprint is set up on this device. Add one in its settings first.',
+};
+
 export function ProfileScreen() {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
@@ -40,10 +53,14 @@ export function ProfileScreen() {
   const [resetting, setResetting] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Null until the device has answered; the switch shows only where fingerprints can be used.
+  const [fingerprint, setFingerprint] = useState<{ usable: boolean; on: boolean } | null>(null);
+  const [switchingFingerprint, setSwitchingFingerprint] = useState(false);
 
   // Taps land before a re-render disables a button: these keep a second tap from sending again.
   const resettingNow = useRef(false);
   const loggingOutNow = useRef(false);
+  const switchingFingerprintNow = useRef(false);
 
   const fetchProfile = async () => {
     setLoading(true);
@@ -59,13 +76,52 @@ export function ProfileScreen() {
     setLoading(false);
   };
 
+  const loadFingerprintState = async () => {
+    try {
+      const usable = await BiometricService.canUseBiometrics();
+      const on = usable && (await TokenService.isBiometricEnabled());
+      if (shown.current) setFingerprint({ usable, on });
+    } catch (e) {
+      // Without a readable flag there is nothing true to show; the rest of the profile still works.
+      debugLog(`Error: ${describeError(e)}`);
+    }
+  };
+
   useEffect(() => {
     // Once, when first shown; later loads come from "Retry".
     // Its opening state resets equal the initial state, so they cause no second render.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchProfile();
+    void loadFingerprintState();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const switchFingerprint = async (turnOn: boolean) => {
+    if (switchingFingerprintNow.current) return;
+    switchingFingerprintNow.current = true;
+    setSwitchingFingerprint(true);
+    try {
+      if (turnOn) {
+        // As the offer after login does: the fingerprint is confirmed before unlock relies on it.
+        const result = await BiometricService.authenticate('Confirm your fingerprint to enable unlock', 'enrol');
+        if (!shown.current) return;
+        if (result !== 'success') {
+          showMessage(enrolFailures[result], { color: palette.error });
+          return;
+        }
+      }
+      await TokenService.setBiometricEnabled(turnOn);
+      if (!shown.current) return;
+      setFingerprint({ usable: true, on: turnOn });
+      showMessage(turnOn ? 'Fingerprint unlock enabled' : 'Fingerprint unlock turned off');
+    } catch (e) {
+      if (!shown.current) return;
+      showMessage(stripException(describeError(e)), { color: palette.error });
+    } finally {
+      switchingFingerprintNow.current = false;
+      if (shown.current) setSwitchingFingerprint(false);
+    }
+  };
 
   const requestPinReset = async (email: string) => {
     if (resettingNow.current) return;
@@ -154,6 +210,13 @@ export function ProfileScreen() {
       <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 24 + insets.bottom }]}>
         <BuildIdentityCard user={user} />
         <BuildSecurityCard resetting={resetting} onReset={() => void confirmResetPin(user.email)} />
+        {fingerprint?.usable ? (
+          <BuildFingerprintCard
+            on={fingerprint.on}
+            busy={switchingFingerprint}
+            onChange={(on) => void switchFingerprint(on)}
+          />
+        ) : null}
         <BuildLogoutCard loggingOut={loggingOut} onLogout={() => void confirmLogout()} />
       </ScrollView>
     );
@@ -221,6 +284,32 @@ function BuildSecurityCard({ resetting, onReset }: { resetting: boolean; onReset
   );
 }
 
+function BuildFingerprintCard({ on, busy, onChange }: { on: boolean; busy: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.switchRow}>
+        <View style={styles.names}>
+          <Text style={[styles.cardTitle, styles.flush]}>Fingerprint unlock</Text>
+          <Text style={styles.explain}>Open the app with your fingerprint instead of your password.</Text>
+        </View>
+        <Switch
+          // Already one element to screen readers; said outright so that Android's host switch,
+          // which test queries do not know, is found by its role as iOS's is.
+          accessible
+          accessibilityLabel="Fingerprint unlock"
+          value={on}
+          disabled={busy}
+          // Screen readers say "dimmed" while the fingerprint is being confirmed.
+          accessibilityState={{ disabled: busy, checked: on }}
+          onValueChange={onChange}
+          trackColor={{ false: palette.border, true: withAlpha(palette.accent, 0.5) }}
+          thumbColor={on ? palette.accent : palette.muted}
+        />
+      </View>
+    </View>
+  );
+}
+
 function BuildLogoutCard({ loggingOut, onLogout }: { loggingOut: boolean; onLogout: () => void }) {
   return (
     <View style={styles.card}>
@@ -279,6 +368,8 @@ const styles = StyleSheet.create({
   caption: { fontSize: 11, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
   cardTitle: { fontSize: 16, fontWeight: '700', color: palette.text, marginTop: 8 },
   explain: { fontSize: 13, lineHeight: 19, color: palette.muted, marginTop: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flush: { marginTop: 0 },
   action: { marginTop: 14, alignSelf: 'flex-start' },
   full: { alignSelf: 'stretch' },
   // The busy logout button keeps its full colour; the spinner and label tell its state.

@@ -66,7 +66,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={textColor} />
+        <ActivityIndicator size="small" color={textColor} accessibilityLabel="Please wait" />
       ) : (
         <View style={styles.row}>
           {icon}

@@ -1,8 +1,10 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
 import { palette as main, type Palette } from './palette';
+
+const web = Platform.OS === 'web';
 
 /** A modal card over a dimmed backdrop; a tap on the backdrop or the system back calls onClose. */
 export function DialogFrame({
@@ -19,7 +21,9 @@ export function DialogFrame({
   label?: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // On the web the modal's own layer is already the dialog element (unnamed unless given one),
+    // so the card is the dialog only on phones: one named dialog on each platform.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -29,8 +33,8 @@ export function DialogFrame({
         />
         <View
           accessibilityViewIsModal
-          accessibilityLabel={label}
-          role="dialog"
+          accessibilityLabel={web ? undefined : label}
+          role={web ? undefined : 'dialog'}
           style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
         >
           {children}
