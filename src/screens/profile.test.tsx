@@ -399,14 +399,15 @@ describe('ProfileScreen fingerprint unlock', () => {
     expect(prompts).toEqual([]);
   });
 
-  it('turns on only after the fingerprint is confirmed, and says so', async () => {
+  it('turns on only after the fingerprint of this account is confirmed, and says so', async () => {
     const prompts = fingerprintDevice();
     prefs.items.set('biometric_enabled', 'false');
     await openLoaded();
     await screen.findByRole('switch', { name: 'Fingerprint unlock' });
     await flip(true);
     expect(await screen.findByText('Fingerprint unlock enabled')).toBeTruthy();
-    expect(prompts).toEqual([['Confirm your fingerprint to enable unlock', 'enrol']]);
+    // The account names the web credential, so enrolling again replaces it.
+    expect(prompts).toEqual([['Confirm your fingerprint to enable unlock', 'enrol', 'adebayo']]);
     expect(prefs.items.get('biometric_enabled')).toBe('true');
     expect(fingerprintSwitch()).toBeChecked();
   });

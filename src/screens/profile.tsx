@@ -103,7 +103,11 @@ export function ProfileScreen() {
     try {
       if (turnOn) {
         // As the offer after login does: the fingerprint is confirmed before unlock relies on it.
-        const result = await BiometricService.authenticate('Confirm your fingerprint to enable unlock', 'enrol');
+        const result = await BiometricService.authenticate(
+          'Confirm your fingerprint to enable unlock',
+          'enrol',
+          user?.username,
+        );
         if (!shown.current) return;
         if (result !== 'success') {
           showMessage(enrolFailures[result], { color: palette.error });
