@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../main';
 import { formatMonthYear } from '../models/date-time';
-import { readUser, type UserModel } from '../models/user';
+import type { UserModel } from '../models/user';
 import { ApiClient } from '../services/api-client';
 import { describeError, stripException } from '../services/service-error';
 import { TokenService } from '../services/token-service';
+import { fetchProfile as requestProfile } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { ErrorView } from '../ui/error-view';
@@ -49,7 +50,7 @@ export function ProfileScreen() {
     setLoading(true);
     setError(null);
     try {
-      const loaded = readUser(await ApiClient.getProfile());
+      const loaded = await requestProfile();
       if (!shown.current) return;
       setUser(loaded);
     } catch (e) {

@@ -10,12 +10,14 @@ import * as fc from 'fast-check';
 
 import {
   aDashboardJson,
+  aDepositJson,
   anOrderJson,
   aPlansReplyJson,
   aUserJson,
   aValidationErrorJson,
   aVendorJson,
   aVendorPageJson,
+  aVirtualAccountJson,
   UNAUTHENTICATED_JSON,
   type Json,
 } from '../../test/factories';
@@ -35,9 +37,12 @@ import { ReadError } from '../models/read-error';
 import { RegisterRequest } from '../models/register-request';
 import type { TransactionModel } from '../models/transaction';
 import type { UserModel } from '../models/user';
+import type { VirtualAccountModel } from '../models/virtual-account';
 import { ApiClient } from './api-client';
 import { DashboardService } from './dashboard-service';
+import { Deposits, type DepositsReply } from './deposits';
 import { ConnectionError, setApiBase, setScheduleForTests } from './http';
+import { OrderLists } from './order-lists';
 import { describeError, ServiceError } from './service-error';
 import { TokenService } from './token-service';
 import { UserService } from './user-service';
@@ -83,7 +88,11 @@ type Name =
   | 'login'
   | 'register'
   | 'fetchDashboard'
-  | 'searchVendors';
+  | 'searchVendors'
+  | 'fetchDeposits'
+  | 'generateAccount'
+  | 'customerOrders'
+  | 'businessOrders';
 
 const CLASSIFIED_ONLY = { prefix: 'Unexpected error: ', kinds: [] } as const;
 
@@ -114,6 +123,10 @@ const ALLOWED: Record<Name, Allowed> = {
   register: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
   fetchDashboard: { kinds: ['ServiceError', 'ReadError', 'ConnectionError'] },
   searchVendors: { kinds: ['ServiceError', 'ReadError', 'ConnectionError'] },
+  fetchDeposits: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
+  generateAccount: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
+  customerOrders: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
+  businessOrders: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
 };
 
 /** Why a failure breaks its operation's row, or null when the row allows it. */
@@ -152,6 +165,15 @@ function checkTransaction(t: TransactionModel): void {
     [t.networkName, t.planName, t.phone, t.reference, t.status, t.createdAt].every((s) => typeof s === 'string'),
   ).toBe(true);
 }
+
+function checkAccount(a: VirtualAccountModel | null): void {
+  if (a === null) return;
+  expect(
+    isSafe(a.id) && [a.accountNumber, a.bankName, a.accountName, a.status].every((t) => typeof t === 'string'),
+  ).toBe(true);
+}
+
+const checkOrders = (value: unknown) => (value as readonly TransactionModel[]).forEach(checkTransaction);
 
 const checkObject = (value: unknown) => expect(isJsonObject(value as JsonValue)).toBe(true);
 const checkDecoded = (value: unknown) => {
@@ -486,6 +508,51 @@ const OPERATIONS: readonly Operation[] = [
       ]) as Json,
     ],
     check: (v) => checkPage(v as PaginatedVendors),
+  },
+  {
+    name: 'fetchDeposits',
+    method: 'GET',
+    path: '/api/deposits',
+    // The screen reads the account after storing the deposits; its read is part of the load.
+    run: async () => {
+      const reply = await Deposits.fetchDeposits();
+      return { deposits: reply.deposits, account: reply.readAccount() };
+    },
+    shapes: [
+      { data: [aDepositJson() as Json, aDepositJson({ id: 2, status: 'pending' }) as Json], virtual_accounts: [] },
+      { data: [aDepositJson() as Json], virtual_accounts: [aVirtualAccountJson() as Json] },
+    ],
+    check: (v) => {
+      const got = v as { deposits: DepositsReply['deposits']; account: VirtualAccountModel | null };
+      const numbers = got.deposits.flatMap((d) => [d.amount, d.balanceBefore, d.balanceAfter]);
+      expect(got.deposits.every((d) => isSafe(d.id)) && numbers.every(isFiniteNumber)).toBe(true);
+      checkAccount(got.account);
+    },
+  },
+  {
+    name: 'generateAccount',
+    method: 'POST',
+    path: '/api/virtual-account/generate',
+    run: () => Deposits.generateAccount(),
+    success: 201,
+    shapes: [{ message: 'Account generated', data: aVirtualAccountJson() as Json }],
+    check: (v) => checkAccount(v as VirtualAccountModel),
+  },
+  {
+    name: 'customerOrders',
+    method: 'GET',
+    path: '/api/orders',
+    run: () => OrderLists.customerOrders(),
+    shapes: [{ data: [anOrderJson() as Json, anOrderJson({ id: 502, status: 'failed' }) as Json] }],
+    check: checkOrders,
+  },
+  {
+    name: 'businessOrders',
+    method: 'GET',
+    path: '/api/business/12/orders',
+    run: () => OrderLists.businessOrders(12),
+    shapes: [{ data: [anOrderJson() as Json] }],
+    check: checkOrders,
   },
 ];
 
