@@ -100,6 +100,8 @@ describe('cross-origin reads', () => {
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(reply.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    // A purchase from the dev server carries its key across origins too.
+    expect(reply.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/);
   });
 
   it.each(['https://example.com', 'http://localhost.example.com:8081', 'null'])(
