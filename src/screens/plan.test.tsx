@@ -3,17 +3,10 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { aNetworkJson, aPlanJson, aPlansReplyJson, type Json, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  dropConnection,
-  json,
-  startLoopbackServer,
-  text,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { dropConnection, json, text, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { storagePrefix } from '../config';
-import { setApiBase } from '../services/http';
 import { BusinessPlanScreen } from './plan';
 
 const ACCENT = '#D4AF37';
@@ -21,17 +14,9 @@ const ERROR = '#EF4444';
 const PLANS_PATH = '/api/vendor/12/plans';
 const PURCHASE_PATH = '/api/data/purchase';
 
-let server: LoopbackServer;
+const server = loopbackService({ perFile: true });
 let logged: string[];
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(async () => {
-  setApiBase(null);
-  await server.close();
-});
 beforeEach(() => {
   const { secure } = freshSessionStorage();
   secure.items.set('access_token', 'tok-1');

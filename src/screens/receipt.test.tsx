@@ -2,24 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aTransaction, anOrderJson, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import { json, startLoopbackServer, text, type LoopbackServer } from '../../test/loopback-server';
+import { json, text } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import type { Printing } from '../platform/print';
 import type { ShareOutcome, Sharing } from '../platform/share';
-import { setApiBase } from '../services/http';
 import { escapeHtml, ReceiptScreen, receiptHtml, receiptText, setReceiptDevices, statusColor } from './receipt';
 
-let server: LoopbackServer;
+const server = loopbackService({ perFile: true });
 let logged: string[];
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(async () => {
-  setApiBase(null);
-  await server.close();
-});
 
 beforeEach(async () => {
   const { secure } = freshSessionStorage();

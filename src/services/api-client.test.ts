@@ -6,35 +6,23 @@ import {
   UNAUTHENTICATED_JSON,
 } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  cutOff,
-  dropConnection,
-  empty,
-  html,
-  json,
-  never,
-  startLoopbackServer,
-  text,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { cutOff, dropConnection, empty, html, json, never, text, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { manualTimers } from '../../test/manual-timers';
 import { jsonText, member, type JsonObject, type JsonValue } from '../models/json';
 import { ReadError } from '../models/read-error';
 import { ApiClient } from './api-client';
 import { Deposits } from './deposits';
-import { ConnectionError, setApiBase, setScheduleForTests } from './http';
+import { ConnectionError, setScheduleForTests } from './http';
 import { OrderLists } from './order-lists';
 import { describeError, ServiceError } from './service-error';
 import { TokenService } from './token-service';
 
-let server: LoopbackServer;
+const server = loopbackService();
 let logged: string[];
 const timers = manualTimers();
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   setScheduleForTests(timers.schedule);
   freshSessionStorage();
   await TokenService.saveToken('t0k3n-secret');
@@ -42,11 +30,9 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
   setScheduleForTests(null);
-  setApiBase(null);
-  await server.close();
 });
 
 /** What an operation ended with: its value, or the description of its failure. */

@@ -8,6 +8,7 @@
  */
 import * as fc from 'fast-check';
 
+import { loopbackService } from '../../test/loopback-service';
 import {
   aDashboardJson,
   aDepositJson,
@@ -22,14 +23,7 @@ import {
   type Json,
 } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  cutOff,
-  dropConnection,
-  never,
-  startLoopbackServer,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { cutOff, dropConnection, never, type Reply } from '../../test/loopback-server';
 import { manualTimers, type ManualTimers } from '../../test/manual-timers';
 import type { PaginatedVendors } from '../models/paginated-vendors';
 import { isJsonArray, isJsonNumber, isJsonObject, JsonFormatError, type JsonValue } from '../models/json';
@@ -41,7 +35,7 @@ import type { VirtualAccountModel } from '../models/virtual-account';
 import { ApiClient } from './api-client';
 import { DashboardService } from './dashboard-service';
 import { Deposits, type DepositsReply } from './deposits';
-import { ConnectionError, setApiBase, setScheduleForTests } from './http';
+import { ConnectionError, setScheduleForTests } from './http';
 import { OrderLists } from './order-lists';
 import { describeError, ServiceError } from './service-error';
 import { TokenService } from './token-service';
@@ -556,12 +550,10 @@ const OPERATIONS: readonly Operation[] = [
   },
 ];
 
-let server: LoopbackServer;
+const server = loopbackService({ perFile: true });
 let timers: ManualTimers;
 
 beforeAll(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   freshSessionStorage();
   await TokenService.saveToken('t0k3n-secret');
 });
@@ -576,11 +568,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-afterAll(async () => {
-  setScheduleForTests(null);
-  setApiBase(null);
-  await server.close();
-});
+afterAll(() => setScheduleForTests(null));
 
 type Outcome = { readonly value: unknown } | { readonly error: unknown };
 

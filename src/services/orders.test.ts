@@ -1,23 +1,13 @@
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  cutOff,
-  dropConnection,
-  empty,
-  html,
-  json,
-  never,
-  startLoopbackServer,
-  text,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { cutOff, dropConnection, empty, html, json, never, text, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { manualTimers } from '../../test/manual-timers';
 import type { OrderIntent, OrderOutcome } from '../models/order';
-import { setApiBase, setScheduleForTests } from './http';
+import { setScheduleForTests } from './http';
 import { Orders } from './orders';
 import { TokenService } from './token-service';
 
-let server: LoopbackServer;
+const server = loopbackService();
 const timers = manualTimers();
 const PURCHASE = '/api/data/purchase';
 const intent: OrderIntent = {
@@ -28,17 +18,13 @@ const intent: OrderIntent = {
 };
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   setScheduleForTests(timers.schedule);
   freshSessionStorage();
   await TokenService.saveToken('t0k3n');
 });
 
-afterEach(async () => {
+afterEach(() => {
   setScheduleForTests(null);
-  setApiBase(null);
-  await server.close();
 });
 
 describe('Orders.place', () => {
