@@ -37,6 +37,7 @@ import { DashboardService } from './dashboard-service';
 import { Deposits, type DepositsReply } from './deposits';
 import { ConnectionError, setScheduleForTests } from './http';
 import { OrderLists } from './order-lists';
+import { Orders } from './orders';
 import { describeError, ServiceError } from './service-error';
 import { TokenService } from './token-service';
 import { UserService } from './user-service';
@@ -83,6 +84,7 @@ type Name =
   | 'register'
   | 'fetchDashboard'
   | 'searchVendors'
+  | 'placeOrder'
   | 'fetchDeposits'
   | 'generateAccount'
   | 'customerOrders'
@@ -117,6 +119,8 @@ const ALLOWED: Record<Name, Allowed> = {
   register: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
   fetchDashboard: { kinds: ['ServiceError', 'ReadError', 'ConnectionError'] },
   searchVendors: { kinds: ['ServiceError', 'ReadError', 'ConnectionError'] },
+  // Never throws: its failures come back as outcomes, turned into a ServiceError by its row.
+  placeOrder: { kinds: ['ServiceError'] },
   fetchDeposits: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
   generateAccount: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
   customerOrders: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
@@ -502,6 +506,23 @@ const OPERATIONS: readonly Operation[] = [
       ]) as Json,
     ],
     check: (v) => checkPage(v as PaginatedVendors),
+  },
+  {
+    name: 'placeOrder',
+    method: 'POST',
+    path: '/api/data/purchase',
+    run: async () => {
+      const intent = { planId: 101, phone: '08012345678', pin: '1234', idempotencyKey: 'k-1' };
+      const outcome = await Orders.place(intent);
+      if (outcome.kind !== 'accepted') throw new ServiceError(outcome.message);
+      return outcome;
+    },
+    timeoutMs: 30_000,
+    shapes: [{ status: 'success', message: 'Data sent', data: anOrderJson() as Json }],
+    check: (v) => {
+      const { orderId, message } = v as { orderId: number | null; message: string };
+      expect((orderId === null || isSafe(orderId)) && typeof message === 'string').toBe(true);
+    },
   },
   {
     name: 'fetchDeposits',
