@@ -106,7 +106,7 @@ describe('the app reads every reply of the seeded service', () => {
     await signIn(service.accounts.demo);
     const deposits = await Deposits.fetchDeposits();
     expect(deposits.deposits.length).toBeGreaterThan(0);
-    expect(deposits.readAccount()?.accountNumber).toMatch(/^\d{10}$/);
+    expect(deposits.firstAccount()?.accountNumber).toMatch(/^\d{10}$/);
 
     await signIn(service.accounts.second);
     expect((await Deposits.generateAccount()).accountNumber).toMatch(/^\d{10}$/);

@@ -74,7 +74,7 @@ export function DepositsScreen() {
       const reply = await Deposits.fetchDeposits();
       if (!shown.current) return;
       storeDeposits(reply.deposits);
-      storeAccount(reply.readAccount());
+      storeAccount(reply.firstAccount());
       // Overlapping loads: whichever ends last decides what is shown, also over an earlier failure.
       setError(null);
     } catch (e) {

@@ -18,7 +18,7 @@ import { ServiceError } from './service-error';
 export type DepositsReply = {
   readonly deposits: readonly DepositModel[];
   /** Reads the first virtual account, or gives null when there is none; fails on a bad one. */
-  readonly readAccount: () => VirtualAccountModel | null;
+  readonly firstAccount: () => VirtualAccountModel | null;
 };
 
 /** A member that must be an array; `missingAsEmpty` lets an absent one count as empty. */
@@ -47,7 +47,7 @@ export const Deposits = {
     const first = accounts[0];
     return {
       deposits,
-      readAccount: () =>
+      firstAccount: () =>
         first === undefined
           ? null
           : readVirtualAccount(strictObject(first, { record: 'deposits reply', member: 'virtual_accounts[0]' })),

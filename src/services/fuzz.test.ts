@@ -531,7 +531,7 @@ const OPERATIONS: readonly Operation[] = [
     // The screen reads the account after storing the deposits; its read is part of the load.
     run: async () => {
       const reply = await Deposits.fetchDeposits();
-      return { deposits: reply.deposits, account: reply.readAccount() };
+      return { deposits: reply.deposits, account: reply.firstAccount() };
     },
     shapes: [
       { data: [aDepositJson() as Json, aDepositJson({ id: 2, status: 'pending' }) as Json], virtual_accounts: [] },
