@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import { dirname, join, relative } from 'node:path';
 
 import { exportEnv } from '../scripts/build-web';
+import { addContentSecurityPolicy } from '../scripts/csp';
 import { addFirstFrame, FIRST_FRAME_SOURCES } from '../scripts/first-frame';
 
 export const ROOT = join(__dirname, '..');
@@ -57,6 +58,7 @@ const APP_SOURCES = [
   'metro.config.js',
   'plugins',
   ...FIRST_FRAME_SOURCES,
+  'scripts/csp.ts',
 ];
 const FLOOR_SOURCES = ['bench/floor/index.js', 'bench/floor/app.json', 'bench/floor/package.json', 'package-lock.json'];
 
@@ -136,7 +138,12 @@ export function exportAll(origin: string, force: boolean): Export[] {
         ['--platform', 'web', '--source-maps', 'external', '--clear'],
         wanted,
         // As scripts/build-web.ts finishes the app's page; the floor stays the bare export.
-        name === 'app' ? addFirstFrame : undefined,
+        name === 'app'
+          ? (out) => {
+              addFirstFrame(out);
+              addContentSecurityPolicy(out, origin);
+            }
+          : undefined,
       );
       setMapsAside(dist, maps);
     }

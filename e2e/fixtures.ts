@@ -23,6 +23,8 @@ export const test = base.extend<Fixtures>({
       faults: true,
       scryptCost: { N: 1024, r: 8, p: 1 },
       settleDelayMs: 1500,
+      // The fault suite asks for a PIN-reset mail once per fault, far past a customer's hourly allowance.
+      limits: { pinReset: { max: 100, windowMs: 3_600_000 } },
     });
     await use(service);
     await service.close();

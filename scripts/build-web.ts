@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { addContentSecurityPolicy } from './csp';
 import { addFirstFrame, FIRST_FRAME_SOURCES } from './first-frame';
 import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from '../src/config-rules';
 
@@ -13,6 +14,7 @@ const SOURCES = [
   'assets',
   'public',
   ...FIRST_FRAME_SOURCES,
+  'scripts/csp.ts',
   'app.config.ts',
   'index.ts',
   'package.json',
@@ -77,6 +79,8 @@ export function buildWeb(out: string, wanted: Stamp): void {
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   addFirstFrame(resolve(ROOT, out));
+  // Last: the policy hashes the page's inline scripts as they finally are.
+  addContentSecurityPolicy(resolve(ROOT, out), wanted.origin);
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));
 }
 

@@ -106,6 +106,7 @@ describe('register', () => {
     ['a landline number', { phone: '012345678' }, 'phone'],
     ['a mobile number with a wrong prefix', { phone: '08231234567' }, 'phone'],
     ['a password of three characters', { password: 'abc', password_confirmation: 'abc' }, 'password'],
+    ['a password of seven characters', { password: 'secret1', password_confirmation: 'secret1' }, 'password'],
     ['a password confirmation that differs', { password_confirmation: 'secret13' }, 'password'],
     ['a PIN of three digits', { pin: '123', pin_confirmation: '123' }, 'pin'],
     ['a PIN with a letter', { pin: '12a4', pin_confirmation: '12a4' }, 'pin'],

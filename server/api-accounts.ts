@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authed, type Ctx } from './context';
+import { authed, BUSY_MESSAGE, type Ctx, inMinutes, retryHeader } from './context';
 import type { UserRow } from './db';
 import { userJson } from './presenters';
 import { hashSecret, newToken, sha256, verifySecret } from './secrets';
@@ -10,14 +10,13 @@ const NOT_AN_OBJECT = { message: 'The request body must be a JSON object.' };
 
 export const PIN_RESET_TTL_MS = 60 * 60 * 1000;
 
-export function accountRoutes(app: FastifyInstance, ctx: Ctx, resetLinkBase: () => string): void {
+const TOO_MANY = { message: 'Too Many Attempts.' };
+const BUSY = { message: BUSY_MESSAGE };
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.post('/api/login', async (req, reply) => {
-    const key = req.ip;
-    const wait = ctx.throttle.retryAfter(key);
-    if (wait > 0) return reply.code(429).header('Retry-After', String(wait)).send({ message: 'Too Many Attempts.' });
-
     const body = objectBody(req.body);
     if (!body) return reply.code(400).send(NOT_AN_OBJECT);
     const check = new Checker();
@@ -25,13 +24,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, resetLinkBase: () 
     const password = check.text(body, 'password');
     if (!check.ok || username === undefined || password === undefined) return reply.code(422).send(check.refusal());
 
-    const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username.trim()) as UserRow | undefined;
-    const valid = await verifySecret(password, user?.password_hash ?? ctx.dummyHash);
-    if (!user || !valid) {
-      ctx.throttle.fail(key);
+    // Guesses are counted per name and address (so that a neighbour behind the same mobile
+    // gateway can still sign in) and per name from everywhere (so that changing address does not help).
+    const name = sha256(username.trim().toLowerCase());
+    const nameKey = `login-name:${name}`;
+    const pairKey = `login:${name}:${req.ip}`;
+    const wait = ctx.throttle.retryAfter(nameKey) || ctx.throttle.take(pairKey, ctx.limits.login);
+    if (wait > 0) return retryHeader(reply.code(429), wait).send(TOO_MANY);
+
+    const user = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?').get(username.trim());
+    const checking = ctx.hashing.accounts.run(() => verifySecret(password, user?.password_hash ?? ctx.dummyHash));
+    if (!checking) return retryHeader(reply.code(503), 1).send(BUSY);
+    if (!user || !(await checking)) {
+      ctx.throttle.take(nameKey, ctx.limits.loginPerUser);
       return reply.code(401).send({ message: 'Invalid credentials' });
     }
-    ctx.throttle.clear(key);
+    ctx.throttle.clear(pairKey);
     const token = newToken();
     db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
       user.id,
@@ -42,6 +50,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, resetLinkBase: () 
   });
 
   app.post('/api/register', async (req, reply) => {
+    const wait = ctx.throttle.take(`register:${req.ip}`, ctx.limits.register);
+    if (wait > 0) return retryHeader(reply.code(429), wait).send(TOO_MANY);
     const body = objectBody(req.body);
     if (!body) return reply.code(400).send(NOT_AN_OBJECT);
     const check = new Checker();
@@ -75,7 +85,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, resetLinkBase: () 
 
     const password = check.text(body, 'password');
     if (password !== undefined) {
-      if (password.length < 4) check.add('password', 'The password field must be at least 4 characters.');
+      if (password.length < 8) check.add('password', 'The password field must be at least 8 characters.');
       else if (password.length > 255)
         check.add('password', 'The password field must not be greater than 255 characters.');
       else if (body.password_confirmation !== password)
@@ -93,7 +103,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, resetLinkBase: () 
 
     if (!check.ok || !username || !email || !phone || !password || !pin) return reply.code(422).send(check.refusal());
 
-    const [passwordHash, pinHash] = await Promise.all([hashSecret(password, ctx.cost), hashSecret(pin, ctx.cost)]);
+    const hashing = ctx.hashing.accounts.run(() =>
+      Promise.all([hashSecret(password, ctx.cost), hashSecret(pin, ctx.cost)]),
+    );
+    if (!hashing) return retryHeader(reply.code(503), 1).send(BUSY);
+    const [passwordHash, pinHash] = await hashing;
     const now = ctx.clock();
     try {
       const id = db
@@ -101,7 +115,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, resetLinkBase: () 
           `INSERT INTO users (username, email, phone, password_hash, pin_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(username, email, phone, passwordHash, pinHash, now, now).lastInsertRowid;
-      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      const user = db.prepare<[number | bigint], UserRow>('SELECT * FROM users WHERE id = ?').get(id)!;
       return reply.code(201).send({ message: 'Registration successful', user: userJson(user) });
     } catch (err) {
       // Another registration took the name while the secrets were being hashed.
@@ -129,7 +143,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, resetLinkBase: () 
 
   app.post(
     '/api/reset-pin',
-    authed(ctx, (_req, _reply, { user }) => {
+    authed(ctx, (_req, reply, { user }) => {
+      // Each request mails the customer: a few an hour are plenty, and the outbox cannot be flooded.
+      const wait = ctx.throttle.take(`pin-reset:${user.id}`, ctx.limits.pinReset);
+      if (wait > 0) {
+        return retryHeader(reply.code(429), wait).send({
+          message: `Too many PIN reset requests. Please try again in ${inMinutes(wait)}.`,
+        });
+      }
       const token = newToken();
       const now = ctx.clock();
       db.prepare('INSERT INTO pin_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
@@ -138,7 +159,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, resetLinkBase: () 
         now,
         now + PIN_RESET_TTL_MS,
       );
-      const link = `${resetLinkBase()}/reset-pin?token=${token}`;
+      const link = `${ctx.origin()}/reset-pin?token=${token}`;
       ctx.outbox.send({
         to: user.email,
         subject: 'Reset your Vextrel transaction PIN',

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { authed, idParam, originOf, type Ctx } from './context';
+import { authed, idParam, type Ctx } from './context';
 import type { Db, NetworkRow, PlanRow, VendorRow } from './db';
 import { networkJson, paginatorJson, planJson, userJson, vendorJson } from './presenters';
 import { SUPPORT_NUMBER } from './seed';
@@ -15,19 +15,20 @@ export function containsPattern(text: string): string {
 function onlineVendors(db: Db, query: string, page: number) {
   const pattern = containsPattern(query);
   const where = "status = 'online' AND search_name LIKE ? ESCAPE '\\'";
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM vendors WHERE ${where}`).get(pattern) as {
-    total: number;
-  };
+  const { total } = db
+    .prepare<[string], { total: number }>(`SELECT COUNT(*) AS total FROM vendors WHERE ${where}`)
+    .get(pattern)!;
   const rows = db
-    .prepare(`SELECT * FROM vendors WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`)
-    .all(pattern, PER_PAGE, (page - 1) * PER_PAGE) as VendorRow[];
+    .prepare<[string, number, number], VendorRow>(`SELECT * FROM vendors WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`)
+    .all(pattern, PER_PAGE, (page - 1) * PER_PAGE);
   return { total, rows };
 }
 
-function vendorPage(req: FastifyRequest, db: Db, query: string, page: number) {
+// Links are built from the configured origin: the Host header is the client's to choose.
+function vendorPage(origin: string, db: Db, query: string, page: number) {
   const { total, rows } = onlineVendors(db, query, page);
   return paginatorJson({
-    base: `${originOf(req)}/api/vendors/search`,
+    base: `${origin}/api/vendors/search`,
     query: { q: query },
     page,
     perPage: PER_PAGE,
@@ -41,9 +42,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/api/dashboard',
-    authed(ctx, (req, _reply, { user }) => ({
+    authed(ctx, (_req, _reply, { user }) => ({
       user: userJson(user),
-      vendors: vendorPage(req, db, '', 1),
+      vendors: vendorPage(ctx.origin(), db, '', 1),
       contact_number: SUPPORT_NUMBER,
     })),
   );
@@ -64,7 +65,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         const message = 'The page field must be a positive integer.';
         return reply.code(422).send({ message, errors: { page: [message] } });
       }
-      return vendorPage(req, db, q.trim(), Number(page));
+      return vendorPage(ctx.origin(), db, q.trim(), Number(page));
     }),
   );
 
@@ -74,10 +75,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = idParam(req, 'id');
       const vendor = id === null ? undefined : db.prepare('SELECT id FROM vendors WHERE id = ?').get(id);
       if (id === null || !vendor) return reply.code(404).send({ status: false, message: 'Vendor not found.' });
-      const networks = db.prepare('SELECT * FROM networks ORDER BY id').all() as NetworkRow[];
+      const networks = db.prepare<[], NetworkRow>('SELECT * FROM networks ORDER BY id').all();
       const plans = db
-        .prepare('SELECT * FROM plans WHERE vendor_id = ? ORDER BY network_id, price_kobo, id')
-        .all(id) as PlanRow[];
+        .prepare<[number], PlanRow>('SELECT * FROM plans WHERE vendor_id = ? ORDER BY network_id, price_kobo, id')
+        .all(id);
       return { status: true, data: { networks: networks.map(networkJson), plans: plans.map(planJson) } };
     }),
   );

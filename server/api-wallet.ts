@@ -14,8 +14,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/deposits',
     authed(ctx, (_req, _reply, { user }) => {
       const deposits = db
-        .prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY id DESC LIMIT ?')
-        .all(user.id, RECENT_DEPOSITS) as DepositRow[];
+        .prepare<[number, number], DepositRow>('SELECT * FROM deposits WHERE user_id = ? ORDER BY id DESC LIMIT ?')
+        .all(user.id, RECENT_DEPOSITS);
       const account = findVirtualAccount(db, user.id);
       return { data: deposits.map(depositJson), virtual_accounts: account ? [virtualAccountJson(account)] : [] };
     }),

@@ -10,17 +10,19 @@ import { accountRoutes } from './api-accounts';
 import { catalogueRoutes } from './api-catalogue';
 import { orderRoutes } from './api-orders';
 import { walletRoutes } from './api-wallet';
-import type { Ctx } from './context';
+import type { Ctx, Limits } from './context';
 import { clearDatabase, type Db, isSeeded, openDatabase } from './db';
 import { Faults } from './faults';
 import { Settler } from './orders';
 import { Outbox } from './outbox';
+import { addSecurityHeaders } from './security-headers';
 import { DEFAULT_SCRYPT_COST, hashSecret, newToken, type ScryptCost } from './secrets';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT, seedDatabase, VENDOR_ACCOUNT } from './seed';
 import { StaticSite } from './static-files';
 import { testHookRoutes } from './test-hooks';
-import { LoginThrottle } from './throttle';
+import { Throttle } from './throttle';
 import { webRoutes } from './web-pages';
+import { WorkGate } from './work-gate';
 
 export { DEMO_ACCOUNT, SECOND_ACCOUNT, VENDOR_ACCOUNT } from './seed';
 
@@ -43,7 +45,20 @@ export type ServerOptions = {
   scryptCost?: ScryptCost;
   /** Time until a processing order settles. Default: VEXTREL_SETTLE_MS or 5000. */
   settleDelayMs?: number;
+  /** Same as `limits.login`. */
   loginThrottle?: { max: number; windowMs: number };
+  /** Attempt allowances; each one not given keeps its default (see DEFAULT_LIMITS). */
+  limits?: Partial<Limits>;
+  /** Password hashes run at once / waiting; beyond that, logins and registrations get 503. Default 2 / 16. */
+  hashing?: { concurrency: number; queue: number };
+  /** Sessions unused this long end. Default: VEXTREL_TOKEN_IDLE_DAYS or 30 days. */
+  tokenIdleMs?: number;
+  /** Sessions this old end however often used. Default: VEXTREL_TOKEN_MAX_AGE_DAYS or 90 days. */
+  tokenMaxAgeMs?: number;
+  /** Origin of the absolute links in replies and mails. Default: VEXTREL_ORIGIN or the listening address. */
+  origin?: string;
+  /** Time source, for tests. Default Date.now. */
+  clock?: () => number;
   bodyLimit?: number;
   /** Where the densest compression of web app files is kept between starts; null keeps none. */
   compressionCacheDir?: string | null;
@@ -83,6 +98,26 @@ const NOT_BUILT = `<!doctype html><html lang="en"><meta charset="utf-8"><title>V
 <body style="background:#0F1115;color:#F5F5F0;font-family:system-ui;padding:40px">
 <h1>The web app is not built yet</h1><p>Run <code>npx expo export --platform web</code> and reload this page. The API is up at <code>/api</code>.</p></body></html>`;
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export const DEFAULT_LIMITS: Limits = {
+  login: { max: 5, windowMs: MINUTE },
+  loginPerUser: { max: 20, windowMs: HOUR },
+  register: { max: 10, windowMs: HOUR },
+  pin: { max: 5, windowMs: 15 * MINUTE, blockMs: 15 * MINUTE },
+  pinReset: { max: 3, windowMs: HOUR },
+};
+
+/** "https://host[:port]" without path or trailing slash; throws on anything else. */
+function originSetting(text: string): string {
+  const url = new URL(text);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.replace(/\/+$/, '') !== '' || url.search)
+    throw new Error(`The origin "${text}" must be a scheme and host, like https://vextrel.example.`);
+  return url.origin;
+}
+
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
 
 function envNumber(value: string | undefined): number | undefined {
@@ -96,7 +131,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     (typeof options.seed === 'object' ? options.seed.extraVendors : undefined) ??
     envNumber(process.env.VEXTREL_SEED_VENDORS) ??
     0;
-  const clock = Date.now;
+  const clock = options.clock ?? Date.now;
+  const configuredOrigin = options.origin ?? process.env.VEXTREL_ORIGIN;
+  const origin = configuredOrigin ? originSetting(configuredOrigin) : undefined;
+  const days = (value: string | undefined) => {
+    const n = envNumber(value);
+    return n === undefined ? undefined : n * DAY;
+  };
 
   const db = openDatabase(options.dbPath ?? ':memory:');
   const seed = async () => {
@@ -104,16 +145,30 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   await seed();
 
-  const throttle = options.loginThrottle ?? { max: 5, windowMs: 60_000 };
+  const hashing = options.hashing ?? { concurrency: 2, queue: 16 };
+  let url = '';
   const ctx: Ctx = {
     db,
     cost,
     settleDelayMs: options.settleDelayMs ?? envNumber(process.env.VEXTREL_SETTLE_MS) ?? 5000,
     settler: new Settler(db, clock),
-    throttle: new LoginThrottle(throttle.max, throttle.windowMs, clock),
+    throttle: new Throttle(db, clock),
+    limits: {
+      ...DEFAULT_LIMITS,
+      ...(options.loginThrottle ? { login: options.loginThrottle } : {}),
+      ...options.limits,
+    },
+    // Two of libuv's four threads for password hashes, so PIN checks always find one free.
+    hashing: {
+      accounts: new WorkGate(hashing.concurrency, hashing.queue),
+      pins: new WorkGate(2, 256),
+    },
     outbox: new Outbox(options.outboxPath ?? null),
     clock,
     dummyHash: await hashSecret(newToken(), cost),
+    tokenIdleMs: options.tokenIdleMs ?? days(process.env.VEXTREL_TOKEN_IDLE_DAYS) ?? 30 * DAY,
+    tokenMaxAgeMs: options.tokenMaxAgeMs ?? days(process.env.VEXTREL_TOKEN_MAX_AGE_DAYS) ?? 90 * DAY,
+    origin: () => origin ?? url,
   };
 
   const app = Fastify({
@@ -137,6 +192,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     globalDecompression: false,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  await addSecurityHeaders(app, options.staticDir ?? null);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
@@ -180,11 +236,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply.code(404).send({ message: 'Not found.' });
   });
 
-  let url = '';
   const faults = new Faults(() => url);
   if (faultsOn) faults.install(app);
 
-  accountRoutes(app, ctx, () => url);
+  accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   orderRoutes(app, ctx);
   walletRoutes(app, ctx);
@@ -192,7 +247,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const reset = async () => {
     ctx.settler.clear();
-    ctx.throttle.reset();
     ctx.outbox.clear();
     faults.clear();
     clearDatabase(db);

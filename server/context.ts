@@ -4,18 +4,39 @@ import type { Db, UserRow } from './db';
 import type { Settler } from './orders';
 import type { Outbox } from './outbox';
 import { sha256, type ScryptCost } from './secrets';
-import type { LoginThrottle } from './throttle';
+import type { Rule, Throttle } from './throttle';
+import type { WorkGate } from './work-gate';
+
+export type Limits = {
+  /** Logins per username and client address. */
+  login: Rule;
+  /** Failed logins per username from all addresses together. */
+  loginPerUser: Rule;
+  /** Registrations per client address. */
+  register: Rule;
+  /** Wrong PINs per customer before purchases are refused. */
+  pin: Rule;
+  /** PIN-reset mails per customer. */
+  pinReset: Rule;
+};
 
 export type Ctx = {
   db: Db;
   cost: ScryptCost;
   settleDelayMs: number;
   settler: Settler;
-  throttle: LoginThrottle;
+  throttle: Throttle;
+  limits: Limits;
+  /** Password hashing (login, registration) and PIN checks wait in separate lines. */
+  hashing: { accounts: WorkGate; pins: WorkGate };
   outbox: Outbox;
   clock: () => number;
   /** Checked against when a username is unknown, so that both cases take as long. */
   dummyHash: string;
+  tokenIdleMs: number;
+  tokenMaxAgeMs: number;
+  /** Scheme, host and port of the absolute links in replies. */
+  origin: () => string;
 };
 
 export type Session = { user: UserRow; tokenHash: string };
@@ -27,10 +48,24 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): Session | undefined
   const token = typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
   if (!token) return undefined;
   const tokenHash = sha256(token);
-  const user = ctx.db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-    .get(tokenHash) as UserRow | undefined;
-  return user ? { user, tokenHash } : undefined;
+  const row = ctx.db
+    .prepare<[string], UserRow & { token_created_at: number; token_used_at: number | null }>(
+      `SELECT u.*, t.created_at AS token_created_at, t.last_used_at AS token_used_at
+       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    )
+    .get(tokenHash);
+  if (!row) return undefined;
+  const { token_created_at: createdAt, token_used_at: usedAt, ...user } = row;
+  const now = ctx.clock();
+  const lastUse = usedAt ?? createdAt;
+  if (now - createdAt >= ctx.tokenMaxAgeMs || now - lastUse >= ctx.tokenIdleMs) {
+    ctx.db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+    return undefined;
+  }
+  // One write a minute at most per session is precise enough for a 30-day idle limit.
+  if (now - lastUse >= 60_000)
+    ctx.db.prepare<[number, string]>('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  return { user, tokenHash };
 }
 
 type AuthedHandler = (req: FastifyRequest, reply: FastifyReply, session: Session) => unknown;
@@ -52,7 +87,14 @@ export function idParam(req: FastifyRequest, name: string): number | null {
   return id > 0 ? id : null;
 }
 
-/** The scheme and host the client used, for the absolute links in replies. */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+/** Seconds to wait, as a header and in words. */
+export function retryHeader(reply: FastifyReply, seconds: number): FastifyReply {
+  return reply.header('Retry-After', String(seconds));
 }
+
+export function inMinutes(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+export const BUSY_MESSAGE = 'The service is busy. Please try again in a moment.';

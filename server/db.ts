@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -124,7 +124,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER
 );
 
 CREATE TABLE IF NOT EXISTS vendors (
@@ -227,10 +228,40 @@ CREATE TABLE IF NOT EXISTS pin_resets (
   expires_at INTEGER NOT NULL,
   used_at INTEGER
 );
+
+-- The first reply to a purchase sent with an Idempotency-Key, so that a repeat is answered
+-- with it instead of charging again. The primary key is what lets only one of two racing
+-- requests with the same key place the order.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
+
+-- Counted attempts (wrong PINs, failed logins, registrations, PIN-reset mails) per throttle key.
+CREATE TABLE IF NOT EXISTS attempts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  blocked_until INTEGER
+);
+
+-- Past 2^53 a JavaScript number no longer holds every kobo: such a write fails, and with it
+-- the whole transaction it is part of.
+CREATE TRIGGER IF NOT EXISTS users_balance_exact BEFORE UPDATE OF balance_kobo ON users
+WHEN NEW.balance_kobo > 9007199254740991
+BEGIN SELECT RAISE(ABORT, 'balance beyond exact range'); END;
 `;
 
 // Child tables first, so that a reset can clear them without breaking foreign keys.
 const TABLES = [
+  'attempts',
+  'idempotency_keys',
   'uploads',
   'pin_resets',
   'deposits',
@@ -244,8 +275,24 @@ const TABLES = [
   'meta',
 ];
 
+/** Balances and amounts must stay below this to be exact as JavaScript numbers. */
+export const MAX_KOBO = Number.MAX_SAFE_INTEGER;
+
+// The database holds customers' balances and phone numbers: only its owner may read it.
+function privateFile(path: string): void {
+  const dir = dirname(path);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const folder = statSync(dir);
+  // A shared folder (sticky like /tmp, or someone else's) is left as it is.
+  const shared = (folder.mode & 0o1000) !== 0 || (process.getuid !== undefined && folder.uid !== process.getuid());
+  if (!shared && (folder.mode & 0o077) !== 0) chmodSync(dir, 0o700);
+  closeSync(openSync(path, 'a', 0o600));
+  // SQLite gives new -wal and -shm files the mode of the database file; older ones are tightened here.
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
+}
+
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') privateFile(path);
   const db = new Database(path);
   // WAL lets the deposit command write while the service is running; the busy timeout
   // makes either side wait for the other's write lock instead of failing.
@@ -253,6 +300,9 @@ export function openDatabase(path: string): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  const tokenColumns = db.prepare<[], { name: string }>('PRAGMA table_info(tokens)').all();
+  if (!tokenColumns.some((c) => c.name === 'last_used_at'))
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
   return db;
 }
 

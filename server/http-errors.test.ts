@@ -100,8 +100,20 @@ describe('cross-origin reads', () => {
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(reply.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-    // A purchase from the dev server carries its key across origins too.
-    expect(reply.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/);
+  });
+
+  it('let such an app send a purchase with its Idempotency-Key', async () => {
+    const reply = await call(base, 'OPTIONS', '/api/data/purchase', {
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-headers')?.toLowerCase().split(/, */)).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'idempotency-key']),
+    );
   });
 
   it.each(['https://example.com', 'http://localhost.example.com:8081', 'null'])(

@@ -1,5 +1,28 @@
-import type { Db, OrderRow, OrderStatus, PlanRow } from './db';
+import { createHash } from 'node:crypto';
+
+import { type Db, MAX_KOBO, type OrderRow, type OrderStatus, type PlanRow } from './db';
 import { orderReference } from './references';
+
+/** A key's form: a UUID fits, and so do other clients' random keys; anything else is refused. */
+export const IDEMPOTENCY_KEY = /^[A-Za-z0-9_.:-]{16,128}$/;
+
+/** How long a key's first reply is kept. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+
+export type Remembered = { fingerprint: string; status: number; body: string };
+
+export function orderFingerprint(planId: number, phone: string): string {
+  return createHash('sha256').update(`${planId}\n${phone}`).digest('hex');
+}
+
+/** The first reply given to `key` by this customer within the last day. */
+export function findRemembered(db: Db, userId: number, key: string, now: number): Remembered | undefined {
+  return db
+    .prepare<[number, string, number], Remembered>(
+      'SELECT fingerprint, status, body FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at > ?',
+    )
+    .get(userId, key, now - IDEMPOTENCY_TTL_MS);
+}
 
 export type PurchasablePlan = PlanRow & {
   network_name: string;
@@ -9,12 +32,12 @@ export type PurchasablePlan = PlanRow & {
 
 export function findPlan(db: Db, planId: number): PurchasablePlan | undefined {
   return db
-    .prepare(
+    .prepare<[number], PurchasablePlan>(
       `SELECT p.*, n.name AS network_name, n.status AS network_status, v.status AS vendor_status
        FROM plans p JOIN networks n ON n.id = p.network_id JOIN vendors v ON v.id = p.vendor_id
        WHERE p.id = ?`,
     )
-    .get(planId) as PurchasablePlan | undefined;
+    .get(planId);
 }
 
 /**
@@ -28,22 +51,47 @@ export function deliveryFor(phone: string): { now: 'completed' } | { later: 'com
   return { now: 'completed' };
 }
 
-export type PlaceOrderResult = { ok: true; order: OrderRow } | { ok: false; reason: 'insufficient-balance' };
+export type OrderReply = { status: number; body: object };
+
+export type PlaceOrderResult =
+  | { ok: true; order: OrderRow; reply: OrderReply }
+  | { ok: false; reason: 'insufficient-balance' | 'too-large' | 'key-reused' }
+  | { ok: false; reason: 'replay'; first: Remembered };
 
 /**
- * Debits the wallet and records the order in one write transaction. The balance is re-read
- * inside it, so neither concurrent requests nor another process can overdraw the wallet.
+ * Debits the wallet, records the order and remembers its reply under the idempotency key in
+ * one write transaction. The balance and the key are read inside it, so neither concurrent
+ * requests nor another process can overdraw the wallet or take one key's order twice.
  */
 export function placeOrder(
   db: Db,
-  args: { userId: number; plan: PurchasablePlan; phone: string; now: number; settleDelayMs: number },
+  args: {
+    userId: number;
+    plan: PurchasablePlan;
+    phone: string;
+    now: number;
+    settleDelayMs: number;
+    idempotency?: { key: string; fingerprint: string };
+    /** The reply to the order, kept with the key. */
+    reply: (order: OrderRow) => OrderReply;
+  },
 ): PlaceOrderResult {
-  const { userId, plan, phone, now } = args;
+  const { userId, plan, phone, now, idempotency } = args;
   return db
     .transaction((): PlaceOrderResult => {
-      const { balance_kobo: before } = db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as {
-        balance_kobo: number;
-      };
+      if (idempotency) {
+        db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - IDEMPOTENCY_TTL_MS);
+        const first = findRemembered(db, userId, idempotency.key, now);
+        if (first)
+          return first.fingerprint === idempotency.fingerprint
+            ? { ok: false, reason: 'replay', first }
+            : { ok: false, reason: 'key-reused' };
+      }
+      const { balance_kobo: before } = db
+        .prepare<[number], { balance_kobo: number }>('SELECT balance_kobo FROM users WHERE id = ?')
+        .get(userId)!;
+      if (!Number.isSafeInteger(before) || !Number.isSafeInteger(plan.price_kobo) || plan.price_kobo > MAX_KOBO)
+        return { ok: false, reason: 'too-large' };
       if (before < plan.price_kobo) return { ok: false, reason: 'insufficient-balance' };
       const after = before - plan.price_kobo;
       db.prepare('UPDATE users SET balance_kobo = ?, updated_at = ? WHERE id = ?').run(after, now, userId);
@@ -51,7 +99,14 @@ export function placeOrder(
       const status: OrderStatus = 'now' in delivery ? 'completed' : 'processing';
       const settleAt = status === 'processing' ? now + args.settleDelayMs : null;
       const id = insertOrder(db, { userId, plan, phone, before, after, status, settleAt, now });
-      return { ok: true, order: getOrder(db, id) };
+      const order = getOrder(db, id);
+      const reply = args.reply(order);
+      if (idempotency) {
+        db.prepare<[number, string, string, number, string, number]>(
+          'INSERT INTO idempotency_keys (user_id, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(userId, idempotency.key, idempotency.fingerprint, reply.status, JSON.stringify(reply.body), now);
+      }
+      return { ok: true, order, reply };
     })
     .immediate();
 }
@@ -97,15 +152,16 @@ export function insertOrder(
 }
 
 export function getOrder(db: Db, id: number): OrderRow {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+  return db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(id)!;
 }
 
 /** Ends a processing order: delivered, or failed with the amount returned to the wallet. */
 export function settleOrder(db: Db, id: number, now: number): OrderRow | undefined {
   return db
     .transaction(() => {
-      const order = db.prepare("SELECT * FROM orders WHERE id = ? AND status = 'processing'").get(id) as
-        OrderRow | undefined;
+      const order = db
+        .prepare<[number], OrderRow>("SELECT * FROM orders WHERE id = ? AND status = 'processing'")
+        .get(id);
       if (!order) return undefined;
       const delivery = deliveryFor(order.phone);
       const status = 'later' in delivery ? delivery.later : delivery.now;
@@ -134,8 +190,10 @@ export class Settler {
 
   start(): void {
     const due = this.db
-      .prepare("SELECT id, settle_at FROM orders WHERE status = 'processing' AND settle_at IS NOT NULL")
-      .all() as { id: number; settle_at: number }[];
+      .prepare<[], { id: number; settle_at: number }>(
+        "SELECT id, settle_at FROM orders WHERE status = 'processing' AND settle_at IS NOT NULL",
+      )
+      .all();
     for (const o of due) this.schedule(o.id, o.settle_at);
   }
 

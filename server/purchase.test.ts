@@ -311,21 +311,38 @@ describe('whose orders', () => {
     expect((await call(base, 'GET', `/api/receipt/${id}`, { token: demo })).status).toBe(404);
   });
 
-  it('shows a vendor owner every order of the business, and a customer only their own with it', async () => {
+  it('shows everyone, the vendor owner included, only their own orders with the business', async () => {
     const second = await login(base, server.accounts.second);
     const owner = await login(base, server.accounts.vendor);
-    type Order = { vendor_id: number; phone: string };
+    // The owner buys from their own business too, so that each of the three has orders there.
+    const ownerPlan = planId(1, 'MTN 100MB - 1 Day');
+    server.db.prepare("UPDATE users SET balance_kobo = 100000 WHERE username = 'adehub'").run();
+    expect(
+      (await buy(owner, { plan_id: ownerPlan, phone: '08051112222', pin: server.accounts.vendor.pin })).status,
+    ).toBe(200);
+    type Order = { id: number; vendor_id: number; phone: string; balance_after: string };
     const list = async (token: string) =>
       at(await call(base, 'GET', '/api/business/1/orders', { token }), 'data') as Order[];
+    const ownIds = (username: string) =>
+      (
+        server.db
+          .prepare(
+            'SELECT o.id FROM orders o JOIN users u ON u.id = o.user_id WHERE o.vendor_id = 1 AND u.username = ? ORDER BY o.id DESC',
+          )
+          .all(username) as { id: number }[]
+      ).map((r) => r.id);
 
-    const [forDemo, forSecond, forOwner] = await Promise.all([list(demo), list(second), list(owner)]);
-    const demoOrders = server.db
-      .prepare('SELECT COUNT(*) AS n FROM orders WHERE vendor_id = 1 AND user_id = 1')
-      .get() as { n: number };
-    expect(forDemo).toHaveLength(demoOrders.n);
-    expect(forSecond.map((o) => o.phone)).toEqual([server.accounts.second.phone]);
-    expect(forOwner).toHaveLength(forDemo.length + forSecond.length);
-    expect([...forDemo, ...forSecond, ...forOwner].every((o) => o.vendor_id === 1)).toBe(true);
+    for (const [token, username] of [
+      [demo, 'demo'],
+      [second, 'tunde'],
+      [owner, 'adehub'],
+    ] as const) {
+      const orders = await list(token);
+      expect(orders.map((o) => o.id)).toEqual(ownIds(username));
+      expect(orders.length).toBeGreaterThan(0);
+      // Every order listed opens as a receipt for its reader.
+      for (const o of orders) expect((await call(base, 'GET', `/api/receipt/${o.id}`, { token })).status).toBe(200);
+    }
   });
 
   it('answers an unknown business with 404', async () => {

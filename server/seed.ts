@@ -26,7 +26,7 @@ export const SECOND_ACCOUNT: Account = {
   password: setting('VEXTREL_SECOND_PASSWORD', 'tunde1234'),
   pin: setting('VEXTREL_SECOND_PIN', '4321'),
 };
-/** Owner of the first vendor, "Ade Data Hub": sees every order of that business. */
+/** Owner of the first vendor, "Ade Data Hub". */
 export const VENDOR_ACCOUNT: Account = {
   username: 'adehub',
   email: 'ade@example.com',
@@ -203,12 +203,15 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     }
 
     const plan = (vendorId: number, name: string): PurchasablePlan => {
-      const row = db.prepare('SELECT * FROM plans WHERE vendor_id = ? AND name = ?').get(vendorId, name) as PlanRow;
+      const row = db
+        .prepare<[number, string], PlanRow>('SELECT * FROM plans WHERE vendor_id = ? AND name = ?')
+        .get(vendorId, name)!;
       const network = NETWORKS.find((n) => n.id === row.network_id);
       return { ...row, network_name: network?.name ?? '', network_status: 'active', vendor_status: 'online' };
     };
     const balance = (userId: number) =>
-      (db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as { balance_kobo: number }).balance_kobo;
+      db.prepare<[number], { balance_kobo: number }>('SELECT balance_kobo FROM users WHERE id = ?').get(userId)!
+        .balance_kobo;
     const order = (
       userId: number,
       p: PurchasablePlan,

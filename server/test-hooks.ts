@@ -28,7 +28,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx, faults: Faults, r
 
   app.get('/__stats', async () => {
     const users = db
-      .prepare(
+      .prepare<[], { balance_kobo: number } & Record<string, unknown>>(
         `SELECT u.id, u.username, u.balance_kobo,
            (SELECT COUNT(*) FROM orders o WHERE o.user_id = u.id) AS orders,
            (SELECT COUNT(*) FROM orders o WHERE o.user_id = u.id AND o.status = 'completed') AS completed,
@@ -40,13 +40,13 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx, faults: Faults, r
            (SELECT COUNT(*) FROM tokens t WHERE t.user_id = u.id) AS tokens
          FROM users u ORDER BY u.id`,
       )
-      .all() as ({ balance_kobo: number } & Record<string, unknown>)[];
-    const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      .all();
+    const count = (table: string) => db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n;
     return {
       users: users.map(({ balance_kobo, ...u }) => ({ ...u, balance: formatKobo(balance_kobo) })),
       orders: count('orders'),
       vendors: count('vendors'),
-      online_vendors: (db.prepare("SELECT COUNT(*) AS n FROM vendors WHERE status = 'online'").get() as { n: number })
+      online_vendors: db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM vendors WHERE status = 'online'").get()!
         .n,
       plans: count('plans'),
       mails: ctx.outbox.list().length,

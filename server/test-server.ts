@@ -1,4 +1,6 @@
 // Shared by the service's tests: a fresh service on a free loopback port, and a small client.
+import { request as httpRequest } from 'node:http';
+
 import { type RunningServer, type ServerOptions, startServer } from './app';
 import type { Account } from './seed';
 
@@ -59,4 +61,53 @@ export function at(reply: Reply, ...keys: (string | number)[]): unknown {
 
 export async function balance(base: string, token: string): Promise<string> {
   return at(await call(base, 'GET', '/api/profile', { token }), 'user', 'wallet', 'balance') as string;
+}
+
+/**
+ * A request through node:http, which may set the Host header and pick the client's own address
+ * (any of 127.0.0.0/8 reaches a server on 127.0.0.1), so that tests can act as other clients.
+ */
+export function callAs(
+  base: string,
+  method: string,
+  path: string,
+  options: RequestOptions & { from?: string } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const target = new URL(path, base);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: `${target.pathname}${target.search}`,
+        method,
+        headers,
+        localAddress: options.from,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          const replyHeaders = new Headers();
+          for (const [name, value] of Object.entries(res.headers))
+            if (typeof value === 'string') replyHeaders.set(name, value);
+          resolve({ status: res.statusCode ?? 0, headers: replyHeaders, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -1,43 +1,74 @@
-// Failed logins per client address; after `max` failures within the window every
-// attempt from that address is refused until the window has passed.
-export class LoginThrottle {
-  private failures = new Map<string, { count: number; resetAt: number }>();
+import type { Db } from './db';
 
+/**
+ * At most `max` attempts within `windowMs` of the first; the last of them starts a block of
+ * `blockMs` (default: until the window ends) in which every attempt is refused.
+ */
+export type Rule = { max: number; windowMs: number; blockMs?: number };
+
+type AttemptRow = { count: number; window_start: number; blocked_until: number | null };
+
+// Counts live in SQLite, so a restart forgives nothing and another process sees the same counts.
+export class Throttle {
   constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
+    private readonly db: Db,
     private readonly clock: () => number = Date.now,
   ) {}
 
-  /** Seconds until the address may try again, or 0 when it may try now. */
+  /** Seconds until `key` may try again, or 0 when it may try now. */
   retryAfter(key: string): number {
-    const entry = this.failures.get(key);
-    if (!entry) return 0;
-    const now = this.clock();
-    if (entry.resetAt <= now) {
-      this.failures.delete(key);
-      return 0;
-    }
-    return entry.count >= this.max ? Math.ceil((entry.resetAt - now) / 1000) : 0;
+    const row = this.db
+      .prepare<[string], Pick<AttemptRow, 'blocked_until'>>('SELECT blocked_until FROM attempts WHERE key = ?')
+      .get(key);
+    return this.secondsUntil(row?.blocked_until ?? null);
   }
 
-  fail(key: string): void {
+  /**
+   * Counts an attempt unless `key` is blocked; returns the seconds to wait when it is, else 0.
+   * The count is taken before the attempt is checked, so that racing requests cannot pass the
+   * allowance while each other's checks are still running.
+   */
+  take(key: string, rule: Rule): number {
     const now = this.clock();
-    const entry = this.failures.get(key);
-    if (!entry || entry.resetAt <= now) this.failures.set(key, { count: 1, resetAt: now + this.windowMs });
-    else entry.count++;
-    if (this.failures.size > 10_000) this.prune(now);
+    return this.db
+      .transaction(() => {
+        const row = this.db
+          .prepare<[string], AttemptRow>('SELECT count, window_start, blocked_until FROM attempts WHERE key = ?')
+          .get(key);
+        const wait = this.secondsUntil(row?.blocked_until ?? null);
+        if (wait > 0) return wait;
+        const fresh = !row || row.window_start + rule.windowMs <= now;
+        const count = fresh ? 1 : row.count + 1;
+        const windowStart = fresh ? now : row.window_start;
+        const blockedUntil =
+          count >= rule.max ? (rule.blockMs === undefined ? windowStart + rule.windowMs : now + rule.blockMs) : null;
+        this.db
+          .prepare<[string, number, number, number | null]>(
+            `INSERT INTO attempts (key, count, window_start, blocked_until) VALUES (?, ?, ?, ?)
+             ON CONFLICT (key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start,
+               blocked_until = excluded.blocked_until`,
+          )
+          .run(key, count, windowStart, blockedUntil);
+        if (fresh && this.db.prepare('SELECT 1 FROM attempts LIMIT 1 OFFSET 10000').get()) this.prune(now);
+        return 0;
+      })
+      .immediate();
   }
 
+  /** Forgets the attempts of `key`, e.g. after it proved to be the customer. */
   clear(key: string): void {
-    this.failures.delete(key);
+    this.db.prepare<[string]>('DELETE FROM attempts WHERE key = ?').run(key);
   }
 
-  reset(): void {
-    this.failures.clear();
+  private secondsUntil(at: number | null): number {
+    const wait = (at ?? 0) - this.clock();
+    return wait > 0 ? Math.ceil(wait / 1000) : 0;
   }
 
   private prune(now: number): void {
-    for (const [key, entry] of this.failures) if (entry.resetAt <= now) this.failures.delete(key);
+    // No rule's window is longer than a day.
+    this.db
+      .prepare<[number, number]>('DELETE FROM attempts WHERE COALESCE(blocked_until, 0) <= ? AND window_start <= ?')
+      .run(now, now - 24 * 60 * 60 * 1000);
   }
 }

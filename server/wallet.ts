@@ -1,10 +1,10 @@
-import type { Db, DepositRow, UserRow, VirtualAccountRow } from './db';
+import { type Db, type DepositRow, MAX_KOBO, type UserRow, type VirtualAccountRow } from './db';
 import { accountNumber, depositReference } from './references';
 
 export const BANK_NAME = 'Wema Bank';
 
 export function findVirtualAccount(db: Db, userId: number): VirtualAccountRow | undefined {
-  return db.prepare('SELECT * FROM virtual_accounts WHERE user_id = ?').get(userId) as VirtualAccountRow | undefined;
+  return db.prepare<[number], VirtualAccountRow>('SELECT * FROM virtual_accounts WHERE user_id = ?').get(userId);
 }
 
 /** At most one account per customer: an existing one is returned instead of a second. */
@@ -24,7 +24,7 @@ export function ensureVirtualAccount(db: Db, user: Pick<UserRow, 'id' | 'usernam
           insert.run(user.id, number, `Vextrel - ${user.username}`, BANK_NAME, now, now).lastInsertRowid,
         );
         return {
-          account: db.prepare('SELECT * FROM virtual_accounts WHERE id = ?').get(id) as VirtualAccountRow,
+          account: db.prepare<[number], VirtualAccountRow>('SELECT * FROM virtual_accounts WHERE id = ?').get(id)!,
           created: true,
         };
       }
@@ -42,14 +42,22 @@ export type DepositInput = {
   now: number;
 };
 
-/** Records a deposit; a completed one credits the wallet in the same transaction. */
+export class BalanceTooLarge extends Error {}
+
+/**
+ * Records a deposit; a completed one credits the wallet in the same transaction. A credit that
+ * would take the balance past what a JavaScript number holds exactly throws BalanceTooLarge and
+ * records nothing.
+ */
 export function recordDeposit(db: Db, input: DepositInput): DepositRow {
   return db
     .transaction(() => {
-      const { balance_kobo: before } = db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(input.userId) as {
-        balance_kobo: number;
-      };
+      const { balance_kobo: before } = db
+        .prepare<[number], { balance_kobo: number }>('SELECT balance_kobo FROM users WHERE id = ?')
+        .get(input.userId)!;
       const after = input.status === 'completed' ? before + input.amountKobo : before;
+      if (!Number.isSafeInteger(input.amountKobo) || !Number.isSafeInteger(after) || after > MAX_KOBO)
+        throw new BalanceTooLarge('The wallet balance would be too large.');
       if (after !== before) {
         db.prepare('UPDATE users SET balance_kobo = ?, updated_at = ? WHERE id = ?').run(
           after,
@@ -76,7 +84,7 @@ export function recordDeposit(db: Db, input: DepositInput): DepositRow {
           input.now,
           input.now,
         ).lastInsertRowid;
-      return db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
+      return db.prepare<[number | bigint], DepositRow>('SELECT * FROM deposits WHERE id = ?').get(id)!;
     })
     .immediate();
 }
@@ -88,7 +96,7 @@ export type BankTransferResult =
 export function creditBankTransfer(db: Db, username: string, amountKobo: number, now: number): BankTransferResult {
   if (!Number.isSafeInteger(amountKobo) || amountKobo <= 0)
     return { ok: false, message: 'The amount must be above zero.' };
-  const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  const user = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?').get(username);
   if (!user) return { ok: false, message: `No customer named "${username}".` };
   const account = findVirtualAccount(db, user.id);
   if (!account)
@@ -96,14 +104,20 @@ export function creditBankTransfer(db: Db, username: string, amountKobo: number,
       ok: false,
       message: `${user.username} has no virtual account yet; generate one on the deposits screen first.`,
     };
-  const deposit = recordDeposit(db, {
-    userId: user.id,
-    amountKobo,
-    gateway: 'monnify',
-    status: 'completed',
-    message: `Bank transfer to ${account.account_number} (${account.bank_name})`,
-    virtualAccountId: account.id,
-    now,
-  });
-  return { ok: true, deposit, account };
+  try {
+    const deposit = recordDeposit(db, {
+      userId: user.id,
+      amountKobo,
+      gateway: 'monnify',
+      status: 'completed',
+      message: `Bank transfer to ${account.account_number} (${account.bank_name})`,
+      virtualAccountId: account.id,
+      now,
+    });
+    return { ok: true, deposit, account };
+  } catch (err) {
+    if (err instanceof BalanceTooLarge)
+      return { ok: false, message: `The transfer was refused: ${user.username}'s wallet balance would be too large.` };
+    throw err;
+  }
 }

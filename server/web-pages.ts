@@ -13,14 +13,8 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · Vextrel</title>
-<style>
+/** The service pages' one style sheet; the security headers allow it by its hash. */
+export const PAGE_STYLE = `
   body { margin: 0; background: #0F1115; color: #F5F5F0; font: 16px/1.55 system-ui, sans-serif; }
   main { max-width: 640px; margin: 0 auto; padding: 40px 20px; }
   h1 { color: #D4AF37; font-size: 28px; margin: 0 0 16px; }
@@ -30,7 +24,16 @@ function page(title: string, body: string): string {
   input { box-sizing: border-box; width: 100%; padding: 12px; border-radius: 8px; border: 1px solid #2A2E38; background: #1D212B; color: #F5F5F0; font-size: 18px; letter-spacing: 4px; }
   button { margin-top: 20px; padding: 12px 20px; border: 0; border-radius: 8px; background: #D4AF37; color: #0F1115; font-weight: 600; font-size: 16px; }
   .error { color: #EF4444; }
-</style>
+`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Vextrel</title>
+<style>${PAGE_STYLE}</style>
 </head>
 <body><main>
 ${body}
@@ -65,7 +68,7 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   const imageFor = (path: string) => {
     const cached = images.get(path);
     if (cached) return cached;
-    const upload = db.prepare('SELECT colour FROM uploads WHERE path = ?').get(path) as { colour: string } | undefined;
+    const upload = db.prepare<[string], { colour: string }>('SELECT colour FROM uploads WHERE path = ?').get(path);
     if (!upload) return undefined;
     const png = logoPng(hexColour(upload.colour));
     const image = { png, etag: `"${createHash('sha1').update(png).digest('base64url').slice(0, 20)}"` };
@@ -88,7 +91,7 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const findReset = (token: unknown): Reset | undefined => {
     if (typeof token !== 'string' || token.length > 100) return undefined;
-    const reset = db.prepare('SELECT * FROM pin_resets WHERE token_hash = ?').get(sha256(token)) as Reset | undefined;
+    const reset = db.prepare<[string], Reset>('SELECT * FROM pin_resets WHERE token_hash = ?').get(sha256(token));
     return reset && reset.used_at === null && reset.expires_at > ctx.clock() ? reset : undefined;
   };
 

@@ -1,13 +1,25 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { aTransaction, anOrderJson, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import { json, text } from '../../test/loopback-server';
+import { dropConnection, json, text, type Handler, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
+
+import type { AppActivity } from '../platform/app-activity';
 import type { Printing } from '../platform/print';
 import type { ShareOutcome, Sharing } from '../platform/share';
-import { escapeHtml, ReceiptScreen, receiptHtml, receiptText, setReceiptDevices, statusColor } from './receipt';
+import { ApiClient } from '../services/api-client';
+import {
+  escapeHtml,
+  FOLLOW_FOR_MS,
+  ReceiptScreen,
+  receiptHtml,
+  receiptText,
+  setReceiptDevices,
+  statusColor,
+} from './receipt';
 
 const server = loopbackService({ perFile: true });
 let logged: string[];
@@ -239,5 +251,232 @@ describe('the shared and printed receipt', () => {
     ['plain ₦ text', 'plain ₦ text'],
   ])('escapes %j as %j', (raw, escaped) => {
     expect(escapeHtml(raw)).toBe(escaped);
+  });
+});
+
+describe('a processing purchase on an open receipt', () => {
+  // The screen's timers are fake; the loopback replies take real time, waited for by polling.
+  const { setTimeout: realTimeout } = jest.requireActual<typeof import('node:timers')>('node:timers');
+  const GAPS = [5_000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000, 60_000, 60_000, 60_000, 60_000, 60_000];
+  let checks: jest.SpyInstance;
+  let settled: number;
+  let announced: jest.SpyInstance;
+
+  /** Replies in turn; the last one stays. */
+  function serveInTurn(...replies: (Reply | Handler)[]) {
+    server.route('GET', '/api/receipt/501', (request) => {
+      const next = replies.length > 1 ? replies.shift()! : replies[0]!;
+      return typeof next === 'function' ? next(request) : next;
+    });
+  }
+  const processing = (overrides: JsonFixture = {}) =>
+    json(200, { status: true, data: anOrderJson({ status: 'processing', ...overrides }) });
+
+  async function until(ready: () => boolean) {
+    for (let i = 0; i < 1000 && !ready(); i++) {
+      await act(() => new Promise<void>((resolve) => realTimeout(resolve, 5)));
+    }
+    expect(ready()).toBe(true);
+  }
+
+  /** Moves the clock on by `ms`, then lets every check it started come back. */
+  async function wait(ms: number) {
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+    await until(() => settled === checks.mock.calls.length);
+  }
+
+  async function open() {
+    const utils = renderScreen('Receipt', ReceiptScreen, { params: { transactionId: 501 } });
+    await until(() => screen.queryByTestId('receipt-status') !== null);
+    await until(() => settled === 1);
+    return utils;
+  }
+
+  /** An app-activity layer that the test moves between front and background. */
+  function fakeActivity() {
+    let active = true;
+    const listeners = new Set<(active: boolean) => void>();
+    const activity: AppActivity = {
+      isActive: () => active,
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    setReceiptDevices({ activity });
+    return {
+      listeners,
+      set(next: boolean) {
+        active = next;
+        act(() => listeners.forEach((l) => l(next)));
+      },
+    };
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const real = ApiClient.fetchReceipt;
+    settled = 0;
+    checks = jest.spyOn(ApiClient, 'fetchReceipt').mockImplementation((id) => {
+      const reply = real(id);
+      reply.then(
+        () => settled++,
+        () => settled++,
+      );
+      return reply;
+    });
+    announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    // React Native's test setup makes it a mock already, which keeps its calls across tests.
+    announced.mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('checks again after 5, 10, 20 and 40 s, then every minute, and stops after 10 minutes', async () => {
+    serveInTurn(processing());
+    await open();
+    expect(screen.getByText('Updating…')).toBeOnTheScreen();
+    for (const [i, gap] of GAPS.entries()) {
+      await wait(gap - 200);
+      expect(checks).toHaveBeenCalledTimes(1 + i);
+      await wait(400);
+      expect(checks).toHaveBeenCalledTimes(2 + i);
+    }
+    // The next minute would end past the 10 minutes: the receipt stops following.
+    expect(screen.queryByText('Updating…')).toBeNull();
+    await wait(60 * 60_000);
+    expect(checks).toHaveBeenCalledTimes(1 + GAPS.length);
+    expect(screen.getByText('PROCESSING')).toBeOnTheScreen();
+    expect(announced).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['completed', '#4ADE80'],
+    ['refunded', '#EF4444'],
+  ])('shows a purchase that became %s, says so to screen readers, and checks no more', async (status, colour) => {
+    serveInTurn(
+      processing(),
+      processing(),
+      json(200, { status: true, data: anOrderJson({ status, balance_after: 2000 }) }),
+    );
+    await open();
+    await wait(5_000);
+    expect(screen.getByText('PROCESSING')).toBeOnTheScreen();
+    expect(screen.getByText('Updating…')).toBeOnTheScreen();
+    await wait(10_000);
+    expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
+    expect(screen.getByLabelText('Balance After, ₦2000.0')).toBeOnTheScreen();
+    expect(screen.queryByText('Updating…')).toBeNull();
+    expect(announced.mock.calls).toEqual([[`Status changed to ${status}`]]);
+    // The same words in a live region, which Android and the web read out.
+    expect(screen.getByText(`Status changed to ${status}`)).toHaveProp('accessibilityLiveRegion', 'polite');
+    await wait(FOLLOW_FOR_MS);
+    expect(checks).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a server error', json(500, { message: 'Server Error' })],
+    ['a dropped connection', dropConnection()],
+    ['a reply without its record', json(200, { status: true })],
+  ])('after %s the receipt stays as it was and the next step checks again', async (_name, failure) => {
+    serveInTurn(processing(), failure, json(200, { status: true, data: anOrderJson({ status: 'completed' }) }));
+    await open();
+    await wait(5_000);
+    expect(checks).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('PROCESSING')).toBeOnTheScreen();
+    expect(screen.getByText('Updating…')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to load receipt')).toBeNull();
+    await wait(10_000);
+    expect(checks).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('COMPLETED')).toBeOnTheScreen();
+  });
+
+  it('sends nothing once the screen has closed, and drops a check that comes back later', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    serveInTurn(processing(), async () => {
+      await gate;
+      return json(200, { status: true, data: anOrderJson({ status: 'completed' }) });
+    });
+    const { unmount } = await open();
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    await server.received(2);
+    unmount();
+    release();
+    await until(() => settled === 2);
+    await wait(FOLLOW_FOR_MS);
+    expect(checks).toHaveBeenCalledTimes(2);
+    expect(announced).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing after it is closed before the first check', async () => {
+    serveInTurn(processing());
+    const { unmount } = await open();
+    await wait(4_000);
+    unmount();
+    await wait(FOLLOW_FOR_MS);
+    expect(checks).toHaveBeenCalledTimes(1);
+  });
+
+  it('checks nothing in the background, and at once on return when a step fell due meanwhile', async () => {
+    const app = fakeActivity();
+    serveInTurn(processing());
+    await open();
+    await wait(3_000);
+    app.set(false);
+    await wait(60_000);
+    expect(checks).toHaveBeenCalledTimes(1);
+    app.set(true);
+    await wait(0);
+    expect(checks).toHaveBeenCalledTimes(2);
+    // Then on with the schedule: 10 s to the next step.
+    await wait(9_800);
+    expect(checks).toHaveBeenCalledTimes(2);
+    await wait(400);
+    expect(checks).toHaveBeenCalledTimes(3);
+  });
+
+  it('takes the next step only on return when a check came back in the background', async () => {
+    const app = fakeActivity();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    serveInTurn(processing(), async () => {
+      await gate;
+      return processing();
+    });
+    await open();
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    await server.received(2);
+    app.set(false);
+    release();
+    await until(() => settled === 2);
+    await wait(5 * 60_000);
+    expect(checks).toHaveBeenCalledTimes(2);
+    app.set(true);
+    await wait(0);
+    expect(checks).toHaveBeenCalledTimes(3);
+  });
+
+  it('comes back after the 10 minutes without checking, and stops listening when closed', async () => {
+    const app = fakeActivity();
+    serveInTurn(processing());
+    const { unmount } = await open();
+    app.set(false);
+    await wait(FOLLOW_FOR_MS + 1_000);
+    app.set(true);
+    await wait(60_000);
+    expect(checks).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Updating…')).toBeNull();
+    unmount();
+    expect(app.listeners.size).toBe(0);
+  });
+
+  it('leaves a settled purchase alone', async () => {
+    serveInTurn(json(200, { status: true, data: anOrderJson({ status: 'completed' }) }));
+    await open();
+    expect(screen.queryByText('Updating…')).toBeNull();
+    await wait(FOLLOW_FOR_MS);
+    expect(checks).toHaveBeenCalledTimes(1);
   });
 });

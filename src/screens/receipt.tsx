@@ -1,12 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { Printer, Receipt, Share2 } from '../ui/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav, ScreenProps } from '../main';
 import { formatAmount, formatShortDecimal, naira } from '../models/money';
 import type { TransactionModel } from '../models/transaction';
+import { appActivity as platformActivity, type AppActivity } from '../platform/app-activity';
 import { debugLog } from '../platform/log';
 import { printing as platformPrinting, type Printing } from '../platform/print';
 import { sharing as platformSharing, type Sharing } from '../platform/share';
@@ -81,11 +91,99 @@ td { text-align: right; font-weight: 600; padding: 8px 0; border-bottom: 1px sol
 <body><main><h1>${RECEIPT_TITLE}</h1><p>Purchase ${escapeHtml(String(t.id))}</p><table>${rows}</table></main></body></html>`;
 }
 
-let devices: { sharing: Sharing; printing: Printing } = { sharing: platformSharing, printing: platformPrinting };
+type Devices = { sharing: Sharing; printing: Printing; activity: AppActivity };
 
-/** Replaces the share and print layers, for tests; null restores the device's own. */
-export function setReceiptDevices(next: { sharing: Sharing; printing: Printing } | null): void {
-  devices = next ?? { sharing: platformSharing, printing: platformPrinting };
+const DEVICE_LAYERS: Devices = { sharing: platformSharing, printing: platformPrinting, activity: platformActivity };
+let devices: Devices = DEVICE_LAYERS;
+
+/** Replaces the share, print and app-activity layers, for tests; null restores the device's own. */
+export function setReceiptDevices(next: Partial<Devices> | null): void {
+  devices = { ...DEVICE_LAYERS, ...next };
+}
+
+/** Waits between the checks of a processing order: doubling from 5 s, then a minute each. */
+const RECHECK_GAPS_MS = [5_000, 10_000, 20_000, 40_000];
+const RECHECK_EVERY_MS = 60_000;
+/** How long an open receipt follows a processing order. */
+export const FOLLOW_FOR_MS = 10 * 60_000;
+
+export function recheckGap(step: number): number {
+  return RECHECK_GAPS_MS[step] ?? RECHECK_EVERY_MS;
+}
+
+/**
+ * While the shown purchase is processing, checks it again on the schedule above, only while the
+ * app is in front; a changed status is handed to `onChange`, a failed check waits for the next
+ * step. True while it still follows.
+ */
+function useFollowUp(
+  transactionId: number,
+  status: string | null,
+  onChange: (latest: TransactionModel) => void,
+): boolean {
+  const [gaveUp, setGaveUp] = useState(false);
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  const processing = status === 'processing';
+
+  useEffect(() => {
+    if (!processing) return;
+    const { activity } = devices;
+    const deadline = Date.now() + FOLLOW_FOR_MS;
+    let step = 0;
+    let dueAt = Date.now() + recheckGap(0);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let checking = false;
+    let ended = false;
+
+    const arm = () => {
+      if (ended || checking || timer !== null) return;
+      // A step past the deadline is never taken, also when the app comes back late.
+      if (Math.max(dueAt, Date.now()) > deadline) {
+        ended = true;
+        setGaveUp(true);
+        return;
+      }
+      if (activity.isActive()) timer = setTimeout(check, Math.max(0, dueAt - Date.now()));
+    };
+    const next = () => {
+      checking = false;
+      step += 1;
+      dueAt = Date.now() + recheckGap(step);
+      arm();
+    };
+    const check = () => {
+      timer = null;
+      checking = true;
+      ApiClient.fetchReceipt(transactionId).then(
+        (t) => {
+          if (!ended && t.status !== 'processing') latest.current(t);
+          next();
+        },
+        (e: unknown) => {
+          debugLog(`Error: ${describeError(e)}`);
+          next();
+        },
+      );
+    };
+    const unsubscribe = activity.subscribe((active) => {
+      if (active) arm();
+      else if (timer !== null) {
+        clearTimeout(timer);
+        timer = null;
+      }
+    });
+    arm();
+    return () => {
+      ended = true;
+      if (timer !== null) clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [processing, transactionId]);
+
+  return processing && !gaveUp;
 }
 
 export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
@@ -110,6 +208,16 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
     setLoading(false);
   };
   const loadReceipt = () => ApiClient.fetchReceipt(transactionId).then(applyReceipt, failReceipt);
+
+  const [announcement, setAnnouncement] = useState('');
+  const following = useFollowUp(transactionId, receipt?.status ?? null, (latest) => {
+    if (!shown.current) return;
+    setReceipt(latest);
+    const text = `Status changed to ${latest.status}`;
+    setAnnouncement(text);
+    // iOS has no live regions; Android and the web read the one below.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  });
 
   useEffect(() => {
     void loadReceipt();
@@ -152,7 +260,10 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
         <BuildFailure onRetry={retry} />
       ) : (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
-          <BuildReceiptCard receipt={receipt} />
+          <BuildReceiptCard receipt={receipt} following={following} />
+          <Text accessibilityLiveRegion="polite" style={styles.announcement}>
+            {announcement}
+          </Text>
           <View style={styles.actions}>
             <ActionButton
               label="Share"
@@ -181,7 +292,7 @@ function BuildFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function BuildReceiptCard({ receipt: t }: { receipt: TransactionModel }) {
+function BuildReceiptCard({ receipt: t, following }: { receipt: TransactionModel; following: boolean }) {
   const colour = statusColor(t.status);
   return (
     <View style={styles.card}>
@@ -193,6 +304,7 @@ function BuildReceiptCard({ receipt: t }: { receipt: TransactionModel }) {
       >
         <Text style={[styles.chipText, { color: colour }]}>{t.status.toUpperCase()}</Text>
       </View>
+      {following ? <Text style={styles.updating}>Updating…</Text> : null}
       <Text style={styles.amount} accessibilityLabel={`Amount ${naira(formatAmount(t.amount))}`}>
         {naira(formatAmount(t.amount))}
       </Text>
@@ -268,6 +380,9 @@ const styles = StyleSheet.create({
   },
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
   chipText: { fontSize: 14, fontWeight: '600' },
+  updating: { marginTop: 8, fontSize: 12, color: palette.muted },
+  // Heard, not seen: the live region that tells a changed status.
+  announcement: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
   amount: { marginTop: 20, fontFamily: fonts.monospace, fontSize: 32, fontWeight: '700', color: palette.text },
   referenceBox: {
     marginTop: 8,

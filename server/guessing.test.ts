@@ -1,0 +1,241 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { RunningServer, ServerOptions } from './app';
+import { at, balance, call, callAs, login, type Reply, startTestServer } from './test-server';
+
+let server: RunningServer;
+let base: string;
+let now: number;
+const MINUTE = 60_000;
+
+async function start(options: ServerOptions = {}) {
+  server = await startTestServer({ clock: () => now, ...options });
+  base = server.url;
+}
+
+beforeEach(() => {
+  now = Date.now();
+});
+afterEach(() => server.close());
+
+const plan = (s: RunningServer) =>
+  (s.db.prepare("SELECT id FROM plans WHERE vendor_id = 1 AND name = 'MTN 1GB - 30 Days'").get() as { id: number }).id;
+const buy = (s: RunningServer, token: string, pin: string) =>
+  call(s.url, 'POST', '/api/data/purchase', { token, body: { plan_id: plan(s), phone: '08031234567', pin } });
+const wrongPins = async (s: RunningServer, token: string, n: number) => {
+  for (let i = 0; i < n; i++) expect((await buy(s, token, '0000')).status).toBe(400);
+};
+
+function expectLocked(reply: Reply, minutes: number) {
+  expect(reply.status).toBe(429);
+  expect(at(reply, 'status')).toBe('error');
+  expect(at(reply, 'message')).toBe(
+    `Too many incorrect PINs. Purchases are locked for your safety; please try again in ${minutes} minutes.`,
+  );
+  expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan((minutes - 1) * 60);
+}
+
+describe('wrong PINs', () => {
+  beforeEach(() => start());
+
+  it('lock purchases for 15 minutes after five, the right PIN too, and charge nothing', async () => {
+    const token = await login(base, server.accounts.demo);
+    await wrongPins(server, token, 5);
+    expectLocked(await buy(server, token, '1234'), 15);
+    // While locked a wrong PIN gets the same answer, so that nothing can be learnt.
+    expectLocked(await buy(server, token, '9999'), 15);
+    now += 10 * MINUTE;
+    expectLocked(await buy(server, token, '1234'), 5);
+    expect(await balance(base, token)).toBe('25000.00');
+    now += 5 * MINUTE;
+    expect((await buy(server, token, '1234')).status).toBe(200);
+  });
+
+  it.each([
+    ['a right PIN in between resets the count', async (t: string) => void (await buy(server, t, '1234')), 200],
+    ['15 minutes after the first mistake the count starts again', async () => void (now += 15 * MINUTE), 200],
+    ['the count goes on after a few minutes', async () => void (now += 5 * MINUTE), 429],
+  ])('%s', async (_, between, status) => {
+    const token = await login(base, server.accounts.demo);
+    await wrongPins(server, token, 4);
+    await between(token);
+    await buy(server, token, '0000');
+    expect((await buy(server, token, '1234')).status).toBe(status);
+  });
+
+  it('lock only their customer, in every session of theirs', async () => {
+    const [first, other] = [await login(base, server.accounts.demo), await login(base, server.accounts.demo)];
+    await wrongPins(server, first, 5);
+    expect((await buy(server, other, '1234')).status).toBe(429);
+    const second = await login(base, server.accounts.second);
+    expect((await buy(server, second, server.accounts.second.pin)).status).toBe(200);
+  });
+
+  it('sent together pass the allowance by one at most', async () => {
+    const token = await login(base, server.accounts.demo);
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => buy(server, token, String(i).padStart(4, '5'))),
+    );
+    expect(replies.filter((r) => r.status === 400).length).toBeLessThanOrEqual(6);
+    expect(replies.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(24);
+  });
+
+  it('stay counted when the service restarts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vextrel-'));
+    const dbPath = join(dir, 'vextrel.db');
+    try {
+      const first = await startTestServer({ dbPath, clock: () => now });
+      const token = await login(first.url, first.accounts.demo);
+      await wrongPins(first, token, 5);
+      await first.close();
+      const second = await startTestServer({ dbPath, clock: () => now });
+      try {
+        expectLocked(await buy(second, token, '1234'), 15);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('login attempts', () => {
+  beforeEach(() => start());
+
+  const attempt = (from: string, username: string, password: string) =>
+    callAs(base, 'POST', '/api/login', { from, body: { username, password } });
+  const fails = async (from: string, username: string, n: number) => {
+    for (let i = 0; i < n; i++) expect((await attempt(from, username, `wrong-${i}`)).status).toBe(401);
+  };
+
+  type Row = [string, () => Promise<void>, { from: string; username: string; password: string }, number];
+  const rows: Row[] = [
+    [
+      'five failures block that name from that address, the right password too',
+      () => fails('127.0.0.2', 'demo', 5),
+      { from: '127.0.0.2', username: 'demo', password: 'demo1234' },
+      429,
+    ],
+    [
+      'the name is matched in any letter case',
+      () => fails('127.0.0.2', 'DEMO', 5),
+      { from: '127.0.0.2', username: 'demo', password: 'demo1234' },
+      429,
+    ],
+    [
+      'a neighbour behind the same address still signs in',
+      () => fails('127.0.0.2', 'demo', 5),
+      { from: '127.0.0.2', username: 'tunde', password: 'tunde1234' },
+      200,
+    ],
+    [
+      'the customer still signs in from another address',
+      () => fails('127.0.0.2', 'demo', 5),
+      { from: '127.0.0.3', username: 'demo', password: 'demo1234' },
+      200,
+    ],
+    [
+      'twenty failures spread over twenty addresses block the name everywhere',
+      async () => {
+        for (let i = 0; i < 20; i++) await fails(`127.0.1.${i + 1}`, 'demo', 1);
+      },
+      { from: '127.0.2.1', username: 'demo', password: 'demo1234' },
+      429,
+    ],
+    [
+      "a neighbour's success does not clear the count",
+      async () => {
+        await fails('127.0.0.2', 'demo', 4);
+        expect((await attempt('127.0.0.2', 'tunde', 'tunde1234')).status).toBe(200);
+        await fails('127.0.0.2', 'demo', 1);
+      },
+      { from: '127.0.0.2', username: 'demo', password: 'demo1234' },
+      429,
+    ],
+    [
+      'the count of an address ends after a minute',
+      async () => {
+        await fails('127.0.0.2', 'demo', 5);
+        now += MINUTE;
+      },
+      { from: '127.0.0.2', username: 'demo', password: 'demo1234' },
+      200,
+    ],
+  ];
+
+  it.each(rows)('%s', async (_, before, last, status) => {
+    await before();
+    const reply = await attempt(last.from, last.username, last.password);
+    expect(reply.status).toBe(status);
+    if (status === 429) {
+      expect(reply.json).toEqual({ message: 'Too Many Attempts.' });
+      expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('registrations', () => {
+  beforeEach(() => start());
+
+  const customer = (i: number) => ({
+    username: `reg${i}`,
+    email: `reg${i}@example.com`,
+    phone: `0809000${String(i).padStart(4, '0')}`,
+    password: 'secret12',
+    password_confirmation: 'secret12',
+    pin: '2468',
+    pin_confirmation: '2468',
+    role: 'user',
+  });
+  const register = (from: string, i: number) => callAs(base, 'POST', '/api/register', { from, body: customer(i) });
+
+  it('are refused from an address after ten an hour, and taken from another one', async () => {
+    for (let i = 0; i < 10; i++) expect((await register('127.0.0.2', i)).status).toBe(201);
+    const refused = await register('127.0.0.2', 10);
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({ message: 'Too Many Attempts.' });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await register('127.0.0.3', 10)).status).toBe(201);
+    now += 60 * MINUTE;
+    expect((await register('127.0.0.2', 11)).status).toBe(201);
+  });
+});
+
+describe('PIN-reset requests', () => {
+  beforeEach(() => start());
+
+  it('mail three an hour per customer; more are refused with the time to wait', async () => {
+    const token = await login(base, server.accounts.demo);
+    for (let i = 0; i < 3; i++) expect((await call(base, 'POST', '/api/reset-pin', { token })).status).toBe(200);
+    const refused = await call(base, 'POST', '/api/reset-pin', { token });
+    expect(refused.status).toBe(429);
+    expect(at(refused, 'message')).toBe('Too many PIN reset requests. Please try again in 60 minutes.');
+    expect(server.outbox.list()).toHaveLength(3);
+
+    const second = await login(base, server.accounts.second);
+    expect((await call(base, 'POST', '/api/reset-pin', { token: second })).status).toBe(200);
+    now += 60 * MINUTE;
+    expect((await call(base, 'POST', '/api/reset-pin', { token })).status).toBe(200);
+  });
+});
+
+describe('password hashing', () => {
+  it('turns a login flood away beyond its bound while purchases go on', async () => {
+    await start({ hashing: { concurrency: 1, queue: 2 }, limits: { login: { max: 1000, windowMs: MINUTE } } });
+    const token = await login(base, server.accounts.demo);
+    const flood = Array.from({ length: 30 }, (_, i) =>
+      call(base, 'POST', '/api/login', { body: { username: `someone${i}`, password: 'guess-guess' } }),
+    );
+    const purchase = buy(server, token, '1234');
+    const replies = await Promise.all(flood);
+    const busy = replies.filter((r) => r.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0]?.json).toEqual({ message: 'The service is busy. Please try again in a moment.' });
+    expect(busy[0]?.headers.get('retry-after')).toBe('1');
+    expect(replies.every((r) => r.status === 503 || r.status === 401)).toBe(true);
+    expect((await purchase).status).toBe(200);
+  });
+});

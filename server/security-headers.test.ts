@@ -1,0 +1,163 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { addContentSecurityPolicy } from '../scripts/csp';
+import type { RunningServer } from './app';
+import { call, startTestServer } from './test-server';
+
+const ORIGIN = 'https://api.vextrel.test';
+const HEAD_SCRIPT = 'try{document.documentElement.classList.add("x")}catch(e){}';
+const BODY_SCRIPT = '(function(){var a="</div>";window.b=a})();';
+
+function sha(text: string): string {
+  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+}
+
+function page(scripts: string[]): string {
+  return `<!DOCTYPE html>
+<html lang="en-US">
+  <head>
+    <meta charset="utf-8" />
+    <title>Vextrel</title>
+    <style>body{margin:0}</style>
+    ${scripts.map((s) => `<script>${s}</script>`).join('\n')}
+  </head>
+  <body><div id="root"></div><script src="/_expo/static/js/web/index-0123456789abcdef.js" defer></script></body>
+</html>`;
+}
+
+/** The policy's directives by name. */
+function directives(policy: string | null): Map<string, string[]> {
+  const map = new Map<string, string[]>();
+  for (const part of (policy ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) map.set(name, sources);
+  }
+  return map;
+}
+
+let dist: string;
+let server: RunningServer;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'vextrel-csp-'));
+  writeFileSync(join(dist, 'index.html'), page([HEAD_SCRIPT, BODY_SCRIPT]));
+  addContentSecurityPolicy(dist, ORIGIN);
+  server = await startTestServer({ staticDir: dist });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the exported page', () => {
+  it('carries its policy as the first tag after the charset, with every inline script by hash', () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const meta = /<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
+    expect(meta).not.toBeNull();
+    const policy = directives(meta![1]!.replace(/&#39;|&quot;/g, "'"));
+    expect(policy.get('script-src')).toEqual(["'self'", sha(HEAD_SCRIPT), sha(BODY_SCRIPT)]);
+    expect(policy.get('connect-src')).toEqual([ORIGIN]);
+    // A meta tag cannot carry frame-ancestors; the header does.
+    expect(policy.has('frame-ancestors')).toBe(false);
+  });
+
+  it('hashes the page anew when the step runs again, keeping one policy', () => {
+    const again = mkdtempSync(join(tmpdir(), 'vextrel-csp-'));
+    try {
+      writeFileSync(join(again, 'index.html'), page([HEAD_SCRIPT]));
+      addContentSecurityPolicy(again, ORIGIN);
+      const first = readFileSync(join(again, 'index.html'), 'utf8');
+      writeFileSync(join(again, 'index.html'), first.replace('</head>', `<script>${BODY_SCRIPT}</script></head>`));
+      addContentSecurityPolicy(again, ORIGIN);
+      const html = readFileSync(join(again, 'index.html'), 'utf8');
+      expect(html.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
+      expect(html).toContain(sha(BODY_SCRIPT));
+    } finally {
+      rmSync(again, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/dashboard', '/receipt'])(
+    'the app at %s gets the export’s policy and cannot be framed',
+    async (path) => {
+      const res = await call(server.url, 'GET', path);
+      expect(res.status).toBe(200);
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect(policy.get('script-src')).toEqual(["'self'", sha(HEAD_SCRIPT), sha(BODY_SCRIPT)]);
+      expect(policy.get('connect-src')).toEqual([ORIGIN]);
+      expect(policy.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('base-uri')).toEqual(["'none'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+    },
+  );
+
+  it.each([
+    ['GET', '/'],
+    ['GET', '/become-vendor'],
+    ['GET', '/reset-pin?token=nothing'],
+    ['POST', '/reset-pin'],
+    ['GET', '/api/dashboard'],
+    ['GET', '/storage/networks/mtn.png'],
+  ])('%s %s is not sniffed, framed or referred', async (method, path) => {
+    const res = await call(server.url, method, path);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(directives(res.headers.get('content-security-policy')).get('frame-ancestors')).toEqual(["'none'"]);
+  });
+
+  it.each(['/become-vendor', '/reset-pin?token=nothing'])('the service page %s runs no script at all', async (path) => {
+    const res = await call(server.url, 'GET', path);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'none'"]);
+    // Its one style sheet is allowed by hash, so the page keeps its look.
+    const css = /<style>([\s\S]*?)<\/style>/.exec(res.text)![1]!;
+    expect(policy.get('style-src')).toEqual([sha(css)]);
+  });
+
+  it.each([
+    ['GET', '/api/dashboard'],
+    ['POST', '/api/login'],
+    ['GET', '/api/nothing-here'],
+    ['GET', '/api'],
+  ])('%s %s may not be kept by any cache', async (method, path) => {
+    const res = await call(server.url, method, path, { body: method === 'POST' ? {} : undefined });
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('follows a new export without a restart', async () => {
+    const other = 'console.log(1)';
+    writeFileSync(join(dist, 'index.html'), page([other]));
+    addContentSecurityPolicy(dist, ORIGIN);
+    // Same-second writes must still be seen as new.
+    const later = new Date(Date.now() + 5000);
+    utimesSync(join(dist, '.csp.json'), later, later);
+    const res = await call(server.url, 'GET', '/');
+    expect(directives(res.headers.get('content-security-policy')).get('script-src')).toEqual(["'self'", sha(other)]);
+  });
+});
+
+describe('an export without its policy file', () => {
+  it('runs none of its inline scripts', async () => {
+    const bare = mkdtempSync(join(tmpdir(), 'vextrel-csp-'));
+    writeFileSync(join(bare, 'index.html'), page([HEAD_SCRIPT]));
+    const plain = await startTestServer({ staticDir: bare });
+    try {
+      const res = await call(plain.url, 'GET', '/');
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    } finally {
+      await plain.close();
+      rmSync(bare, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,138 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
+
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+import { PAGE_STYLE } from './web-pages';
+
+type Directives = Record<string, string[]>;
+
+/** The file in which the web export leaves its page's policy (its inline scripts' hashes). */
+const EXPORT_POLICY = '.csp.json';
+
+const COMMON: Directives = {
+  'form-action': ["'none'"],
+  'base-uri': ["'none'"],
+  'object-src': ["'none'"],
+};
+
+// The service's own pages run no script and have one style sheet.
+const SERVICE_PAGE: Directives = {
+  'default-src': ["'none'"],
+  'script-src': ["'none'"],
+  'style-src': [`'sha256-${createHash('sha256').update(PAGE_STYLE, 'utf8').digest('base64')}'`],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  ...COMMON,
+  'form-action': ["'self'"],
+};
+
+// An export without its policy file runs no inline script; its bundles still load.
+const APP_FALLBACK: Directives = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  ...COMMON,
+};
+
+const NAMES = [...new Set([...Object.keys(SERVICE_PAGE), ...Object.keys(APP_FALLBACK)])];
+const SERVICE_PATHS = ['/become-vendor', '/reset-pin', '/api', '/storage', '/__'];
+
+function isServicePath(path: string): boolean {
+  return SERVICE_PATHS.some((p) => path === p || path.startsWith(`${p}/`));
+}
+
+function isDirectives(value: unknown): value is Directives {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.values(value).every((v) => Array.isArray(v) && v.every((s) => typeof s === 'string' && !/[;,\s]/.test(s)))
+  );
+}
+
+/** The export's policy, read again when the export changes; the fallback when it has none. */
+class ExportPolicy {
+  private cached: { mtimeMs: number; directives: Directives } | null = null;
+
+  constructor(private readonly root: string | null) {}
+
+  directives(): Directives {
+    if (!this.root) return APP_FALLBACK;
+    const file = join(this.root, EXPORT_POLICY);
+    let mtimeMs: number;
+    try {
+      mtimeMs = statSync(file).mtimeMs;
+    } catch {
+      return APP_FALLBACK;
+    }
+    if (this.cached?.mtimeMs !== mtimeMs) {
+      let directives = APP_FALLBACK;
+      try {
+        const read = (JSON.parse(readFileSync(file, 'utf8')) as { directives?: unknown }).directives;
+        if (isDirectives(read)) {
+          directives = { ...APP_FALLBACK, ...read, ...COMMON };
+          const unsent = Object.keys(read).filter((name) => !NAMES.includes(name));
+          if (unsent.length > 0) console.error(`${file}: the service does not send ${unsent.join(', ')}`);
+        } else console.error(`${file} holds no policy; the web app runs without its inline scripts`);
+      } catch (e) {
+        console.error(`${file} cannot be read:`, e);
+      }
+      this.cached = { mtimeMs, directives };
+    }
+    return this.cached.directives;
+  }
+}
+
+/**
+ * Security headers on every reply: the web app's pages get the policy that their export wrote
+ * (scripts by hash), the service's own pages a stricter one, and no page may be framed.
+ * API replies carry tokens and personal data, so nothing may keep them.
+ */
+export async function addSecurityHeaders(app: FastifyInstance, staticDir: string | null): Promise<void> {
+  const exported = new ExportPolicy(staticDir);
+  const perRequest = new WeakMap<IncomingMessage, Directives>();
+  const policyFor = (req: IncomingMessage): Directives => {
+    let directives = perRequest.get(req);
+    if (!directives) {
+      directives = isServicePath((req.url ?? '/').split('?')[0] ?? '/') ? SERVICE_PAGE : exported.directives();
+      perRequest.set(req, directives);
+    }
+    return directives;
+  };
+  // A directive a policy leaves out falls back to its default-src, as a browser would do.
+  const directive = (name: string) => [
+    (req: IncomingMessage) => {
+      const policy = policyFor(req);
+      return (policy[name] ?? policy['default-src'] ?? ["'none'"]).join(' ');
+    },
+  ];
+
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        ...Object.fromEntries(NAMES.map((name) => [name, directive(name)])),
+        'frame-ancestors': ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Images of the service are also shown by the development server's page on another port.
+    crossOriginResourcePolicy: false,
+    // The local service speaks plain HTTP; a production host sets HSTS on its HTTPS front.
+    strictTransportSecurity: false,
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '/';
+    if (path === '/api' || path.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
+}
