@@ -1,9 +1,11 @@
-// Expo's rules plus Prettier for formatting, and one house rule: credentials never reach the log.
+// Expo's rules plus Prettier for formatting, and the house rules: credentials never reach the
+// log; `type` over `interface`, `unknown` over `any`, no `enum`; no stale disable comments.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 const SECRET = /(token|password|pin)\b/i;
+const NO_ENUM = { selector: 'TSEnumDeclaration', message: 'Use a union of string literals, not an enum.' };
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,6 +23,14 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
     ],
+  },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+    },
   },
   {
     rules: {
@@ -46,6 +56,7 @@ module.exports = defineConfig([
           selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET}]`,
           message: 'No token, password or PIN reaches the console.',
         },
+        NO_ENUM,
       ],
     },
   },
@@ -54,8 +65,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Outside the app the log rules do not apply; the enum ban does.
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*', 'test/**'],
-    rules: { 'no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-syntax': ['error', NO_ENUM] },
   },
   {
     // Playwright fixtures hand their value on with a function named `use`.

@@ -808,3 +808,59 @@ test('a purchase that times out in the app but completes at the service is in th
   await page.getByRole('button', { name: `Receipt for ${PLAN}` }).click();
   await expect(page.getByTestId('receipt-status')).toHaveText('COMPLETED');
 });
+
+test('confirming the same order again after it timed out in the app takes it once: one order, one debit', async ({
+  page,
+  service,
+}) => {
+  const { username, password, phone, pin } = service.accounts.demo;
+  await page.clock.install();
+  await logIn(page, username, password);
+  const before = await hooks.user(service, username);
+  await page.getByRole('button', { name: `Plans of ${VENDOR}` }).click();
+  const card = await page.getByLabel(`${PLAN}, ₦`).getAttribute('aria-label');
+  const price = Number(card?.split('₦')[1]?.replace(/,/g, ''));
+  expect(price).toBeGreaterThan(0);
+
+  const keys: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/data/purchase') keys.push(r.headers()['idempotency-key']);
+  });
+  const confirmOrder = async () => {
+    await page.getByRole('button', { name: `Buy Now, ${PLAN}` }).click();
+    await page.getByLabel('Phone number').fill(phone);
+    await page.getByLabel('4-digit PIN').fill(pin);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+  };
+
+  // Only the first request is slowed: the service places it after the app has stopped waiting.
+  await hooks.fault(service, { route: '/api/data/purchase', method: 'POST', mode: 'slow', delayMs: 3_000 });
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/data/purchase');
+  await confirmOrder();
+  await sent;
+  await page.clock.fastForward(30_000);
+  await expect(page.getByRole('alert')).toHaveText('Request timed out');
+  await expect.poll(async () => (await hooks.user(service, username)).orders).toBe(before.orders + 1);
+
+  // Not knowing whether it went through, the customer confirms the same order again.
+  await expect(page.getByRole('button', { name: `Buy Now, ${PLAN}` })).toBeEnabled();
+  await confirmOrder();
+  await expect(
+    page.getByRole('alert').filter({ hasText: /^Purchase (successful!|is processing\.\.\.)$/ }),
+  ).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(keys[1]).toBe(keys[0]);
+
+  const after = await hooks.user(service, username);
+  const debit = Math.round((Number(before.balance) - Number(after.balance)) * 100) / 100;
+  expect({ orders: after.orders - before.orders, debit }).toEqual({ orders: 1, debit: price });
+
+  // The accepted reply opens the receipt; from there the history shows the one order.
+  await expect(page.getByText('Receipt', { exact: true })).toBeVisible();
+  await back(page);
+  await back(page);
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Receipt for / })).toHaveCount(before.orders + 1);
+  await expect(page.getByRole('button', { name: `Receipt for ${PLAN}` })).toHaveCount(1);
+});

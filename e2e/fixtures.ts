@@ -12,6 +12,8 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  // Playwright reads what a fixture depends on from this pattern; this one depends on nothing.
+  // eslint-disable-next-line no-empty-pattern
   service: async ({}, use) => {
     const service = await startServer({
       port: E2E_PORT,

@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { freshSessionStorage } from '../test/fakes';
-import { startLoopbackServer, json, type LoopbackServer } from '../test/loopback-server';
+import { json } from '../test/loopback-server';
+import { loopbackService } from '../test/loopback-service';
 import { MyApp, navigationRef } from './main';
-import { setApiBase } from './services/http';
 
-let server: LoopbackServer;
+const server = loopbackService();
 
 beforeEach(async () => {
   freshSessionStorage();
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
-});
-
-afterEach(async () => {
-  setApiBase(null);
-  await server.close();
 });
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);

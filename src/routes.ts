@@ -29,7 +29,8 @@ export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootSta
 
 declare global {
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    // React Navigation's own declaration merges with this one, which only an interface can do.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/consistent-type-definitions
     interface RootParamList extends RootStackParamList {}
   }
 }

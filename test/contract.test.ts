@@ -1,19 +1,17 @@
 // The one place that sees both worlds: the app's own services and readers read every reply of
 // the seeded local service, so the two cannot drift apart.
 import { startServer, type RunningServer } from '../server/app';
-import { readDeposit } from '../src/models/deposit';
-import { isJsonArray, isJsonObject, decodeJson, member, type JsonObject, type JsonValue } from '../src/models/json';
-import { readNetwork } from '../src/models/network';
-import { readPlan } from '../src/models/plan';
+import { isJsonObject, member, type JsonObject } from '../src/models/json';
 import { RegisterRequest } from '../src/models/register-request';
-import { readTransaction } from '../src/models/transaction';
 import { readUser } from '../src/models/user';
-import { readVirtualAccount } from '../src/models/virtual-account';
 import { ApiClient } from '../src/services/api-client';
 import { DashboardService } from '../src/services/dashboard-service';
-import { apiUrl, bearer, send, setApiBase } from '../src/services/http';
+import { Deposits } from '../src/services/deposits';
+import { setApiBase } from '../src/services/http';
+import { OrderLists } from '../src/services/order-lists';
+import { Orders } from '../src/services/orders';
 import { TokenService } from '../src/services/token-service';
-import { UserService } from '../src/services/user-service';
+import { fetchProfile, sessionTokenOf, UserService } from '../src/services/user-service';
 import { freshSessionStorage } from './fakes';
 
 let service: RunningServer;
@@ -38,29 +36,8 @@ afterAll(async () => {
 async function signIn(account: { username: string; password: string }): Promise<JsonObject> {
   freshSessionStorage();
   const reply = await new UserService().login(account.username, account.password);
-  const token = member(reply, 'access_token');
-  if (typeof token !== 'string') throw new Error('no token');
-  await TokenService.saveToken(token);
+  await TokenService.saveToken(sessionTokenOf(reply));
   return reply;
-}
-
-/** A screen's own list request: GET with the bearer token, decoded losslessly. */
-async function ownList(path: string): Promise<JsonObject> {
-  const reply = await send({
-    method: 'GET',
-    url: apiUrl(path),
-    headers: { Authorization: await bearer(), Accept: 'application/json' },
-  });
-  expect(reply.status).toBe(200);
-  const body = decodeJson(reply.body);
-  if (!isJsonObject(body)) throw new Error(`${path}: not an object`);
-  return body;
-}
-
-function list(obj: JsonObject, key: string): readonly JsonObject[] {
-  const value: JsonValue | undefined = member(obj, key);
-  if (!isJsonArray(value) || !value.every(isJsonObject)) throw new Error(`${key} is not a list of objects`);
-  return value as readonly JsonObject[];
 }
 
 describe('the app reads every reply of the seeded service', () => {
@@ -97,60 +74,44 @@ describe('the app reads every reply of the seeded service', () => {
     const found = await dashboards.searchVendors(first.businessName.slice(0, 4).toLowerCase(), 1);
     expect(found.data.map((v) => v.id)).toContain(first.id);
 
-    const catalogue = await ApiClient.getPlans(first.id);
-    const networks = list(catalogue, 'networks').map(readNetwork);
-    const plans = list(catalogue, 'plans').map(readPlan);
-    expect(networks.filter((n) => n.status === 'active').map((n) => n.name)).toEqual(
-      expect.arrayContaining(['MTN', 'Airtel', 'Glo', '9mobile']),
-    );
-    expect(plans.some((p) => p.status === 'active' && Number.isFinite(Number(p.price)))).toBe(true);
+    const catalogue = await Orders.fetchCatalogue(first.id);
+    expect(catalogue.networks.map((n) => n.name)).toEqual(expect.arrayContaining(['MTN', 'Airtel', 'Glo', '9mobile']));
+    const plans = [...catalogue.plansByNetwork.values()].flat();
+    expect(plans.some((p) => Number.isFinite(Number(p.price)))).toBe(true);
   });
 
   it("a purchase, its receipt, the orders and a vendor's orders", async () => {
     await signIn(service.accounts.demo);
     const dashboard = await new DashboardService().fetchDashboard();
     const vendor = dashboard.vendors.data[0]!;
-    const catalogue = await ApiClient.getPlans(vendor.id);
-    const activeNetworks = new Set(
-      list(catalogue, 'networks')
-        .map(readNetwork)
-        .filter((n) => n.status === 'active')
-        .map((n) => n.id),
-    );
-    const plan = list(catalogue, 'plans')
-      .map(readPlan)
-      .find((p) => p.status === 'active' && activeNetworks.has(p.networkId))!;
+    const catalogue = await Orders.fetchCatalogue(vendor.id);
+    const network = catalogue.networks.find((n) => (catalogue.plansByNetwork.get(n.id) ?? []).length > 0)!;
+    const plan = catalogue.plansByNetwork.get(network.id)![0]!;
 
-    const reply = await ApiClient.buyData({ plan_id: plan.id, phone: '08031234567', pin: service.accounts.demo.pin });
-    expect(['success', 'processing']).toContain(member(reply, 'status'));
-    const order = member(reply, 'data') as JsonObject;
-    const receipt = await ApiClient.fetchReceipt(Number(String(member(order, 'id'))));
+    const order = { planId: plan.id, phone: '08031234567', pin: service.accounts.demo.pin };
+    const outcome = await Orders.place(Orders.intentFor(order, null));
+    if (outcome.kind !== 'accepted' || outcome.orderId === null) throw new Error(`not taken: ${outcome.message}`);
+    const receipt = await ApiClient.fetchReceipt(outcome.orderId);
     expect(receipt.planName).toBe(plan.name);
     expect(receipt.balanceBefore - receipt.balanceAfter).toBeCloseTo(receipt.amount, 2);
 
-    const orders = list(await ownList('/orders'), 'data').map(readTransaction);
+    const orders = await OrderLists.customerOrders();
     expect(orders.map((o) => o.id)).toContain(receipt.id);
     expect(new Set(orders.map((o) => o.status))).toEqual(new Set(['completed', 'processing', 'failed', 'refunded']));
 
-    list(await ownList(`/business/${vendor.id}/orders`), 'data').map(readTransaction);
+    await OrderLists.businessOrders(vendor.id);
   });
 
   it('deposits, the virtual account, the profile, the PIN reset and logout', async () => {
     await signIn(service.accounts.demo);
-    const deposits = await ownList('/deposits');
-    expect(list(deposits, 'data').map(readDeposit).length).toBeGreaterThan(0);
-    expect(readVirtualAccount(list(deposits, 'virtual_accounts')[0]!).accountNumber).toMatch(/^\d{10}$/);
+    const deposits = await Deposits.fetchDeposits();
+    expect(deposits.deposits.length).toBeGreaterThan(0);
+    expect(deposits.firstAccount()?.accountNumber).toMatch(/^\d{10}$/);
 
     await signIn(service.accounts.second);
-    const generated = await send({
-      method: 'POST',
-      url: apiUrl('/virtual-account/generate'),
-      headers: { Authorization: await bearer(), Accept: 'application/json' },
-    });
-    expect([200, 201]).toContain(generated.status);
-    readVirtualAccount(member(decodeJson(generated.body) as JsonObject, 'data') as JsonObject);
+    expect((await Deposits.generateAccount()).accountNumber).toMatch(/^\d{10}$/);
 
-    const profile = readUser(await ApiClient.getProfile());
+    const profile = await fetchProfile();
     expect(profile.email).toBe(service.accounts.second.email);
     await ApiClient.requestPinReset();
     expect(service.outbox.list().some((m) => JSON.stringify(m).includes(service.accounts.second.email))).toBe(true);

@@ -54,6 +54,21 @@ describe('parseIsoDateTime', () => {
 });
 
 describe('formatMonthYear', () => {
+  // Zoned times use their UTC fields whatever the device's zone (tests run an hour east of UTC).
+  it.each([
+    ['2023-11-30T23:30:00Z', 'Nov 2023'],
+    ['2024-12-31T23:59:59.999999Z', 'Dec 2024'],
+    ['2024-03-01T00:30:00+01:00', 'Feb 2024'],
+    ['2024-01-31T22:00:00-05:00', 'Feb 2024'],
+    ['2024-01-31 23:30:00', 'Jan 2024'],
+    ['2024-09-01', 'Sep 2024'],
+    ['2024-06-15T12:00:00', 'Jun 2024'],
+    ['0999-05-10T00:00:00Z', 'May 0999'],
+    ['0099-01-01T00:00:00Z', 'Jan 0099'],
+  ])('%s is %s', (text, monthYear) => {
+    expect(formatMonthYear(parseIsoDateTime(text)!)).toBe(monthYear);
+  });
+
   it('uses the UTC calendar of a zoned time, whatever the device zone', () => {
     expect(formatMonthYear(parseIsoDateTime('2024-03-31T23:30:00Z')!)).toBe('Mar 2024');
     expect(formatMonthYear(parseIsoDateTime('2024-04-01T00:30:00+01:00')!)).toBe('Mar 2024');

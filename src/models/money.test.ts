@@ -37,6 +37,7 @@ describe('money texts', () => {
     [1999.99, '1999.99'],
     [0, '0.0'],
     [0.1 + 0.2, '0.30000000000000004'],
+    [0.1, '0.1'],
   ])('formatShortDecimal(%d) is %s', (amount, text) => {
     expect(formatShortDecimal(amount)).toBe(text);
   });
@@ -50,6 +51,8 @@ describe('money texts', () => {
     [' 250 ', '250.00'],
     // Not a number: shown as sent rather than failing or showing NaN.
     ['1,500', '1,500'],
+    ['1,500.00', '1,500.00'],
+    ['free', 'free'],
     ['null', 'null'],
     ['', ''],
   ])('formatPriceText(%j) is %j', (price, text) => {

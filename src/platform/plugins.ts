@@ -4,12 +4,15 @@ export type Plugin = { name: string; register: () => void };
 
 // Touching each native module at start makes a missing or broken one show up in one place,
 // in this order, without stopping the app.
+// Each module is required only when its turn comes, so that one that fails to load is caught here.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const defaultPlugins: Plugin[] = [
   { name: 'LocalAuthPlugin', register: () => void require('expo-local-authentication') },
   { name: 'PathProviderPlugin', register: () => void require('expo-constants') },
   { name: 'SharedPreferencesPlugin', register: () => void require('@react-native-async-storage/async-storage') },
   { name: 'UrlLauncherPlugin', register: () => void require('expo-linking') },
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function registerPlugins(plugins: readonly Plugin[] = defaultPlugins): void {
   for (const plugin of plugins) {

@@ -11,16 +11,10 @@ import {
   type JsonFixture,
 } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  json,
-  startLoopbackServer,
-  type LoopbackServer,
-  type RecordedRequest,
-  type Reply,
-} from '../../test/loopback-server';
+import { json, type RecordedRequest, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { DashboardService } from '../services/dashboard-service';
-import { setApiBase } from '../services/http';
 import { DashboardScreen } from './dashboard';
 
 /** A reply held back until the test opens the gate. */
@@ -47,13 +41,11 @@ const page = (names: string[], currentPage = 1, lastPage = 1, firstId = 1): Json
 
 const dashboard = (over: JsonFixture = {}) => json(200, aDashboardJson(over));
 
-let server: LoopbackServer;
+const server = loopbackService();
 /** Search replies by "q" and "page"; an unscripted search answers an empty last page. */
 let searches: Map<string, Reply | (() => Promise<Reply>)>;
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   const { secure } = freshSessionStorage();
   secure.items.set('access_token', 'tok-1');
   searches = new Map();
@@ -65,11 +57,9 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  setApiBase(null);
-  await server.close();
 });
 
 const open = async () => {

@@ -3,10 +3,10 @@ import { RefreshControl } from 'react-native';
 
 import { aDepositJson, aVirtualAccountJson, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import { empty, json, startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback-server';
+import { empty, json, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import type { Clipboard } from '../platform/clipboard.types';
-import { setApiBase } from '../services/http';
 import { DepositsScreen, setClipboard } from './deposit';
 
 /** A reply held back until the test opens the gate. */
@@ -36,20 +36,14 @@ function heldClipboard(): { texts: string[] } & Clipboard {
 
 const depositsReply = (body: JsonFixture) => json(200, body);
 
-let server: LoopbackServer;
+const server = loopbackService();
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   const { secure } = freshSessionStorage();
   secure.items.set('access_token', 'tok-1');
 });
 
-afterEach(async () => {
-  setApiBase(null);
-  setClipboard(null);
-  await server.close();
-});
+afterEach(() => setClipboard(null));
 
 const open = () => renderScreen('/deposit', DepositsScreen, { below: ['/dashboard'] });
 const deposited = () => server.requests.filter((r) => r.path === '/api/deposits');
@@ -160,7 +154,6 @@ describe('DepositsScreen load', () => {
     open();
     expect(await screen.findByText(/^ConnectionError: /)).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    server = await startLoopbackServer(); // for afterEach
   });
 
   it('keeps the new deposits when only the account fails to read', async () => {

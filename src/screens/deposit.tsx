@@ -5,25 +5,13 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../routes';
-import { objectList, strictObject } from '../models/convert';
-import { readDeposit, type DepositModel } from '../models/deposit';
-import {
-  decodeJson,
-  isJsonArray,
-  isJsonObject,
-  isMissing,
-  jsonText,
-  member,
-  type JsonArray,
-  type JsonObject,
-} from '../models/json';
-import { ReadError } from '../models/read-error';
-import { readVirtualAccount, type VirtualAccountModel } from '../models/virtual-account';
+import type { DepositModel } from '../models/deposit';
+import type { VirtualAccountModel } from '../models/virtual-account';
 import { clipboard as deviceClipboard } from '../platform/clipboard';
 import type { Clipboard } from '../platform/clipboard.types';
 import { debugLog } from '../platform/log';
-import { apiUrl, bearer, send } from '../services/http';
-import { describeError, ServiceError } from '../services/service-error';
+import { Deposits } from '../services/deposits';
+import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
@@ -39,55 +27,6 @@ let clipboardLayer: Clipboard = deviceClipboard;
 /** Swaps the clipboard layer, for tests; null restores the device's. */
 export function setClipboard(layer: Clipboard | null): void {
   clipboardLayer = layer ?? deviceClipboard;
-}
-
-type DepositsReply = { deposits: readonly DepositModel[]; readAccount: () => VirtualAccountModel | null };
-
-/** A member that must be an array; `missingAsEmpty` lets an absent one count as empty. */
-function arrayMember(body: JsonObject, key: string, missingAsEmpty: boolean): JsonArray {
-  const value = member(body, key);
-  if (isJsonArray(value)) return value;
-  if (missingAsEmpty && isMissing(value)) return [];
-  const got = value === undefined ? 'nothing' : isJsonObject(value) ? 'an object' : jsonText(value);
-  throw new ReadError('wrongType', 'deposits reply', key, 'an array', got);
-}
-
-/**
- * GET "/deposits": only status 200 counts. The deposits are read whole here; the account is
- * read by the caller after it has stored them, so that a bad account fails the load late.
- */
-async function requestDeposits(): Promise<DepositsReply> {
-  const reply = await send({
-    method: 'GET',
-    url: apiUrl('/deposits'),
-    headers: { Authorization: await bearer(), Accept: 'application/json' },
-  });
-  if (reply.status !== 200) throw new ServiceError('Failed to load deposits');
-  const body = strictObject(decodeJson(reply.body), { record: 'deposits reply', member: null });
-  const data = arrayMember(body, 'data', false);
-  const accounts = arrayMember(body, 'virtual_accounts', true);
-  const deposits = objectList(data, { record: 'deposits reply', member: 'data' }, readDeposit);
-  // Only the first account counts; later elements are not looked at.
-  const first = accounts[0];
-  return {
-    deposits,
-    readAccount: () =>
-      first === undefined
-        ? null
-        : readVirtualAccount(strictObject(first, { record: 'deposits reply', member: 'virtual_accounts[0]' })),
-  };
-}
-
-/** POST "/virtual-account/generate": 200 or 201, the new account in "data". */
-async function requestAccount(): Promise<VirtualAccountModel> {
-  const reply = await send({
-    method: 'POST',
-    url: apiUrl('/virtual-account/generate'),
-    headers: { Authorization: await bearer(), Accept: 'application/json' },
-  });
-  if (reply.status !== 200 && reply.status !== 201) throw new ServiceError('Failed to generate account');
-  const body = strictObject(decodeJson(reply.body), { record: 'generation reply', member: null });
-  return readVirtualAccount(strictObject(member(body, 'data'), { record: 'generation reply', member: 'data' }));
 }
 
 /** Digit by digit, so a screen reader does not read the number as one large amount. */
@@ -133,10 +72,10 @@ export function DepositsScreen() {
     setError(null);
     if (held.current.deposits.length === 0 && held.current.account === null) setLoading(true);
     try {
-      const reply = await requestDeposits();
+      const reply = await Deposits.fetchDeposits();
       if (!shown.current) return;
       storeDeposits(reply.deposits);
-      storeAccount(reply.readAccount());
+      storeAccount(reply.firstAccount());
       // Overlapping loads: whichever ends last decides what is shown, also over an earlier failure.
       setError(null);
     } catch (e) {
@@ -161,7 +100,7 @@ export function DepositsScreen() {
     generatingNow.current = true;
     setGenerating(true);
     try {
-      const created = await requestAccount();
+      const created = await Deposits.generateAccount();
       generatingNow.current = false;
       if (!shown.current) return;
       storeAccount(created);

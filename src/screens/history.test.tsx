@@ -2,29 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { anOrderJson } from '../../test/factories';
 import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
-import {
-  dropConnection,
-  html,
-  json,
-  startLoopbackServer,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { dropConnection, html, json, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
-import { setApiBase } from '../services/http';
 import { HistoryScreen } from './history';
 
-let server: LoopbackServer;
+const server = loopbackService({ perFile: true });
 let secure: MemoryStore;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(async () => {
-  setApiBase(null);
-  await server.close();
-});
 beforeEach(() => {
   ({ secure } = freshSessionStorage());
   secure.items.set('access_token', 'tok-1');

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
-import { dropConnection, json, startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback-server';
+import { dropConnection, json, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import type { BiometricPurpose } from '../platform/biometrics.types';
 import { firstFrame } from '../platform/first-frame';
 import type { FirstFrameInput } from '../platform/first-frame.types';
 import { setBiometricPlatform } from '../services/biometric-service';
-import { setApiBase } from '../services/http';
 import { LoginScreen } from './login';
 
 // The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
@@ -21,14 +21,12 @@ jest.mock('../platform/first-frame', () => ({
 }));
 const frame = jest.mocked(firstFrame);
 
-let server: LoopbackServer;
+const server = loopbackService();
 let secure: MemoryStore;
 let prefs: MemoryStore;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   ({ secure, prefs } = freshSessionStorage());
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   device({ usable: false });
@@ -36,10 +34,8 @@ beforeEach(async () => {
   frame.drop.mockClear();
 });
 
-afterEach(async () => {
+afterEach(() => {
   log.mockRestore();
-  setApiBase(null);
-  await server.close();
 });
 
 /** A fingerprint device; `confirms` is the answer of every prompt. */

@@ -3,16 +3,13 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { Nav } from '../routes';
-import { strictText } from '../models/convert';
-import { encodeJson, member, type JsonObject } from '../models/json';
-import { ReadError } from '../models/read-error';
 import { firstFrame } from '../platform/first-frame';
 import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
 import { BiometricService } from '../services/biometric-service';
 import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
-import { UserService } from '../services/user-service';
+import { loginLogLine, sessionTokenOf, UserService } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
@@ -25,20 +22,6 @@ type LoginForm = { username: string; password: string };
 // The page's login frame carries the same names: what was done there is read back by them.
 const { username: USERNAME, password: PASSWORD } = FRAME_FIELDS;
 const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER } = FRAME_ACTIONS;
-
-/** The reply as the debug line may show it: everything but the session token. */
-function loggable(reply: JsonObject): JsonObject {
-  const { access_token: _secret, ...rest } = reply;
-  return rest;
-}
-
-/** The session token of a login reply: a text, and not an empty one (an empty one is no session). */
-function tokenOf(reply: JsonObject): string {
-  const at = { record: 'login reply', member: 'access_token' };
-  const token = strictText(member(reply, 'access_token'), at);
-  if (token === '') throw new ReadError('format', at.record, at.member, 'a non-empty text', '""');
-  return token;
-}
 
 export function LoginScreen() {
   const navigation = useNavigation<Nav>();
@@ -85,8 +68,8 @@ export function LoginScreen() {
     try {
       const account = username.trim();
       const reply = await userService.login(account, password.trim());
-      debugLog(`Login success: ${encodeJson(loggable(reply))}`);
-      await TokenService.saveToken(tokenOf(reply));
+      debugLog(loginLogLine(reply));
+      await TokenService.saveToken(sessionTokenOf(reply));
       if (!shown.current) return;
       showMessage('Login successful');
       await offerBiometricEnrollment(account);

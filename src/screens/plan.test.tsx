@@ -3,10 +3,10 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { aNetworkJson, aPlanJson, aPlansReplyJson, type Json, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import { json, startLoopbackServer, text, type LoopbackServer, type Reply } from '../../test/loopback-server';
+import { dropConnection, json, text, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { storagePrefix } from '../config';
-import { setApiBase } from '../services/http';
 import { BusinessPlanScreen } from './plan';
 
 const ACCENT = '#D4AF37';
@@ -14,17 +14,9 @@ const ERROR = '#EF4444';
 const PLANS_PATH = '/api/vendor/12/plans';
 const PURCHASE_PATH = '/api/data/purchase';
 
-let server: LoopbackServer;
+const server = loopbackService({ perFile: true });
 let logged: string[];
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(async () => {
-  setApiBase(null);
-  await server.close();
-});
 beforeEach(() => {
   const { secure } = freshSessionStorage();
   secure.items.set('access_token', 'tok-1');
@@ -335,6 +327,31 @@ describe('BusinessPlanScreen: buying a plan', () => {
     expect(stack()).toEqual(['/dashboard', 'BusinessPlan']);
     await waitFor(() => expect(screen.queryByTestId('purchase-cover')).toBeNull());
     expect(buyNow('1GB Daily')).toBeEnabled();
+  });
+
+  it.each<['same key' | 'new key', string, Reply, { phone?: string; pin?: string; plan?: string }]>([
+    ['same key', 'after a dropped connection', dropConnection(), {}],
+    ['same key', 'after a server error', json(500, { message: 'Server Error' }), {}],
+    ['new key', 'after a dropped connection, with another PIN', dropConnection(), { pin: '4321' }],
+    ['new key', 'after a dropped connection, for another phone', dropConnection(), { phone: '08039999999' }],
+    ['new key', 'after a dropped connection, for another plan', dropConnection(), { plan: '10GB Monthly' }],
+    ['new key', 'after a refusal', json(400, { message: 'Incorrect PIN.' }), {}],
+    ['new key', 'after an accepted order', json(200, { status: 'success' }), {}],
+  ])('sends the %s when confirming again %s', async (expected, _name, first, change) => {
+    server.route('POST', PURCHASE_PATH, first);
+    await openCatalogue();
+    const before = purchaseRequests().length;
+    buy('1GB Daily');
+    await waitFor(() => expect(screen.queryByTestId('purchase-cover')).toBeNull());
+    await settle();
+    server.route('POST', PURCHASE_PATH, json(200, { status: 'success' }));
+    buy(change.plan ?? '1GB Daily', change.phone, change.pin);
+    await expectBar('Purchase successful!', ACCENT);
+    const [a, b] = purchaseRequests()
+      .slice(before)
+      .map((r) => r.headers['idempotency-key']);
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(b === a ? 'same key' : 'new key').toBe(expected);
   });
 
   it('covers the catalogue while the order is on its way; a second Confirm or Buy Now sends nothing', async () => {

@@ -18,13 +18,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storagePrefix } from '../config';
 import type { Nav, ScreenProps } from '../routes';
-import { lenientInteger, objectList, optionalObject } from '../models/convert';
-import { isMissing, jsonText, member, type JsonObject } from '../models/json';
+import type { Catalogue, PlansByNetwork } from '../models/catalogue';
 import { formatPriceText, naira } from '../models/money';
-import { readNetwork, type Network } from '../models/network';
-import { readPlan, type Plan } from '../models/plan';
-import { ApiClient } from '../services/api-client';
-import { describeError, ServiceError, stripException } from '../services/service-error';
+import type { Network } from '../models/network';
+import type { OrderIntent } from '../models/order';
+import type { Plan } from '../models/plan';
+import { Orders } from '../services/orders';
+import { describeError, stripException } from '../services/service-error';
 import { Button } from '../ui/button';
 import { DialogFrame } from '../ui/dialog';
 import { ErrorView } from '../ui/error-view';
@@ -33,48 +33,6 @@ import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
 import { TopBar } from '../ui/top-bar';
 import { useShown } from '../ui/use-shown';
-
-type PlansByNetwork = ReadonlyMap<number, readonly Plan[]>;
-
-/** The vendor's active networks and active plans grouped by network, each in the order of the reply. */
-export function readCatalogue(data: JsonObject): { networks: readonly Network[]; plansByNetwork: PlansByNetwork } {
-  const networks = objectList(
-    member(data, 'networks'),
-    { record: 'plans reply', member: 'networks' },
-    readNetwork,
-  ).filter((n) => n.status === 'active');
-  const plans = objectList(member(data, 'plans'), { record: 'plans reply', member: 'plans' }, readPlan).filter(
-    (p) => p.status === 'active',
-  );
-  const plansByNetwork = new Map<number, Plan[]>();
-  for (const plan of plans) {
-    const group = plansByNetwork.get(plan.networkId);
-    if (group) group.push(plan);
-    else plansByNetwork.set(plan.networkId, [plan]);
-  }
-  return { networks, plansByNetwork };
-}
-
-/**
- * The order's id for its receipt: a JSON integer, or a text holding a whole number.
- * Anything else (a fraction, a word, a number beyond what an id can be) opens no receipt.
- */
-export function orderIdOf(data: JsonObject | undefined): number | null {
-  if (data === undefined) return null;
-  const id = member(data, 'id');
-  if (isMissing(id)) return null;
-  try {
-    const n = lenientInteger(id, { record: 'order reply', member: 'data.id' }, Number.NaN);
-    return Number.isSafeInteger(n) ? n : null;
-  } catch {
-    return null;
-  }
-}
-
-const ACCEPTED: ReadonlyMap<string, string> = new Map([
-  ['success', 'Purchase successful!'],
-  ['processing', 'Purchase is processing...'],
-]);
 
 const NO_PLANS: readonly Plan[] = [];
 const GRID_MAX_WIDTH = 640;
@@ -96,8 +54,10 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   // Set in the same tick as the tap, so a second tap before the next render sends nothing.
   const ordering = useRef(false);
   const openings = useRef(0);
+  // The last order whose outcome was left unknown: confirming it again sends it under the same key.
+  const unsettled = useRef<OrderIntent | null>(null);
 
-  const applyCatalogue = (catalogue: ReturnType<typeof readCatalogue>) => {
+  const applyCatalogue = (catalogue: Catalogue) => {
     if (!shown.current) return;
     setNetworks(catalogue.networks);
     setPlansByNetwork(catalogue.plansByNetwork);
@@ -112,7 +72,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
     setLoading(false);
   };
   // Loading is on and the error text clear whenever this runs: at the start and from "Retry".
-  const fetchPlans = () => ApiClient.getPlans(vendorId).then(readCatalogue).then(applyCatalogue, failCatalogue);
+  const fetchPlans = () => Orders.fetchCatalogue(vendorId).then(applyCatalogue, failCatalogue);
 
   const retry = () => {
     setLoading(true);
@@ -147,17 +107,16 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
     ordering.current = true;
     setPurchasing(true);
     try {
-      const reply = await ApiClient.buyData({ plan_id: plan.id, phone, pin });
-      const status = member(reply, 'status');
-      const statusText = isMissing(status) ? null : jsonText(status);
-      const message = member(reply, 'message');
-      const messageText = isMissing(message) ? '' : jsonText(message);
-      const orderId = orderIdOf(optionalObject(member(reply, 'data'), { record: 'order reply', member: 'data' }));
+      const intent = Orders.intentFor({ planId: plan.id, phone, pin }, unsettled.current);
+      const outcome = await Orders.place(intent);
+      unsettled.current = Orders.intentAfter(intent, outcome);
       if (!shown.current) return;
-      const accepted = statusText === null ? undefined : ACCEPTED.get(statusText);
-      if (accepted === undefined) throw new ServiceError(messageText === '' ? 'Purchase failed' : messageText);
-      showMessage(accepted, { color: palette.accent });
-      if (orderId !== null) navigation.push('Receipt', { transactionId: orderId });
+      if (outcome.kind !== 'accepted') {
+        showMessage(outcome.message, { color: palette.error });
+        return;
+      }
+      showMessage(outcome.message, { color: palette.accent });
+      if (outcome.orderId !== null) navigation.push('Receipt', { transactionId: outcome.orderId });
     } catch (e) {
       if (shown.current) showMessage(stripException(describeError(e)), { color: palette.error });
     } finally {

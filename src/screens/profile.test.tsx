@@ -3,19 +3,11 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { aUserJson, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage, MemoryStore } from '../../test/fakes';
-import {
-  dropConnection,
-  empty,
-  html,
-  json,
-  startLoopbackServer,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { dropConnection, empty, html, json, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { BiometricPlatformError, type BiometricPlatform } from '../platform/biometrics.types';
 import { setBiometricPlatform } from '../services/biometric-service';
-import { setApiBase } from '../services/http';
 import { setTokenStorage } from '../services/token-service';
 import { fonts } from '../ui/palette';
 import { initialOf, ProfileScreen } from './profile';
@@ -33,13 +25,11 @@ function gated(reply: Reply) {
   };
 }
 
-let server: LoopbackServer;
+const server = loopbackService();
 let secure: MemoryStore;
 let prefs: MemoryStore;
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   ({ secure, prefs } = freshSessionStorage());
   secure.items.set('access_token', 'tok-1');
   prefs.items.set('biometric_enabled', 'true');
@@ -63,11 +53,6 @@ function fingerprintDevice({
   });
   return prompts;
 }
-
-afterEach(async () => {
-  setApiBase(null);
-  await server.close();
-});
 
 const serveUser = (overrides: JsonFixture = {}) =>
   server.route('GET', '/api/profile', json(200, { user: aUserJson(overrides) }));
@@ -318,7 +303,6 @@ describe('ProfileScreen logout', () => {
     expect(secure.items.has('access_token')).toBe(false);
     expect(prefs.items.get('biometric_enabled')).toBe('false');
     if (reply !== null) expect(requestsTo('/api/logout')[0]?.headers.authorization).toBe('Bearer tok-1');
-    if (reply === null) server = await startLoopbackServer(); // for afterEach
   });
 
   it('shows its own progress and sends once while it runs, leaving "Reset PIN" usable', async () => {

@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../routes';
 import { formatMonthYear } from '../models/date-time';
-import { readUser, type UserModel } from '../models/user';
+import type { UserModel } from '../models/user';
 import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
 import { describeError, stripException } from '../services/service-error';
 import { TokenService } from '../services/token-service';
+import { fetchProfile as requestProfile } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { ErrorView } from '../ui/error-view';
@@ -66,7 +67,7 @@ export function ProfileScreen() {
     setLoading(true);
     setError(null);
     try {
-      const loaded = readUser(await ApiClient.getProfile());
+      const loaded = await requestProfile();
       if (!shown.current) return;
       setUser(loaded);
     } catch (e) {

@@ -3,22 +3,14 @@ import { AccessibilityInfo } from 'react-native';
 
 import { aTransaction, anOrderJson, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  dropConnection,
-  json,
-  startLoopbackServer,
-  text,
-  type Handler,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { dropConnection, json, text, type Handler, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 
 import type { AppActivity } from '../platform/app-activity';
 import type { Printing } from '../platform/print.types';
 import type { ShareOutcome, Sharing } from '../platform/share.types';
 import { ApiClient } from '../services/api-client';
-import { setApiBase } from '../services/http';
 import {
   escapeHtml,
   FOLLOW_FOR_MS,
@@ -29,17 +21,8 @@ import {
   statusColor,
 } from './receipt';
 
-let server: LoopbackServer;
+const server = loopbackService({ perFile: true });
 let logged: string[];
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(async () => {
-  setApiBase(null);
-  await server.close();
-});
 
 beforeEach(async () => {
   const { secure } = freshSessionStorage();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dropConnection, json, startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback-server';
+import { dropConnection, json, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
-import { setApiBase } from '../services/http';
 import { RegisterScreen } from './register';
 
 // The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
@@ -10,17 +10,7 @@ jest.mock('lucide-react-native', () =>
   jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
 );
 
-let server: LoopbackServer;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
-});
-
-afterEach(async () => {
-  setApiBase(null);
-  await server.close();
-});
+const server = loopbackService();
 
 // Inputs are found by their visible caption, which is what a screen reader announces.
 type Label = 'Username' | 'Email' | 'Phone' | 'Password' | 'Confirm Password' | 'Transaction PIN' | 'Confirm PIN';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { anOrderJson, aPlanJson, aNetworkJson } from '../../test/factories';
 import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
-import { empty, json, startLoopbackServer, text, type LoopbackServer, type Reply } from '../../test/loopback-server';
+import { empty, json, text, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import * as http from '../services/http';
-import { setApiBase } from '../services/http';
 import { VendorHistoryScreen } from './vendor-history';
 
 function gated(reply: Reply) {
@@ -25,23 +25,19 @@ const order = (id: number, planName: string) =>
 
 const ORDERS = '/api/business/42/orders';
 
-let server: LoopbackServer;
+const server = loopbackService();
 let secure: MemoryStore;
 let debugLines: string[];
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   secure = freshSessionStorage().secure;
   secure.items.set('access_token', 'tok-1');
   debugLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void debugLines.push(String(line)));
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  setApiBase(null);
-  await server.close();
 });
 
 const open = (vendorId = 42) =>
@@ -125,7 +121,7 @@ describe('VendorHistoryScreen', () => {
     const reply = gated(json(200, { data: [order(1, 'Plan One')] }));
     server.route('GET', ORDERS, reply.handler);
     const warnings = jest.spyOn(console, 'error');
-    const sent = jest.spyOn(http, 'send'); // observes only: the request still goes out
+    const sent = jest.spyOn(http, 'sendWithSession'); // observes only: the request still goes out
     const { stack } = open();
     await server.received();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -6,33 +6,23 @@ import {
   UNAUTHENTICATED_JSON,
 } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  cutOff,
-  dropConnection,
-  empty,
-  html,
-  json,
-  never,
-  startLoopbackServer,
-  text,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { cutOff, dropConnection, empty, html, json, never, text, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { manualTimers } from '../../test/manual-timers';
 import { jsonText, member, type JsonObject, type JsonValue } from '../models/json';
 import { ReadError } from '../models/read-error';
 import { ApiClient } from './api-client';
-import { ConnectionError, setApiBase, setScheduleForTests } from './http';
+import { Deposits } from './deposits';
+import { ConnectionError, setScheduleForTests } from './http';
+import { OrderLists } from './order-lists';
 import { describeError, ServiceError } from './service-error';
 import { TokenService } from './token-service';
 
-let server: LoopbackServer;
+const server = loopbackService();
 let logged: string[];
 const timers = manualTimers();
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   setScheduleForTests(timers.schedule);
   freshSessionStorage();
   await TokenService.saveToken('t0k3n-secret');
@@ -40,11 +30,9 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
   setScheduleForTests(null);
-  setApiBase(null);
-  await server.close();
 });
 
 /** What an operation ended with: its value, or the description of its failure. */
@@ -59,6 +47,127 @@ async function outcome(run: () => Promise<unknown>): Promise<{ value: unknown } 
 const OK = { status: 'success', message: 'Data sent', data: { id: 77 } };
 const SERVER_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>Server Error</title></head><body>500 | Server Error</body></html>';
+
+type Sent = {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  /** What the request must carry: a header absent from here must be absent from the request. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+};
+
+const ORDER = { plan_id: 101, phone: '08012345678', pin: '4321' };
+const BEARER = 'Bearer t0k3n-secret';
+const ACCEPT = { accept: 'application/json' };
+const JSON_TYPE = { 'content-type': 'application/json' };
+
+/** Every request of the signed-in customer, with the exact headers it goes with. */
+const SIGNED_IN: readonly (readonly [string, () => Promise<unknown>, Sent])[] = [
+  [
+    'get',
+    () => ApiClient.get('/dashboard'),
+    { method: 'GET', path: '/api/dashboard', headers: { ...ACCEPT, ...JSON_TYPE, authorization: BEARER }, body: '' },
+  ],
+  [
+    'logout',
+    () => ApiClient.logout(),
+    { method: 'POST', path: '/api/logout', headers: { ...ACCEPT, authorization: BEARER }, body: '' },
+  ],
+  [
+    'buyData',
+    () => ApiClient.buyData(ORDER),
+    {
+      method: 'POST',
+      path: '/api/data/purchase',
+      headers: { ...ACCEPT, ...JSON_TYPE, authorization: BEARER },
+      body: JSON.stringify(ORDER),
+    },
+  ],
+  [
+    'buyData with a key',
+    () => ApiClient.buyData(ORDER, 'k-1'),
+    {
+      method: 'POST',
+      path: '/api/data/purchase',
+      headers: { ...ACCEPT, ...JSON_TYPE, authorization: BEARER, 'idempotency-key': 'k-1' },
+      body: JSON.stringify(ORDER),
+    },
+  ],
+  [
+    'getPlans',
+    () => ApiClient.getPlans(12),
+    { method: 'GET', path: '/api/vendor/12/plans', headers: { ...ACCEPT, authorization: BEARER }, body: '' },
+  ],
+  [
+    'requestPinReset',
+    () => ApiClient.requestPinReset(),
+    { method: 'POST', path: '/api/reset-pin', headers: { ...ACCEPT, authorization: BEARER }, body: '' },
+  ],
+  [
+    'getProfile',
+    () => ApiClient.getProfile(),
+    { method: 'GET', path: '/api/profile', headers: { ...ACCEPT, authorization: BEARER }, body: '' },
+  ],
+  // The token alone, without asking for JSON: "Accept" is the HTTP client's own default.
+  [
+    'fetchReceipt',
+    () => ApiClient.fetchReceipt(501),
+    { method: 'GET', path: '/api/receipt/501', headers: { accept: '*/*', authorization: BEARER }, body: '' },
+  ],
+  [
+    'the deposits',
+    () => Deposits.fetchDeposits(),
+    { method: 'GET', path: '/api/deposits', headers: { ...ACCEPT, authorization: BEARER }, body: '' },
+  ],
+  [
+    'the account generation',
+    () => Deposits.generateAccount(),
+    { method: 'POST', path: '/api/virtual-account/generate', headers: { ...ACCEPT, authorization: BEARER }, body: '' },
+  ],
+  [
+    "the customer's orders",
+    () => OrderLists.customerOrders(),
+    { method: 'GET', path: '/api/orders', headers: { ...ACCEPT, authorization: BEARER }, body: '' },
+  ],
+  [
+    "a vendor's orders",
+    () => OrderLists.businessOrders(12),
+    { method: 'GET', path: '/api/business/12/orders', headers: { ...ACCEPT, authorization: BEARER }, body: '' },
+  ],
+];
+
+const HEADER_NAMES = ['accept', 'content-type', 'authorization', 'idempotency-key'] as const;
+
+describe('the headers of each request', () => {
+  it.each(SIGNED_IN)('%s', async (_, run, expected) => {
+    server.route(expected.method, expected.path, json(200, {}));
+    await outcome(run);
+    const sent = server.requests[0]!;
+    expect({ method: sent.method, path: sent.path, body: sent.body }).toEqual({
+      method: expected.method,
+      path: expected.path,
+      body: expected.body,
+    });
+    const carried = Object.fromEntries(HEADER_NAMES.flatMap((h) => (sent.headers[h] ? [[h, sent.headers[h]]] : [])));
+    expect(carried).toEqual(expected.headers);
+  });
+
+  // HTTP drops trailing white space from header values; what matters is no "null" or "undefined".
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('with %s: no Authorization on the general GET, "Bearer " and nothing after it on the others', async (_, token) => {
+    freshSessionStorage();
+    if (token !== null) await TokenService.saveToken(token);
+    for (const [, run, { method, path }] of SIGNED_IN) {
+      server.route(method, path, json(200, {}));
+      await outcome(run);
+    }
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(
+      SIGNED_IN.map(([name]) => (name === 'get' ? undefined : 'Bearer')),
+    );
+  });
+});
 
 describe('get', () => {
   const cases: [string, Reply, { value: unknown } | { failure: string }][] = [
@@ -90,28 +199,6 @@ describe('get', () => {
       return value === undefined ? undefined : jsonText(value as JsonValue);
     });
     expect(result).toMatchObject(expected);
-  });
-
-  it('sends JSON headers and the bearer token', async () => {
-    server.route('GET', '/api/dashboard', json(200, {}));
-    await ApiClient.get('/dashboard');
-    expect(server.requests[0]).toMatchObject({
-      method: 'GET',
-      path: '/api/dashboard',
-      rawQuery: '',
-      headers: { accept: 'application/json', 'content-type': 'application/json', authorization: 'Bearer t0k3n-secret' },
-    });
-  });
-
-  it.each([
-    ['no token', null],
-    ['an empty token', ''],
-  ])('sends no Authorization with %s', async (_, token) => {
-    freshSessionStorage();
-    if (token !== null) await TokenService.saveToken(token);
-    server.route('GET', '/api/dashboard', json(200, {}));
-    await ApiClient.get('/dashboard');
-    expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
   it('sends the query in its order, each value percent-encoded', async () => {
@@ -177,26 +264,6 @@ describe('logout', () => {
     const result = await against('POST', '/api/logout', reply, () => ApiClient.logout(), 15_000);
     expect(result).toMatchObject(failure === undefined ? { value: undefined } : { failure });
   });
-
-  it('posts no body with the bearer token and Accept only', async () => {
-    server.route('POST', '/api/logout', empty(200));
-    await ApiClient.logout();
-    const request = server.requests[0];
-    expect(request).toMatchObject({
-      method: 'POST',
-      body: '',
-      headers: { authorization: 'Bearer t0k3n-secret', accept: 'application/json' },
-    });
-    expect(request?.headers['content-type']).toBeUndefined();
-  });
-
-  it('sends "Bearer " with nothing after it when no token is stored', async () => {
-    freshSessionStorage();
-    server.route('POST', '/api/logout', empty(200));
-    await ApiClient.logout();
-    // HTTP drops trailing white space from header values; what matters is no "null" or "undefined".
-    expect(server.requests[0]?.headers.authorization).toBe('Bearer');
-  });
 });
 
 describe('buyData', () => {
@@ -237,15 +304,6 @@ describe('buyData', () => {
       30_000,
     );
     expect(result).toMatchObject(expected);
-  });
-
-  it('posts the order as JSON with the bearer token', async () => {
-    server.route('POST', '/api/data/purchase', json(200, OK));
-    await ApiClient.buyData(order);
-    expect(server.requests[0]).toMatchObject({
-      json: order,
-      headers: { authorization: 'Bearer t0k3n-secret', accept: 'application/json', 'content-type': 'application/json' },
-    });
   });
 
   it('logs the address, status and reply, but never the token or the PIN', async () => {
@@ -316,13 +374,9 @@ describe('getPlans', () => {
     expect('failure' in result && result.failure).toMatch(failure);
   });
 
-  it('asks for the vendor in the path with the bearer token, logging the exchange and the failure', async () => {
+  it('logs the exchange and the failure', async () => {
     server.route('GET', '/api/vendor/12/plans', json(200, { status: false }));
     await outcome(() => ApiClient.getPlans(12));
-    expect(server.requests[0]).toMatchObject({
-      method: 'GET',
-      headers: { authorization: 'Bearer t0k3n-secret', accept: 'application/json' },
-    });
     expect(logged).toEqual([
       `URL: ${server.url}/api/vendor/12/plans`,
       'STATUS: 200',
@@ -350,15 +404,6 @@ describe('requestPinReset', () => {
   it.each(cases)('%s', async (_, reply, failure) => {
     const result = await against('POST', '/api/reset-pin', reply, () => ApiClient.requestPinReset(), 30_000);
     expect(result).toMatchObject(failure === undefined ? { value: undefined } : { failure });
-  });
-
-  it('posts no body with the bearer token', async () => {
-    server.route('POST', '/api/reset-pin', json(200, {}));
-    await ApiClient.requestPinReset();
-    expect(server.requests[0]).toMatchObject({
-      body: '',
-      headers: { authorization: 'Bearer t0k3n-secret', accept: 'application/json' },
-    });
   });
 });
 
@@ -391,15 +436,6 @@ describe('getProfile', () => {
     );
     expect(result).toMatchObject(expected);
   });
-
-  it('asks with the bearer token', async () => {
-    server.route('GET', '/api/profile', json(200, { user: {} }));
-    await ApiClient.getProfile();
-    expect(server.requests[0]?.headers).toMatchObject({
-      authorization: 'Bearer t0k3n-secret',
-      accept: 'application/json',
-    });
-  });
 });
 
 describe('fetchReceipt', () => {
@@ -407,15 +443,6 @@ describe('fetchReceipt', () => {
     server.route('GET', '/api/receipt/501', json(200, { status: true, data: anOrderJson() }));
     const receipt = await ApiClient.fetchReceipt(501);
     expect(receipt).toMatchObject({ id: 501, networkName: 'MTN', amount: 500, balanceAfter: 2000.5 });
-  });
-
-  it('sends the token alone, without asking for JSON', async () => {
-    server.route('GET', '/api/receipt/501', json(200, { data: anOrderJson() }));
-    await ApiClient.fetchReceipt(501);
-    const headers = server.requests[0]?.headers;
-    expect(headers?.authorization).toBe('Bearer t0k3n-secret');
-    expect(headers?.accept).not.toBe('application/json');
-    expect(headers?.['content-type']).toBeUndefined();
   });
 
   it.each([

@@ -14,16 +14,14 @@ import { ReadError } from '../models/read-error';
 import { debugLog } from '../platform/log';
 import {
   apiUrl,
-  bearer,
   ConnectionError,
   integerText,
-  send,
+  sendWithSession,
   TimeoutError,
   type HttpReply,
   type QueryParams,
 } from './http';
 import { describeError, refusal, ServiceError } from './service-error';
-import { TokenService } from './token-service';
 
 const LOGOUT_TIMEOUT_MS = 15_000;
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -74,28 +72,25 @@ function handle(reply: HttpReply): JsonValue | undefined {
   throw refusal(decoded, `Something went wrong (${reply.status})`);
 }
 
-async function headers(): Promise<Record<string, string>> {
-  const token = await TokenService.getToken();
-  const set: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (token) set.Authorization = `Bearer ${token}`;
-  return set;
-}
+/** A purchase failure after which the service may or may not have taken the order. */
+export class OutcomeUnknownError extends ServiceError {}
+
+const outcomeUnknown = (e: ServiceError) => new OutcomeUnknownError(e.message);
 
 /** The app's door to the service's REST API: static operations without state. */
 export const ApiClient = {
   /** GET of API base + path; the decoded reply, or undefined for an empty or non-JSON body. */
   async get(path: string, query?: QueryParams): Promise<JsonValue | undefined> {
     const url = apiUrl(path, query);
-    const reply = await send({ method: 'GET', url, headers: await headers() });
+    const reply = await sendWithSession({ method: 'GET', url, bearer: 'whenStored', contentType: true });
     return handle(reply);
   },
 
   async logout(): Promise<void> {
     return withClassification(async () => {
-      const reply = await send({
+      const reply = await sendWithSession({
         method: 'POST',
         url: apiUrl('/logout'),
-        headers: { Authorization: await bearer(), Accept: 'application/json' },
         timeoutMs: LOGOUT_TIMEOUT_MS,
       });
       if (reply.status === 200) return;
@@ -103,23 +98,37 @@ export const ApiClient = {
     });
   },
 
-  /** Places an order ("plan_id", "phone", "pin"); the whole reply object on status 200. */
-  async buyData(order: Readonly<Record<string, unknown>>): Promise<JsonObject> {
+  /**
+   * Places an order ("plan_id", "phone", "pin"); the whole reply object on status 200. With a key,
+   * the service takes a repeat of the same order once. A failure after which the order may have
+   * been taken is an `OutcomeUnknownError`.
+   */
+  async buyData(order: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<JsonObject> {
     return withClassification(async () => {
-      const url = apiUrl('/data/purchase');
-      const reply = await send({
+      const body = encodeJson(order);
+      const reply = await sendWithSession({
         method: 'POST',
-        url,
-        headers: { Authorization: await bearer(), Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: encodeJson(order),
+        url: apiUrl('/data/purchase'),
+        body,
         timeoutMs: REQUEST_TIMEOUT_MS,
+        headers: idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey },
+      }).catch((e: unknown) => {
+        throw outcomeUnknown(classify(e));
       });
       debugLog(`BUY DATA URL: ${reply.url}`);
       debugLog(`STATUS: ${reply.status}`);
       debugLog(`BODY: ${reply.body}`);
-      const obj = replyObject(reply);
+      // Only a client error is the service's own refusal; after any other failure the order may stand.
+      const definite = reply.status >= 400 && reply.status <= 499;
+      let obj: JsonObject;
+      try {
+        obj = replyObject(reply);
+      } catch (e) {
+        throw definite ? e : outcomeUnknown(classify(e));
+      }
       if (reply.status === 200) return obj;
-      throw refusal(obj, 'Request failed');
+      const refused = refusal(obj, 'Request failed');
+      throw definite ? refused : outcomeUnknown(refused);
     });
   },
 
@@ -127,10 +136,9 @@ export const ApiClient = {
   async getPlans(vendorId: number): Promise<JsonObject> {
     const url = apiUrl(`/vendor/${integerText(vendorId)}/plans`);
     try {
-      const reply = await send({
+      const reply = await sendWithSession({
         method: 'GET',
         url,
-        headers: { Authorization: await bearer(), Accept: 'application/json' },
       });
       debugLog(`URL: ${reply.url}`);
       debugLog(`STATUS: ${reply.status}`);
@@ -153,10 +161,9 @@ export const ApiClient = {
 
   async requestPinReset(): Promise<void> {
     return withClassification(async () => {
-      const reply = await send({
+      const reply = await sendWithSession({
         method: 'POST',
         url: apiUrl('/reset-pin'),
-        headers: { Authorization: await bearer(), Accept: 'application/json' },
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
       const obj = replyObject(reply);
@@ -168,10 +175,9 @@ export const ApiClient = {
   /** The reply's "user" object, for the `UserModel` reader. */
   async getProfile(): Promise<JsonObject> {
     return withClassification(async () => {
-      const reply = await send({
+      const reply = await sendWithSession({
         method: 'GET',
         url: apiUrl('/profile'),
-        headers: { Authorization: await bearer(), Accept: 'application/json' },
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
       const obj = replyObject(reply);
@@ -186,7 +192,7 @@ export const ApiClient = {
    */
   async fetchReceipt(transactionId: number): Promise<TransactionModel> {
     const url = apiUrl(`/receipt/${integerText(transactionId)}`);
-    const reply = await send({ method: 'GET', url, headers: { Authorization: await bearer() } });
+    const reply = await sendWithSession({ method: 'GET', url, accept: false });
     const decoded = decodeJson(reply.body);
     const envelope = strictObject(decoded, { record: 'receipt reply', member: null });
     return readTransaction(strictObject(member(envelope, 'data'), { record: 'receipt reply', member: 'data' }));

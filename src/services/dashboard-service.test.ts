@@ -1,32 +1,17 @@
 import { aDashboardJson, aUserJson, aVendorJson, aVendorPageJson, UNAUTHENTICATED_JSON } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  empty,
-  html,
-  json,
-  startLoopbackServer,
-  text,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { empty, html, json, text, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { ReadError } from '../models/read-error';
 import { DashboardService } from './dashboard-service';
-import { setApiBase } from './http';
 import { describeError, ServiceError } from './service-error';
 import { TokenService } from './token-service';
 
-let server: LoopbackServer;
+const server = loopbackService();
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   freshSessionStorage();
   await TokenService.saveToken('t0k');
-});
-
-afterEach(async () => {
-  setApiBase(null);
-  await server.close();
 });
 
 async function failureOf(run: () => Promise<unknown>): Promise<unknown> {

@@ -8,26 +8,22 @@
  */
 import * as fc from 'fast-check';
 
+import { loopbackService } from '../../test/loopback-service';
 import {
   aDashboardJson,
+  aDepositJson,
   anOrderJson,
   aPlansReplyJson,
   aUserJson,
   aValidationErrorJson,
   aVendorJson,
   aVendorPageJson,
+  aVirtualAccountJson,
   UNAUTHENTICATED_JSON,
   type Json,
 } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  cutOff,
-  dropConnection,
-  never,
-  startLoopbackServer,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { cutOff, dropConnection, never, type Reply } from '../../test/loopback-server';
 import { manualTimers, type ManualTimers } from '../../test/manual-timers';
 import type { PaginatedVendors } from '../models/paginated-vendors';
 import { isJsonArray, isJsonNumber, isJsonObject, JsonFormatError, type JsonValue } from '../models/json';
@@ -35,9 +31,13 @@ import { ReadError } from '../models/read-error';
 import { RegisterRequest } from '../models/register-request';
 import type { TransactionModel } from '../models/transaction';
 import type { UserModel } from '../models/user';
+import type { VirtualAccountModel } from '../models/virtual-account';
 import { ApiClient } from './api-client';
 import { DashboardService } from './dashboard-service';
-import { ConnectionError, setApiBase, setScheduleForTests } from './http';
+import { Deposits, type DepositsReply } from './deposits';
+import { ConnectionError, setScheduleForTests } from './http';
+import { OrderLists } from './order-lists';
+import { Orders } from './orders';
 import { describeError, ServiceError } from './service-error';
 import { TokenService } from './token-service';
 import { UserService } from './user-service';
@@ -83,7 +83,12 @@ type Name =
   | 'login'
   | 'register'
   | 'fetchDashboard'
-  | 'searchVendors';
+  | 'searchVendors'
+  | 'placeOrder'
+  | 'fetchDeposits'
+  | 'generateAccount'
+  | 'customerOrders'
+  | 'businessOrders';
 
 const CLASSIFIED_ONLY = { prefix: 'Unexpected error: ', kinds: [] } as const;
 
@@ -114,6 +119,12 @@ const ALLOWED: Record<Name, Allowed> = {
   register: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
   fetchDashboard: { kinds: ['ServiceError', 'ReadError', 'ConnectionError'] },
   searchVendors: { kinds: ['ServiceError', 'ReadError', 'ConnectionError'] },
+  // Never throws: its failures come back as outcomes, turned into a ServiceError by its row.
+  placeOrder: { kinds: ['ServiceError'] },
+  fetchDeposits: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
+  generateAccount: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
+  customerOrders: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
+  businessOrders: { kinds: ['ServiceError', 'ReadError', 'FormatError', 'ConnectionError'] },
 };
 
 /** Why a failure breaks its operation's row, or null when the row allows it. */
@@ -152,6 +163,15 @@ function checkTransaction(t: TransactionModel): void {
     [t.networkName, t.planName, t.phone, t.reference, t.status, t.createdAt].every((s) => typeof s === 'string'),
   ).toBe(true);
 }
+
+function checkAccount(a: VirtualAccountModel | null): void {
+  if (a === null) return;
+  expect(
+    isSafe(a.id) && [a.accountNumber, a.bankName, a.accountName, a.status].every((t) => typeof t === 'string'),
+  ).toBe(true);
+}
+
+const checkOrders = (value: unknown) => (value as readonly TransactionModel[]).forEach(checkTransaction);
 
 const checkObject = (value: unknown) => expect(isJsonObject(value as JsonValue)).toBe(true);
 const checkDecoded = (value: unknown) => {
@@ -487,14 +507,74 @@ const OPERATIONS: readonly Operation[] = [
     ],
     check: (v) => checkPage(v as PaginatedVendors),
   },
+  {
+    name: 'placeOrder',
+    method: 'POST',
+    path: '/api/data/purchase',
+    run: async () => {
+      const intent = { planId: 101, phone: '08012345678', pin: '1234', idempotencyKey: 'k-1' };
+      const outcome = await Orders.place(intent);
+      if (outcome.kind !== 'accepted') throw new ServiceError(outcome.message);
+      return outcome;
+    },
+    timeoutMs: 30_000,
+    shapes: [{ status: 'success', message: 'Data sent', data: anOrderJson() as Json }],
+    check: (v) => {
+      const { orderId, message } = v as { orderId: number | null; message: string };
+      expect((orderId === null || isSafe(orderId)) && typeof message === 'string').toBe(true);
+    },
+  },
+  {
+    name: 'fetchDeposits',
+    method: 'GET',
+    path: '/api/deposits',
+    // The screen reads the account after storing the deposits; its read is part of the load.
+    run: async () => {
+      const reply = await Deposits.fetchDeposits();
+      return { deposits: reply.deposits, account: reply.firstAccount() };
+    },
+    shapes: [
+      { data: [aDepositJson() as Json, aDepositJson({ id: 2, status: 'pending' }) as Json], virtual_accounts: [] },
+      { data: [aDepositJson() as Json], virtual_accounts: [aVirtualAccountJson() as Json] },
+    ],
+    check: (v) => {
+      const got = v as { deposits: DepositsReply['deposits']; account: VirtualAccountModel | null };
+      const numbers = got.deposits.flatMap((d) => [d.amount, d.balanceBefore, d.balanceAfter]);
+      expect(got.deposits.every((d) => isSafe(d.id)) && numbers.every(isFiniteNumber)).toBe(true);
+      checkAccount(got.account);
+    },
+  },
+  {
+    name: 'generateAccount',
+    method: 'POST',
+    path: '/api/virtual-account/generate',
+    run: () => Deposits.generateAccount(),
+    success: 201,
+    shapes: [{ message: 'Account generated', data: aVirtualAccountJson() as Json }],
+    check: (v) => checkAccount(v as VirtualAccountModel),
+  },
+  {
+    name: 'customerOrders',
+    method: 'GET',
+    path: '/api/orders',
+    run: () => OrderLists.customerOrders(),
+    shapes: [{ data: [anOrderJson() as Json, anOrderJson({ id: 502, status: 'failed' }) as Json] }],
+    check: checkOrders,
+  },
+  {
+    name: 'businessOrders',
+    method: 'GET',
+    path: '/api/business/12/orders',
+    run: () => OrderLists.businessOrders(12),
+    shapes: [{ data: [anOrderJson() as Json] }],
+    check: checkOrders,
+  },
 ];
 
-let server: LoopbackServer;
+const server = loopbackService({ perFile: true });
 let timers: ManualTimers;
 
 beforeAll(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   freshSessionStorage();
   await TokenService.saveToken('t0k3n-secret');
 });
@@ -509,11 +589,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-afterAll(async () => {
-  setScheduleForTests(null);
-  setApiBase(null);
-  await server.close();
-});
+afterAll(() => setScheduleForTests(null));
 
 type Outcome = { readonly value: unknown } | { readonly error: unknown };
 

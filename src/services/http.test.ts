@@ -1,13 +1,6 @@
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  cutOff,
-  dropConnection,
-  empty,
-  json,
-  never,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../test/loopback-server';
+import { cutOff, dropConnection, empty, json, never } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { manualTimers } from '../../test/manual-timers';
 import {
   apiUrl,
@@ -97,17 +90,11 @@ describe('bearer', () => {
 });
 
 describe('send', () => {
-  let server: LoopbackServer;
+  const server = loopbackService();
   const timers = manualTimers();
 
-  beforeEach(async () => {
-    server = await startLoopbackServer();
-    setScheduleForTests(timers.schedule);
-  });
-  afterEach(async () => {
-    setScheduleForTests(null);
-    await server.close();
-  });
+  beforeEach(() => setScheduleForTests(timers.schedule));
+  afterEach(() => setScheduleForTests(null));
 
   it('gives status and body, and cancels its timer when the reply comes in time', async () => {
     server.route('POST', '/x', json(201, { ok: true }));
@@ -150,7 +137,6 @@ describe('send', () => {
   it('reports a refused connection as a ConnectionError', async () => {
     const closed = `${server.url}/x`;
     await server.close();
-    server = await startLoopbackServer();
     expect(await failureOf(send({ method: 'GET', url: closed, headers: {} }))).toBeInstanceOf(ConnectionError);
   });
 

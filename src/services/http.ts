@@ -1,8 +1,9 @@
 import { apiBase as configuredApiBase } from '../config';
 import { TokenService } from './token-service';
 
-// The one place that talks to the network: address building, the bearer header, the bounded
-// wait. Every request of the app, whether sent by ApiClient, a service or a screen, goes here.
+// The one place that talks to the network: address building, the session's headers, the
+// bounded wait. Every request of the app goes here; those sent with the session through
+// `sendWithSession`.
 
 export type QueryParams = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
@@ -62,6 +63,33 @@ export function integerText(id: number): string {
 /** "Bearer " + the stored token; with no token stored, "Bearer " and nothing after it. */
 export async function bearer(): Promise<string> {
   return `Bearer ${(await TokenService.getToken()) ?? ''}`;
+}
+
+const JSON_TYPE = 'application/json';
+
+export type SessionRequest = Omit<HttpRequest, 'headers'> & {
+  /** "always" sends "Bearer " even with no token stored; "whenStored" leaves the header out then. */
+  readonly bearer?: 'always' | 'whenStored';
+  /** "Accept: application/json" unless false (the receipt request goes without it). */
+  readonly accept?: boolean;
+  /** "Content-Type: application/json": by default only with a body. */
+  readonly contentType?: boolean;
+  /** Further headers of this one request. */
+  readonly headers?: Readonly<Record<string, string>>;
+};
+
+/** Sends a request of the signed-in customer: the stored token as the bearer, and the JSON headers. */
+export async function sendWithSession(request: SessionRequest): Promise<HttpReply> {
+  const { bearer: when = 'always', accept = true, contentType, headers: extra, ...rest } = request;
+  const headers: Record<string, string> = {};
+  if (accept) headers.Accept = JSON_TYPE;
+  if (contentType ?? rest.body !== undefined) headers['Content-Type'] = JSON_TYPE;
+  if (when === 'always') headers.Authorization = await bearer();
+  else {
+    const token = await TokenService.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  return send({ ...rest, headers: { ...headers, ...extra } });
 }
 
 /** Starts a one-shot timer and returns its cancel function. */

@@ -1,16 +1,12 @@
 import { objectList, strictObject } from '../models/convert';
 import { decodeJson, member } from '../models/json';
 import { readTransaction, type TransactionModel } from '../models/transaction';
-import { apiUrl, bearer, integerText, send } from './http';
+import { apiUrl, integerText, sendWithSession } from './http';
 import { ServiceError } from './service-error';
 
 /** A list of orders as the service sends it: status 200, {"data": [order, ...]}. */
 async function requestOrders(path: string, record: string): Promise<readonly TransactionModel[]> {
-  const reply = await send({
-    method: 'GET',
-    url: apiUrl(path),
-    headers: { Authorization: await bearer(), Accept: 'application/json' },
-  });
+  const reply = await sendWithSession({ method: 'GET', url: apiUrl(path) });
   // The reply's own "message" is not shown: any refusal reads the same.
   if (reply.status !== 200) throw new ServiceError('Failed to load history');
   const body = strictObject(decodeJson(reply.body), { record, member: null });

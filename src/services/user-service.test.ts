@@ -1,14 +1,7 @@
 import { aUserJson, aValidationErrorJson } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import {
-  dropConnection,
-  empty,
-  html,
-  json,
-  startLoopbackServer,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { dropConnection, empty, html, json, startLoopbackServer, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { jsonText } from '../models/json';
 import { ReadError } from '../models/read-error';
 import { RegisterRequest } from '../models/register-request';
@@ -17,19 +10,12 @@ import { describeError, ServiceError } from './service-error';
 import { TokenService } from './token-service';
 import { UserService } from './user-service';
 
-let server: LoopbackServer;
+const server = loopbackService();
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
   freshSessionStorage();
   // A token left from an earlier session must not travel with login or registration.
   await TokenService.saveToken('old-token');
-});
-
-afterEach(async () => {
-  setApiBase(null);
-  await server.close();
 });
 
 async function outcome(run: () => Promise<unknown>): Promise<{ value: unknown } | { failure: string; error: unknown }> {

@@ -1,16 +1,38 @@
-import { strictObject } from '../models/convert';
-import { decodeJson, encodeJson, type JsonObject } from '../models/json';
+import { strictObject, strictText } from '../models/convert';
+import { decodeJson, encodeJson, member, type JsonObject } from '../models/json';
+import { ReadError } from '../models/read-error';
 import type { RegisterRequest } from '../models/register-request';
+import { readUser, type UserModel } from '../models/user';
+import { ApiClient } from './api-client';
 import { apiBase, send } from './http';
 import { describeError, refusal, ServiceError } from './service-error';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
 
+/** A login reply's debug line: everything but the session token. */
+export function loginLogLine(reply: JsonObject): string {
+  const { access_token: _secret, ...rest } = reply;
+  return `Login success: ${encodeJson(rest)}`;
+}
+
+/** The session token of a login reply: a text, and not an empty one (an empty one is no session). */
+export function sessionTokenOf(reply: JsonObject): string {
+  const at = { record: 'login reply', member: 'access_token' };
+  const token = strictText(member(reply, 'access_token'), at);
+  if (token === '') throw new ReadError('format', at.record, at.member, 'a non-empty text', '""');
+  return token;
+}
+
+/** The signed-in customer as the profile shows them; a record that does not read fails as a read error. */
+export async function fetchProfile(): Promise<UserModel> {
+  return readUser(await ApiClient.getProfile());
+}
+
 /** Login and registration: the two requests sent without a session and without a time-out. */
 export class UserService {
   private readonly apiBase = apiBase();
 
-  /** The whole reply object; the caller reads "access_token" from it. */
+  /** The whole reply object; `sessionTokenOf` reads its token. */
   async login(username: string, password: string): Promise<JsonObject> {
     try {
       const reply = await send({

@@ -1,0 +1,70 @@
+import { lenientInteger, optionalObject } from './convert';
+import { isMissing, jsonText, member, type JsonObject } from './json';
+
+/** One order as the customer confirmed it: the plan, and the phone and PIN as sent. */
+export type OrderRequest = { readonly planId: number; readonly phone: string; readonly pin: string };
+
+/** An order with the key the service knows it by, so that a repeat of it is taken once. */
+export type OrderIntent = OrderRequest & { readonly idempotencyKey: string };
+
+/**
+ * How a purchase ended. "accepted" and "refused" are the service's definite answers; "unknown"
+ * is a failure after which the order may or may not have been taken (no reply in time, a lost
+ * connection, a cut or unreadable reply, a server error). `message` is the text to show.
+ */
+export type OrderOutcome =
+  | { readonly kind: 'accepted'; readonly message: string; readonly orderId: number | null }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'unknown'; readonly message: string };
+
+/**
+ * The order's id for its receipt: a JSON integer, or a text holding a whole number.
+ * Anything else (a fraction, a word, a number beyond what an id can be) opens no receipt.
+ */
+export function orderIdOf(data: JsonObject | undefined): number | null {
+  if (data === undefined) return null;
+  const id = member(data, 'id');
+  if (isMissing(id)) return null;
+  try {
+    const n = lenientInteger(id, { record: 'order reply', member: 'data.id' }, Number.NaN);
+    return Number.isSafeInteger(n) ? n : null;
+  } catch {
+    return null;
+  }
+}
+
+const ACCEPTED: ReadonlyMap<string, string> = new Map([
+  ['success', 'Purchase successful!'],
+  ['processing', 'Purchase is processing...'],
+]);
+
+/**
+ * A purchase reply of status 200: accepted when its "status" says so, otherwise refused with its
+ * "message". A "data" that is not an object fails as a read error.
+ */
+export function readOrderReply(reply: JsonObject): OrderOutcome {
+  const status = member(reply, 'status');
+  const statusText = isMissing(status) ? null : jsonText(status);
+  const message = member(reply, 'message');
+  const messageText = isMissing(message) ? '' : jsonText(message);
+  const orderId = orderIdOf(optionalObject(member(reply, 'data'), { record: 'order reply', member: 'data' }));
+  const accepted = statusText === null ? undefined : ACCEPTED.get(statusText);
+  if (accepted === undefined) return { kind: 'refused', message: messageText === '' ? 'Purchase failed' : messageText };
+  return { kind: 'accepted', message: accepted, orderId };
+}
+
+/**
+ * The intent to send for `order`: the held one when it is the same order again (its outcome was
+ * left unknown, so the service may have taken it), otherwise a new one with a fresh key.
+ */
+export function intentFor(order: OrderRequest, held: OrderIntent | null, newKey: () => string): OrderIntent {
+  if (held !== null && held.planId === order.planId && held.phone === order.phone && held.pin === order.pin) {
+    return held;
+  }
+  return { planId: order.planId, phone: order.phone, pin: order.pin, idempotencyKey: newKey() };
+}
+
+/** What to hold after an outcome: the intent while its outcome is unknown, nothing after a definite answer. */
+export function intentAfter(intent: OrderIntent, outcome: OrderOutcome): OrderIntent | null {
+  return outcome.kind === 'unknown' ? intent : null;
+}

@@ -1,0 +1,15 @@
+import type { RandomId } from './random-id.types';
+
+/** A version 4 UUID from `getRandomValues`, which browsers offer on plain-http pages too. */
+function uuidFromBytes(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+export const randomId = {
+  // `randomUUID` exists only where the page is a secure context (https, localhost).
+  uuid: () => (typeof globalThis.crypto.randomUUID === 'function' ? globalThis.crypto.randomUUID() : uuidFromBytes()),
+} satisfies RandomId;
