@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { aTransaction, anOrderJson, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
@@ -368,8 +368,9 @@ describe('a processing purchase on an open receipt', () => {
     expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
     expect(screen.getByLabelText('Balance After, ₦2000.0')).toBeOnTheScreen();
     expect(screen.queryByText('Updating…')).toBeNull();
-    expect(announced.mock.calls).toEqual([[`Status changed to ${status}`]]);
-    // The same words in a live region, which Android and the web read out.
+    // iOS is told once; Android and the web read the same words from a live region, so telling
+    // them as well would say it twice.
+    expect(announced.mock.calls).toEqual(Platform.OS === 'ios' ? [[`Status changed to ${status}`]] : []);
     expect(screen.getByText(`Status changed to ${status}`)).toHaveProp('accessibilityLiveRegion', 'polite');
     await wait(FOLLOW_FOR_MS);
     expect(checks).toHaveBeenCalledTimes(3);
