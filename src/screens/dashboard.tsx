@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../main';
@@ -31,6 +31,7 @@ import { CenteredProgress, Progress } from '../ui/progress';
 import { useShown } from '../ui/use-shown';
 import { VENDOR_TILE_HEIGHT, VendorCell, VendorTile } from '../widgets/vendor-tile';
 import { WalletCard } from '../widgets/wallet-card';
+import { Tappable } from '../ui/tappable';
 
 const DEBOUNCE_MS = 300;
 /** A further page is fetched this many logical pixels before the end of the list. */
@@ -205,7 +206,7 @@ export function DashboardScreen() {
         <Text style={styles.tagline}>{"Here's what's happening with your account."}</Text>
       </View>
       <RefreshButton onRefresh={loadDashboard} />
-      <Pressable
+      <Tappable
         onPress={() => navigation.push('/profile')}
         accessibilityRole="button"
         accessibilityLabel="Account"
@@ -213,13 +214,13 @@ export function DashboardScreen() {
         style={styles.account}
       >
         <CircleUserRound size={28} color={palette.text} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 
   const buildVendorBanner = () =>
     user !== null && !user.isVendor ? (
-      <Pressable
+      <Tappable
         onPress={() => navigation.push('BecomeVendor')}
         accessibilityRole="button"
         accessibilityLabel="Want to sell data and earn commission? Become a vendor"
@@ -229,7 +230,7 @@ export function DashboardScreen() {
           {'Want to sell data and earn commission? '}
           <Text style={styles.bannerLink}>Become a vendor →</Text>
         </Text>
-      </Pressable>
+      </Tappable>
     ) : null;
 
   const buildSearchField = () => (

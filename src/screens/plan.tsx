@@ -4,7 +4,6 @@ import { Inbox, SignalHigh } from '../ui/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
   type LayoutChangeEvent,
   type TextInputProps,
 } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storagePrefix } from '../config';
@@ -33,6 +33,7 @@ import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
 import { TopBar } from '../ui/top-bar';
 import { useShown } from '../ui/use-shown';
+import { Tappable } from '../ui/tappable';
 
 type PlansByNetwork = ReadonlyMap<number, readonly Plan[]>;
 
@@ -265,7 +266,7 @@ const NetworkChip = memo(function NetworkChip({
   onSelect: (id: number) => void;
 }) {
   return (
-    <Pressable
+    <Tappable
       onPress={() => onSelect(network.id)}
       disabled={disabled}
       accessibilityRole="button"
@@ -275,7 +276,7 @@ const NetworkChip = memo(function NetworkChip({
     >
       <NetworkLogo imageUrl={network.imageUrl} />
       <Text style={[styles.chipName, selected ? styles.chipNameSelected : styles.chipNameIdle]}>{network.name}</Text>
-    </Pressable>
+    </Tappable>
   );
 });
 

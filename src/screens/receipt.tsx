@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Printer, Receipt, Share2 } from '../ui/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav, ScreenProps } from '../main';
@@ -18,6 +19,7 @@ import { fonts, palette, success, withAlpha } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { TopBar } from '../ui/top-bar';
 import { useShown } from '../ui/use-shown';
+import { Tappable } from '../ui/tappable';
 
 /** The receipt's own status colours; the transaction tile uses others. */
 export function statusColor(status: string): string {
@@ -240,7 +242,7 @@ function Divider({ height }: { height: number }) {
 
 function ActionButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label} receipt`}
@@ -248,7 +250,7 @@ function ActionButton({ label, icon, onPress }: { label: string; icon: ReactNode
     >
       {icon}
       <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -2,12 +2,14 @@
 // form field bound to react-hook-form, the accent divider and the "switch screen" line.
 import type { ReactNode } from 'react';
 import { useController, type Control, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { fonts, signInPalette as p } from '../ui/palette';
 import { TextField } from '../ui/text-field';
+import { Tappable } from '../ui/tappable';
 
 const logo = require('../../assets/images/vextrel.png');
 
@@ -110,12 +112,12 @@ export function AccentDivider() {
 /** "Don't have an account? Register": the whole line is the tap target. */
 export function SwitchLine({ prompt, action, onPress }: { prompt: string; action: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={prompt + action} style={styles.switch}>
+    <Tappable onPress={onPress} accessibilityRole="link" accessibilityLabel={prompt + action} style={styles.switch}>
       <Text style={styles.switchText}>
         {prompt}
         <Text style={{ color: p.accent, fontWeight: '600' }}>{action}</Text>
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,9 +1,11 @@
 import { ArrowLeft } from './icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette as main, withAlpha, type Palette } from './palette';
+import { Tappable } from './tappable';
 
 /** Title bar of a pushed screen, with a back arrow that closes it. */
 export function TopBar({
@@ -34,15 +36,9 @@ export function TopBar({
       ]}
     >
       {onBack ? (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
+        <Tappable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
           <ArrowLeft size={22} color={palette.text} />
-        </Pressable>
+        </Tappable>
       ) : null}
       <View style={styles.titles}>
         <Text

@@ -1,10 +1,11 @@
 import { Receipt } from '../ui/icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount, naira } from '../models/money';
 import type { TransactionModel } from '../models/transaction';
 import { fonts, palette, withAlpha } from '../ui/palette';
+import { Tappable } from '../ui/tappable';
 
 const COMPLETED = '#10B981';
 const FAILED = '#EF4444';
@@ -79,7 +80,7 @@ export const TransactionTile = memo(function TransactionTile({ transaction: t, o
         </View>
         <Text style={[styles.date, styles.gap4]}>{t.createdAt}</Text>
       </View>
-      <Pressable
+      <Tappable
         onPress={() => onReceipt(t.id)}
         accessibilityRole="button"
         accessibilityLabel={`Receipt for ${t.planName}`}
@@ -87,7 +88,7 @@ export const TransactionTile = memo(function TransactionTile({ transaction: t, o
       >
         <Receipt size={20} color={palette.accent} />
         <Text style={styles.receiptText}>Receipt</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 });
