@@ -16,7 +16,8 @@ import { renderScreen } from '../../test/render';
 import { setApiBase } from '../services/http';
 import { setTokenStorage } from '../services/token-service';
 import { fonts } from '../ui/palette';
-import { initialOf, ProfileScreen } from './profile';
+import { initialOf } from '../ui/initial';
+import { ProfileScreen } from './profile';
 
 /** A reply held back until the test opens the gate. */
 function gated(reply: Reply) {
