@@ -7,7 +7,8 @@ import { renderScreen } from '../../test/render';
 import type { Printing } from '../platform/print';
 import type { ShareOutcome, Sharing } from '../platform/share';
 import { setApiBase } from '../services/http';
-import { escapeHtml, ReceiptScreen, receiptHtml, receiptText, setReceiptDevices, statusColor } from './receipt';
+import { statusColor } from '../ui/tokens';
+import { escapeHtml, ReceiptScreen, receiptHtml, receiptText, setReceiptDevices } from './receipt';
 
 let server: LoopbackServer;
 let logged: string[];
@@ -105,7 +106,7 @@ describe('ReceiptScreen', () => {
     ['pending', '#D4AF37'],
     ['Completed', '#D4AF37'],
   ])('a %j purchase has its status chip in %s', async (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
+    expect(statusColor('receipt', status)).toBe(colour);
     serveReceipt(anOrderJson({ status }));
     await openReceipt();
     expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });

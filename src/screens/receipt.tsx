@@ -15,21 +15,18 @@ import { ApiClient } from '../services/api-client';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { useMessageBar } from '../ui/message-bar';
-import { fonts, palette, success, withAlpha } from '../ui/palette';
+import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
+import { statusColor } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 import { useShown } from '../ui/use-shown';
 import { Tappable } from '../ui/tappable';
 
 /** The receipt's own status colours; the transaction tile uses others. */
-export function statusColor(status: string): string {
-  if (status === 'completed') return success;
-  if (status === 'failed' || status === 'refunded') return palette.error;
-  return palette.accent;
-}
+const receiptStatusColor = (status: string): string => statusColor('receipt', status);
 
 export function statusBackgroundColor(status: string): string {
-  return withAlpha(statusColor(status), 0.1);
+  return withAlpha(receiptStatusColor(status), 0.1);
 }
 
 type ReceiptLine = readonly [label: string, value: string];
@@ -184,7 +181,7 @@ function BuildFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 function BuildReceiptCard({ receipt: t }: { receipt: TransactionModel }) {
-  const colour = statusColor(t.status);
+  const colour = receiptStatusColor(t.status);
   return (
     <View style={styles.card}>
       <View

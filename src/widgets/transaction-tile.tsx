@@ -5,21 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatAmount, naira } from '../models/money';
 import type { TransactionModel } from '../models/transaction';
 import { fonts, palette, withAlpha } from '../ui/palette';
+import { statusColor } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
 
-const COMPLETED = '#10B981';
-const FAILED = '#EF4444';
-const OTHER = '#E8B753';
-
 /** The chip colour of a purchase's status; the comparison is exact and case-sensitive. */
-export function statusColor(status: string): string {
-  if (status === 'completed') return COMPLETED;
-  if (status === 'failed' || status === 'refunded') return FAILED;
-  return OTHER;
-}
+export const tileStatusColor = (status: string): string => statusColor('tile', status);
 
 export function statusBackgroundColor(status: string): string {
-  return withAlpha(statusColor(status), 0.1);
+  return withAlpha(tileStatusColor(status), 0.1);
 }
 
 /** The first two characters of the network name in capitals; a shorter name shows what it has. */
@@ -43,7 +36,7 @@ export type TransactionTileProps = {
 
 /** One purchase as a list entry. */
 export const TransactionTile = memo(function TransactionTile({ transaction: t, onReceipt }: TransactionTileProps) {
-  const colour = statusColor(t.status);
+  const colour = tileStatusColor(t.status);
   const amount = naira(formatAmount(t.amount));
   const reference = shortReference(t.reference);
   return (
