@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Copy } from '../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../main';
 import { objectList, strictObject } from '../models/convert';
@@ -29,7 +28,9 @@ import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { RefreshButton } from '../ui/refresh-button';
+import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
+import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
 
@@ -103,12 +104,10 @@ export function DepositsScreen() {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
-  const insets = useSafeAreaInsets();
 
   const [deposits, setDeposits] = useState<readonly DepositModel[]>([]);
   const [account, setAccount] = useState<VirtualAccountModel | null>(null);
   const [loading, setLoading] = useState(true);
-  const [generating, setGenerating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -117,7 +116,9 @@ export function DepositsScreen() {
     deposits: [],
     account: null,
   });
-  const generatingNow = useRef(false);
+  // The disabled button arrives a render later; this keeps a double tap to one request.
+  const generate = useBusy();
+  const generating = generate.busy;
 
   const storeDeposits = (next: readonly DepositModel[]) => {
     held.current.deposits = next;
@@ -156,19 +157,15 @@ export function DepositsScreen() {
   };
 
   const generateVirtualAccount = async () => {
-    if (generatingNow.current) return;
-    generatingNow.current = true;
-    setGenerating(true);
+    if (!generate.start()) return;
     try {
       const created = await requestAccount();
-      generatingNow.current = false;
+      generate.end();
       if (!shown.current) return;
       storeAccount(created);
-      setGenerating(false);
     } catch (e) {
-      generatingNow.current = false;
+      generate.end();
       if (!shown.current) return;
-      setGenerating(false);
       showMessage(`Couldn't generate account: ${describeError(e)}`);
     }
   };
@@ -221,20 +218,24 @@ export function DepositsScreen() {
           </>
         }
         ListEmptyComponent={<Text style={styles.empty}>No deposits yet</Text>}
-        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={styles.list}
       />
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <TopBar
-        title="Deposit"
-        onBack={() => navigation.goBack()}
-        right={error === null && !loading ? <RefreshButton onRefresh={() => void onRefresh()} /> : null}
-      />
+    <Screen
+      preset="fixed"
+      header={
+        <TopBar
+          title="Deposit"
+          onBack={() => navigation.goBack()}
+          right={error === null && !loading ? <RefreshButton onRefresh={() => void onRefresh()} /> : null}
+        />
+      }
+    >
       {body}
-    </View>
+    </Screen>
   );
 }
 
@@ -282,7 +283,6 @@ function BuildGenerateCard({ generating, onGenerate }: { generating: boolean; on
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
   list: { padding: 16, flexGrow: 1 },
   card: {
     backgroundColor: palette.surface,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Inbox, SignalHigh } from '../ui/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -12,9 +12,8 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
-
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storagePrefix } from '../config';
 import type { Nav, ScreenProps } from '../main';
@@ -31,9 +30,12 @@ import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
+import { Screen } from '../ui/screen';
+import { columnMaxWidth } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
+import { webStyle } from '../ui/web-style';
 import { useShown } from '../ui/use-shown';
-import { Tappable } from '../ui/tappable';
+import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
 
 type PlansByNetwork = ReadonlyMap<number, readonly Plan[]>;
 
@@ -78,7 +80,6 @@ const ACCEPTED: ReadonlyMap<string, string> = new Map([
 ]);
 
 const NO_PLANS: readonly Plan[] = [];
-const GRID_MAX_WIDTH = 640;
 const GRID_PADDING = 16;
 const GRID_GAP = 12;
 
@@ -174,13 +175,17 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <TopBar
-        title={businessName}
-        subtitle="Choose a network, then pick a plan."
-        titleSize={20}
-        onBack={() => navigation.goBack()}
-      />
+    <Screen
+      preset="fixed"
+      header={
+        <TopBar
+          title={businessName}
+          subtitle="Choose a network, then pick a plan."
+          titleSize={20}
+          onBack={() => navigation.goBack()}
+        />
+      }
+    >
       {loading ? (
         <CenteredProgress />
       ) : errorText !== null ? (
@@ -221,7 +226,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
           onConfirm={(phone, pin) => confirmDialog(dialog.plan, phone, pin)}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -314,17 +319,13 @@ const BuildPlansGrid = memo(function BuildPlansGrid({
   onBuy: (plan: Plan) => void;
 }) {
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [areaWidth, setAreaWidth] = useState<number | null>(null);
   const onLayout = (e: LayoutChangeEvent) => setAreaWidth(e.nativeEvent.layout.width);
-  const gridWidth = Math.min(areaWidth ?? window.width, GRID_MAX_WIDTH);
+  const gridWidth = areaWidth ?? Math.min(window.width, columnMaxWidth);
   const cellWidth = Math.max(0, (gridWidth - 2 * GRID_PADDING - GRID_GAP) / 2);
 
   const gridStyle = useMemo(() => ({ width: gridWidth, alignSelf: 'center' as const }), [gridWidth]);
-  const contentStyle = useMemo(
-    () => [styles.gridContent, { paddingBottom: GRID_PADDING + insets.bottom }],
-    [insets.bottom],
-  );
+  const contentStyle = styles.gridContent;
   const renderItem = useCallback(
     ({ item }: { item: Plan }) => <BuildPlanCard plan={item} width={cellWidth} disabled={purchasing} onBuy={onBuy} />,
     [cellWidth, purchasing, onBuy],
@@ -406,6 +407,7 @@ function BuyDialog({
   // Fresh for each opening: the dialog is mounted anew and its texts go with it.
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
+  const pinField = useRef<TextInput>(null);
   const confirmed = useRef(false);
   const confirm = () => {
     if (confirmed.current) return;
@@ -424,8 +426,12 @@ function BuyDialog({
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => pinField.current?.focus()}
       />
       <DialogField
+        ref={pinField}
         label="4-digit PIN"
         value={pin}
         onChangeText={setPin}
@@ -435,6 +441,8 @@ function BuyDialog({
         autoComplete="off"
         textContentType="none"
         importantForAutofill="no"
+        returnKeyType="go"
+        onSubmitEditing={confirm}
         style={styles.pinField}
       />
       <View style={styles.dialogActions}>
@@ -445,10 +453,14 @@ function BuyDialog({
   );
 }
 
-function DialogField({ label, style, ...input }: { label: string } & TextInputProps) {
+function DialogField({ label, style, ref, ...input }: { label: string; ref?: Ref<TextInput> } & TextInputProps) {
+  const ring = useFocusRing();
   return (
     <TextInput
       {...input}
+      ref={ref}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
       placeholder={label}
       placeholderTextColor={palette.muted}
       accessibilityLabel={label}
@@ -458,13 +470,12 @@ function DialogField({ label, style, ...input }: { label: string } & TextInputPr
       multiline={false}
       selectionColor={palette.accent}
       cursorColor={palette.accent}
-      style={[styles.field, style]}
+      style={[styles.field, ring.focused && focusRing, style]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   cover: {
     position: 'absolute',
@@ -512,7 +523,8 @@ const styles = StyleSheet.create({
   price: { marginTop: 6, fontFamily: fonts.monospace, fontWeight: '600', fontSize: 15, color: palette.accent },
   buy: { alignSelf: 'stretch', minHeight: 44, paddingHorizontal: 8 },
   dialogTitle: { fontSize: 16, color: palette.text, marginBottom: 16 },
-  field: {
+  // Its outline is drawn only as the focus ring.
+  field: webStyle<TextStyle>({
     minHeight: 48,
     borderRadius: 8,
     paddingHorizontal: 14,
@@ -520,7 +532,7 @@ const styles = StyleSheet.create({
     color: palette.text,
     backgroundColor: palette.raised,
     outlineStyle: 'none',
-  } as object,
+  }),
   pinField: { marginTop: 10 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
 });

@@ -3,8 +3,6 @@ import { Printer, Receipt, Share2 } from '../ui/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import type { Nav, ScreenProps } from '../main';
 import { formatAmount, formatShortDecimal, naira } from '../models/money';
 import type { TransactionModel } from '../models/transaction';
@@ -18,6 +16,7 @@ import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { statusColor } from '../ui/tokens';
+import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
 import { useShown } from '../ui/use-shown';
 import { Tappable } from '../ui/tappable';
@@ -92,7 +91,6 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const showMessage = useMessageBar();
-  const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
   const [receipt, setReceipt] = useState<TransactionModel | null>(null);
   // A share sheet or print dialog at a time; a second tap while one is open does nothing.
@@ -143,14 +141,13 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <TopBar title="Receipt" titleSize={24} onBack={() => navigation.goBack()} />
+    <Screen preset="fixed" header={<TopBar title="Receipt" titleSize={24} onBack={() => navigation.goBack()} />}>
       {loading ? (
         <CenteredProgress />
       ) : receipt === null ? (
         <BuildFailure onRetry={retry} />
       ) : (
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+        <ScrollView contentContainerStyle={styles.content}>
           <BuildReceiptCard receipt={receipt} />
           <View style={styles.actions}>
             <ActionButton
@@ -166,7 +163,7 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
           </View>
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -253,7 +250,7 @@ function ActionButton({ label, icon, onPress }: { label: string; icon: ReactNode
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { padding: 16 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failureText: { marginTop: 16, fontSize: 16, color: palette.muted },
   retry: { marginTop: 20, minWidth: 140 },
