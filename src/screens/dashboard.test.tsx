@@ -398,6 +398,32 @@ describe('DashboardScreen paging', () => {
   });
 });
 
+describe('DashboardScreen when the service has ended the session', () => {
+  it('offers "Log in" beside "Retry", which forgets the session without asking the service and opens the login alone', async () => {
+    const { secure, prefs } = freshSessionStorage();
+    secure.items.set('access_token', 'tok-1');
+    prefs.items.set('biometric_enabled', 'true');
+    server.route('GET', '/api/dashboard', json(401, { message: 'Unauthenticated.' }));
+    const { stack } = renderScreen('/dashboard', DashboardScreen, { below: ['/home'] });
+    expect(await screen.findByText('Session expired. Please log in again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText('route:/login')).toBeTruthy();
+    expect(stack()).toEqual(['/login']);
+    expect(secure.items.has('access_token')).toBe(false);
+    expect(prefs.items.get('biometric_enabled')).toBe('false');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/dashboard']);
+  });
+
+  it('offers no "Log in" for other failures, where the session may be fine', async () => {
+    server.route('GET', '/api/dashboard', json(500, { message: 'boom' }));
+    renderScreen('/dashboard', DashboardScreen);
+    expect(await screen.findByText('boom')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+  });
+});
+
 describe('DashboardScreen pull-to-refresh', () => {
   it("shows the dashboard's first page again while the field and the query keep the search", async () => {
     server.route('GET', '/api/dashboard', dashboard({ vendors: page(['Ade Data Hub']) }));

@@ -135,6 +135,28 @@ describe('ProfileScreen load', () => {
   });
 });
 
+describe('ProfileScreen when the service has ended the session', () => {
+  it('offers "Log in" beside "Retry" for a 401, which forgets the session and opens the login alone', async () => {
+    server.route('GET', '/api/profile', json(401, { message: 'Unauthenticated.' }));
+    const { stack } = open();
+    expect(await screen.findByText('Unauthenticated.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText('route:/login')).toBeTruthy();
+    expect(stack()).toEqual(['/login']);
+    expect(secure.items.has('access_token')).toBe(false);
+    expect(prefs.items.get('biometric_enabled')).toBe('false');
+    expect(requestsTo('/api/logout')).toHaveLength(0);
+  });
+
+  it('offers no "Log in" for a failure that is not about the session', async () => {
+    server.route('GET', '/api/profile', json(500, { message: 'Server busy' }));
+    open();
+    expect(await screen.findByText('Server busy')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+  });
+});
+
 describe('ProfileScreen identity', () => {
   it.each([
     ['ade', 'A'],
