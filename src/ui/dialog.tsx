@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
@@ -64,7 +73,8 @@ function useBackCloses(visible: boolean, onClose: () => void) {
   useEffect(() => {
     close.current = onClose;
   });
-  useEffect(() => {
+  // Before the dialog is painted: a Back pressed the moment it shows must already find its entry.
+  useLayoutEffect(() => {
     if (!visible) return;
     return holdHistoryEntry(() => close.current());
   }, [visible]);
