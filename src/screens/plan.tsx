@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Inbox, SignalHigh } from '../ui/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -33,6 +33,7 @@ import { CenteredProgress, Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
 import { columnMaxWidth } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
+import { useLoad } from '../ui/use-load';
 import { webStyle } from '../ui/web-style';
 import { useShown } from '../ui/use-shown';
 import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
@@ -88,45 +89,29 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const showMessage = useMessageBar();
-  const [loading, setLoading] = useState(true);
   const [purchasing, setPurchasing] = useState(false);
   const [networks, setNetworks] = useState<readonly Network[]>([]);
   const [plansByNetwork, setPlansByNetwork] = useState<PlansByNetwork>(() => new Map());
   const [selectedNetworkId, setSelectedNetworkId] = useState<number | null>(null);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [dialog, setDialog] = useState<{ plan: Plan; opening: number } | null>(null);
   // Set in the same tick as the tap, so a second tap before the next render sends nothing.
   const ordering = useRef(false);
   const openings = useRef(0);
 
   const applyCatalogue = (catalogue: ReturnType<typeof readCatalogue>) => {
-    if (!shown.current) return;
     setNetworks(catalogue.networks);
     setPlansByNetwork(catalogue.plansByNetwork);
     const first = catalogue.networks[0];
     if (first !== undefined) setSelectedNetworkId(first.id);
-    setLoading(false);
   };
-  const failCatalogue = (e: unknown) => {
-    if (!shown.current) return;
-    // Networks, plans and selection keep what they held.
-    setErrorText(stripException(describeError(e)));
-    setLoading(false);
-  };
-  // Loading is on and the error text clear whenever this runs: at the start and from "Retry".
-  const fetchPlans = () => ApiClient.getPlans(vendorId).then(readCatalogue).then(applyCatalogue, failCatalogue);
-
-  const retry = () => {
-    setLoading(true);
-    setErrorText(null);
-    void fetchPlans();
-  };
-
-  useEffect(() => {
-    void fetchPlans();
-    // The catalogue loads once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const fetchPlans = () => ApiClient.getPlans(vendorId).then(readCatalogue);
+  // Once when first shown, again from "Retry"; after a failure the networks, plans and selection
+  // keep what they held.
+  const {
+    loading,
+    error: errorText,
+    reload: retry,
+  } = useLoad(fetchPlans, applyCatalogue, (e) => stripException(describeError(e)));
 
   const showBuyDialog = useCallback((plan: Plan) => {
     if (ordering.current) return;
