@@ -396,6 +396,24 @@ describe('DashboardScreen paging', () => {
     expect(screen.queryByText('Stale Page')).toBeNull();
     expect(screen.getByText('New Result')).toBeTruthy();
   });
+  it('drops a page asked for before a refresh replaced the list, though the query is the same', async () => {
+    server.route('GET', '/api/dashboard', dashboard({ vendors: page(names(1, 2), 1, 3, 1) }));
+    const stale = gated(json(200, page(['Stale Page'], 2, 3, 9)));
+    searches.set('|2', stale.handler);
+    const search = jest.spyOn(DashboardService.prototype, 'searchVendors');
+    await open();
+    scrollTo(1100);
+    await act(() => server.received(2));
+    server.route('GET', '/api/dashboard', dashboard({ vendors: page(['Fresh Vendor'], 1, 1, 7) }));
+    await pullToRefresh();
+    expect(await screen.findByText('Fresh Vendor')).toBeTruthy();
+    stale.open();
+    await act(async () => {
+      await search.mock.results[0]!.value;
+    });
+    expect(screen.queryByText('Stale Page')).toBeNull();
+    expect(screen.getByText('Fresh Vendor')).toBeTruthy();
+  });
 });
 
 describe('DashboardScreen when the service has ended the session', () => {
