@@ -28,6 +28,7 @@ import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { RefreshButton } from '../ui/refresh-button';
+import { DetailRow } from '../ui/card';
 import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
@@ -258,17 +259,8 @@ function BuildAccountCard({ account, onCopy }: { account: VirtualAccountModel; o
         />
       </View>
       <View style={styles.divider} />
-      <AccountRow label="Bank" value={account.bankName} />
-      <AccountRow label="Account Name" value={account.accountName} />
-    </View>
-  );
-}
-
-function AccountRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
+      <DetailRow label="Bank" value={account.bankName} />
+      <DetailRow label="Account Name" value={account.accountName} />
     </View>
   );
 }
@@ -304,9 +296,6 @@ const styles = StyleSheet.create({
   },
   copy: { minHeight: 44, paddingHorizontal: 12 },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
-  rowLabel: { fontSize: 14, color: palette.muted },
-  rowValue: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '600', color: palette.text },
   noAccount: { textAlign: 'center', fontSize: 14, color: palette.text, marginBottom: 14 },
   generate: { alignSelf: 'stretch' },
   heading: { fontFamily: fonts.display, fontSize: 18, fontWeight: '700', color: palette.text, marginBottom: 12 },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Printer, Receipt, Share2 } from '../ui/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav, ScreenProps } from '../main';
 import { formatAmount, formatShortDecimal, naira } from '../models/money';
@@ -16,6 +16,7 @@ import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { statusColor } from '../ui/tokens';
+import { DetailRow } from '../ui/card';
 import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
 import { useShown } from '../ui/use-shown';
@@ -196,32 +197,14 @@ function BuildReceiptCard({ receipt: t }: { receipt: TransactionModel }) {
         <Text style={styles.reference}>{t.reference}</Text>
       </View>
       <Divider height={32} />
-      <BuildDetailRow label="Plan" value={t.planName} />
-      <BuildDetailRow label="Network" value={t.networkName} />
-      <BuildDetailRow label="Phone" value={t.phone} valueStyle={styles.monoValue} />
+      <DetailRow label="Plan" value={t.planName} />
+      <DetailRow label="Network" value={t.networkName} />
+      <DetailRow label="Phone" value={t.phone} monospace />
       <Divider height={24} />
-      <BuildDetailRow
-        label="Balance Before"
-        value={naira(formatShortDecimal(t.balanceBefore))}
-        valueStyle={styles.monoValue}
-      />
-      <BuildDetailRow
-        label="Balance After"
-        value={naira(formatShortDecimal(t.balanceAfter))}
-        valueStyle={styles.monoValue}
-      />
+      <DetailRow label="Balance Before" value={naira(formatShortDecimal(t.balanceBefore))} monospace />
+      <DetailRow label="Balance After" value={naira(formatShortDecimal(t.balanceAfter))} monospace />
       <Divider height={24} />
-      <BuildDetailRow label="Date" value={t.createdAt} valueStyle={styles.dateValue} />
-    </View>
-  );
-}
-
-/** One labelled line of the card, read out as "label, value". */
-function BuildDetailRow({ label, value, valueStyle }: { label: string; value: string; valueStyle?: TextStyle }) {
-  return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}, ${value}`}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, valueStyle]}>{value}</Text>
+      <DetailRow label="Date" value={t.createdAt} valueStyle={styles.dateValue} />
     </View>
   );
 }
@@ -277,10 +260,6 @@ const styles = StyleSheet.create({
   reference: { fontFamily: fonts.monospace, fontSize: 12, color: palette.muted },
   divider: { alignSelf: 'stretch', justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: palette.border },
-  row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 8 },
-  rowLabel: { fontSize: 14, fontWeight: '400', color: palette.muted },
-  rowValue: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '600', color: palette.text },
-  monoValue: { fontFamily: fonts.monospace },
   dateValue: { fontSize: 13, color: palette.muted },
   actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
   action: {

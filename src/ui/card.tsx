@@ -40,7 +40,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: space.lg,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md, paddingVertical: space.xs + 2 },
+  // Stretched, so it spans a card that centres its other content.
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: space.md,
+    paddingVertical: space.xs + space.xxs,
+  },
   label: { fontSize: textSize.body, color: palette.muted },
   value: { flexShrink: 1, textAlign: 'right', fontSize: textSize.body, fontWeight: '600', color: palette.text },
   mono: { fontFamily: fonts.monospace },
