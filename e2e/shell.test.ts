@@ -111,7 +111,7 @@ test.describe('the keyboard', () => {
     await tabTo(page, 'input[aria-label="Username"]');
     expect(await focusOutline(page)).toEqual({ style: 'solid', colour: 'rgb(232, 183, 83)' });
     await tabTo(page, '[role="button"][aria-label="Login"]');
-    expect(await focusOutline(page)).toMatchObject({ style: 'solid' });
+    expect(await focusOutline(page)).toEqual({ style: 'solid', colour: 'rgb(232, 183, 83)' });
   });
 
   test('Enter moves from the username to the password and logs in, with one request', async ({ page, service }) => {

@@ -112,7 +112,13 @@ export function AccentDivider() {
 /** "Don't have an account? Register": the whole line is the tap target. */
 export function SwitchLine({ prompt, action, onPress }: { prompt: string; action: string; onPress: () => void }) {
   return (
-    <Tappable onPress={onPress} accessibilityRole="link" accessibilityLabel={prompt + action} style={styles.switch}>
+    <Tappable
+      onPress={onPress}
+      ringColor={p.accent}
+      accessibilityRole="link"
+      accessibilityLabel={prompt + action}
+      style={styles.switch}
+    >
       <Text style={styles.switchText}>
         {prompt}
         <Text style={{ color: p.accent, fontWeight: '600' }}>{action}</Text>

@@ -58,6 +58,7 @@ export function Button({
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inactive, busy }}
       testID={testID}
+      ringColor={palette.accent}
       style={({ pressed }) => [
         styles.base,
         box,

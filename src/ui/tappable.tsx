@@ -53,17 +53,22 @@ export function useFocusRing(onFocus?: (e: FocusEvent) => void, onBlur?: (e: Foc
 
 export type TappableProps = Omit<PressableProps, 'style'> & {
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
+  /** The ring's colour: the accent of the palette the control is drawn in. */
+  ringColor?: string;
 };
 
 /** A Pressable that shows the focus ring when it is reached by the keyboard. */
-export function Tappable({ style, onFocus, onBlur, ...rest }: TappableProps) {
+export function Tappable({ style, onFocus, onBlur, ringColor, ...rest }: TappableProps) {
   const ring = useFocusRing(onFocus ?? undefined, onBlur ?? undefined);
   return (
     <Pressable
       {...rest}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
-      style={(state) => [typeof style === 'function' ? style(state) : style, ring.focused && focusRing]}
+      style={(state) => [
+        typeof style === 'function' ? style(state) : style,
+        ring.focused && [focusRing, ringColor !== undefined && webStyle<ViewStyle>({ outlineColor: ringColor })],
+      ]}
     />
   );
 }
