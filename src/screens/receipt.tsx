@@ -197,14 +197,19 @@ function BuildReceiptCard({ receipt: t }: { receipt: TransactionModel }) {
         <Text style={styles.reference}>{t.reference}</Text>
       </View>
       <Divider height={32} />
-      <DetailRow label="Plan" value={t.planName} />
-      <DetailRow label="Network" value={t.networkName} />
-      <DetailRow label="Phone" value={t.phone} monospace />
+      <DetailRow style={styles.row} label="Plan" value={t.planName} />
+      <DetailRow style={styles.row} label="Network" value={t.networkName} />
+      <DetailRow style={styles.row} label="Phone" value={t.phone} monospace />
       <Divider height={24} />
-      <DetailRow label="Balance Before" value={naira(formatShortDecimal(t.balanceBefore))} monospace />
-      <DetailRow label="Balance After" value={naira(formatShortDecimal(t.balanceAfter))} monospace />
+      <DetailRow
+        style={styles.row}
+        label="Balance Before"
+        value={naira(formatShortDecimal(t.balanceBefore))}
+        monospace
+      />
+      <DetailRow style={styles.row} label="Balance After" value={naira(formatShortDecimal(t.balanceAfter))} monospace />
       <Divider height={24} />
-      <DetailRow label="Date" value={t.createdAt} valueStyle={styles.dateValue} />
+      <DetailRow style={styles.row} label="Date" value={t.createdAt} valueStyle={styles.dateValue} />
     </View>
   );
 }
@@ -260,6 +265,7 @@ const styles = StyleSheet.create({
   reference: { fontFamily: fonts.monospace, fontSize: 12, color: palette.muted },
   divider: { alignSelf: 'stretch', justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: palette.border },
+  row: { paddingVertical: 8 },
   dateValue: { fontSize: 13, color: palette.muted },
   actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
   action: {

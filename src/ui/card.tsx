@@ -15,15 +15,17 @@ export function DetailRow({
   value,
   monospace = false,
   valueStyle,
+  style,
 }: {
   label: string;
   value: string;
   monospace?: boolean;
   valueStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     // Read out as one line, "label, value".
-    <View style={styles.row} accessible accessibilityLabel={`${label}, ${value}`}>
+    <View style={[styles.row, style]} accessible accessibilityLabel={`${label}, ${value}`}>
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, monospace && styles.mono, valueStyle]} selectable>
         {value}
