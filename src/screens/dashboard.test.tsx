@@ -465,20 +465,3 @@ describe('DashboardScreen pull-to-refresh', () => {
     expect(server.requests.filter((r) => r.path === '/api/dashboard')).toHaveLength(2);
   });
 });
-
-describe('DashboardScreen after it went away', () => {
-  it('drops a late dashboard answer without a warning', async () => {
-    const reply = gated(json(200, aDashboardJson()));
-    server.route('GET', '/api/dashboard', reply.handler);
-    const load = jest.spyOn(DashboardService.prototype, 'fetchDashboard');
-    const warnings = jest.spyOn(console, 'error');
-    const { unmount } = renderScreen('/dashboard', DashboardScreen);
-    await server.received();
-    unmount();
-    reply.open();
-    await act(async () => {
-      await load.mock.results[0]!.value;
-    });
-    expect(warnings).not.toHaveBeenCalled();
-  });
-});

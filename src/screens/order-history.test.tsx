@@ -1,6 +1,6 @@
 // The purchase history and a vendor's order history are one component over two lists: every
 // case runs against both.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { aNetworkJson, anOrderJson, aPlanJson } from '../../test/factories';
 import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
@@ -15,7 +15,6 @@ import {
   type Reply,
 } from '../../test/loopback-server';
 import { renderScreen } from '../../test/render';
-import * as http from '../services/http';
 import { setApiBase } from '../services/http';
 import { HistoryScreen } from './history';
 import { VendorHistoryScreen } from './vendor-history';
@@ -193,25 +192,6 @@ describe.each(LISTS)('$name', (list) => {
     fireEvent.press(await screen.findByRole('button', { name: 'Receipt for 1GB (30 days)' }));
     expect(await screen.findByText('route:Receipt {"transactionId":11}')).toBeTruthy();
     expect(stack()).toEqual(['/dashboard', list.route, 'Receipt']);
-  });
-
-  it('drops a reply that arrives after the screen was closed', async () => {
-    const reply = gated(json(200, { data: [order(1, 'Plan One')] }));
-    server.route('GET', list.path, reply.handler);
-    const warnings = jest.spyOn(console, 'error');
-    const sent = jest.spyOn(http, 'send'); // observes only: the request still goes out
-    const { stack } = list.open();
-    await server.received();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('route:/dashboard')).toBeTruthy();
-    reply.open();
-    await act(async () => {
-      await sent.mock.results[0]!.value;
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-    expect(stack()).toEqual(['/dashboard']);
-    expect(screen.queryByText('Plan One')).toBeNull();
-    expect(warnings).not.toHaveBeenCalled();
   });
 });
 

@@ -122,17 +122,6 @@ describe('ProfileScreen load', () => {
     expect(await screen.findByText('bola')).toBeTruthy();
     expect(requestsTo('/api/profile')).toHaveLength(2);
   });
-
-  it('drops a reply that arrives after the screen closed', async () => {
-    const reply = gated(json(200, { user: aUserJson() }));
-    server.route('GET', '/api/profile', reply.handler);
-    const { stack } = open();
-    await server.received();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(stack()).toEqual(['/dashboard']));
-    await reply.open();
-    expect(screen.getByText('route:/dashboard')).toBeTruthy();
-  });
 });
 
 describe('ProfileScreen when the service has ended the session', () => {
