@@ -8,10 +8,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
 import { palette as main, type Palette } from './palette';
+import { Tappable } from './tappable';
 import { radius, space, textSize } from './tokens';
 
 // On the web an open dialog owns one entry of the browser's history, so that Back closes the
@@ -99,7 +100,7 @@ export function DialogFrame({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       {/* The card moves up with the keyboard, so the field typed in stays in sight. */}
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <Pressable
+        <Tappable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityLabel="Close dialog"
