@@ -40,10 +40,4 @@ function isLoopbackOrigin(origin) {
   return !!m && LOOPBACK.test(hostOf(m[1]));
 }
 
-module.exports = {
-  DEFAULT_SERVICE_ORIGIN,
-  DEFAULT_WHATSAPP_BASE,
-  originProblem,
-  whatsAppBaseProblem,
-  isLoopbackOrigin,
-};
+module.exports = { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem, isLoopbackOrigin };
