@@ -79,6 +79,22 @@ test.describe('on a wide window', () => {
 
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((name) => [name, centred])));
   });
+
+  test('the unlock screen keeps to the same column', async ({ page, service }) => {
+    const { cdp, authenticatorId } = await addAuthenticator(page);
+    await page.goto('/');
+    await page.getByLabel('Username').fill(service.accounts.demo.username);
+    await page.getByLabel('Password', { exact: true }).fill(service.accounts.demo.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Enable' }).click();
+    await dashboardShown(page);
+    // A declined prompt keeps the unlock screen up.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await page.reload();
+    await expect(page.getByText("Couldn't verify your fingerprint. Try again or use your password.")).toBeVisible();
+    expect(await columnEdges(page)).toEqual([(1280 - COLUMN) / 2, (1280 + COLUMN) / 2]);
+    await shot(page, 'wide-unlock');
+  });
 });
 
 test.describe('the keyboard', () => {
