@@ -25,7 +25,7 @@ import { readPlan, type Plan } from '../models/plan';
 import { ApiClient } from '../services/api-client';
 import { describeError, ServiceError, stripException } from '../services/service-error';
 import { Button } from '../ui/button';
-import { DialogFrame } from '../ui/dialog';
+import { DialogFrame, dialogHistorySettled } from '../ui/dialog';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
@@ -144,7 +144,9 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
       const accepted = statusText === null ? undefined : ACCEPTED.get(statusText);
       if (accepted === undefined) throw new ServiceError(messageText === '' ? 'Purchase failed' : messageText);
       showMessage(accepted, { color: palette.accent });
-      if (orderId !== null) navigation.push('Receipt', { transactionId: orderId });
+      // On the web the closed dialog's history entry must be gone before the receipt adds one.
+      if (orderId !== null) await dialogHistorySettled();
+      if (orderId !== null && shown.current) navigation.push('Receipt', { transactionId: orderId });
     } catch (e) {
       if (shown.current) showMessage(stripException(describeError(e)), { color: palette.error });
     } finally {
