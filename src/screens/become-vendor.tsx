@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { serviceOrigin } from '../config';
 import type { Nav } from '../routes';
@@ -9,6 +8,9 @@ import { links } from '../platform/links';
 import { Button } from '../ui/button';
 import { Building2, CircleCheck, ExternalLink, Image, Info, Phone, Store, type LucideIcon } from '../ui/icons';
 import { palette, withAlpha } from '../ui/palette';
+import { Card } from '../ui/card';
+import { Screen } from '../ui/screen';
+import { radius, space, textSize } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 
 const REQUIREMENTS: readonly { icon: LucideIcon; title: string; subtitle: string }[] = [
@@ -40,100 +42,86 @@ function buildRequirementItem(Icon: LucideIcon, title: string, subtitle: string)
 
 export function BecomeVendorScreen() {
   const navigation = useNavigation<Nav>();
-  const insets = useSafeAreaInsets();
   const close = () => navigation.goBack();
   return (
-    <View style={styles.screen}>
-      <TopBar title="Become a Vendor" onBack={close} />
-      <ScrollView contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 24 }]}>
-        <View style={styles.intro}>
-          <View style={styles.introIcon}>
-            <Store size={28} color={palette.accent} />
-          </View>
-          <View style={styles.itemText}>
-            <Text style={styles.introTitle}>Earn by selling data & airtime</Text>
-            <Text style={styles.itemSubtitle}>Become a verified vendor on our platform</Text>
-          </View>
+    <Screen header={<TopBar title="Become a Vendor" onBack={close} />} contentStyle={styles.page}>
+      <Card style={styles.intro}>
+        <View style={styles.introIcon}>
+          <Store size={28} color={palette.accent} />
         </View>
-
-        <Text accessibilityRole="header" style={styles.section}>
-          Requirements
-        </Text>
-        <View style={styles.card}>
-          {REQUIREMENTS.map((r, i) => (
-            <Fragment key={r.title}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              {buildRequirementItem(r.icon, r.title, r.subtitle)}
-            </Fragment>
-          ))}
+        <View style={styles.itemText}>
+          <Text style={styles.introTitle}>Earn by selling data & airtime</Text>
+          <Text style={styles.itemSubtitle}>Become a verified vendor on our platform</Text>
         </View>
+      </Card>
 
-        <View style={styles.note}>
-          <Info size={18} color={palette.accent} />
-          <Text style={styles.noteText}>Vendor applications are processed on our website.</Text>
-        </View>
+      <Text accessibilityRole="header" style={styles.section}>
+        Requirements
+      </Text>
+      <Card style={styles.list}>
+        {REQUIREMENTS.map((r, i) => (
+          <Fragment key={r.title}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            {buildRequirementItem(r.icon, r.title, r.subtitle)}
+          </Fragment>
+        ))}
+      </Card>
 
-        <Button
-          label="Apply on Website"
-          // Left unhandled on purpose: an opener failure shows nothing and reaches the platform's error report.
-          onPress={() => void openWebsite()}
-          icon={<ExternalLink size={18} color={palette.onAccent} />}
-          style={styles.apply}
-        />
-        <Button label="Maybe Later" variant="text" color={palette.muted} onPress={close} style={styles.later} />
-      </ScrollView>
-    </View>
+      <View style={styles.note}>
+        <Info size={18} color={palette.accent} />
+        <Text style={styles.noteText}>Vendor applications are processed on our website.</Text>
+      </View>
+
+      <Button
+        label="Apply on Website"
+        // Left unhandled on purpose: an opener failure shows nothing and reaches the platform's error report.
+        onPress={() => void openWebsite()}
+        icon={<ExternalLink size={18} color={palette.onAccent} />}
+        style={styles.apply}
+      />
+      <Button label="Maybe Later" variant="text" color={palette.muted} onPress={close} style={styles.later} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  page: { padding: 16, gap: 16 },
-  intro: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 16,
-  },
+  page: { gap: space.lg },
+  intro: { flexDirection: 'row', alignItems: 'center', gap: space.md + space.xxs },
   introIcon: {
     width: 52,
     height: 52,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: withAlpha(palette.accent, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  introTitle: { color: palette.text, fontSize: 16, fontWeight: '700' },
-  section: { color: palette.text, fontSize: 16, fontWeight: '600', marginTop: 8 },
-  card: { backgroundColor: palette.surface, borderColor: palette.border, borderWidth: 1, borderRadius: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: 16 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  introTitle: { color: palette.text, fontSize: textSize.lead, fontWeight: '700' },
+  section: { color: palette.text, fontSize: textSize.lead, fontWeight: '600', marginTop: space.sm },
+  list: { padding: 0 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: space.lg },
+  item: { flexDirection: 'row', alignItems: 'center', gap: space.md + space.xxs, padding: space.lg },
   itemIcon: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: radius.sm + space.xxs,
     backgroundColor: palette.raised,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  itemText: { flex: 1, gap: 2 },
-  itemTitle: { color: palette.text, fontSize: 14, fontWeight: '500' },
-  itemSubtitle: { color: palette.muted, fontSize: 12 },
+  itemText: { flex: 1, gap: space.xxs },
+  itemTitle: { color: palette.text, fontSize: textSize.body, fontWeight: '500' },
+  itemSubtitle: { color: palette.muted, fontSize: textSize.caption },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.sm + space.xxs,
     backgroundColor: withAlpha(palette.accent, 0.08),
     borderColor: withAlpha(palette.accent, 0.25),
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 14,
+    borderRadius: radius.md,
+    padding: space.md + space.xxs,
   },
-  noteText: { flex: 1, color: palette.text, fontSize: 13 },
-  apply: { marginTop: 8 },
+  noteText: { flex: 1, color: palette.text, fontSize: textSize.small },
+  apply: { marginTop: space.sm },
   later: { alignSelf: 'center' },
 });

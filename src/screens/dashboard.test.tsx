@@ -386,6 +386,50 @@ describe('DashboardScreen paging', () => {
     expect(screen.queryByText('Stale Page')).toBeNull();
     expect(screen.getByText('New Result')).toBeTruthy();
   });
+  it('drops a page asked for before a refresh replaced the list, though the query is the same', async () => {
+    server.route('GET', '/api/dashboard', dashboard({ vendors: page(names(1, 2), 1, 3, 1) }));
+    const stale = gated(json(200, page(['Stale Page'], 2, 3, 9)));
+    searches.set('|2', stale.handler);
+    const search = jest.spyOn(DashboardService.prototype, 'searchVendors');
+    await open();
+    scrollTo(1100);
+    await act(() => server.received(2));
+    server.route('GET', '/api/dashboard', dashboard({ vendors: page(['Fresh Vendor'], 1, 1, 7) }));
+    await pullToRefresh();
+    expect(await screen.findByText('Fresh Vendor')).toBeTruthy();
+    stale.open();
+    await act(async () => {
+      await search.mock.results[0]!.value;
+    });
+    expect(screen.queryByText('Stale Page')).toBeNull();
+    expect(screen.getByText('Fresh Vendor')).toBeTruthy();
+  });
+});
+
+describe('DashboardScreen when the service has ended the session', () => {
+  it('offers "Log in" beside "Retry", which forgets the session without asking the service and opens the login alone', async () => {
+    const { secure, prefs } = freshSessionStorage();
+    secure.items.set('access_token', 'tok-1');
+    prefs.items.set('biometric_enabled', 'true');
+    server.route('GET', '/api/dashboard', json(401, { message: 'Unauthenticated.' }));
+    const { stack } = renderScreen('/dashboard', DashboardScreen, { below: ['/home'] });
+    expect(await screen.findByText('Session expired. Please log in again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText('route:/login')).toBeTruthy();
+    expect(stack()).toEqual(['/login']);
+    expect(secure.items.has('access_token')).toBe(false);
+    expect(prefs.items.get('biometric_enabled')).toBe('false');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/dashboard']);
+  });
+
+  it('offers no "Log in" for other failures, where the session may be fine', async () => {
+    server.route('GET', '/api/dashboard', json(500, { message: 'boom' }));
+    renderScreen('/dashboard', DashboardScreen);
+    expect(await screen.findByText('boom')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+  });
 });
 
 describe('DashboardScreen pull-to-refresh', () => {
@@ -409,22 +453,5 @@ describe('DashboardScreen pull-to-refresh', () => {
       ]),
     );
     expect(server.requests.filter((r) => r.path === '/api/dashboard')).toHaveLength(2);
-  });
-});
-
-describe('DashboardScreen after it went away', () => {
-  it('drops a late dashboard answer without a warning', async () => {
-    const reply = gated(json(200, aDashboardJson()));
-    server.route('GET', '/api/dashboard', reply.handler);
-    const load = jest.spyOn(DashboardService.prototype, 'fetchDashboard');
-    const warnings = jest.spyOn(console, 'error');
-    const { unmount } = renderScreen('/dashboard', DashboardScreen);
-    await server.received();
-    unmount();
-    reply.open();
-    await act(async () => {
-      await load.mock.results[0]!.value;
-    });
-    expect(warnings).not.toHaveBeenCalled();
   });
 });

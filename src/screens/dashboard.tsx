@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -13,8 +12,8 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../routes';
 import type { DashboardData } from '../models/dashboard-data';
@@ -28,9 +27,15 @@ import { CircleUserRound, Search } from '../ui/icons';
 import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
+import { Screen } from '../ui/screen';
+import { radius, space, textSize } from '../ui/tokens';
+import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
+import { webStyle } from '../ui/web-style';
 import { VENDOR_TILE_HEIGHT, VendorCell, VendorTile } from '../widgets/vendor-tile';
 import { WalletCard } from '../widgets/wallet-card';
+import { sessionEnded, useLogInAgain } from './session';
+import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
 
 const DEBOUNCE_MS = 300;
 /** A further page is fetched this many logical pixels before the end of the list. */
@@ -56,7 +61,8 @@ export function DashboardScreen() {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
-  const insets = useSafeAreaInsets();
+  const logInAgain = useLogInAgain();
+  const searchRing = useFocusRing();
 
   const [service] = useState(() => new DashboardService());
   const [searchText, setSearchText] = useState('');
@@ -67,10 +73,8 @@ export function DashboardScreen() {
   const [, setCurrentPage, currentPage] = useSyncedState(1);
   const [, setLastPage, lastPage] = useSyncedState(1);
   const [query, setQuery, queryRef] = useSyncedState('');
-  const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore, loadingMoreRef] = useSyncedState(false);
   const [searching, setSearching] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   // Bumped whenever the list is replaced, so that a page fetched for an older list is not appended to a newer one.
   const listVersion = useRef(0);
 
@@ -82,25 +86,20 @@ export function DashboardScreen() {
   };
 
   const applyDashboard = (data: DashboardData) => {
-    if (!shown.current) return;
     setUser(data.user);
     setContactNumber(data.contactNumber);
     replaceList(data.vendors.data, data.vendors.currentPage, data.vendors.lastPage);
-    setLoading(false);
   };
-  const failDashboard = (e: unknown) => {
-    if (!shown.current) return;
-    setError(stripException(describeError(e)));
-    setLoading(false);
-  };
-  // The part of a dashboard load that waits; the progress view is already up when it runs.
-  const fetchDashboard = () => service.fetchDashboard().then(applyDashboard, failDashboard);
-
-  const loadDashboard = () => {
-    setLoading(true);
-    setError(null);
-    void fetchDashboard();
-  };
+  // Loads when the screen is created, later only on Retry and pull-to-refresh.
+  const {
+    loading,
+    error,
+    reload: loadDashboard,
+  } = useLoad(
+    () => service.fetchDashboard(),
+    applyDashboard,
+    (e) => stripException(describeError(e)),
+  );
 
   // Answers for a query that is no longer the current one are dropped, so typing fast never
   // leaves the list showing an older query's vendors.
@@ -158,16 +157,13 @@ export function DashboardScreen() {
     }
   };
 
-  useEffect(() => {
-    // `loading` starts set, so the first load only has to wait.
-    void fetchDashboard();
-    return () => {
+  useEffect(
+    () => () => {
       if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
       debounceTimer.current = null;
-    };
-    // Runs once: the screen loads when it is created, later only on Retry and pull-to-refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   const openPlans = useCallback(
     (vendor: VendorModel) =>
@@ -187,7 +183,7 @@ export function DashboardScreen() {
   // measuring every tile as it mounts (on the web each measurement forces a layout).
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
-  const contentTop = insets.top + 16;
+  const contentTop = space.lg;
   const listTop = contentTop + headerHeight;
   const getItemLayout = useCallback(
     (_data: ArrayLike<VendorModel> | null | undefined, index: number) => ({
@@ -205,7 +201,7 @@ export function DashboardScreen() {
         <Text style={styles.tagline}>{"Here's what's happening with your account."}</Text>
       </View>
       <RefreshButton onRefresh={loadDashboard} />
-      <Pressable
+      <Tappable
         onPress={() => navigation.push('/profile')}
         accessibilityRole="button"
         accessibilityLabel="Account"
@@ -213,13 +209,13 @@ export function DashboardScreen() {
         style={styles.account}
       >
         <CircleUserRound size={28} color={palette.text} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 
   const buildVendorBanner = () =>
     user !== null && !user.isVendor ? (
-      <Pressable
+      <Tappable
         onPress={() => navigation.push('BecomeVendor')}
         accessibilityRole="button"
         accessibilityLabel="Want to sell data and earn commission? Become a vendor"
@@ -229,11 +225,11 @@ export function DashboardScreen() {
           {'Want to sell data and earn commission? '}
           <Text style={styles.bannerLink}>Become a vendor →</Text>
         </Text>
-      </Pressable>
+      </Tappable>
     ) : null;
 
   const buildSearchField = () => (
-    <View style={styles.search}>
+    <View style={[styles.search, searchRing.focused && [styles.searchFocused, focusRing]]}>
       <Search size={18} color={palette.muted} />
       <TextInput
         value={searchText}
@@ -241,6 +237,8 @@ export function DashboardScreen() {
         placeholder="Search vendors by business name..."
         placeholderTextColor={palette.muted}
         accessibilityLabel="Search vendors"
+        onFocus={searchRing.onFocus}
+        onBlur={searchRing.onBlur}
         autoCapitalize="none"
         autoCorrect={false}
         selectionColor={palette.accent}
@@ -272,7 +270,7 @@ export function DashboardScreen() {
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, contactNumber, searchText, searching],
+    [user, contactNumber, searchText, searching, searchRing.focused],
   );
   const listFooter = useMemo(
     () => <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>,
@@ -285,11 +283,29 @@ export function DashboardScreen() {
     [query],
   );
 
-  if (loading) return <CenteredProgress />;
-  if (error !== null) return <ErrorView message={error} onRetry={loadDashboard} showIcon={false} />;
+  if (loading) {
+    return (
+      <Screen preset="fixed">
+        <CenteredProgress />
+      </Screen>
+    );
+  }
+  if (error !== null) {
+    return (
+      <Screen preset="fixed">
+        <ErrorView
+          message={error}
+          onRetry={loadDashboard}
+          showIcon={false}
+          // The account button is not shown here, so a session the service ended needs its own way out.
+          action={sessionEnded(error) ? { label: 'Log in', onPress: () => void logInAgain() } : undefined}
+        />
+      </Screen>
+    );
+  }
 
   return (
-    <View style={styles.screen}>
+    <Screen preset="fixed">
       <FlatList
         data={vendors}
         renderItem={renderItem}
@@ -316,58 +332,65 @@ export function DashboardScreen() {
             colors={[palette.accent]}
           />
         }
-        contentContainerStyle={[styles.content, { paddingTop: contentTop, paddingBottom: insets.bottom + 16 }]}
+        contentContainerStyle={[styles.content, { paddingTop: contentTop }]}
         // Opaque, so that the browser can scroll the list on the compositor instead of painting it again.
         style={styles.list}
         testID="vendor-list"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
   list: { backgroundColor: palette.background },
-  content: { paddingHorizontal: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.lg },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg + space.xs },
   greeting: { flex: 1 },
-  welcome: { color: palette.text, fontFamily: fonts.display, fontSize: 24, fontWeight: '700' },
-  tagline: { color: palette.muted, fontSize: 13, marginTop: 4 },
+  welcome: { color: palette.text, fontFamily: fonts.display, fontSize: textSize.display, fontWeight: '700' },
+  tagline: { color: palette.muted, fontSize: textSize.small, marginTop: space.xs },
   account: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   banner: {
-    marginTop: 16,
+    marginTop: space.lg,
     borderWidth: 1,
     borderColor: withAlpha(palette.accent, 0.4),
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md + space.xxs,
+    paddingVertical: space.md,
     minHeight: 44,
     justifyContent: 'center',
   },
-  bannerText: { color: palette.text, fontSize: 14, lineHeight: 20 },
+  bannerText: { color: palette.text, fontSize: textSize.body, lineHeight: 20 },
   bannerLink: { color: palette.accent, textDecorationLine: 'underline', fontWeight: '600' },
   pressed: { opacity: 0.8 },
   sectionTitle: {
     color: palette.text,
     fontFamily: fonts.display,
-    fontSize: 18,
+    fontSize: textSize.title,
     fontWeight: '700',
-    marginTop: 24,
-    marginBottom: 12,
+    marginTop: space.xl,
+    marginBottom: space.md,
   },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.sm + space.xxs,
     backgroundColor: palette.raised,
     borderColor: palette.border,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md + space.xxs,
     minHeight: 48,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
-  searchInput: { flex: 1, color: palette.text, fontSize: 15, paddingVertical: 12, outlineStyle: 'none' } as object,
-  empty: { color: palette.muted, fontSize: 13, textAlign: 'center', paddingVertical: 24 },
+  // The search box around the input draws the focus ring.
+  searchInput: webStyle<TextStyle>({
+    flex: 1,
+    color: palette.text,
+    fontSize: textSize.input,
+    paddingVertical: space.md,
+    outlineStyle: 'none',
+  }),
+  searchFocused: { borderColor: palette.accent },
+  empty: { color: palette.muted, fontSize: textSize.small, textAlign: 'center', paddingVertical: space.xl },
   footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -326,6 +326,23 @@ describe('DepositsScreen generation', () => {
     },
   );
 
+  it('sends one request for a double tap that lands before the button redraws', async () => {
+    server.route('GET', '/api/deposits', depositsReply({ data: [] }));
+    open();
+    await screen.findByText('Generate Virtual Account');
+    const reply = gated(json(200, { data: aVirtualAccountJson({ account_number: '9912345678' }) }));
+    server.route('POST', '/api/virtual-account/generate', reply.handler);
+    const button = screen.getByRole('button', { name: 'Generate Virtual Account' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await server.received(2);
+    await reply.open();
+    expect(await screen.findByText('9912345678')).toBeTruthy();
+    expect(generations()).toHaveLength(1);
+  });
+
   it.each<[string, Reply, string]>([
     [
       'a refusal',

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Copy } from '../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../routes';
 import type { DepositModel } from '../models/deposit';
@@ -18,7 +17,10 @@ import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { RefreshButton } from '../ui/refresh-button';
+import { DetailRow } from '../ui/card';
+import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
+import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
 
@@ -43,12 +45,10 @@ export function DepositsScreen() {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
-  const insets = useSafeAreaInsets();
 
   const [deposits, setDeposits] = useState<readonly DepositModel[]>([]);
   const [account, setAccount] = useState<VirtualAccountModel | null>(null);
   const [loading, setLoading] = useState(true);
-  const [generating, setGenerating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -57,7 +57,9 @@ export function DepositsScreen() {
     deposits: [],
     account: null,
   });
-  const generatingNow = useRef(false);
+  // The disabled button arrives a render later; this keeps a double tap to one request.
+  const generate = useBusy();
+  const generating = generate.busy;
 
   const storeDeposits = (next: readonly DepositModel[]) => {
     held.current.deposits = next;
@@ -96,19 +98,15 @@ export function DepositsScreen() {
   };
 
   const generateVirtualAccount = async () => {
-    if (generatingNow.current) return;
-    generatingNow.current = true;
-    setGenerating(true);
+    if (!generate.start()) return;
     try {
       const created = await Deposits.generateAccount();
-      generatingNow.current = false;
+      generate.end();
       if (!shown.current) return;
       storeAccount(created);
-      setGenerating(false);
     } catch (e) {
-      generatingNow.current = false;
+      generate.end();
       if (!shown.current) return;
-      setGenerating(false);
       showMessage(`Couldn't generate account: ${describeError(e)}`);
     }
   };
@@ -161,20 +159,24 @@ export function DepositsScreen() {
           </>
         }
         ListEmptyComponent={<Text style={styles.empty}>No deposits yet</Text>}
-        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={styles.list}
       />
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <TopBar
-        title="Deposit"
-        onBack={() => navigation.goBack()}
-        right={error === null && !loading ? <RefreshButton onRefresh={() => void onRefresh()} /> : null}
-      />
+    <Screen
+      preset="fixed"
+      header={
+        <TopBar
+          title="Deposit"
+          onBack={() => navigation.goBack()}
+          right={error === null && !loading ? <RefreshButton onRefresh={() => void onRefresh()} /> : null}
+        />
+      }
+    >
       {body}
-    </View>
+    </Screen>
   );
 }
 
@@ -197,17 +199,8 @@ function BuildAccountCard({ account, onCopy }: { account: VirtualAccountModel; o
         />
       </View>
       <View style={styles.divider} />
-      <AccountRow label="Bank" value={account.bankName} />
-      <AccountRow label="Account Name" value={account.accountName} />
-    </View>
-  );
-}
-
-function AccountRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
+      <DetailRow label="Bank" value={account.bankName} />
+      <DetailRow label="Account Name" value={account.accountName} />
     </View>
   );
 }
@@ -222,7 +215,6 @@ function BuildGenerateCard({ generating, onGenerate }: { generating: boolean; on
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
   list: { padding: 16, flexGrow: 1 },
   card: {
     backgroundColor: palette.surface,
@@ -244,9 +236,6 @@ const styles = StyleSheet.create({
   },
   copy: { minHeight: 44, paddingHorizontal: 12 },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
-  rowLabel: { fontSize: 14, color: palette.muted },
-  rowValue: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '600', color: palette.text },
   noAccount: { textAlign: 'center', fontSize: 14, color: palette.text, marginBottom: 14 },
   generate: { alignSelf: 'stretch' },
   heading: { fontFamily: fonts.display, fontSize: 18, fontWeight: '700', color: palette.text, marginBottom: 12 },

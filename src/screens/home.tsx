@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '../routes';
 import { Button } from '../ui/button';
 import { signInPalette as p } from '../ui/palette';
+import { Screen } from '../ui/screen';
+import { space, textSize } from '../ui/tokens';
 
 const logo = require('../../assets/images/vextrel.png');
 
 export function HomeScreen() {
   const navigation = useNavigation<Nav>();
   return (
-    <ScrollView style={{ backgroundColor: p.background }} contentContainerStyle={styles.page}>
+    <Screen centred palette={p} contentStyle={styles.page}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Vextrel" />
       <Text style={[styles.tagline, { color: p.text }]}>
         A Vendor Based Data VTU Platform, Explore Different Vendors to Get Cheap Plans
@@ -26,15 +28,15 @@ export function HomeScreen() {
         />
       </View>
       <Text style={[styles.footer, { color: p.muted }]}>Developed by Orvanix</Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  page: { alignItems: 'center', padding: space.xl, gap: space.xl },
   logo: { height: 100, width: 240 },
-  tagline: { fontSize: 16, lineHeight: 24, textAlign: 'center', maxWidth: 420 },
-  row: { flexDirection: 'row', gap: 12, width: '100%', maxWidth: 420 },
+  tagline: { fontSize: textSize.lead, lineHeight: 24, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: space.md, width: '100%' },
   half: { flex: 1 },
-  footer: { fontSize: 12, marginTop: 16 },
+  footer: { fontSize: textSize.caption, marginTop: space.lg },
 });

@@ -131,6 +131,35 @@ describe('LoginScreen form', () => {
   });
 });
 
+describe('LoginScreen keyboard', () => {
+  it('offers Next on the username and Go on the password', () => {
+    renderScreen('/login', LoginScreen);
+    expect(usernameInput().props.returnKeyType).toBe('next');
+    expect(passwordInput().props.returnKeyType).toBe('go');
+  });
+
+  it('Go on the password field checks the form as Login does and sends nothing while it is invalid', async () => {
+    renderScreen('/login', LoginScreen);
+    await act(async () => fireEvent(passwordInput(), 'submitEditing'));
+    expect(await screen.findByText('Username is required')).toBeTruthy();
+    expect(screen.getByText('Password is required')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('Go on the password field logs in, once however often it is pressed', async () => {
+    server.route('POST', '/api/login', loggedIn());
+    renderScreen('/login', LoginScreen);
+    await fillIn('ade', 'secret1');
+    await act(async () => {
+      fireEvent(passwordInput(), 'submitEditing');
+      fireEvent(passwordInput(), 'submitEditing');
+    });
+    await screen.findByText('route:/dashboard');
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]?.json).toEqual({ username: 'ade', password: 'secret1' });
+  });
+});
+
 describe('LoginScreen login', () => {
   it('sends both entries trimmed, stores the token and replaces itself with the dashboard', async () => {
     server.route('POST', '/api/login', loggedIn());

@@ -36,7 +36,7 @@ export function LoginScreen() {
   // The disabled button arrives a render later; this stops a second tap in between.
   const inFlight = useRef(false);
 
-  const { control, handleSubmit } = useForm<LoginForm>({
+  const { control, handleSubmit, setFocus } = useForm<LoginForm>({
     mode: 'all',
     defaultValues: { username: frame?.values[USERNAME] ?? '', password: frame?.values[PASSWORD] ?? '' },
   });
@@ -105,6 +105,8 @@ export function LoginScreen() {
       <Field
         control={control}
         name="username"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('password')}
         label={USERNAME}
         hint="Enter your username"
         autoComplete="username"
@@ -113,6 +115,8 @@ export function LoginScreen() {
       <Field
         control={control}
         name="password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
         label={PASSWORD}
         hint="Enter your password"
         autoComplete="current-password"

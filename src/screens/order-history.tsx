@@ -1,9 +1,8 @@
 // What the purchase history and a vendor's order history share: they differ only in the
 // list they load.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../routes';
 import type { TransactionModel } from '../models/transaction';
@@ -13,8 +12,10 @@ import { ErrorView } from '../ui/error-view';
 import { History } from '../ui/icons';
 import { palette, withAlpha } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
+import { Screen } from '../ui/screen';
+import { space, textSize } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
-import { useShown } from '../ui/use-shown';
+import { useLoad } from '../ui/use-load';
 import { TransactionTile } from '../widgets/transaction-tile';
 
 const keyOf = (t: TransactionModel) => String(t.id);
@@ -22,40 +23,13 @@ const keyOf = (t: TransactionModel) => String(t.id);
 /** Loads the list once when first shown, and again from "Retry" after a failure. */
 export function OrderHistory({ load }: { load: () => Promise<readonly TransactionModel[]> }) {
   const navigation = useNavigation<Nav>();
-  const shown = useShown();
-  const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
   const [transactions, setTransactions] = useState<readonly TransactionModel[]>([]);
-  const [error, setError] = useState<string | null>(null);
-
-  const fetchHistory = () =>
-    load().then(
-      (loaded) => {
-        if (!shown.current) return;
-        setTransactions(loaded);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        const description = describeError(e);
-        debugLog(`Error: ${description}`);
-        if (!shown.current) return;
-        // A failed load is told as such, not shown as an empty history.
-        setError(stripException(description));
-        setLoading(false);
-      },
-    );
-
-  const retry = () => {
-    setLoading(true);
-    setError(null);
-    void fetchHistory();
-  };
-
-  useEffect(() => {
-    // `loading` starts set: the one load of the screen's life only has to wait.
-    void fetchHistory();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { loading, error, reload } = useLoad(load, setTransactions, (e) => {
+    const description = describeError(e);
+    debugLog(`Error: ${description}`);
+    // A failed load is told as such, not shown as an empty history.
+    return stripException(description);
+  });
 
   const openReceipt = useCallback(
     (transactionId: number) => navigation.push('Receipt', { transactionId }),
@@ -70,7 +44,7 @@ export function OrderHistory({ load }: { load: () => Promise<readonly Transactio
   if (loading) {
     body = <CenteredProgress />;
   } else if (error !== null) {
-    body = <ErrorView title="Something went wrong" message={error} onRetry={retry} />;
+    body = <ErrorView title="Something went wrong" message={error} onRetry={reload} />;
   } else {
     body = (
       <View style={styles.body}>
@@ -87,7 +61,7 @@ export function OrderHistory({ load }: { load: () => Promise<readonly Transactio
             keyExtractor={keyOf}
             renderItem={renderItem}
             style={styles.list}
-            contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
+            contentContainerStyle={styles.listContent}
           />
         )}
       </View>
@@ -95,19 +69,21 @@ export function OrderHistory({ load }: { load: () => Promise<readonly Transactio
   }
 
   return (
-    <View style={styles.screen}>
-      <TopBar title="Transaction History" titleSize={24} onBack={() => navigation.goBack()} />
+    <Screen
+      preset="fixed"
+      header={<TopBar title="Transaction History" titleSize={textSize.display} onBack={() => navigation.goBack()} />}
+    >
       {body}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1, paddingHorizontal: 16, paddingTop: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  intro: { fontSize: 14, color: palette.muted },
-  list: { flex: 1, marginTop: 20 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
-  emptyTitle: { marginTop: 16, fontSize: 16, color: palette.muted },
-  emptyText: { marginTop: 8, fontSize: 14, color: palette.muted, textAlign: 'center' },
+  body: { flex: 1, paddingHorizontal: space.lg, paddingTop: space.lg },
+  intro: { fontSize: textSize.body, color: palette.muted },
+  list: { flex: 1, marginTop: space.lg + space.xs },
+  listContent: { paddingBottom: space.lg },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: space.lg + space.xs },
+  emptyTitle: { marginTop: space.lg, fontSize: textSize.lead, color: palette.muted },
+  emptyText: { marginTop: space.sm, fontSize: textSize.body, color: palette.muted, textAlign: 'center' },
 });

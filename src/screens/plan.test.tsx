@@ -278,6 +278,35 @@ describe('BusinessPlanScreen: buying a plan', () => {
     }
   });
 
+  it.each<[string, string, string, string | null]>([
+    ['an empty dialog', '', '', 'Please enter phone number and PIN'],
+    ['a filled-in dialog', '08031234567', '1234', null],
+  ])(
+    'Go on the PIN field confirms %s as "Confirm" does, once however often it is pressed',
+    async (_name, phone, pin, refusal) => {
+      server.route('POST', PURCHASE_PATH, json(200, { status: 'success', message: 'Done' }));
+      await openCatalogue();
+      const before = purchaseRequests().length;
+      fireEvent.press(buyNow('1GB Daily'));
+      expect(screen.getByLabelText('Phone number').props.returnKeyType).toBe('next');
+      expect(screen.getByLabelText('4-digit PIN').props.returnKeyType).toBe('go');
+      fillDialog(phone, pin);
+      const pinField = screen.getByLabelText('4-digit PIN');
+      act(() => {
+        fireEvent(pinField, 'submitEditing');
+        fireEvent(pinField, 'submitEditing');
+      });
+      expect(screen.queryByLabelText('Phone number')).toBeNull();
+      if (refusal !== null) {
+        await expectBar(refusal, ERROR);
+        expect(purchaseRequests()).toHaveLength(before);
+      } else {
+        await expectBar('Purchase successful!', ACCENT);
+        expect(purchaseRequests()).toHaveLength(before + 1);
+      }
+    },
+  );
+
   it.each<[string, JsonFixture, string, number | null]>([
     ['an accepted order', { status: 'success', data: { id: 57 } }, 'Purchase successful!', 57],
     ['an order being processed', { status: 'processing', data: { id: 58 } }, 'Purchase is processing...', 58],

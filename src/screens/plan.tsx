@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Inbox, SignalHigh } from '../ui/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,8 +12,8 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storagePrefix } from '../config';
 import type { Nav, ScreenProps } from '../routes';
@@ -26,16 +25,20 @@ import type { Plan } from '../models/plan';
 import { Orders } from '../services/orders';
 import { describeError, stripException } from '../services/service-error';
 import { Button } from '../ui/button';
-import { DialogFrame } from '../ui/dialog';
+import { DialogFrame, dialogHistorySettled } from '../ui/dialog';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
+import { Screen } from '../ui/screen';
+import { columnMaxWidth } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
+import { useLoad } from '../ui/use-load';
+import { webStyle } from '../ui/web-style';
 import { useShown } from '../ui/use-shown';
+import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
 
 const NO_PLANS: readonly Plan[] = [];
-const GRID_MAX_WIDTH = 640;
 const GRID_PADDING = 16;
 const GRID_GAP = 12;
 
@@ -44,12 +47,10 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const showMessage = useMessageBar();
-  const [loading, setLoading] = useState(true);
   const [purchasing, setPurchasing] = useState(false);
   const [networks, setNetworks] = useState<readonly Network[]>([]);
   const [plansByNetwork, setPlansByNetwork] = useState<PlansByNetwork>(() => new Map());
   const [selectedNetworkId, setSelectedNetworkId] = useState<number | null>(null);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [dialog, setDialog] = useState<{ plan: Plan; opening: number } | null>(null);
   // Set in the same tick as the tap, so a second tap before the next render sends nothing.
   const ordering = useRef(false);
@@ -58,33 +59,19 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   const unsettled = useRef<OrderIntent | null>(null);
 
   const applyCatalogue = (catalogue: Catalogue) => {
-    if (!shown.current) return;
     setNetworks(catalogue.networks);
     setPlansByNetwork(catalogue.plansByNetwork);
     const first = catalogue.networks[0];
     if (first !== undefined) setSelectedNetworkId(first.id);
-    setLoading(false);
   };
-  const failCatalogue = (e: unknown) => {
-    if (!shown.current) return;
-    // Networks, plans and selection keep what they held.
-    setErrorText(stripException(describeError(e)));
-    setLoading(false);
-  };
-  // Loading is on and the error text clear whenever this runs: at the start and from "Retry".
-  const fetchPlans = () => Orders.fetchCatalogue(vendorId).then(applyCatalogue, failCatalogue);
-
-  const retry = () => {
-    setLoading(true);
-    setErrorText(null);
-    void fetchPlans();
-  };
-
-  useEffect(() => {
-    void fetchPlans();
-    // The catalogue loads once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const fetchPlans = () => Orders.fetchCatalogue(vendorId);
+  // Once when first shown, again from "Retry"; after a failure the networks, plans and selection
+  // keep what they held.
+  const {
+    loading,
+    error: errorText,
+    reload: retry,
+  } = useLoad(fetchPlans, applyCatalogue, (e) => stripException(describeError(e)));
 
   const showBuyDialog = useCallback((plan: Plan) => {
     if (ordering.current) return;
@@ -116,7 +103,9 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
         return;
       }
       showMessage(outcome.message, { color: palette.accent });
-      if (outcome.orderId !== null) navigation.push('Receipt', { transactionId: outcome.orderId });
+      // On the web the closed dialog's history entry must be gone before the receipt adds one.
+      if (outcome.orderId !== null) await dialogHistorySettled();
+      if (outcome.orderId !== null && shown.current) navigation.push('Receipt', { transactionId: outcome.orderId });
     } catch (e) {
       if (shown.current) showMessage(stripException(describeError(e)), { color: palette.error });
     } finally {
@@ -132,13 +121,17 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <TopBar
-        title={businessName}
-        subtitle="Choose a network, then pick a plan."
-        titleSize={20}
-        onBack={() => navigation.goBack()}
-      />
+    <Screen
+      preset="fixed"
+      header={
+        <TopBar
+          title={businessName}
+          subtitle="Choose a network, then pick a plan."
+          titleSize={20}
+          onBack={() => navigation.goBack()}
+        />
+      }
+    >
       {loading ? (
         <CenteredProgress />
       ) : errorText !== null ? (
@@ -179,7 +172,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
           onConfirm={(phone, pin) => confirmDialog(dialog.plan, phone, pin)}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -224,7 +217,7 @@ const NetworkChip = memo(function NetworkChip({
   onSelect: (id: number) => void;
 }) {
   return (
-    <Pressable
+    <Tappable
       onPress={() => onSelect(network.id)}
       disabled={disabled}
       accessibilityRole="button"
@@ -234,7 +227,7 @@ const NetworkChip = memo(function NetworkChip({
     >
       <NetworkLogo imageUrl={network.imageUrl} />
       <Text style={[styles.chipName, selected ? styles.chipNameSelected : styles.chipNameIdle]}>{network.name}</Text>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -275,17 +268,13 @@ const BuildPlansGrid = memo(function BuildPlansGrid({
   onBuy: (plan: Plan) => void;
 }) {
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [areaWidth, setAreaWidth] = useState<number | null>(null);
   const onLayout = (e: LayoutChangeEvent) => setAreaWidth(e.nativeEvent.layout.width);
-  const gridWidth = Math.min(areaWidth ?? window.width, GRID_MAX_WIDTH);
+  const gridWidth = areaWidth ?? Math.min(window.width, columnMaxWidth);
   const cellWidth = Math.max(0, (gridWidth - 2 * GRID_PADDING - GRID_GAP) / 2);
 
   const gridStyle = useMemo(() => ({ width: gridWidth, alignSelf: 'center' as const }), [gridWidth]);
-  const contentStyle = useMemo(
-    () => [styles.gridContent, { paddingBottom: GRID_PADDING + insets.bottom }],
-    [insets.bottom],
-  );
+  const contentStyle = styles.gridContent;
   const renderItem = useCallback(
     ({ item }: { item: Plan }) => <BuildPlanCard plan={item} width={cellWidth} disabled={purchasing} onBuy={onBuy} />,
     [cellWidth, purchasing, onBuy],
@@ -367,6 +356,7 @@ function BuyDialog({
   // Fresh for each opening: the dialog is mounted anew and its texts go with it.
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
+  const pinField = useRef<TextInput>(null);
   const confirmed = useRef(false);
   const confirm = () => {
     if (confirmed.current) return;
@@ -385,8 +375,12 @@ function BuyDialog({
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => pinField.current?.focus()}
       />
       <DialogField
+        ref={pinField}
         label="4-digit PIN"
         value={pin}
         onChangeText={setPin}
@@ -396,6 +390,8 @@ function BuyDialog({
         autoComplete="off"
         textContentType="none"
         importantForAutofill="no"
+        returnKeyType="go"
+        onSubmitEditing={confirm}
         style={styles.pinField}
       />
       <View style={styles.dialogActions}>
@@ -406,10 +402,14 @@ function BuyDialog({
   );
 }
 
-function DialogField({ label, style, ...input }: { label: string } & TextInputProps) {
+function DialogField({ label, style, ref, ...input }: { label: string; ref?: Ref<TextInput> } & TextInputProps) {
+  const ring = useFocusRing();
   return (
     <TextInput
       {...input}
+      ref={ref}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
       placeholder={label}
       placeholderTextColor={palette.muted}
       accessibilityLabel={label}
@@ -419,13 +419,12 @@ function DialogField({ label, style, ...input }: { label: string } & TextInputPr
       multiline={false}
       selectionColor={palette.accent}
       cursorColor={palette.accent}
-      style={[styles.field, style]}
+      style={[styles.field, ring.focused && focusRing, style]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   cover: {
     position: 'absolute',
@@ -473,7 +472,8 @@ const styles = StyleSheet.create({
   price: { marginTop: 6, fontFamily: fonts.monospace, fontWeight: '600', fontSize: 15, color: palette.accent },
   buy: { alignSelf: 'stretch', minHeight: 44, paddingHorizontal: 8 },
   dialogTitle: { fontSize: 16, color: palette.text, marginBottom: 16 },
-  field: {
+  // Its outline is drawn only as the focus ring.
+  field: webStyle<TextStyle>({
     minHeight: 48,
     borderRadius: 8,
     paddingHorizontal: 14,
@@ -481,7 +481,7 @@ const styles = StyleSheet.create({
     color: palette.text,
     backgroundColor: palette.raised,
     outlineStyle: 'none',
-  } as object,
+  }),
   pinField: { marginTop: 10 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
 });

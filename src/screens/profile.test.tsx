@@ -10,7 +10,8 @@ import { BiometricPlatformError, type BiometricPlatform } from '../platform/biom
 import { setBiometricPlatform } from '../services/biometric-service';
 import { setTokenStorage } from '../services/token-service';
 import { fonts } from '../ui/palette';
-import { initialOf, ProfileScreen } from './profile';
+import { initialOf } from '../ui/initial';
+import { ProfileScreen } from './profile';
 
 /** A reply held back until the test opens the gate. */
 function gated(reply: Reply) {
@@ -127,16 +128,27 @@ describe('ProfileScreen load', () => {
     expect(await screen.findByText('bola')).toBeTruthy();
     expect(requestsTo('/api/profile')).toHaveLength(2);
   });
+});
 
-  it('drops a reply that arrives after the screen closed', async () => {
-    const reply = gated(json(200, { user: aUserJson() }));
-    server.route('GET', '/api/profile', reply.handler);
+describe('ProfileScreen when the service has ended the session', () => {
+  it('offers "Log in" beside "Retry" for a 401, which forgets the session and opens the login alone', async () => {
+    server.route('GET', '/api/profile', json(401, { message: 'Unauthenticated.' }));
     const { stack } = open();
-    await server.received();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(stack()).toEqual(['/dashboard']));
-    await reply.open();
-    expect(screen.getByText('route:/dashboard')).toBeTruthy();
+    expect(await screen.findByText('Unauthenticated.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText('route:/login')).toBeTruthy();
+    expect(stack()).toEqual(['/login']);
+    expect(secure.items.has('access_token')).toBe(false);
+    expect(prefs.items.get('biometric_enabled')).toBe('false');
+    expect(requestsTo('/api/logout')).toHaveLength(0);
+  });
+
+  it('offers no "Log in" for a failure that is not about the session', async () => {
+    server.route('GET', '/api/profile', json(500, { message: 'Server busy' }));
+    open();
+    expect(await screen.findByText('Server busy')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
   });
 });
 

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LogOut } from '../ui/icons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Nav } from '../routes';
 import { formatMonthYear } from '../models/date-time';
@@ -12,22 +11,22 @@ import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
 import { describeError, stripException } from '../services/service-error';
 import { TokenService } from '../services/token-service';
-import { fetchProfile as requestProfile } from '../services/user-service';
+import { fetchProfile } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, success, withAlpha } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
+import { Card, DetailRow } from '../ui/card';
+import { initialOf } from '../ui/initial';
+import { Screen } from '../ui/screen';
+import { radius, space, textSize } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
+import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
-
-/** The badge letter: the first character of the name in capitals, "?" for an empty name. */
-export function initialOf(username: string): string {
-  // By code point, so a name that starts with an emoji keeps it whole.
-  const first = Array.from(username)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
+import { useLoad } from '../ui/use-load';
+import { openLoginAlone, sessionEnded, useLogInAgain } from './session';
 
 const white = '#FFFFFF';
 
@@ -42,65 +41,42 @@ const enrolFailures: Record<Exclude<BiometricResult, 'success'>, string> = {
   notEnrolled: 'No fingerprint is set up on this device. Add one in its settings first.',
 };
 
+async function readFingerprintState(): Promise<{ usable: boolean; on: boolean }> {
+  const usable = await BiometricService.canUseBiometrics();
+  return { usable, on: usable && (await TokenService.isBiometricEnabled()) };
+}
+
 export function ProfileScreen() {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const confirm = useConfirm();
   const shown = useShown();
-  const insets = useSafeAreaInsets();
 
   const [user, setUser] = useState<UserModel | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [resetting, setResetting] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { loading, error, reload } = useLoad(fetchProfile, setUser, (e) => stripException(describeError(e)));
+  // Taps land before a re-render disables a button: these keep a second tap from sending again.
+  const resetting = useBusy();
+  const loggingOut = useBusy();
+  const switchingFingerprint = useBusy();
+  const logInAgain = useLogInAgain();
   // Null until the device has answered; the switch shows only where fingerprints can be used.
   const [fingerprint, setFingerprint] = useState<{ usable: boolean; on: boolean } | null>(null);
-  const [switchingFingerprint, setSwitchingFingerprint] = useState(false);
-
-  // Taps land before a re-render disables a button: these keep a second tap from sending again.
-  const resettingNow = useRef(false);
-  const loggingOutNow = useRef(false);
-  const switchingFingerprintNow = useRef(false);
-
-  const fetchProfile = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = await requestProfile();
-      if (!shown.current) return;
-      setUser(loaded);
-    } catch (e) {
-      if (!shown.current) return;
-      setError(stripException(describeError(e)));
-    }
-    setLoading(false);
-  };
-
-  const loadFingerprintState = async () => {
-    try {
-      const usable = await BiometricService.canUseBiometrics();
-      const on = usable && (await TokenService.isBiometricEnabled());
-      if (shown.current) setFingerprint({ usable, on });
-    } catch (e) {
-      // Without a readable flag there is nothing true to show; the rest of the profile still works.
-      debugLog(`Error: ${describeError(e)}`);
-    }
-  };
 
   useEffect(() => {
-    // Once, when first shown; later loads come from "Retry".
-    // Its opening state resets equal the initial state, so they cause no second render.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchProfile();
-    void loadFingerprintState();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once, when first shown.
+    readFingerprintState().then(
+      (state) => {
+        if (shown.current) setFingerprint(state);
+      },
+      (e: unknown) => {
+        // Without a readable flag there is nothing true to show; the rest of the profile still works.
+        debugLog(`Error: ${describeError(e)}`);
+      },
+    );
+  }, [shown]);
 
   const switchFingerprint = async (turnOn: boolean) => {
-    if (switchingFingerprintNow.current) return;
-    switchingFingerprintNow.current = true;
-    setSwitchingFingerprint(true);
+    if (!switchingFingerprint.start()) return;
     try {
       if (turnOn) {
         // As the offer after login does: the fingerprint is confirmed before unlock relies on it.
@@ -123,15 +99,12 @@ export function ProfileScreen() {
       if (!shown.current) return;
       showMessage(stripException(describeError(e)), { color: palette.error });
     } finally {
-      switchingFingerprintNow.current = false;
-      if (shown.current) setSwitchingFingerprint(false);
+      switchingFingerprint.end();
     }
   };
 
   const requestPinReset = async (email: string) => {
-    if (resettingNow.current) return;
-    resettingNow.current = true;
-    setResetting(true);
+    if (!resetting.start()) return;
     try {
       await ApiClient.requestPinReset();
       if (!shown.current) return;
@@ -143,13 +116,12 @@ export function ProfileScreen() {
       if (!shown.current) return;
       showMessage(stripException(describeError(e)), { color: palette.error });
     } finally {
-      resettingNow.current = false;
-      if (shown.current) setResetting(false);
+      resetting.end();
     }
   };
 
   const confirmResetPin = async (email: string) => {
-    if (resettingNow.current) return;
+    if (resetting.busy) return;
     const yes = await confirm({
       title: 'Reset Transaction PIN',
       message: `We'll send a link to ${email} to reset your PIN. Please check your inbox (and spam folder) after confirming.`,
@@ -161,9 +133,7 @@ export function ProfileScreen() {
   };
 
   const logout = async () => {
-    if (loggingOutNow.current) return;
-    loggingOutNow.current = true;
-    setLoggingOut(true);
+    if (!loggingOut.start()) return;
     try {
       await ApiClient.logout();
     } catch {
@@ -173,26 +143,16 @@ export function ProfileScreen() {
       await TokenService.clearToken();
       await TokenService.setBiometricEnabled(false);
       if (!shown.current) return;
-      // The login screen as the only route, so back cannot return to the profile. A whole state
-      // with the stack's own key: the web history then steps back over the signed-in pages
-      // instead of stacking the login page on top of them.
-      const stack = navigation.getState();
-      navigation.reset({
-        ...stack,
-        index: 0,
-        routes: [{ key: `/login-${stack.key}-${Date.now()}`, name: '/login' }],
-        preloadedRoutes: [],
-      });
+      openLoginAlone(navigation);
     } catch (e) {
       if (!shown.current) return;
       showMessage(`Logout failed: ${stripException(describeError(e))}`, { color: palette.error });
-      loggingOutNow.current = false;
-      setLoggingOut(false);
+      loggingOut.end();
     }
   };
 
   const confirmLogout = async () => {
-    if (loggingOutNow.current) return;
+    if (loggingOut.busy) return;
     const yes = await confirm({
       title: 'Log Out',
       message:
@@ -209,39 +169,48 @@ export function ProfileScreen() {
   if (loading) {
     body = <CenteredProgress />;
   } else if (error !== null) {
-    body = <BuildError message={error} onRetry={() => void fetchProfile()} />;
+    body = <BuildError message={error} onRetry={reload} onLogIn={() => void logInAgain()} />;
   } else if (user !== null) {
     body = (
-      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 24 + insets.bottom }]}>
+      <View style={styles.column}>
         <BuildIdentityCard user={user} />
-        <BuildSecurityCard resetting={resetting} onReset={() => void confirmResetPin(user.email)} />
+        <BuildSecurityCard resetting={resetting.busy} onReset={() => void confirmResetPin(user.email)} />
         {fingerprint?.usable ? (
           <BuildFingerprintCard
             on={fingerprint.on}
-            busy={switchingFingerprint}
+            busy={switchingFingerprint.busy}
             onChange={(on) => void switchFingerprint(on)}
           />
         ) : null}
-        <BuildLogoutCard loggingOut={loggingOut} onLogout={() => void confirmLogout()} />
-      </ScrollView>
+        <BuildLogoutCard loggingOut={loggingOut.busy} onLogout={() => void confirmLogout()} />
+      </View>
     );
   }
 
-  return (
-    <View style={styles.screen}>
-      <TopBar title="My Profile" onBack={() => navigation.goBack()} />
+  const header = <TopBar title="My Profile" onBack={() => navigation.goBack()} />;
+  return loading || error !== null ? (
+    <Screen preset="fixed" header={header}>
       {body}
-    </View>
+    </Screen>
+  ) : (
+    <Screen header={header}>{body}</Screen>
   );
 }
 
-function BuildError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return <ErrorView message={message} onRetry={onRetry} />;
+function BuildError({ message, onRetry, onLogIn }: { message: string; onRetry: () => void; onLogIn: () => void }) {
+  // A session the service has ended gets a way back to the login besides "Retry".
+  return (
+    <ErrorView
+      message={message}
+      onRetry={onRetry}
+      action={sessionEnded(message) ? { label: 'Log in', onPress: onLogIn } : undefined}
+    />
+  );
 }
 
 function BuildIdentityCard({ user }: { user: UserModel }) {
   return (
-    <View style={styles.card}>
+    <Card>
       <View style={styles.identity}>
         <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Text style={styles.initial}>{initialOf(user.username)}</Text>
@@ -254,26 +223,15 @@ function BuildIdentityCard({ user }: { user: UserModel }) {
         </View>
       </View>
       <View style={styles.divider} />
-      <BuildDetailRow label="Email" value={user.email} />
-      <BuildDetailRow label="Phone" value={user.phone} monospace />
-    </View>
-  );
-}
-
-function BuildDetailRow({ label, value, monospace = false }: { label: string; value: string; monospace?: boolean }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, monospace && styles.mono]} selectable>
-        {value}
-      </Text>
-    </View>
+      <DetailRow label="Email" value={user.email} />
+      <DetailRow label="Phone" value={user.phone} monospace />
+    </Card>
   );
 }
 
 function BuildSecurityCard({ resetting, onReset }: { resetting: boolean; onReset: () => void }) {
   return (
-    <View style={styles.card}>
+    <Card>
       <Text style={styles.caption}>SECURITY</Text>
       <Text style={styles.cardTitle}>Transaction PIN</Text>
       <Text style={styles.explain}>Forgot your PIN, or want to change it? We&apos;ll email you a reset link.</Text>
@@ -285,13 +243,13 @@ function BuildSecurityCard({ resetting, onReset }: { resetting: boolean; onReset
         onPress={onReset}
         style={styles.action}
       />
-    </View>
+    </Card>
   );
 }
 
 function BuildFingerprintCard({ on, busy, onChange }: { on: boolean; busy: boolean; onChange: (on: boolean) => void }) {
   return (
-    <View style={styles.card}>
+    <Card>
       <View style={styles.switchRow}>
         <View style={styles.names}>
           <Text style={[styles.cardTitle, styles.flush]}>Fingerprint unlock</Text>
@@ -311,13 +269,13 @@ function BuildFingerprintCard({ on, busy, onChange }: { on: boolean; busy: boole
           thumbColor={on ? palette.accent : palette.muted}
         />
       </View>
-    </View>
+    </Card>
   );
 }
 
 function BuildLogoutCard({ loggingOut, onLogout }: { loggingOut: boolean; onLogout: () => void }) {
   return (
-    <View style={styles.card}>
+    <Card>
       <Text style={styles.caption}>ACCOUNT</Text>
       <Text style={styles.cardTitle}>Log Out</Text>
       <Text style={styles.explain}>
@@ -338,44 +296,32 @@ function BuildLogoutCard({ loggingOut, onLogout }: { loggingOut: boolean; onLogo
         onPress={onLogout}
         style={[styles.action, styles.full, loggingOut && styles.steady]}
       />
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  column: { padding: 16, gap: 16 },
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 18,
-  },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  column: { gap: space.lg },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: space.md + space.xxs },
   badge: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radius.pill,
     backgroundColor: withAlpha(palette.accent, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { fontFamily: fonts.display, fontSize: 24, fontWeight: '700', color: palette.accent },
-  names: { flex: 1, gap: 4 },
-  username: { fontFamily: fonts.display, fontSize: 20, fontWeight: '700', color: palette.text },
-  since: { fontSize: 13, color: palette.muted },
-  divider: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 6 },
-  rowLabel: { fontSize: 14, color: palette.muted },
-  rowValue: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '600', color: palette.text },
-  mono: { fontFamily: fonts.monospace },
-  caption: { fontSize: 11, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: palette.text, marginTop: 8 },
-  explain: { fontSize: 13, lineHeight: 19, color: palette.muted, marginTop: 6 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  initial: { fontFamily: fonts.display, fontSize: textSize.display, fontWeight: '700', color: palette.accent },
+  names: { flex: 1, gap: space.xs },
+  username: { fontFamily: fonts.display, fontSize: textSize.heading, fontWeight: '700', color: palette.text },
+  since: { fontSize: textSize.small, color: palette.muted },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: space.md + space.xxs },
+  caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
+  cardTitle: { fontSize: textSize.lead, fontWeight: '700', color: palette.text, marginTop: space.sm },
+  explain: { fontSize: textSize.small, lineHeight: 19, color: palette.muted, marginTop: space.xs + space.xxs },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   flush: { marginTop: 0 },
-  action: { marginTop: 14, alignSelf: 'flex-start' },
+  action: { marginTop: space.md + space.xxs, alignSelf: 'flex-start' },
   full: { alignSelf: 'stretch' },
   // The busy logout button keeps its full colour; the spinner and label tell its state.
   steady: { opacity: 1 },

@@ -11,15 +11,8 @@ import type { AppActivity } from '../platform/app-activity';
 import type { Printing } from '../platform/print.types';
 import type { ShareOutcome, Sharing } from '../platform/share.types';
 import { ApiClient } from '../services/api-client';
-import {
-  escapeHtml,
-  FOLLOW_FOR_MS,
-  ReceiptScreen,
-  receiptHtml,
-  receiptText,
-  setReceiptDevices,
-  statusColor,
-} from './receipt';
+import { escapeHtml, FOLLOW_FOR_MS, ReceiptScreen, receiptHtml, receiptText, setReceiptDevices } from './receipt';
+import { statusColor } from '../ui/tokens';
 
 const server = loopbackService({ perFile: true });
 let logged: string[];
@@ -108,7 +101,7 @@ describe('ReceiptScreen', () => {
     ['pending', '#D4AF37'],
     ['Completed', '#D4AF37'],
   ])('a %j purchase has its status chip in %s', async (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
+    expect(statusColor('receipt', status)).toBe(colour);
     serveReceipt(anOrderJson({ status }));
     await openReceipt();
     expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });

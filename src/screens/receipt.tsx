@@ -1,17 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Printer, Receipt, Share2 } from '../ui/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav, ScreenProps } from '../routes';
 import { formatAmount, formatShortDecimal, naira } from '../models/money';
@@ -26,20 +16,20 @@ import { ApiClient } from '../services/api-client';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { useMessageBar } from '../ui/message-bar';
-import { fonts, palette, success, withAlpha } from '../ui/palette';
+import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
+import { statusColor } from '../ui/tokens';
+import { DetailRow } from '../ui/card';
+import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
 import { useShown } from '../ui/use-shown';
+import { Tappable } from '../ui/tappable';
 
 /** The receipt's own status colours; the transaction tile uses others. */
-export function statusColor(status: string): string {
-  if (status === 'completed') return success;
-  if (status === 'failed' || status === 'refunded') return palette.error;
-  return palette.accent;
-}
+const receiptStatusColor = (status: string): string => statusColor('receipt', status);
 
 export function statusBackgroundColor(status: string): string {
-  return withAlpha(statusColor(status), 0.1);
+  return withAlpha(receiptStatusColor(status), 0.1);
 }
 
 type ReceiptLine = readonly [label: string, value: string];
@@ -193,7 +183,6 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const showMessage = useMessageBar();
-  const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
   const [receipt, setReceipt] = useState<TransactionModel | null>(null);
   // A share sheet or print dialog at a time; a second tap while one is open does nothing.
@@ -254,14 +243,13 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <TopBar title="Receipt" titleSize={24} onBack={() => navigation.goBack()} />
+    <Screen preset="fixed" header={<TopBar title="Receipt" titleSize={24} onBack={() => navigation.goBack()} />}>
       {loading ? (
         <CenteredProgress />
       ) : receipt === null ? (
         <BuildFailure onRetry={retry} />
       ) : (
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+        <ScrollView contentContainerStyle={styles.content}>
           <BuildReceiptCard receipt={receipt} following={following} />
           <Text accessibilityLiveRegion="polite" style={styles.announcement}>
             {announcement}
@@ -280,7 +268,7 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
           </View>
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -295,7 +283,7 @@ function BuildFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 function BuildReceiptCard({ receipt: t, following }: { receipt: TransactionModel; following: boolean }) {
-  const colour = statusColor(t.status);
+  const colour = receiptStatusColor(t.status);
   return (
     <View style={styles.card}>
       <View
@@ -314,32 +302,19 @@ function BuildReceiptCard({ receipt: t, following }: { receipt: TransactionModel
         <Text style={styles.reference}>{t.reference}</Text>
       </View>
       <Divider height={32} />
-      <BuildDetailRow label="Plan" value={t.planName} />
-      <BuildDetailRow label="Network" value={t.networkName} />
-      <BuildDetailRow label="Phone" value={t.phone} valueStyle={styles.monoValue} />
+      <DetailRow style={styles.row} label="Plan" value={t.planName} />
+      <DetailRow style={styles.row} label="Network" value={t.networkName} />
+      <DetailRow style={styles.row} label="Phone" value={t.phone} monospace />
       <Divider height={24} />
-      <BuildDetailRow
+      <DetailRow
+        style={styles.row}
         label="Balance Before"
         value={naira(formatShortDecimal(t.balanceBefore))}
-        valueStyle={styles.monoValue}
+        monospace
       />
-      <BuildDetailRow
-        label="Balance After"
-        value={naira(formatShortDecimal(t.balanceAfter))}
-        valueStyle={styles.monoValue}
-      />
+      <DetailRow style={styles.row} label="Balance After" value={naira(formatShortDecimal(t.balanceAfter))} monospace />
       <Divider height={24} />
-      <BuildDetailRow label="Date" value={t.createdAt} valueStyle={styles.dateValue} />
-    </View>
-  );
-}
-
-/** One labelled line of the card, read out as "label, value". */
-function BuildDetailRow({ label, value, valueStyle }: { label: string; value: string; valueStyle?: TextStyle }) {
-  return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}, ${value}`}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, valueStyle]}>{value}</Text>
+      <DetailRow style={styles.row} label="Date" value={t.createdAt} valueStyle={styles.dateValue} />
     </View>
   );
 }
@@ -354,7 +329,7 @@ function Divider({ height }: { height: number }) {
 
 function ActionButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label} receipt`}
@@ -362,13 +337,13 @@ function ActionButton({ label, icon, onPress }: { label: string; icon: ReactNode
     >
       {icon}
       <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { padding: 16 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failureText: { marginTop: 16, fontSize: 16, color: palette.muted },
   retry: { marginTop: 20, minWidth: 140 },
@@ -398,10 +373,7 @@ const styles = StyleSheet.create({
   reference: { fontFamily: fonts.monospace, fontSize: 12, color: palette.muted },
   divider: { alignSelf: 'stretch', justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: palette.border },
-  row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 8 },
-  rowLabel: { fontSize: 14, fontWeight: '400', color: palette.muted },
-  rowValue: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontWeight: '600', color: palette.text },
-  monoValue: { fontFamily: fonts.monospace },
+  row: { paddingVertical: 8 },
   dateValue: { fontSize: 13, color: palette.muted },
   actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
   action: {

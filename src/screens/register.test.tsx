@@ -180,6 +180,34 @@ describe('RegisterScreen form', () => {
   });
 });
 
+describe('RegisterScreen keyboard', () => {
+  it('offers Next on every field but the last, which offers Go', () => {
+    renderScreen('/register', RegisterScreen);
+    const keys = valid.map(([label]) => [label, input(label).props.returnKeyType]);
+    expect(keys).toEqual(valid.map(([label], i) => [label, i === valid.length - 1 ? 'go' : 'next']));
+  });
+
+  it('Go on the last field checks the form as Register does and sends nothing while it is invalid', async () => {
+    renderScreen('/register', RegisterScreen);
+    await act(async () => fireEvent(input('Confirm PIN'), 'submitEditing'));
+    expect(await screen.findByText('Username is required')).toBeTruthy();
+    expect(screen.getByText('Please confirm your PIN')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('Go on the last field registers, once however often it is pressed', async () => {
+    server.route('POST', '/api/register', json(201, {}));
+    renderScreen('/register', RegisterScreen);
+    await type(valid);
+    await act(async () => {
+      fireEvent(input('Confirm PIN'), 'submitEditing');
+      fireEvent(input('Confirm PIN'), 'submitEditing');
+    });
+    await screen.findByText('route:/login');
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
 describe('RegisterScreen registration', () => {
   it('sends the eight members in order, trimmed, and opens the login screen in its place', async () => {
     server.route('POST', '/api/register', json(201, { message: 'Registered', user: { id: 9 } }));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm, type UseFormGetFieldState } from 'react-hook-form';
 import { Text } from 'react-native';
 
@@ -10,6 +10,7 @@ import { UserService } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useMessageBar } from '../ui/message-bar';
 import { signInPalette } from '../ui/palette';
+import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { AccentDivider, Field, SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
 
@@ -74,10 +75,10 @@ export function RegisterScreen() {
     pin: true,
     confirmPin: true,
   });
-  const [loading, setLoading] = useState(false);
-  const inFlight = useRef(false);
+  // The disabled button arrives a render later; this stops a second submission in between.
+  const sending = useBusy();
 
-  const { control, handleSubmit, trigger, getFieldState } = useForm<RegisterForm>({
+  const { control, handleSubmit, trigger, getFieldState, setFocus } = useForm<RegisterForm>({
     mode: 'all',
     defaultValues: { username: '', email: '', phone: '', password: '', confirmPassword: '', pin: '', confirmPin: '' },
   });
@@ -88,9 +89,7 @@ export function RegisterScreen() {
   });
 
   async function register(values: RegisterForm): Promise<void> {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setLoading(true);
+    if (!sending.start()) return;
     const request = new RegisterRequest({
       username: values.username.trim(),
       email: values.email.trim(),
@@ -108,8 +107,7 @@ export function RegisterScreen() {
       if (!shown.current) return;
       showMessage(describeError(e));
     }
-    inFlight.current = false;
-    setLoading(false);
+    sending.end();
   }
 
   const submit = () => void handleSubmit(register)();
@@ -119,6 +117,8 @@ export function RegisterScreen() {
       <Field
         control={control}
         name="username"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('email')}
         label="Username"
         hint="e.g. User123"
         autoComplete="username"
@@ -127,6 +127,8 @@ export function RegisterScreen() {
       <Field
         control={control}
         name="email"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('phone')}
         label="Email"
         hint="e.g. ada@example.com"
         keyboardType="email-address"
@@ -136,6 +138,8 @@ export function RegisterScreen() {
       <Field
         control={control}
         name="phone"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('password')}
         label="Phone"
         hint="08012345678"
         keyboardType="phone-pad"
@@ -146,6 +150,8 @@ export function RegisterScreen() {
       <Field
         control={control}
         name="password"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('confirmPassword')}
         label="Password"
         hint="••••••••"
         autoComplete="new-password"
@@ -156,6 +162,8 @@ export function RegisterScreen() {
       <Field
         control={control}
         name="confirmPassword"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('pin')}
         label="Confirm Password"
         hint="••••••••"
         autoComplete="new-password"
@@ -166,6 +174,8 @@ export function RegisterScreen() {
       <Field
         control={control}
         name="pin"
+        returnKeyType="next"
+        onSubmitEditing={() => setFocus('confirmPin')}
         label="Transaction PIN"
         hint="4 digits"
         keyboardType="number-pad"
@@ -180,6 +190,8 @@ export function RegisterScreen() {
       <Field
         control={control}
         name="confirmPin"
+        returnKeyType="go"
+        onSubmitEditing={submit}
         label="Confirm PIN"
         hint="4 digits"
         keyboardType="number-pad"
@@ -189,7 +201,13 @@ export function RegisterScreen() {
         hidden={hiddenFlag('confirmPin')}
         rules={{ validate: registerRules.confirmPin }}
       />
-      <Button label="Register" onPress={submit} busy={loading} palette={signInPalette} style={signInStyles.submit} />
+      <Button
+        label="Register"
+        onPress={submit}
+        busy={sending.busy}
+        palette={signInPalette}
+        style={signInStyles.submit}
+      />
       <SwitchLine prompt="Already registered? " action="Log in" onPress={() => navigation.replace('/login')} />
     </SignInPage>
   );

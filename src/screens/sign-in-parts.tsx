@@ -2,32 +2,27 @@
 // form field bound to react-hook-form, the accent divider and the "switch screen" line.
 import type { ReactNode } from 'react';
 import { useController, type Control, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { fonts, signInPalette as p } from '../ui/palette';
+import { Screen } from '../ui/screen';
+import { space, textSize } from '../ui/tokens';
 import { TextField } from '../ui/text-field';
+import { Tappable } from '../ui/tappable';
 
 const logo = require('../../assets/images/vextrel.png');
 
 /** The scrolling column of a sign-in screen: logo, title, then the form. */
 export function SignInPage({ title, children }: { title: string; children: ReactNode }) {
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={{ backgroundColor: p.background }}
-      contentContainerStyle={[styles.page, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Vextrel" />
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-        {children}
-      </View>
-    </ScrollView>
+    <Screen centred palette={p} contentStyle={styles.page}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Vextrel" />
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {children}
+    </Screen>
   );
 }
 
@@ -45,6 +40,9 @@ export type FieldProps<T extends FieldValues> = {
   /** After each accepted change, e.g. to re-check the field that confirms this one. */
   onChanged?: () => void;
   autoComplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'tel' | 'off';
+  /** Enter or the keyboard's action key: "next" moves to the following field, "go" submits. */
+  returnKeyType?: 'next' | 'go';
+  onSubmitEditing?: () => void;
 };
 
 /** One form field: label in capitals, hint, keyboard, input filters, eye toggle and message. */
@@ -60,6 +58,8 @@ export function Field<T extends FieldValues>({
   hidden,
   onChanged,
   autoComplete,
+  returnKeyType,
+  onSubmitEditing,
 }: FieldProps<T>) {
   const {
     field: { ref, value, onChange, onBlur },
@@ -84,6 +84,8 @@ export function Field<T extends FieldValues>({
       hidden={hidden?.value}
       onToggleHidden={hidden?.toggle}
       autoComplete={autoComplete}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
       palette={p}
     />
   );
@@ -110,33 +112,38 @@ export function AccentDivider() {
 /** "Don't have an account? Register": the whole line is the tap target. */
 export function SwitchLine({ prompt, action, onPress }: { prompt: string; action: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={prompt + action} style={styles.switch}>
+    <Tappable
+      onPress={onPress}
+      ringColor={p.accent}
+      accessibilityRole="link"
+      accessibilityLabel={prompt + action}
+      style={styles.switch}
+    >
       <Text style={styles.switchText}>
         {prompt}
         <Text style={{ color: p.accent, fontWeight: '600' }}>{action}</Text>
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 export const signInStyles = StyleSheet.create({
-  submit: { marginTop: 8 },
-  note: { fontSize: 12, color: p.muted, marginTop: -8, marginBottom: 16, lineHeight: 17 },
+  submit: { marginTop: space.sm },
+  note: { fontSize: textSize.caption, color: p.muted, marginTop: -space.sm, marginBottom: space.lg, lineHeight: 17 },
 });
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  logo: { height: 60, width: 180, alignSelf: 'center', marginBottom: 24 },
+  page: { paddingHorizontal: space.xl, paddingTop: space.xxl },
+  logo: { height: 60, width: 180, alignSelf: 'center', marginBottom: space.xl },
   title: {
     fontFamily: fonts.display,
-    fontSize: 26,
+    fontSize: textSize.hero,
     fontWeight: '700',
     color: p.text,
     textAlign: 'center',
-    marginBottom: 28,
+    marginBottom: space.xl + space.xs,
   },
-  divider: { height: 1, marginTop: 8, marginBottom: 24 },
-  switch: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  switchText: { fontSize: 14, color: p.muted, textAlign: 'center' },
+  divider: { height: 1, marginTop: space.sm, marginBottom: space.xl },
+  switch: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: space.lg },
+  switchText: { fontSize: textSize.body, color: p.muted, textAlign: 'center' },
 });

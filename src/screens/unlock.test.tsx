@@ -111,6 +111,18 @@ describe('UnlockScreen', () => {
     },
   );
 
+  it('opens no second prompt when "Try Again" is tapped before the automatic one starts', async () => {
+    const prompts = promptingDevice();
+    renderScreen('/unlock', UnlockScreen);
+    // Before the first frame's callback, which asks by itself.
+    fireEvent.press(tryAgain());
+    await promptNumber(prompts, 1);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(prompts).toHaveLength(1);
+    await act(async () => prompts[0]!.answer(true));
+    await screen.findByText('route:/dashboard');
+  });
+
   it('"Try Again" clears the last message and asks the platform again', async () => {
     const prompts = promptingDevice();
     renderScreen('/unlock', UnlockScreen);

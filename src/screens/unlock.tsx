@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fingerprint } from '../ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../routes';
 import { debugLog } from '../platform/log';
@@ -12,6 +11,9 @@ import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
 import { fonts, palette as p, withAlpha } from '../ui/palette';
 import { Progress } from '../ui/progress';
+import { Screen } from '../ui/screen';
+import { radius, space, textSize } from '../ui/tokens';
+import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 
 const NOT_VERIFIED = "Couldn't verify your fingerprint. Try again or use your password.";
@@ -30,20 +32,17 @@ const messages: Record<Exclude<BiometricResult, 'success'>, string> = {
 export function UnlockScreen() {
   const navigation = useNavigation<Nav>();
   const shown = useShown();
-  const insets = useSafeAreaInsets();
-  const [busy, setBusy] = useState(false);
+  // Refuses an overlapping prompt at once, before the disabled buttons arrive.
+  const prompt = useBusy();
+  const busy = prompt.busy;
   const [message, setMessage] = useState<string | null>(null);
-  // The state flag reaches the buttons a render later; this refuses an overlapping prompt at once.
-  const running = useRef(false);
 
   const goToDashboard = () => navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
 
   const usePasswordInstead = () => navigation.reset({ index: 0, routes: [{ name: '/login' }] });
 
   async function tryUnlock(): Promise<void> {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+    if (!prompt.start()) return;
     setMessage(null);
     const result = await BiometricService.authenticate('Unlock your account', 'unlock');
     if (!shown.current) return;
@@ -62,8 +61,7 @@ export function UnlockScreen() {
       if (!shown.current) return;
     }
     setMessage(messages[result]);
-    running.current = false;
-    setBusy(false);
+    prompt.end();
   }
 
   useEffect(() => {
@@ -74,7 +72,7 @@ export function UnlockScreen() {
   }, []);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
+    <Screen centred palette={p} contentStyle={styles.page}>
       <View style={styles.column}>
         <View style={styles.badge}>
           {busy ? (
@@ -98,23 +96,29 @@ export function UnlockScreen() {
         />
         <Button label="Use username & password instead" variant="text" onPress={usePasswordInstead} disabled={busy} />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: p.background, justifyContent: 'center', paddingHorizontal: 24 },
-  column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
+  page: { paddingHorizontal: space.xl, paddingTop: space.xl },
+  column: { alignItems: 'center' },
   badge: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: radius.pill,
     backgroundColor: withAlpha(p.accent, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 24,
+    marginBottom: space.xl,
   },
-  title: { fontFamily: fonts.display, fontSize: 26, fontWeight: '700', color: p.text, marginBottom: 10 },
-  status: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginBottom: 32 },
-  full: { alignSelf: 'stretch', marginBottom: 8 },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: textSize.hero,
+    fontWeight: '700',
+    color: p.text,
+    marginBottom: space.sm + space.xxs,
+  },
+  status: { fontSize: textSize.body, lineHeight: 20, textAlign: 'center', marginBottom: space.xxl },
+  full: { alignSelf: 'stretch', marginBottom: space.sm },
 });

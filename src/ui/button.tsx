@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette as main, type Palette } from './palette';
+import { Tappable } from './tappable';
 
 export type ButtonVariant = 'accent' | 'outlined' | 'text';
 
@@ -49,7 +50,7 @@ export function Button({
         ? { borderWidth: 1, borderColor: color ?? palette.border, backgroundColor: 'transparent' }
         : { backgroundColor: 'transparent' };
   return (
-    <Pressable
+    <Tappable
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       accessibilityRole="button"
@@ -57,6 +58,7 @@ export function Button({
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inactive, busy }}
       testID={testID}
+      ringColor={palette.accent}
       style={({ pressed }) => [
         styles.base,
         box,
@@ -73,7 +75,7 @@ export function Button({
           <Text style={[styles.label, { color: textColor }]}>{label}</Text>
         </View>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,8 +1,85 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
 import { palette as main, type Palette } from './palette';
+import { Tappable } from './tappable';
+import { radius, space, textSize } from './tokens';
+
+// On the web an open dialog owns one entry of the browser's history, so that Back closes the
+// dialog, as a phone's back does, and leaves the screen under it alone. The navigator never sees
+// these entries: their popstate events stop here.
+
+let entries = 0;
+let popping: Promise<void> = Promise.resolve();
+
+function browserHistory(): History | null {
+  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.history : null;
+}
+
+/** Pushes the dialog's entry; Back then calls `onBack`. The returned function takes it off again. */
+function holdHistoryEntry(onBack: () => void): () => void {
+  const history = browserHistory();
+  if (history === null) return () => undefined;
+  entries += 1;
+  const marker = entries;
+  const state: unknown = history.state;
+  // The navigator's own id stays in the entry, so it still knows where it is.
+  history.pushState({ ...(typeof state === 'object' ? state : null), dialog: marker }, '');
+  let open = true;
+  const onPop = (e: PopStateEvent) => {
+    e.stopImmediatePropagation();
+    window.removeEventListener('popstate', onPop, true);
+    open = false;
+    onBack();
+  };
+  // Capturing, so this runs before the navigator's own listener on the same window.
+  window.addEventListener('popstate', onPop, true);
+  return () => {
+    if (!open) return;
+    open = false;
+    window.removeEventListener('popstate', onPop, true);
+    const top: unknown = history.state;
+    if (typeof top !== 'object' || top === null || (top as { dialog?: unknown }).dialog !== marker) return;
+    // Closed by a button: the entry goes, unseen by the navigator.
+    popping = new Promise<void>((resolve) => {
+      const swallow = (e: PopStateEvent) => {
+        e.stopImmediatePropagation();
+        window.removeEventListener('popstate', swallow, true);
+        resolve();
+      };
+      window.addEventListener('popstate', swallow, true);
+      history.back();
+    });
+  };
+}
+
+/** Settles once the browser has dropped the entry of a dialog that was just closed. */
+export function dialogHistorySettled(): Promise<void> {
+  return popping;
+}
+
+/** While `visible`, the browser's Back calls `onClose` (on the web; phones use the Modal's back). */
+function useBackCloses(visible: boolean, onClose: () => void) {
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  // Before the dialog is painted: a Back pressed the moment it shows must already find its entry.
+  useLayoutEffect(() => {
+    if (!visible) return;
+    return holdHistoryEntry(() => close.current());
+  }, [visible]);
+}
 
 const web = Platform.OS === 'web';
 
@@ -20,12 +97,14 @@ export function DialogFrame({
   palette?: Palette;
   label?: string;
 }) {
+  useBackCloses(visible, onClose);
   return (
     // On the web the modal's own layer is already the dialog element (unnamed unless given one),
     // so the card is the dialog only on phones: one named dialog on each platform.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
-      <View style={styles.backdrop}>
-        <Pressable
+      {/* The card moves up with the keyboard, so the field typed in stays in sight. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+        <Tappable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityLabel="Close dialog"
@@ -39,7 +118,7 @@ export function DialogFrame({
         >
           {children}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -72,11 +151,21 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
+  // The answer is given once the dialog is gone, its history entry included: what the caller
+  // does next (a navigation) must not race the browser taking that entry off.
+  const answered = useRef<(() => void) | null>(null);
   const answer = (yes: boolean) => {
-    resolver.current?.(yes);
+    const resolve = resolver.current;
     resolver.current = null;
+    answered.current = () => resolve?.(yes);
     setOpen(null);
   };
+  useEffect(() => {
+    const done = answered.current;
+    if (open !== null || done === null) return;
+    answered.current = null;
+    void dialogHistorySettled().then(done);
+  }, [open]);
 
   const p = open?.palette ?? main;
   return (
@@ -124,10 +213,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
   },
-  card: { width: '100%', maxWidth: 420, borderRadius: 16, borderWidth: 1, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 10 },
-  message: { fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  card: { width: '100%', maxWidth: 420, borderRadius: radius.lg, borderWidth: 1, padding: space.lg + space.xs },
+  title: { fontSize: textSize.title, fontWeight: '700', marginBottom: space.sm + space.xxs },
+  message: { fontSize: textSize.body, lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
 });

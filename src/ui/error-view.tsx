@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
 import { palette as main, withAlpha, type Palette } from './palette';
+import { space, textSize } from './tokens';
 
 /** Centred failure view: icon, optional title, the failure's text, and "Retry". */
 export function ErrorView({
@@ -10,10 +11,13 @@ export function ErrorView({
   onRetry,
   title,
   showIcon = true,
+  action,
   palette = main,
 }: {
   message: string;
   onRetry: () => void;
+  /** A second way on beside "Retry", e.g. "Log in" when the session has ended. */
+  action?: { label: string; onPress: () => void };
   title?: string;
   showIcon?: boolean;
   palette?: Palette;
@@ -23,14 +27,26 @@ export function ErrorView({
       {showIcon ? <CircleAlert size={64} color={withAlpha(palette.error, 0.5)} accessibilityLabel="Error" /> : null}
       {title ? <Text style={[styles.title, { color: palette.text }]}>{title}</Text> : null}
       <Text style={[styles.message, { color: palette.muted }]}>{message}</Text>
-      <Button label="Retry" onPress={onRetry} palette={palette} style={styles.retry} />
+      <View style={styles.actions}>
+        <Button label="Retry" onPress={onRetry} palette={palette} style={styles.retry} />
+        {action ? (
+          <Button
+            label={action.label}
+            variant="outlined"
+            onPress={action.onPress}
+            palette={palette}
+            style={styles.retry}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 18, fontWeight: '600' },
-  message: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  retry: { marginTop: 8, minWidth: 140 },
+  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.md },
+  title: { fontSize: textSize.title, fontWeight: '600' },
+  message: { fontSize: textSize.body, textAlign: 'center', lineHeight: 20 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.md, marginTop: space.sm },
+  retry: { minWidth: 140 },
 });

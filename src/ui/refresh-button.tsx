@@ -1,7 +1,8 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { RotateCw } from './icons';
 import { palette } from './palette';
+import { Tappable } from './tappable';
 
 /**
  * Browsers cannot pull a list down to refresh it (React Native Web's RefreshControl does
@@ -10,7 +11,7 @@ import { palette } from './palette';
 export function RefreshButton({ onRefresh, label = 'Refresh' }: { onRefresh: () => void; label?: string }) {
   if (Platform.OS !== 'web') return null;
   return (
-    <Pressable
+    <Tappable
       onPress={onRefresh}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -18,7 +19,7 @@ export function RefreshButton({ onRefresh, label = 'Refresh' }: { onRefresh: () 
       style={styles.button}
     >
       <RotateCw size={22} color={palette.text} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -2,16 +2,18 @@ import { eyeLabel } from './eye-label';
 import { Eye, EyeOff } from './icons';
 import { forwardRef, useId } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { palette as main, type Palette } from './palette';
+import { focusRing, Tappable, useFocusRing } from './tappable';
+import { webStyle } from './web-style';
 
 export type TextFieldProps = {
   label: string;
@@ -29,6 +31,10 @@ export type TextFieldProps = {
   onToggleHidden?: () => void;
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
+  /** The keyboard's action key: "next" moves on, "go" or "done" submits. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Enter, or the keyboard's action key. */
+  onSubmitEditing?: () => void;
   palette?: Palette;
 };
 
@@ -48,25 +54,38 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     onToggleHidden,
     autoComplete,
     textContentType,
+    returnKeyType,
+    onSubmitEditing,
     palette = main,
   },
   ref,
 ) {
   const id = useId();
   const change = (text: string) => onChangeText(digitsOnly ? text.replace(/\D+/g, '') : text);
+  const ring = useFocusRing(undefined, onBlur);
+  const borderColor = ring.focused ? palette.accent : error ? palette.error : palette.border;
   return (
     <View style={styles.wrap}>
       <Text nativeID={id} style={[styles.label, { color: palette.muted }]}>
         {label}
       </Text>
       <View
-        style={[styles.box, { backgroundColor: palette.raised, borderColor: error ? palette.error : palette.border }]}
+        style={[
+          styles.box,
+          { backgroundColor: palette.raised, borderColor },
+          ring.focused && [focusRing, { outlineColor: palette.accent }],
+        ]}
       >
         <TextInput
           ref={ref}
           value={value}
           onChangeText={change}
-          onBlur={onBlur}
+          onFocus={ring.onFocus}
+          onBlur={ring.onBlur}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          // "Next" moves the focus itself; the keyboard stays up meanwhile.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
           placeholder={placeholder}
           placeholderTextColor={palette.muted}
           keyboardType={keyboardType}
@@ -85,7 +104,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           style={[styles.input, { color: palette.text }]}
         />
         {onToggleHidden ? (
-          <Pressable
+          <Tappable
             onPress={onToggleHidden}
             accessibilityRole="button"
             accessibilityLabel={eyeLabel(hidden, label)}
@@ -93,7 +112,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             style={styles.eye}
           >
             <EyeIcon hidden={hidden} palette={palette} />
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
       {error ? (
@@ -110,7 +129,14 @@ const styles = StyleSheet.create({
   // Shown in capitals, announced as written: a screen reader would spell out capital letters.
   label: { fontSize: 12, fontWeight: '600', letterSpacing: 1, marginBottom: 8, textTransform: 'uppercase' },
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, minHeight: 48 },
-  input: { flex: 1, fontSize: 15, paddingHorizontal: 14, paddingVertical: 12, outlineStyle: 'none' } as object,
+  // The box around the input draws the focus ring, so the input's own outline goes.
+  input: webStyle<TextStyle>({
+    flex: 1,
+    fontSize: 15,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    outlineStyle: 'none',
+  }),
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   error: { fontSize: 12, marginTop: 6 },
 });

@@ -1,16 +1,17 @@
 import { ArrowLeft } from './icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { space, textSize } from './tokens';
 import { fonts, palette as main, withAlpha, type Palette } from './palette';
+import { Tappable } from './tappable';
 
-/** Title bar of a pushed screen, with a back arrow that closes it. */
+/** Title bar of a pushed screen, with a back arrow that closes it; the Screen shell keeps it below the safe area. */
 export function TopBar({
   title,
   subtitle,
   onBack,
-  titleSize = 20,
+  titleSize = textSize.heading,
   right,
   palette = main,
 }: {
@@ -21,28 +22,21 @@ export function TopBar({
   right?: ReactNode;
   palette?: Palette;
 }) {
-  const insets = useSafeAreaInsets();
   return (
     <View
       style={[
         styles.bar,
         {
-          paddingTop: insets.top + 8,
+          paddingTop: space.sm,
           backgroundColor: palette.background,
           borderBottomColor: withAlpha(palette.border, 0.5),
         },
       ]}
     >
       {onBack ? (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
+        <Tappable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
           <ArrowLeft size={22} color={palette.text} />
-        </Pressable>
+        </Tappable>
       ) : null}
       <View style={styles.titles}>
         <Text
@@ -60,9 +54,15 @@ export function TopBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 10, borderBottomWidth: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.sm,
+    paddingBottom: space.sm + space.xxs,
+    borderBottomWidth: 1,
+  },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, paddingHorizontal: 8 },
+  titles: { flex: 1, paddingHorizontal: space.sm },
   title: { fontFamily: fonts.display, fontWeight: '700' },
-  subtitle: { fontSize: 12, marginTop: 2 },
+  subtitle: { fontSize: textSize.caption, marginTop: space.xxs },
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Button } from './button';
 import { ConfirmDialogProvider, useConfirm, type ConfirmOptions } from './dialog';
 import { MessageBarProvider, textColorOn, useMessageBar, type MessageOptions } from './message-bar';
+import { palette, signInPalette } from './palette';
+import { TextField } from './text-field';
 
 describe('message bar', () => {
   let show: (text: string, options?: MessageOptions) => void = () => undefined;
@@ -96,6 +98,36 @@ describe('button', () => {
     rerender(<Button label="Login" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('focus ring', () => {
+  const ring = (element: ReturnType<typeof screen.getByRole>) => StyleSheet.flatten(element.props.style);
+
+  it('rings a button in its palette accent while it has the focus, and not after', () => {
+    render(<Button label="Login" onPress={() => undefined} palette={signInPalette} />);
+    const button = screen.getByRole('button', { name: 'Login' });
+    expect(ring(button).outlineStyle).toBeUndefined();
+    fireEvent(button, 'focus', { nativeEvent: {} });
+    expect(ring(screen.getByRole('button', { name: 'Login' }))).toMatchObject({
+      outlineStyle: 'solid',
+      outlineColor: signInPalette.accent,
+    });
+    fireEvent(screen.getByRole('button', { name: 'Login' }), 'blur', { nativeEvent: {} });
+    expect(ring(screen.getByRole('button', { name: 'Login' })).outlineStyle).toBeUndefined();
+  });
+
+  it("rings a text field's box and still tells the field's own blur", () => {
+    const onBlur = jest.fn();
+    render(<TextField label="Username" value="" onChangeText={() => undefined} onBlur={onBlur} />);
+    const input = screen.getByLabelText('Username');
+    const box = () => StyleSheet.flatten(screen.getByLabelText('Username').parent!.parent!.props.style);
+    expect(box().outlineStyle).toBeUndefined();
+    fireEvent(input, 'focus', { nativeEvent: {} });
+    expect(box()).toMatchObject({ outlineStyle: 'solid', borderColor: palette.accent });
+    fireEvent(screen.getByLabelText('Username'), 'blur', { nativeEvent: {} });
+    expect(box().outlineStyle).toBeUndefined();
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 });
 

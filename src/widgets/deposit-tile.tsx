@@ -4,23 +4,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DepositModel } from '../models/deposit';
 import { formatAmount, naira } from '../models/money';
-import { fonts, palette, success, withAlpha } from '../ui/palette';
+import { fonts, palette, withAlpha } from '../ui/palette';
+import { statusColor } from '../ui/tokens';
 
 /** The colour that carries a deposit's status; the raw text is compared exactly, case included. */
-export function statusColor(status: string): string {
-  if (status === 'completed') return success;
-  if (status === 'failed') return palette.error;
-  return palette.accent;
-}
+export const depositStatusColor = (status: string): string => statusColor('deposit', status);
 
 /** The badge fill: the status colour at 10 % opacity. */
 export function statusBackgroundColor(status: string): string {
-  return withAlpha(statusColor(status), 0.1);
+  return withAlpha(depositStatusColor(status), 0.1);
 }
 
 /** One deposit: amount, channel and time, reference, and a status badge. */
 export const DepositTile = memo(function DepositTile({ deposit }: { deposit: DepositModel }) {
-  const color = statusColor(deposit.status);
+  const color = depositStatusColor(deposit.status);
   const status = deposit.status.toUpperCase();
   return (
     <View style={styles.card}>

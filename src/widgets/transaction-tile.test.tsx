@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { aTransaction } from '../../test/factories';
 import type { TransactionModel } from '../models/transaction';
-import { networkBadge, shortReference, statusColor, TransactionTile } from './transaction-tile';
+import { statusColor } from '../ui/tokens';
+import { networkBadge, shortReference, TransactionTile } from './transaction-tile';
 
 const base = aTransaction({
   id: 41,
@@ -33,7 +34,7 @@ describe('TransactionTile', () => {
     ['FAILED', '#E8B753'],
     ['', '#E8B753'],
   ])('status %j shows its label in capitals in %s', (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
+    expect(statusColor('tile', status)).toBe(colour);
     renderTile({ status });
     if (status !== '') expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
   });

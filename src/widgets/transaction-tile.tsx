@@ -1,24 +1,18 @@
 import { Receipt } from '../ui/icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount, naira } from '../models/money';
 import type { TransactionModel } from '../models/transaction';
 import { fonts, palette, withAlpha } from '../ui/palette';
-
-const COMPLETED = '#10B981';
-const FAILED = '#EF4444';
-const OTHER = '#E8B753';
+import { statusColor } from '../ui/tokens';
+import { Tappable } from '../ui/tappable';
 
 /** The chip colour of a purchase's status; the comparison is exact and case-sensitive. */
-export function statusColor(status: string): string {
-  if (status === 'completed') return COMPLETED;
-  if (status === 'failed' || status === 'refunded') return FAILED;
-  return OTHER;
-}
+export const tileStatusColor = (status: string): string => statusColor('tile', status);
 
 export function statusBackgroundColor(status: string): string {
-  return withAlpha(statusColor(status), 0.1);
+  return withAlpha(tileStatusColor(status), 0.1);
 }
 
 /** The first two characters of the network name in capitals; a shorter name shows what it has. */
@@ -42,7 +36,7 @@ export type TransactionTileProps = {
 
 /** One purchase as a list entry. */
 export const TransactionTile = memo(function TransactionTile({ transaction: t, onReceipt }: TransactionTileProps) {
-  const colour = statusColor(t.status);
+  const colour = tileStatusColor(t.status);
   const amount = naira(formatAmount(t.amount));
   const reference = shortReference(t.reference);
   return (
@@ -79,7 +73,7 @@ export const TransactionTile = memo(function TransactionTile({ transaction: t, o
         </View>
         <Text style={[styles.date, styles.gap4]}>{t.createdAt}</Text>
       </View>
-      <Pressable
+      <Tappable
         onPress={() => onReceipt(t.id)}
         accessibilityRole="button"
         accessibilityLabel={`Receipt for ${t.planName}`}
@@ -87,7 +81,7 @@ export const TransactionTile = memo(function TransactionTile({ transaction: t, o
       >
         <Receipt size={20} color={palette.accent} />
         <Text style={styles.receiptText}>Receipt</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 });

@@ -3,6 +3,7 @@ import { storagePrefix, whatsAppChatBase } from '../config';
 import type { VendorModel } from '../models/vendor';
 import { links } from '../platform/links';
 import { ServiceError } from '../services/service-error';
+import { initialOf } from '../ui/initial';
 import { formatPhone } from './wallet-card';
 
 const GREETING = 'Hello, I want to make an inquiry';
@@ -12,8 +13,7 @@ export const FADE_MS = 250;
 
 /** The initial that stands in for a missing or broken logo. */
 export function fallbackText(businessName: string): string {
-  const first = Array.from(businessName)[0];
-  return first === undefined ? '?' : first.toUpperCase();
+  return initialOf(businessName);
 }
 
 /** Where a vendor's logo is served: the storage prefix and the path exactly as sent. */

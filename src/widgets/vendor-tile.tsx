@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { palette } from '../ui/palette';
 import {
@@ -14,6 +14,7 @@ import {
   vendorActions,
 } from './vendor-tile-parts';
 import type { VendorTileTwin } from './vendor-tile.types';
+import { Tappable } from '../ui/tappable';
 
 export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
 
@@ -76,7 +77,7 @@ function Avatar({ logoPath, initial }: { logoPath: string | null; initial: strin
 
 function VendorActionButton({ label, onTap, a11yName }: { label: string; onTap: () => void; a11yName: string }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={a11yName}
@@ -84,7 +85,7 @@ function VendorActionButton({ label, onTap, a11yName }: { label: string; onTap: 
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { whatsAppChatBase } from '../config';
 import { formatBalance, naira } from '../models/money';
 import { links } from '../platform/links';
 import { ServiceError } from '../services/service-error';
 import { fonts, palette } from '../ui/palette';
+import { Tappable } from '../ui/tappable';
 
 /** A phone number as WhatsApp wants it: digits only, one leading 0 dropped, "234" in front. */
 export function formatPhone(phone: string): string {
@@ -46,7 +47,7 @@ export function WalletCard({ balance, contactNumber, onDeposit, onHistory }: Wal
 
 function ActionButton({ label, onTap, primary }: { label: string; onTap: () => void; primary: boolean }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -54,7 +55,7 @@ function ActionButton({ label, onTap, primary }: { label: string; onTap: () => v
       style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed && styles.pressed]}
     >
       <Text style={[styles.buttonLabel, { color: primary ? palette.onAccent : palette.text }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,0 +1,50 @@
+// The way out of a session that the service has ended: the start-up gate trusts the stored token,
+// so only clearing it here, as logout does, gets the customer back to the login screen.
+import { useNavigation } from '@react-navigation/native';
+
+import type { Nav } from '../routes';
+import { describeError, stripException } from '../services/service-error';
+import { TokenService } from '../services/token-service';
+import { useMessageBar } from '../ui/message-bar';
+import { palette } from '../ui/palette';
+import { useShown } from '../ui/use-shown';
+
+/** What the screens show for a 401: the dashboard's own text, and the service's message elsewhere. */
+const SESSION_ENDED: ReadonlySet<string> = new Set(['Session expired. Please log in again.', 'Unauthenticated.']);
+
+/** Whether an error view's text tells of a session the service no longer knows. */
+export function sessionEnded(message: string): boolean {
+  return SESSION_ENDED.has(message);
+}
+
+/**
+ * The login screen as the only route, so back cannot return to a signed-in screen. A whole state
+ * with the stack's own key: the web history then steps back over the signed-in pages instead of
+ * stacking the login page on top of them.
+ */
+export function openLoginAlone(navigation: Nav): void {
+  const stack = navigation.getState();
+  navigation.reset({
+    ...stack,
+    index: 0,
+    routes: [{ key: `/login-${stack.key}-${Date.now()}`, name: '/login' }],
+    preloadedRoutes: [],
+  });
+}
+
+/** "Log in": forgets the session on this device (no call to the service) and opens the login screen. */
+export function useLogInAgain(): () => Promise<void> {
+  const navigation = useNavigation<Nav>();
+  const showMessage = useMessageBar();
+  const shown = useShown();
+  return async () => {
+    try {
+      await TokenService.clearToken();
+      await TokenService.setBiometricEnabled(false);
+    } catch (e) {
+      if (shown.current) showMessage(stripException(describeError(e)), { color: palette.error });
+      return;
+    }
+    if (shown.current) openLoginAlone(navigation);
+  };
+}

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { fonts, palette } from './palette';
+import { radius, space, textSize } from './tokens';
+
+/** The bordered surface that groups a screen's content. */
+export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+/** A label on the left and its value on the right; long values wrap under their own side. */
+export function DetailRow({
+  label,
+  value,
+  monospace = false,
+  valueStyle,
+  style,
+}: {
+  label: string;
+  value: string;
+  monospace?: boolean;
+  valueStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    // Read out as one line, "label, value".
+    <View style={[styles.row, style]} accessible accessibilityLabel={`${label}, ${value}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, monospace && styles.mono, valueStyle]} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: space.lg,
+  },
+  // Stretched, so it spans a card that centres its other content.
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: space.md,
+    paddingVertical: space.xs + space.xxs,
+  },
+  label: { fontSize: textSize.body, color: palette.muted },
+  value: { flexShrink: 1, textAlign: 'right', fontSize: textSize.body, fontWeight: '600', color: palette.text },
+  mono: { fontFamily: fonts.monospace },
+});

@@ -1,0 +1,95 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette as main, type Palette } from './palette';
+import { columnMaxWidth, space } from './tokens';
+
+export type ScreenProps = {
+  children: ReactNode;
+  /** The top bar, kept above the scrolling content. */
+  header?: ReactNode;
+  /**
+   * `scroll` (the default): the content scrolls, the focused field kept above the keyboard.
+   * `fixed`: the content fills the column as it is, e.g. a list that scrolls itself.
+   */
+  preset?: 'scroll' | 'fixed';
+  /** Centres short scrolling content vertically (sign-in pages, unlock). */
+  centred?: boolean;
+  palette?: Palette;
+  /** Padding of the scrolling content; the bottom safe area is added to it. */
+  contentStyle?: StyleProp<ViewStyle>;
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
+/**
+ * Every screen's frame: the window's safe area, the one centred column on a wide window, and
+ * the keyboard kept clear of the field being typed in.
+ */
+export function Screen({
+  children,
+  header,
+  preset = 'scroll',
+  centred = false,
+  palette = main,
+  contentStyle,
+  refreshControl,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const scroll = preset === 'scroll';
+  const column = (
+    <View
+      testID="screen-column"
+      style={[styles.column, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      {header}
+      {scroll ? (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.content,
+            centred && styles.centred,
+            contentStyle,
+            { paddingBottom: space.xl + insets.bottom },
+          ]}
+          keyboardShouldPersistTaps="handled"
+          // iOS scrolls the focused field into view above the keyboard by itself with this.
+          automaticallyAdjustKeyboardInsets
+          refreshControl={refreshControl}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, { paddingBottom: insets.bottom }]}>{children}</View>
+      )}
+    </View>
+  );
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior="padding"
+        // On iOS a scrolling screen makes room itself (above); padding as well would do it twice.
+        enabled={Platform.OS === 'android' || (Platform.OS === 'ios' && !scroll)}
+      >
+        {column}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' },
+  content: { padding: space.lg },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+});
