@@ -1,12 +1,23 @@
 // Exports the app and the floor with the same settings: for the web exactly as
 // scripts/build-web.ts does (source maps kept aside for the size breakdown), and for Android and
 // iOS. An export is reused while its sources are older than it.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-import { exportEnv } from '../scripts/build-web';
-import { addFirstFrame, FIRST_FRAME_SOURCES } from '../scripts/first-frame';
+import { exportEnv, finishWeb } from '../scripts/build-web';
+import { FIRST_FRAME_SOURCES } from '../scripts/first-frame';
 
 export const ROOT = join(__dirname, '..');
 export const OUT = join(ROOT, 'bench', 'out');
@@ -57,6 +68,8 @@ const APP_SOURCES = [
   'metro.config.js',
   'plugins',
   ...FIRST_FRAME_SOURCES,
+  'scripts/split-entry.ts',
+  'scripts/build-web.ts',
 ];
 const FLOOR_SOURCES = ['bench/floor/index.js', 'bench/floor/app.json', 'bench/floor/package.json', 'package-lock.json'];
 
@@ -135,8 +148,8 @@ export function exportAll(origin: string, force: boolean): Export[] {
         dist,
         ['--platform', 'web', '--source-maps', 'external', '--clear'],
         wanted,
-        // As scripts/build-web.ts finishes the app's page; the floor stays the bare export.
-        name === 'app' ? addFirstFrame : undefined,
+        // As scripts/build-web.ts finishes the app's export; the floor stays the bare export.
+        name === 'app' ? finishWeb : undefined,
       );
       setMapsAside(dist, maps);
     }
@@ -154,6 +167,48 @@ export function exportAll(origin: string, force: boolean): Export[] {
     console.log(`${name}: web export ${took(seconds.web)}, native export ${took(seconds.native)}`);
     return { name, dist, native, maps, seconds };
   });
+}
+
+/** The screen a release changes, and the change: a statement the minifier keeps. */
+export const RELEASED_SCREEN = 'src/screens/dashboard.tsx';
+const RELEASE_CHANGE = "\n(globalThis as { benchRelease?: string }).benchRelease = 'next';\n";
+
+/**
+ * The app's next release: a copy of the sources with one screen changed, exported for the web as
+ * the app is. The copy's node_modules is hard-linked; Metro does not follow packages outside its
+ * project folder.
+ */
+export function exportRelease(origin: string, force: boolean): Export {
+  const wanted: Stamp = { origin, whatsApp: 'https://wa.me/' };
+  const copy = join(OUT, 'release-src');
+  const dist = join(OUT, 'release-dist');
+  const maps = join(OUT, 'maps', 'release');
+  const seconds: Export['seconds'] = { web: null, native: null };
+  if (force || bundles(dist, 'web').length === 0 || stale(dist, wanted, APP_SOURCES)) {
+    if (!existsSync(join(copy, 'node_modules'))) {
+      mkdirSync(copy, { recursive: true });
+      execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(copy, 'node_modules')]);
+    }
+    for (const e of readdirSync(copy))
+      if (e !== 'node_modules') rmSync(join(copy, e), { recursive: true, force: true });
+    const tracked = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    for (const file of tracked.split('\0'))
+      if (file !== '' && existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(copy, file));
+    appendFileSync(join(copy, RELEASED_SCREEN), RELEASE_CHANGE);
+    seconds.web = expoExport(
+      copy,
+      dist,
+      ['--platform', 'web', '--source-maps', 'external', '--clear'],
+      wanted,
+      finishWeb,
+    );
+    setMapsAside(dist, maps);
+  }
+  console.log(`release: web export ${seconds.web === null ? 'reused' : `${seconds.web.toFixed(0)} s`}`);
+  return { name: 'app', dist, native: '', maps, seconds };
 }
 
 // First bytes of every Hermes bytecode file (the format's magic number, little-endian).

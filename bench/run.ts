@@ -2,28 +2,43 @@
 // local service), plus the native bundle sizes; prints one table and writes it to bench/out/.
 // Settings: BENCH_RUNS (cold loads per start-up figure, default 5), BENCH_REBUILD=1 (export even
 // when the sources are unchanged), BENCH_PORT (app service port, default 8282; the floor uses +1).
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { PER_PAGE } from '../server/api-catalogue';
-import { launch } from './browser';
+import { launch, newContext } from './browser';
 import { breakdown, type PackageShare } from './bundle-breakdown';
-import { bundles, exportAll, isHermesBytecode, OUT, ROOT, type Export, type Platform } from './export';
+import {
+  bundles,
+  exportAll,
+  exportRelease,
+  isHermesBytecode,
+  OUT,
+  RELEASED_SCREEN,
+  ROOT,
+  type Export,
+  type Platform,
+} from './export';
 import { atMost, KB, ratio, table, type Row } from './report';
 import {
   FLOOR_READY,
   LOGIN_LIVE,
   LOGIN_READY,
+  TILES,
   firstScreenBytes,
+  fling,
   longList,
   median,
+  revisit,
   search,
   signedIn,
   startUp,
   storedSessionStart,
   type FirstScreenBytes,
+  type Fling,
   type LongList,
+  type Revisit,
   type Search,
   type StartUp,
   type StoredSession,
@@ -52,6 +67,24 @@ async function attempt<T>(what: string, fn: () => Promise<T>): Promise<Outcome<T
 
 function value<T>(o: Outcome<T>): T | undefined {
   return o.ok ? o.value : undefined;
+}
+
+/** The longest task as the Long Tasks API saw it, with the trace's figure under 50 ms. */
+function longestTask(fromApi: number, traced: number): string {
+  const trace = traced > 0 ? ` (trace: ${Math.round(traced)} ms)` : '';
+  return fromApi > 0 ? `${Math.round(fromApi)} ms${trace}` : `none over 50 ms${trace}`;
+}
+
+/** A release goes out: the files it adds are copied in, and its page replaces the served one. */
+function publish(release: string, served: string): void {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : e.name.startsWith('.') ? [] : [join(dir, e.name)],
+    );
+  for (const file of walk(release)) {
+    const target = join(served, relative(release, file));
+    if (!existsSync(target) || file.endsWith('.html')) cpSync(file, target);
+  }
 }
 
 function webBreakdown(exp: Export): { total: number; gzip: number; packages: PackageShare[] } | null {
@@ -107,14 +140,14 @@ async function main(): Promise<void> {
   const appBundle = webBreakdown(appExport);
   const floorBundle = webBreakdown(floorExport);
   const native = { app: nativeSizes(appExport), floor: nativeSizes(floorExport) };
+  const release = exportRelease(appOrigin, process.env.BENCH_REBUILD === '1');
+  // Served from a copy, so that the next release can be published over it.
+  const served = join(OUT, 'app-served');
+  rmSync(served, { recursive: true, force: true });
+  cpSync(appExport.dist, served, { recursive: true });
 
   console.log('Local services');
-  const { app: appService, floor: floorService } = await startServices(
-    appExport.dist,
-    floorExport.dist,
-    APP_PORT,
-    FLOOR_PORT,
-  );
+  const { app: appService, floor: floorService } = await startServices(served, floorExport.dist, APP_PORT, FLOOR_PORT);
   const browser = await launch();
   const app: Target = { name: 'app', origin: appOrigin, dist: appExport.dist, ready: LOGIN_READY, live: LOGIN_LIVE };
   const floor: Target = { name: 'floor', origin: floorOrigin, dist: floorExport.dist, ready: FLOOR_READY };
@@ -125,8 +158,14 @@ async function main(): Promise<void> {
   let sessionError: string | undefined;
   let list: Outcome<LongList> = { ok: false, error: 'not run' };
   let typed: Outcome<Search> = { ok: false, error: 'not run' };
+  let flung: Outcome<Fling> = { ok: false, error: 'not run' };
+  let repeat: { app: Outcome<Revisit>; floor: Outcome<Revisit> } = {
+    app: { ok: false, error: 'not run' },
+    floor: { ok: false, error: 'not run' },
+  };
+  let released: Outcome<Revisit> = { ok: false, error: 'not run' };
   try {
-    await Promise.all([warmUp(appService, appExport.dist), warmUp(floorService, floorExport.dist)]);
+    await Promise.all([warmUp(appService, served), warmUp(floorService, floorExport.dist)]);
 
     console.log('Measuring');
     bytes = {
@@ -143,6 +182,15 @@ async function main(): Promise<void> {
         else startUps.errors.push(`${t.name}: ${run.error}`);
       }
     }
+
+    repeat.floor = await attempt('repeat visit, warm cache (floor)', async () => {
+      const context = await newContext(browser);
+      try {
+        return await revisit(context, floorOrigin, FLOOR_READY);
+      } finally {
+        await context.close();
+      }
+    });
 
     const context = await attempt('signing in as the demo customer', () =>
       signedIn(browser, appOrigin, appService.accounts.demo),
@@ -164,10 +212,21 @@ async function main(): Promise<void> {
       list = await attempt(`long list: ${online} online vendors scrolled to the end`, () =>
         longList(context.value, appOrigin, online, PER_PAGE),
       );
+      flung = await attempt('long list: a fast fling, 3 screens a step', () => fling(context.value, appOrigin));
+      repeat.app = await attempt('stored session: repeat visit, warm cache', () =>
+        revisit(context.value, appOrigin, TILES),
+      );
+      // Last: it changes what the service serves.
+      released = await attempt(`stored session: after a release that changed ${RELEASED_SCREEN}`, () =>
+        revisit(context.value, appOrigin, TILES, async () => {
+          publish(release.dist, served);
+          await warmUp(appService, served);
+        }),
+      );
       await context.value.close();
     } else {
       sessionError = context.error;
-      list = typed = { ok: false, error: context.error };
+      list = typed = flung = repeat.app = released = { ok: false, error: context.error };
     }
   } finally {
     await browser.close();
@@ -188,18 +247,20 @@ async function main(): Promise<void> {
   const s = value(typed);
   const lastSession = sessions.at(-1);
   const apiBefore = lastSession?.apiBefore ?? null;
-  const fcpRow: Row = {
-    figure: 'First contentful paint (median, throttled)',
-    unit: 'ms',
-    app: med(fcp.app),
-    floor: med(fcp.floor),
-    target: '≤ 1.5x floor',
+  const floorReady = med(ready.floor);
+  const f = value(flung);
+  const rep = { app: value(repeat.app), floor: value(repeat.floor) };
+  const rel = value(released);
+  // A target relative to the floor holds when the ratio printed beside it does.
+  const versusFloor = (row: Row, times: number): Row => ({ ...row, holds: atMost(ratio(row), times) });
+  const cpu = {
+    app: startUps.app.flatMap((x) => (x.live === null ? [] : [x.live - x.scriptsLoaded])),
+    floor: startUps.floor.map((x) => x.ready - x.scriptsLoaded),
   };
-  fcpRow.holds = atMost(ratio(fcpRow), 1.5);
 
   const rows: Row[] = [
     {
-      figure: 'Web JS for the first screen, gzip',
+      figure: 'Web JS until the app has taken over, gzip',
       unit: 'bytes',
       app: b.app?.jsGzip ?? null,
       floor: b.floor?.jsGzip ?? null,
@@ -219,7 +280,7 @@ async function main(): Promise<void> {
       floor: b.floor?.byKind.fonts ?? null,
     },
     {
-      figure: 'Images transferred',
+      figure: 'Images transferred (favicon included)',
       unit: 'bytes',
       app: b.app?.byKind.images ?? null,
       floor: b.floor?.byKind.images ?? null,
@@ -237,7 +298,7 @@ async function main(): Promise<void> {
       floor: b.floor ? b.floor.byKind.document + b.floor.byKind.other : null,
     },
     {
-      figure: 'All bytes to the first screen',
+      figure: 'All bytes until the app has taken over',
       unit: 'bytes',
       app: b.app?.total ?? null,
       floor: b.floor?.total ?? null,
@@ -245,7 +306,7 @@ async function main(): Promise<void> {
       holds: atMost(b.app?.total, 400 * KB),
     },
     {
-      figure: 'Requests to the first screen',
+      figure: 'Requests until the app has taken over',
       unit: 'count',
       app: b.app?.requests.length ?? null,
       floor: b.floor?.requests.length ?? null,
@@ -256,27 +317,57 @@ async function main(): Promise<void> {
       app: med(scripts.app),
       floor: med(scripts.floor),
     },
-    fcpRow,
-    {
-      figure: 'First input usable (floor: text shown), throttled',
-      unit: 'ms',
-      app: med(ready.app),
-      floor: med(ready.floor),
-      // The issue's measure: the login screen usable against the floor's first paint.
-      target: '≤ 1.5x floor FCP',
-      holds: floorPaint === null ? null : atMost(med(ready.app), 1.5 * floorPaint),
-    },
-    {
-      // What is typed and pressed on the page's frame before this is carried over.
-      figure: 'Login screen taken over by the app, throttled',
-      unit: 'ms',
-      app: med(live),
-    },
-    {
-      figure: 'Stored session: first vendor tiles (median, throttled)',
-      unit: 'ms',
-      app: med(sessions.map((x) => x.firstVendors)),
-    },
+    versusFloor(
+      {
+        figure: 'CPU after the scripts arrived, to takeover (floor: to text shown)',
+        unit: 'ms',
+        app: med(cpu.app),
+        floor: med(cpu.floor),
+        target: '≤ 2x floor',
+      },
+      2,
+    ),
+    versusFloor(
+      {
+        figure: 'First contentful paint (median, throttled)',
+        unit: 'ms',
+        app: med(fcp.app),
+        floor: floorPaint,
+        target: '≤ 1.5x floor',
+      },
+      1.5,
+    ),
+    versusFloor(
+      {
+        figure: 'First input usable, throttled (floor: first paint)',
+        unit: 'ms',
+        app: med(ready.app),
+        floor: floorPaint,
+        target: '≤ 1.5x floor',
+      },
+      1.5,
+    ),
+    versusFloor(
+      {
+        // What is typed and pressed on the page's frame before this is carried over.
+        figure: 'Login screen taken over by the app, throttled (floor: ready)',
+        unit: 'ms',
+        app: med(live),
+        floor: floorReady,
+        target: '≤ 1.5x floor',
+      },
+      1.5,
+    ),
+    versusFloor(
+      {
+        figure: 'Stored session, cold: first vendor tiles (floor: ready)',
+        unit: 'ms',
+        app: med(sessions.map((x) => x.firstVendors)),
+        floor: floorReady,
+        target: '≤ 2x floor',
+      },
+      2,
+    ),
     {
       figure: 'Stored session: API requests before them',
       unit: 'text',
@@ -286,6 +377,36 @@ async function main(): Promise<void> {
         sessions.length > 0
           ? sessions.every((x) => x.apiBefore.length === 1 && x.apiBefore[0] === '/api/dashboard')
           : null,
+    },
+    versusFloor(
+      {
+        figure: 'Stored session, repeat visit (warm cache): tiles (floor: ready)',
+        unit: 'ms',
+        app: rep.app?.ms ?? null,
+        floor: rep.floor?.ms ?? null,
+        target: '≤ 1.5x floor',
+      },
+      1.5,
+    ),
+    {
+      figure: 'Stored session, repeat visit: bytes transferred',
+      unit: 'bytes',
+      app: rep.app?.bytes ?? null,
+      floor: rep.floor?.bytes ?? null,
+    },
+    {
+      figure: `After a release changing ${basename(RELEASED_SCREEN)}: bytes (floor: repeat visit)`,
+      unit: 'bytes',
+      app: rel?.bytes ?? null,
+      floor: rep.floor?.bytes ?? null,
+      target: '≤ 20 KB',
+      holds: atMost(rel?.bytes, 20 * KB),
+    },
+    {
+      figure: 'After that release: tiles (floor: repeat visit ready)',
+      unit: 'ms',
+      app: rel?.ms ?? null,
+      floor: rep.floor?.ms ?? null,
     },
     {
       figure: 'Long list: pages requested (2..last)',
@@ -306,6 +427,13 @@ async function main(): Promise<void> {
       holds: l ? l.domEnd <= 2 * l.domStart : null,
     },
     {
+      figure: 'Long list: DOM elements, most partway',
+      unit: 'text',
+      app: l ? `${l.domPeak} at page ${l.domPeakPage} (${(l.domPeak / l.domStart).toFixed(2)}x start)` : null,
+      target: '≤ 2x start',
+      holds: l ? l.domPeak <= 2 * l.domStart : null,
+    },
+    {
       figure: 'Long list: vendor tiles in the DOM, start → end',
       unit: 'text',
       app: l ? `${l.tilesStart} → ${l.tilesEnd}` : null,
@@ -317,8 +445,8 @@ async function main(): Promise<void> {
     },
     {
       figure: `Long list: longest task, pages 2-${l?.throttledPages ?? '?'} at 4x CPU`,
-      unit: 'ms',
-      app: l ? l.longestTask : null,
+      unit: 'text',
+      app: l ? longestTask(l.longestTask, l.longestTraced) : null,
       target: 'none over 100 ms',
       holds: l ? l.tasksOver100 === 0 : null,
     },
@@ -328,10 +456,23 @@ async function main(): Promise<void> {
       app: l ? `${l.tasksOver100} / ${l.tasksOver50}` : null,
     },
     {
-      figure: 'Long list: longest task, rest unthrottled',
+      figure: 'Long list: longest frame at 4x',
       unit: 'ms',
-      app: l ? l.longestTaskUnthrottled : null,
-      note: 'times 4 gives a rough figure for 4x throttling',
+      app: l ? l.longestFrame : null,
+    },
+    {
+      figure: `Fast fling (${f?.screensPerStep ?? 3} screens a step, 4x): longest task`,
+      unit: 'text',
+      app: f ? `${longestTask(f.longestTask, f.longestTraced)}, to page ${f.pagesReached}` : null,
+      target: 'none over 50 ms',
+      holds: f ? f.longestTask === 0 && f.longestTraced <= 50 : null,
+    },
+    {
+      figure: 'Fast fling: longest frame',
+      unit: 'ms',
+      app: f ? f.longestFrame : null,
+      target: '≤ 50 ms',
+      holds: atMost(f?.longestFrame, 50),
     },
     {
       figure: `Search: requests for "${SEARCH_TEXT}" typed 100 ms apart`,
@@ -369,6 +510,10 @@ async function main(): Promise<void> {
     sessionError && `stored session: ${sessionError}`,
     !list.ok && `long list: ${list.error}`,
     !typed.ok && `search: ${typed.error}`,
+    !flung.ok && `fling: ${flung.error}`,
+    !repeat.app.ok && `repeat visit (app): ${repeat.app.error}`,
+    !repeat.floor.ok && `repeat visit (floor): ${repeat.floor.error}`,
+    !released.ok && `after a release: ${released.error}`,
     l && !l.reachedEnd && `long list: the end was not reached in ${l.seconds.toFixed(0)} s (${l.steps} steps)`,
   ].filter((x): x is string => typeof x === 'string');
   if (failures.length > 0) console.log(`\nNot measured or incomplete:\n  ${failures.join('\n  ')}`);
@@ -406,11 +551,14 @@ async function main(): Promise<void> {
     },
     rows: rows.map((r) => ({ ...r, ratio: ratio(r) })),
     failures,
-    exports: { app: appExport, floor: floorExport },
+    exports: { app: appExport, floor: floorExport, release },
     firstScreen: b,
     startUp: startUps,
     storedSession: sessions,
     longList: l ?? null,
+    fling: f ?? null,
+    repeatVisit: rep,
+    afterRelease: rel ?? null,
     search: s ?? null,
     native,
     webBundle: { app: appBundle, floor: floorBundle },

@@ -1,10 +1,11 @@
 // Exports the web app for one service origin, and tells whether an export is stale.
 // Usage: tsx scripts/build-web.ts [--out dist] [--if-stale]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { addFirstFrame, FIRST_FRAME_SOURCES } from './first-frame';
+import { splitEntry } from './split-entry';
 import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from '../src/config-rules';
 
 const ROOT = join(__dirname, '..');
@@ -13,6 +14,7 @@ const SOURCES = [
   'assets',
   'public',
   ...FIRST_FRAME_SOURCES,
+  'scripts/split-entry.ts',
   'app.config.ts',
   'index.ts',
   'package.json',
@@ -70,14 +72,32 @@ export function isStale(out: string, wanted: Stamp): boolean {
 export function buildWeb(out: string, wanted: Stamp): void {
   console.log(`Exporting the web app for ${wanted.origin} into ${out}/ ...`);
   // --clear: settings are inlined at transform time, so a warm cache could ship an old origin.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: exportEnv(wanted),
-  });
+  // The source maps are only for finishWeb, which removes them.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', 'external', '--output-dir', out, '--clear'],
+    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: exportEnv(wanted) },
+  );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
-  addFirstFrame(resolve(ROOT, out));
+  finishWeb(resolve(ROOT, out));
+  for (const map of webFiles(resolve(ROOT, out)).filter((f) => f.endsWith('.map'))) rmSync(map);
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));
+}
+
+/**
+ * The steps after Metro, for every export of the app: the login frame written into the page, and
+ * the first scripts split so that a release costs returning customers only what it changed. The
+ * export's source maps must sit beside its bundles.
+ */
+export function finishWeb(dist: string): void {
+  addFirstFrame(dist);
+  splitEntry(dist);
+}
+
+function webFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? webFiles(join(dir, e.name)) : [join(dir, e.name)],
+  );
 }
 
 export function ensureWeb(out: string, wanted: Stamp): void {
