@@ -265,12 +265,15 @@ export function firstContentfulPaint(page: Page, timeoutMs = 30_000): Promise<nu
  * trace gives the figure under that. Ending twice is harmless, so it can sit in a `finally`.
  */
 export async function traceTasks(browser: Browser, page: Page): Promise<() => Promise<number>> {
-  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  // 'toplevel' holds every task the threads ran, and little else.
+  await browser.startTracing(page, { categories: ['toplevel'] });
   let longest: Promise<number> | null = null;
   return () => (longest ??= browser.stopTracing().then((trace) => longestMainThreadTask(trace.toString('utf8'))));
 }
 
 type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
+
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /** The longest top-level task, in ms, on any renderer main thread of a Chromium trace. */
 export function longestMainThreadTask(json: string): number {
@@ -283,7 +286,7 @@ export function longestMainThreadTask(json: string): number {
   );
   let longest = 0;
   for (const e of events)
-    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    if (TASKS.has(e.name) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
       longest = Math.max(longest, (e.dur ?? 0) / 1000);
   return longest;
 }
