@@ -1,6 +1,7 @@
 import { debugLog } from './log';
+import type { Plugin, RegisterPlugins } from './plugins.types';
 
-export type Plugin = { name: string; register: () => void };
+export type { Plugin } from './plugins.types';
 
 // Touching each native module at start makes a missing or broken one show up in one place,
 // in this order, without stopping the app.
@@ -11,7 +12,7 @@ const defaultPlugins: Plugin[] = [
   { name: 'UrlLauncherPlugin', register: () => void require('expo-linking') },
 ];
 
-export function registerPlugins(plugins: readonly Plugin[] = defaultPlugins): void {
+export const registerPlugins = ((plugins: readonly Plugin[] = defaultPlugins): void => {
   for (const plugin of plugins) {
     try {
       plugin.register();
@@ -21,4 +22,4 @@ export function registerPlugins(plugins: readonly Plugin[] = defaultPlugins): vo
       );
     }
   }
-}
+}) satisfies RegisterPlugins;
