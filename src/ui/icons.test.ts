@@ -18,18 +18,23 @@ const sources = [
 type Node = [string, Record<string, unknown>];
 
 /** lucide's drawing of an icon, following the older names that only point to a newer module. */
-function lucideDrawing(file: string): { size: number; node: Node[] } {
+function lucideDrawing(file: string): { name: string; size: number; node: Node[] } {
   const text = readFileSync(join(LUCIDE, `${file}.js`), 'utf8');
   const alias = /require\('\.\/([\w-]+)\.js'\);\s*module\.exports = \w+\.default;/.exec(text);
   if (alias) return lucideDrawing(alias[1]!);
-  return (jest.requireActual(join(LUCIDE, `${file}.js`)) as { __iconData: { size: number; node: Node[] } }).__iconData;
+  return (
+    jest.requireActual(join(LUCIDE, `${file}.js`)) as { __iconData: { name: string; size: number; node: Node[] } }
+  ).__iconData;
 }
 
 describe('the web icons', () => {
   it.each(sources)('draw %s as lucide does', (name, file) => {
-    const { size, node } = lucideDrawing(file);
+    const { name: lucide, size, node } = lucideDrawing(file);
     expect(size).toBe(24);
-    expect(web.DRAWINGS[name]).toEqual(node.map(([tag, { key: _key, ...attributes }]) => [tag, attributes]));
+    expect(web.DRAWINGS[name]).toEqual({
+      lucide,
+      strokes: node.map(([tag, { key: _key, ...attributes }]) => [tag, attributes]),
+    });
   });
 
   it.each([
@@ -49,7 +54,13 @@ describe('the web icons', () => {
     const draw = web.CircleAlert as (p: IconProps) => ReactElement<Record<string, unknown>>;
     const svg = draw({ size: 64, color: '#f00', ...props });
     expect(svg.type).toBe('svg');
-    expect(svg.props).toMatchObject({ width: 64, height: 64, stroke: '#f00', ...expected });
+    expect(svg.props).toMatchObject({
+      width: 64,
+      height: 64,
+      stroke: '#f00',
+      className: 'lucide lucide-circle-exclamation-point',
+      ...expected,
+    });
     for (const key of ['role', 'aria-label', 'aria-hidden'].filter((k) => !(k in expected)))
       expect(svg.props).not.toHaveProperty(key);
   });
