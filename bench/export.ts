@@ -14,7 +14,9 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
+
+import { buildHermesBundleAsync } from '@expo/metro-config/build/serializer/exportHermes';
 
 import { exportEnv, finishWeb } from '../scripts/build-web';
 import { FIRST_FRAME_SOURCES } from '../scripts/first-frame';
@@ -48,12 +50,37 @@ function files(dir: string): string[] {
   );
 }
 
-/** Every bundle an export holds for a platform, with its size. */
+/**
+ * Every script an export holds for a platform, with its size. For Android and iOS these are the
+ * JavaScript bundles that `hermesBundles` compiles.
+ */
 export function bundles(dir: string, platform: Platform): { file: string; bytes: number }[] {
-  const ext = platform === 'web' ? '.js' : '.hbc';
   return files(join(dir, '_expo', 'static', 'js', platform))
-    .filter((f) => f.endsWith(ext))
+    .filter((f) => f.endsWith('.js'))
     .map((file) => ({ file, bytes: statSync(file).size }));
+}
+
+/** The Hermes bytecode of a native bundle: as `expo export` ships it, and with its debug info apart. */
+export function hermesFiles(js: string): { shipped: string; noDebugInfo: string } {
+  return { shipped: js.replace(/\.js$/, '.hbc'), noDebugInfo: js.replace(/\.js$/, '.no-debug-info.hbc') };
+}
+
+/**
+ * Compiles each native bundle with Expo's own Hermes step, twice: as `expo export` does without
+ * source maps (the debug info inside), and as it does with them (the debug info goes to the map).
+ */
+export async function hermesBundles(exp: Export): Promise<void> {
+  for (const platform of NATIVE)
+    for (const { file } of bundles(exp.native, platform)) {
+      const out = hermesFiles(file);
+      if ([out.shipped, out.noDebugInfo].every((f) => existsSync(f) && statSync(f).mtimeMs >= statSync(file).mtimeMs))
+        continue;
+      const code = readFileSync(file, 'utf8');
+      const map = readFileSync(`${file}.map`, 'utf8');
+      const options = { projectRoot: ROOT, filename: basename(file), code, minify: true };
+      writeFileSync(out.shipped, (await buildHermesBundleAsync({ ...options, map: null })).hbc);
+      writeFileSync(out.noDebugInfo, (await buildHermesBundleAsync({ ...options, map })).hbc);
+    }
 }
 
 // What each export is made from: for the app, what scripts/build-web.ts watches and the config plugins.
@@ -155,11 +182,12 @@ export function exportAll(origin: string, force: boolean): Export[] {
     }
     const nativeComplete = NATIVE.every((p) => bundles(native, p).length > 0);
     if (force || !nativeComplete || stale(native, wanted, sources)) {
-      // No --clear: only the sizes count here, and a warm cache keeps repeated runs short.
+      // No --clear: only the sizes count here, and a warm cache keeps repeated runs short. The
+      // JavaScript and its map, for the breakdown; hermesBundles compiles them as Expo would.
       seconds.native = expoExport(
         cwd,
         native,
-        NATIVE.flatMap((p) => ['--platform', p]),
+        [...NATIVE.flatMap((p) => ['--platform', p]), '--no-bytecode', '--source-maps', 'external'],
         wanted,
       );
     }

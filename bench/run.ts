@@ -2,7 +2,7 @@
 // local service), plus the native bundle sizes; prints one table and writes it to bench/out/.
 // Settings: BENCH_RUNS (cold loads per start-up figure, default 5), BENCH_REBUILD=1 (export even
 // when the sources are unchanged), BENCH_PORT (app service port, default 8282; the floor uses +1).
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,6 +13,8 @@ import {
   bundles,
   exportAll,
   exportRelease,
+  hermesBundles,
+  hermesFiles,
   isHermesBytecode,
   OUT,
   RELEASED_SCREEN,
@@ -110,24 +112,51 @@ function webBreakdown(exp: Export): { total: number; gzip: number; packages: Pac
   };
 }
 
-function nativeSizes(exp: Export) {
+type NativeSize = {
+  files: string[];
+  /** The bytecode as `expo export` ships it, and with its debug info apart (exported with source maps). */
+  bytes: number;
+  gzip: number;
+  noDebugInfo: number;
+  noDebugInfoGzip: number;
+  hermes: boolean;
+  /** Minified JavaScript per package, before compiling: what each one weighs on the phone. */
+  packages: PackageShare[];
+  jsBytes: number;
+};
+
+function nativeSizes(exp: Export): Record<'android' | 'ios', NativeSize> {
   const platforms: Platform[] = ['android', 'ios'];
+  const size = (f: string) => statSync(f).size;
+  const gzip = (f: string) => gzipSync(readFileSync(f), { level: 9 }).length;
   return Object.fromEntries(
     platforms.map((p) => {
-      const files = bundles(exp.native, p);
-      const bytes = files.reduce((n, f) => n + f.bytes, 0);
-      const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(f.file), { level: 9 }).length, 0);
+      const scripts = bundles(exp.native, p);
+      const hbc = scripts.map(({ file }) => hermesFiles(file));
+      const parts = scripts.map(({ file }) => breakdown(file, `${file}.map`));
+      const sum = (fn: (h: ReturnType<typeof hermesFiles>) => number) => hbc.reduce((n, h) => n + fn(h), 0);
       return [
         p,
         {
-          files: files.map((f) => basename(f.file)),
-          bytes,
-          gzip,
-          hermes: files.every((f) => isHermesBytecode(f.file)),
+          files: hbc.map((h) => basename(h.shipped)),
+          bytes: sum((h) => size(h.shipped)),
+          gzip: sum((h) => gzip(h.shipped)),
+          noDebugInfo: sum((h) => size(h.noDebugInfo)),
+          noDebugInfoGzip: sum((h) => gzip(h.noDebugInfo)),
+          hermes: hbc.length > 0 && hbc.every((h) => isHermesBytecode(h.shipped) && isHermesBytecode(h.noDebugInfo)),
+          packages: parts.flatMap((x) => x.packages),
+          jsBytes: parts.reduce((n, x) => n + x.total, 0),
         },
       ];
     }),
-  ) as Record<'android' | 'ios', { files: string[]; bytes: number; gzip: number; hermes: boolean }>;
+  ) as Record<'android' | 'ios', NativeSize>;
+}
+
+/** What a group of packages weighs in a native bundle: its minified JavaScript, and that share of the bytecode. */
+function nativeShare(n: NativeSize, match: (name: string) => boolean): string {
+  const bytes = n.packages.filter((x) => match(x.name)).reduce((sum, x) => sum + x.bytes, 0);
+  const share = n.jsBytes > 0 ? bytes / n.jsBytes : 0;
+  return `${(bytes / KB).toFixed(1)} KB JS, ${(100 * share).toFixed(1)}% ≈ ${((share * n.noDebugInfo) / KB).toFixed(0)} KB bytecode`;
 }
 
 async function main(): Promise<void> {
@@ -139,6 +168,8 @@ async function main(): Promise<void> {
   const [appExport, floorExport] = exportAll(appOrigin, process.env.BENCH_REBUILD === '1') as [Export, Export];
   const appBundle = webBreakdown(appExport);
   const floorBundle = webBreakdown(floorExport);
+  await hermesBundles(appExport);
+  await hermesBundles(floorExport);
   const native = { app: nativeSizes(appExport), floor: nativeSizes(floorExport) };
   const release = exportRelease(appOrigin, process.env.BENCH_REBUILD === '1');
   // Served from a copy, so that the next release can be published over it.
@@ -481,21 +512,44 @@ async function main(): Promise<void> {
       target: 'exactly one',
       holds: s ? s.requests.length === 1 : null,
     },
-    ...(['android', 'ios'] as const).flatMap((p): Row[] => [
-      {
-        figure: `${p === 'android' ? 'Android' : 'iOS'} Hermes bundle`,
-        unit: 'bytes',
-        app: native.app[p].bytes || null,
-        floor: native.floor[p].bytes || null,
-        note: native.app[p].hermes && native.floor[p].hermes ? undefined : 'NOT Hermes bytecode',
-      },
-      {
-        figure: `${p === 'android' ? 'Android' : 'iOS'} Hermes bundle, gzip`,
-        unit: 'bytes',
-        app: native.app[p].gzip || null,
-        floor: native.floor[p].gzip || null,
-      },
-    ]),
+    ...(['android', 'ios'] as const).flatMap((p): Row[] => {
+      const name = p === 'android' ? 'Android' : 'iOS';
+      const app = native.app[p];
+      const floor = native.floor[p];
+      return [
+        {
+          figure: `${name} Hermes bundle, as exported`,
+          unit: 'bytes',
+          app: app.bytes || null,
+          floor: floor.bytes || null,
+          note: app.hermes && floor.hermes ? undefined : 'NOT Hermes bytecode',
+        },
+        { figure: `${name} Hermes bundle, gzip`, unit: 'bytes', app: app.gzip || null, floor: floor.gzip || null },
+        {
+          figure: `${name} Hermes bundle, debug info apart (source maps)`,
+          unit: 'bytes',
+          app: app.noDebugInfo || null,
+          floor: floor.noDebugInfo || null,
+        },
+        {
+          figure: `${name} Hermes bundle, debug info apart, gzip`,
+          unit: 'bytes',
+          app: app.noDebugInfoGzip || null,
+          floor: floor.noDebugInfoGzip || null,
+        },
+        { figure: `${name}: react-native-svg`, unit: 'text', app: nativeShare(app, (n) => n === 'react-native-svg') },
+        {
+          figure: `${name}: navigation (@react-navigation, react-native-screens)`,
+          unit: 'text',
+          app: nativeShare(app, (n) => n.startsWith('@react-navigation/') || n === 'react-native-screens'),
+        },
+        {
+          figure: `${name}: lucide-react-native`,
+          unit: 'text',
+          app: nativeShare(app, (n) => n === 'lucide-react-native'),
+        },
+      ];
+    }),
   ];
 
   console.log('');
