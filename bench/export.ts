@@ -14,6 +14,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative } from 'node:path';
 
 import { buildHermesBundleAsync } from '@expo/metro-config/build/serializer/exportHermes';
@@ -203,19 +204,26 @@ const RELEASE_CHANGE = "\n(globalThis as { benchRelease?: string }).benchRelease
 
 /**
  * The app's next release: a copy of the sources with one screen changed, exported for the web as
- * the app is. The copy's node_modules is hard-linked; Metro does not follow packages outside its
- * project folder.
+ * the app is. The copy has its own node_modules, hard-linked where the disk allows: Metro does
+ * not follow packages outside its project folder.
  */
 export function exportRelease(origin: string, force: boolean): Export {
   const wanted: Stamp = { origin, whatsApp: 'https://wa.me/' };
-  const copy = join(OUT, 'release-src');
+  // Outside the project, so that Metro, TypeScript and the linters of the app never crawl it.
+  const copy = join(tmpdir(), 'vextrel-bench-release');
   const dist = join(OUT, 'release-dist');
   const maps = join(OUT, 'maps', 'release');
   const seconds: Export['seconds'] = { web: null, native: null };
   if (force || bundles(dist, 'web').length === 0 || stale(dist, wanted, APP_SOURCES)) {
     if (!existsSync(join(copy, 'node_modules'))) {
       mkdirSync(copy, { recursive: true });
-      execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(copy, 'node_modules')]);
+      try {
+        execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(copy, 'node_modules')], { stdio: 'ignore' });
+      } catch {
+        // Another disk: a plain copy, once.
+        rmSync(join(copy, 'node_modules'), { recursive: true, force: true });
+        execFileSync('cp', ['-a', join(ROOT, 'node_modules'), join(copy, 'node_modules')]);
+      }
     }
     for (const e of readdirSync(copy))
       if (e !== 'node_modules') rmSync(join(copy, e), { recursive: true, force: true });
