@@ -19,7 +19,7 @@ import { basename, dirname, join, relative } from 'node:path';
 
 import { buildHermesBundleAsync } from '@expo/metro-config/build/serializer/exportHermes';
 
-import { exportEnv, finishWeb } from '../scripts/build-web';
+import { exportEnv, finishWeb, withoutMapComments } from '../scripts/build-web';
 import { FIRST_FRAME_SOURCES } from '../scripts/first-frame';
 
 export const ROOT = join(__dirname, '..');
@@ -149,10 +149,7 @@ function setMapsAside(dist: string, maps: string): void {
     mkdirSync(dirname(target), { recursive: true });
     renameSync(map, target);
   }
-  for (const { file } of bundles(dist, 'web')) {
-    const code = readFileSync(file, 'utf8');
-    writeFileSync(file, code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+$/, ''));
-  }
+  for (const { file } of bundles(dist, 'web')) writeFileSync(file, withoutMapComments(readFileSync(file, 'utf8')));
 }
 
 /** The app's exports for `origin` and the floor's, each rebuilt only when stale (or when `force`). */

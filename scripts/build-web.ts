@@ -80,7 +80,10 @@ export function buildWeb(out: string, wanted: Stamp): void {
   );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   finishWeb(resolve(ROOT, out));
-  for (const map of webFiles(resolve(ROOT, out)).filter((f) => f.endsWith('.map'))) rmSync(map);
+  for (const file of webFiles(resolve(ROOT, out))) {
+    if (file.endsWith('.map')) rmSync(file);
+    else if (file.endsWith('.js')) writeFileSync(file, withoutMapComments(readFileSync(file, 'utf8')));
+  }
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));
 }
 
@@ -92,6 +95,11 @@ export function buildWeb(out: string, wanted: Stamp): void {
 export function finishWeb(dist: string): void {
   addFirstFrame(dist);
   splitEntry(dist);
+}
+
+/** A bundle without the trailing comments that point at its source map: as an export without maps gives it. */
+export function withoutMapComments(code: string): string {
+  return code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+$/, '');
 }
 
 function webFiles(dir: string): string[] {
