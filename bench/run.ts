@@ -350,7 +350,7 @@ async function main(): Promise<void> {
     },
     versusFloor(
       {
-        figure: 'CPU after the scripts arrived, to takeover (floor: to text shown)',
+        figure: 'From the scripts arriving to takeover (floor: to text shown)',
         unit: 'ms',
         app: med(cpu.app),
         floor: med(cpu.floor),
