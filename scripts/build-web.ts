@@ -15,6 +15,7 @@ const SOURCES = [
   'public',
   ...FIRST_FRAME_SOURCES,
   'scripts/split-entry.ts',
+  'scripts/build-web.ts',
   'app.config.ts',
   'index.ts',
   'package.json',
