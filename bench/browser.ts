@@ -25,10 +25,18 @@ export function newContext(browser: Browser): Promise<BrowserContext> {
 
 export type Throttle = { cpu?: boolean; network?: boolean };
 
+/** `cache`: keep the browser's HTTP cache on, as for a returning customer. */
+export type PageOptions = { cache?: boolean };
+
 export type Opened = { page: Page; cdp: CDPSession; net: NetLog; marks: Marks };
 
 /** A page with its own CDP session: cache off, optional throttling, network log and marks. */
-export async function openPage(context: BrowserContext, throttle: Throttle, specs: MarkSpec[] = []): Promise<Opened> {
+export async function openPage(
+  context: BrowserContext,
+  throttle: Throttle,
+  specs: MarkSpec[] = [],
+  { cache = false }: PageOptions = {},
+): Promise<Opened> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const net = new NetLog(cdp);
@@ -38,7 +46,7 @@ export async function openPage(context: BrowserContext, throttle: Throttle, spec
     await page.addInitScript({ content: inPage(watcherScript, specs) });
   }
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   if (throttle.network) await cdp.send('Network.emulateNetworkConditions', SLOW.network);
   if (throttle.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpuRate });
   return { page, cdp, net, marks };
@@ -249,6 +257,38 @@ export function firstContentfulPaint(page: Page, timeoutMs = 30_000): Promise<nu
       timeout: timeoutMs,
     })
     .then((h) => h.jsonValue() as Promise<number>);
+}
+
+/**
+ * Starts a Chromium trace of the page; the returned function ends it and gives the longest task
+ * the page's main thread ran meanwhile. The Long Tasks API reports only tasks over 50 ms; the
+ * trace gives the figure under that. Ending twice is harmless, so it can sit in a `finally`.
+ */
+export async function traceTasks(browser: Browser, page: Page): Promise<() => Promise<number>> {
+  // 'toplevel' holds every task the threads ran, and little else.
+  await browser.startTracing(page, { categories: ['toplevel'] });
+  let longest: Promise<number> | null = null;
+  return () => (longest ??= browser.stopTracing().then((trace) => longestMainThreadTask(trace.toString('utf8'))));
+}
+
+type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
+
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The longest top-level task, in ms, on any renderer main thread of a Chromium trace. */
+export function longestMainThreadTask(json: string): number {
+  const parsed = JSON.parse(json) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events)
+    if (TASKS.has(e.name) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  return longest;
 }
 
 export function longTasks(page: Page): Promise<{ start: number; duration: number }[]> {

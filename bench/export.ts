@@ -1,13 +1,26 @@
 // Exports the app and the floor with the same settings: for the web exactly as
 // scripts/build-web.ts does (source maps kept aside for the size breakdown), and for Android and
 // iOS. An export is reused while its sources are older than it.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, relative } from 'node:path';
 
-import { exportEnv } from '../scripts/build-web';
-import { addContentSecurityPolicy } from '../scripts/csp';
-import { addFirstFrame, FIRST_FRAME_SOURCES } from '../scripts/first-frame';
+import { buildHermesBundleAsync } from '@expo/metro-config/build/serializer/exportHermes';
+
+import { exportEnv, finishWeb, withoutMapComments } from '../scripts/build-web';
+import { FIRST_FRAME_SOURCES } from '../scripts/first-frame';
 
 export const ROOT = join(__dirname, '..');
 export const OUT = join(ROOT, 'bench', 'out');
@@ -38,12 +51,37 @@ function files(dir: string): string[] {
   );
 }
 
-/** Every bundle an export holds for a platform, with its size. */
+/**
+ * Every script an export holds for a platform, with its size. For Android and iOS these are the
+ * JavaScript bundles that `hermesBundles` compiles.
+ */
 export function bundles(dir: string, platform: Platform): { file: string; bytes: number }[] {
-  const ext = platform === 'web' ? '.js' : '.hbc';
   return files(join(dir, '_expo', 'static', 'js', platform))
-    .filter((f) => f.endsWith(ext))
+    .filter((f) => f.endsWith('.js'))
     .map((file) => ({ file, bytes: statSync(file).size }));
+}
+
+/** The Hermes bytecode of a native bundle: as `expo export` ships it, and with its debug info apart. */
+export function hermesFiles(js: string): { shipped: string; noDebugInfo: string } {
+  return { shipped: js.replace(/\.js$/, '.hbc'), noDebugInfo: js.replace(/\.js$/, '.no-debug-info.hbc') };
+}
+
+/**
+ * Compiles each native bundle with Expo's own Hermes step, twice: as `expo export` does without
+ * source maps (the debug info inside), and as it does with them (the debug info goes to the map).
+ */
+export async function hermesBundles(exp: Export): Promise<void> {
+  for (const platform of NATIVE)
+    for (const { file } of bundles(exp.native, platform)) {
+      const out = hermesFiles(file);
+      if ([out.shipped, out.noDebugInfo].every((f) => existsSync(f) && statSync(f).mtimeMs >= statSync(file).mtimeMs))
+        continue;
+      const code = readFileSync(file, 'utf8');
+      const map = readFileSync(`${file}.map`, 'utf8');
+      const options = { projectRoot: ROOT, filename: basename(file), code, minify: true };
+      writeFileSync(out.shipped, (await buildHermesBundleAsync({ ...options, map: null })).hbc);
+      writeFileSync(out.noDebugInfo, (await buildHermesBundleAsync({ ...options, map })).hbc);
+    }
 }
 
 // What each export is made from: for the app, what scripts/build-web.ts watches and the config plugins.
@@ -59,6 +97,8 @@ const APP_SOURCES = [
   'plugins',
   ...FIRST_FRAME_SOURCES,
   'scripts/csp.ts',
+  'scripts/split-entry.ts',
+  'scripts/build-web.ts',
 ];
 const FLOOR_SOURCES = ['bench/floor/index.js', 'bench/floor/app.json', 'bench/floor/package.json', 'package-lock.json'];
 
@@ -116,10 +156,7 @@ function setMapsAside(dist: string, maps: string): void {
     mkdirSync(dirname(target), { recursive: true });
     renameSync(map, target);
   }
-  for (const { file } of bundles(dist, 'web')) {
-    const code = readFileSync(file, 'utf8');
-    writeFileSync(file, code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+$/, ''));
-  }
+  for (const { file } of bundles(dist, 'web')) writeFileSync(file, withoutMapComments(readFileSync(file, 'utf8')));
 }
 
 /** The app's exports for `origin` and the floor's, each rebuilt only when stale (or when `force`). */
@@ -144,23 +181,19 @@ export async function exportAll(origin: string, force: boolean): Promise<Export[
         dist,
         ['--platform', 'web', '--source-maps', 'external', '--clear'],
         wanted,
-        // As scripts/build-web.ts finishes the app's page; the floor stays the bare export.
-        name === 'app'
-          ? async (out) => {
-              await addFirstFrame(out);
-              addContentSecurityPolicy(out, origin);
-            }
-          : undefined,
+        // As scripts/build-web.ts finishes the app's export; the floor stays the bare export.
+        name === 'app' ? (out) => finishWeb(out, origin) : undefined,
       );
       setMapsAside(dist, maps);
     }
     const nativeComplete = NATIVE.every((p) => bundles(native, p).length > 0);
     if (force || !nativeComplete || stale(native, wanted, sources)) {
-      // No --clear: only the sizes count here, and a warm cache keeps repeated runs short.
+      // No --clear: only the sizes count here, and a warm cache keeps repeated runs short. The
+      // JavaScript and its map, for the breakdown; hermesBundles compiles them as Expo would.
       seconds.native = await expoExport(
         cwd,
         native,
-        NATIVE.flatMap((p) => ['--platform', p]),
+        [...NATIVE.flatMap((p) => ['--platform', p]), '--no-bytecode', '--source-maps', 'external'],
         wanted,
       );
     }
@@ -169,6 +202,55 @@ export async function exportAll(origin: string, force: boolean): Promise<Export[
     done.push({ name, dist, native, maps, seconds });
   }
   return done;
+}
+
+/** The screen a release changes, and the change: a statement the minifier keeps. */
+export const RELEASED_SCREEN = 'src/screens/dashboard.tsx';
+const RELEASE_CHANGE = "\n(globalThis as { benchRelease?: string }).benchRelease = 'next';\n";
+
+/**
+ * The app's next release: a copy of the sources with one screen changed, exported for the web as
+ * the app is. The copy has its own node_modules, hard-linked where the disk allows: Metro does
+ * not follow packages outside its project folder.
+ */
+export async function exportRelease(origin: string, force: boolean): Promise<Export> {
+  const wanted: Stamp = { origin, whatsApp: 'https://wa.me/' };
+  // Outside the project, so that Metro, TypeScript and the linters of the app never crawl it.
+  const copy = join(tmpdir(), 'vextrel-bench-release');
+  const dist = join(OUT, 'release-dist');
+  const maps = join(OUT, 'maps', 'release');
+  const seconds: Export['seconds'] = { web: null, native: null };
+  if (force || bundles(dist, 'web').length === 0 || stale(dist, wanted, APP_SOURCES)) {
+    if (!existsSync(join(copy, 'node_modules'))) {
+      mkdirSync(copy, { recursive: true });
+      try {
+        execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(copy, 'node_modules')], { stdio: 'ignore' });
+      } catch {
+        // Another disk: a plain copy, once.
+        rmSync(join(copy, 'node_modules'), { recursive: true, force: true });
+        execFileSync('cp', ['-a', join(ROOT, 'node_modules'), join(copy, 'node_modules')]);
+      }
+    }
+    for (const e of readdirSync(copy))
+      if (e !== 'node_modules') rmSync(join(copy, e), { recursive: true, force: true });
+    const tracked = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    for (const file of tracked.split('\0'))
+      if (file !== '' && existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(copy, file));
+    appendFileSync(join(copy, RELEASED_SCREEN), RELEASE_CHANGE);
+    seconds.web = await expoExport(
+      copy,
+      dist,
+      ['--platform', 'web', '--source-maps', 'external', '--clear'],
+      wanted,
+      (out) => finishWeb(out, wanted.origin),
+    );
+    setMapsAside(dist, maps);
+  }
+  console.log(`release: web export ${seconds.web === null ? 'reused' : `${seconds.web.toFixed(0)} s`}`);
+  return { name: 'app', dist, native: '', maps, seconds };
 }
 
 // First bytes of every Hermes bytecode file (the format's magic number, little-endian).

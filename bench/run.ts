@@ -2,28 +2,45 @@
 // local service), plus the native bundle sizes; prints one table and writes it to bench/out/.
 // Settings: BENCH_RUNS (cold loads per start-up figure, default 5), BENCH_REBUILD=1 (export even
 // when the sources are unchanged), BENCH_PORT (app service port, default 8282; the floor uses +1).
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { PER_PAGE } from '../server/api-catalogue';
-import { launch } from './browser';
+import { launch, newContext } from './browser';
 import { breakdown, type PackageShare } from './bundle-breakdown';
-import { bundles, exportAll, isHermesBytecode, OUT, ROOT, type Export, type Platform } from './export';
+import {
+  bundles,
+  exportAll,
+  exportRelease,
+  hermesBundles,
+  hermesFiles,
+  isHermesBytecode,
+  OUT,
+  RELEASED_SCREEN,
+  ROOT,
+  type Export,
+  type Platform,
+} from './export';
 import { atMost, KB, ratio, table, type Row } from './report';
 import {
   FLOOR_READY,
   LOGIN_LIVE,
   LOGIN_READY,
+  TILES,
   firstScreenBytes,
+  fling,
   longList,
   median,
+  revisit,
   search,
   signedIn,
   startUp,
   storedSessionStart,
   type FirstScreenBytes,
+  type Fling,
   type LongList,
+  type Revisit,
   type Search,
   type StartUp,
   type StoredSession,
@@ -54,6 +71,24 @@ function value<T>(o: Outcome<T>): T | undefined {
   return o.ok ? o.value : undefined;
 }
 
+/** The longest task as the Long Tasks API saw it, with the trace's figure under 50 ms. */
+function longestTask(fromApi: number, traced: number): string {
+  const trace = traced > 0 ? ` (trace: ${Math.round(traced)} ms)` : '';
+  return fromApi > 0 ? `${Math.round(fromApi)} ms${trace}` : `none over 50 ms${trace}`;
+}
+
+/** A release goes out: the files it adds are copied in, and its page replaces the served one. */
+function publish(release: string, served: string): void {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : e.name.startsWith('.') ? [] : [join(dir, e.name)],
+    );
+  for (const file of walk(release)) {
+    const target = join(served, relative(release, file));
+    if (!existsSync(target) || file.endsWith('.html')) cpSync(file, target);
+  }
+}
+
 function webBreakdown(exp: Export): { total: number; gzip: number; packages: PackageShare[] } | null {
   const files = bundles(exp.dist, 'web');
   if (files.length === 0) return null;
@@ -77,24 +112,51 @@ function webBreakdown(exp: Export): { total: number; gzip: number; packages: Pac
   };
 }
 
-function nativeSizes(exp: Export) {
+type NativeSize = {
+  files: string[];
+  /** The bytecode as `expo export` ships it, and with its debug info apart (exported with source maps). */
+  bytes: number;
+  gzip: number;
+  noDebugInfo: number;
+  noDebugInfoGzip: number;
+  hermes: boolean;
+  /** Minified JavaScript per package, before compiling: what each one weighs on the phone. */
+  packages: PackageShare[];
+  jsBytes: number;
+};
+
+function nativeSizes(exp: Export): Record<'android' | 'ios', NativeSize> {
   const platforms: Platform[] = ['android', 'ios'];
+  const size = (f: string) => statSync(f).size;
+  const gzip = (f: string) => gzipSync(readFileSync(f), { level: 9 }).length;
   return Object.fromEntries(
     platforms.map((p) => {
-      const files = bundles(exp.native, p);
-      const bytes = files.reduce((n, f) => n + f.bytes, 0);
-      const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(f.file), { level: 9 }).length, 0);
+      const scripts = bundles(exp.native, p);
+      const hbc = scripts.map(({ file }) => hermesFiles(file));
+      const parts = scripts.map(({ file }) => breakdown(file, `${file}.map`));
+      const sum = (fn: (h: ReturnType<typeof hermesFiles>) => number) => hbc.reduce((n, h) => n + fn(h), 0);
       return [
         p,
         {
-          files: files.map((f) => basename(f.file)),
-          bytes,
-          gzip,
-          hermes: files.every((f) => isHermesBytecode(f.file)),
+          files: hbc.map((h) => basename(h.shipped)),
+          bytes: sum((h) => size(h.shipped)),
+          gzip: sum((h) => gzip(h.shipped)),
+          noDebugInfo: sum((h) => size(h.noDebugInfo)),
+          noDebugInfoGzip: sum((h) => gzip(h.noDebugInfo)),
+          hermes: hbc.length > 0 && hbc.every((h) => isHermesBytecode(h.shipped) && isHermesBytecode(h.noDebugInfo)),
+          packages: parts.flatMap((x) => x.packages),
+          jsBytes: parts.reduce((n, x) => n + x.total, 0),
         },
       ];
     }),
-  ) as Record<'android' | 'ios', { files: string[]; bytes: number; gzip: number; hermes: boolean }>;
+  ) as Record<'android' | 'ios', NativeSize>;
+}
+
+/** What a group of packages weighs in a native bundle: its minified JavaScript, and that share of the bytecode. */
+function nativeShare(n: NativeSize, match: (name: string) => boolean): string {
+  const bytes = n.packages.filter((x) => match(x.name)).reduce((sum, x) => sum + x.bytes, 0);
+  const share = n.jsBytes > 0 ? bytes / n.jsBytes : 0;
+  return `${(bytes / KB).toFixed(1)} KB JS, ${(100 * share).toFixed(1)}% ≈ ${((share * n.noDebugInfo) / KB).toFixed(0)} KB bytecode`;
 }
 
 async function main(): Promise<void> {
@@ -106,15 +168,17 @@ async function main(): Promise<void> {
   const [appExport, floorExport] = (await exportAll(appOrigin, process.env.BENCH_REBUILD === '1')) as [Export, Export];
   const appBundle = webBreakdown(appExport);
   const floorBundle = webBreakdown(floorExport);
+  await hermesBundles(appExport);
+  await hermesBundles(floorExport);
   const native = { app: nativeSizes(appExport), floor: nativeSizes(floorExport) };
+  const release = await exportRelease(appOrigin, process.env.BENCH_REBUILD === '1');
+  // Served from a copy, so that the next release can be published over it.
+  const served = join(OUT, 'app-served');
+  rmSync(served, { recursive: true, force: true });
+  cpSync(appExport.dist, served, { recursive: true });
 
   console.log('Local services');
-  const { app: appService, floor: floorService } = await startServices(
-    appExport.dist,
-    floorExport.dist,
-    APP_PORT,
-    FLOOR_PORT,
-  );
+  const { app: appService, floor: floorService } = await startServices(served, floorExport.dist, APP_PORT, FLOOR_PORT);
   const browser = await launch();
   const app: Target = { name: 'app', origin: appOrigin, dist: appExport.dist, ready: LOGIN_READY, live: LOGIN_LIVE };
   const floor: Target = { name: 'floor', origin: floorOrigin, dist: floorExport.dist, ready: FLOOR_READY };
@@ -125,8 +189,14 @@ async function main(): Promise<void> {
   let sessionError: string | undefined;
   let list: Outcome<LongList> = { ok: false, error: 'not run' };
   let typed: Outcome<Search> = { ok: false, error: 'not run' };
+  let flung: Outcome<Fling> = { ok: false, error: 'not run' };
+  let repeat: { app: Outcome<Revisit>; floor: Outcome<Revisit> } = {
+    app: { ok: false, error: 'not run' },
+    floor: { ok: false, error: 'not run' },
+  };
+  let released: Outcome<Revisit> = { ok: false, error: 'not run' };
   try {
-    await Promise.all([warmUp(appService, appExport.dist), warmUp(floorService, floorExport.dist)]);
+    await Promise.all([warmUp(appService, served), warmUp(floorService, floorExport.dist)]);
 
     console.log('Measuring');
     bytes = {
@@ -143,6 +213,15 @@ async function main(): Promise<void> {
         else startUps.errors.push(`${t.name}: ${run.error}`);
       }
     }
+
+    repeat.floor = await attempt('repeat visit, warm cache (floor)', async () => {
+      const context = await newContext(browser);
+      try {
+        return await revisit(context, floorOrigin, FLOOR_READY);
+      } finally {
+        await context.close();
+      }
+    });
 
     const context = await attempt('signing in as the demo customer', () =>
       signedIn(browser, appOrigin, appService.accounts.demo),
@@ -164,10 +243,21 @@ async function main(): Promise<void> {
       list = await attempt(`long list: ${online} online vendors scrolled to the end`, () =>
         longList(context.value, appOrigin, online, PER_PAGE),
       );
+      flung = await attempt('long list: a fast fling, 3 screens a step', () => fling(context.value, appOrigin));
+      repeat.app = await attempt('stored session: repeat visit, warm cache', () =>
+        revisit(context.value, appOrigin, TILES),
+      );
+      // Last: it changes what the service serves.
+      released = await attempt(`stored session: after a release that changed ${RELEASED_SCREEN}`, () =>
+        revisit(context.value, appOrigin, TILES, async () => {
+          publish(release.dist, served);
+          await warmUp(appService, served);
+        }),
+      );
       await context.value.close();
     } else {
       sessionError = context.error;
-      list = typed = { ok: false, error: context.error };
+      list = typed = flung = repeat.app = released = { ok: false, error: context.error };
     }
   } finally {
     await browser.close();
@@ -188,18 +278,20 @@ async function main(): Promise<void> {
   const s = value(typed);
   const lastSession = sessions.at(-1);
   const apiBefore = lastSession?.apiBefore ?? null;
-  const fcpRow: Row = {
-    figure: 'First contentful paint (median, throttled)',
-    unit: 'ms',
-    app: med(fcp.app),
-    floor: med(fcp.floor),
-    target: '≤ 1.5x floor',
+  const floorReady = med(ready.floor);
+  const f = value(flung);
+  const rep = { app: value(repeat.app), floor: value(repeat.floor) };
+  const rel = value(released);
+  // A target relative to the floor holds when the ratio printed beside it does.
+  const versusFloor = (row: Row, times: number): Row => ({ ...row, holds: atMost(ratio(row), times) });
+  const cpu = {
+    app: startUps.app.flatMap((x) => (x.live === null ? [] : [x.live - x.scriptsLoaded])),
+    floor: startUps.floor.map((x) => x.ready - x.scriptsLoaded),
   };
-  fcpRow.holds = atMost(ratio(fcpRow), 1.5);
 
   const rows: Row[] = [
     {
-      figure: 'Web JS for the first screen, gzip',
+      figure: 'Web JS until the app has taken over, gzip',
       unit: 'bytes',
       app: b.app?.jsGzip ?? null,
       floor: b.floor?.jsGzip ?? null,
@@ -219,7 +311,7 @@ async function main(): Promise<void> {
       floor: b.floor?.byKind.fonts ?? null,
     },
     {
-      figure: 'Images transferred',
+      figure: 'Images transferred (favicon included)',
       unit: 'bytes',
       app: b.app?.byKind.images ?? null,
       floor: b.floor?.byKind.images ?? null,
@@ -237,7 +329,7 @@ async function main(): Promise<void> {
       floor: b.floor ? b.floor.byKind.document + b.floor.byKind.other : null,
     },
     {
-      figure: 'All bytes to the first screen',
+      figure: 'All bytes until the app has taken over',
       unit: 'bytes',
       app: b.app?.total ?? null,
       floor: b.floor?.total ?? null,
@@ -245,7 +337,7 @@ async function main(): Promise<void> {
       holds: atMost(b.app?.total, 400 * KB),
     },
     {
-      figure: 'Requests to the first screen',
+      figure: 'Requests until the app has taken over',
       unit: 'count',
       app: b.app?.requests.length ?? null,
       floor: b.floor?.requests.length ?? null,
@@ -256,27 +348,57 @@ async function main(): Promise<void> {
       app: med(scripts.app),
       floor: med(scripts.floor),
     },
-    fcpRow,
-    {
-      figure: 'First input usable (floor: text shown), throttled',
-      unit: 'ms',
-      app: med(ready.app),
-      floor: med(ready.floor),
-      // The issue's measure: the login screen usable against the floor's first paint.
-      target: '≤ 1.5x floor FCP',
-      holds: floorPaint === null ? null : atMost(med(ready.app), 1.5 * floorPaint),
-    },
-    {
-      // What is typed and pressed on the page's frame before this is carried over.
-      figure: 'Login screen taken over by the app, throttled',
-      unit: 'ms',
-      app: med(live),
-    },
-    {
-      figure: 'Stored session: first vendor tiles (median, throttled)',
-      unit: 'ms',
-      app: med(sessions.map((x) => x.firstVendors)),
-    },
+    versusFloor(
+      {
+        figure: 'From the scripts arriving to takeover (floor: to text shown)',
+        unit: 'ms',
+        app: med(cpu.app),
+        floor: med(cpu.floor),
+        target: '≤ 2x floor',
+      },
+      2,
+    ),
+    versusFloor(
+      {
+        figure: 'First contentful paint (median, throttled)',
+        unit: 'ms',
+        app: med(fcp.app),
+        floor: floorPaint,
+        target: '≤ 1.5x floor',
+      },
+      1.5,
+    ),
+    versusFloor(
+      {
+        figure: 'First input usable, throttled (floor: first paint)',
+        unit: 'ms',
+        app: med(ready.app),
+        floor: floorPaint,
+        target: '≤ 1.5x floor',
+      },
+      1.5,
+    ),
+    versusFloor(
+      {
+        // What is typed and pressed on the page's frame before this is carried over.
+        figure: 'Login screen taken over by the app, throttled (floor: ready)',
+        unit: 'ms',
+        app: med(live),
+        floor: floorReady,
+        target: '≤ 1.5x floor',
+      },
+      1.5,
+    ),
+    versusFloor(
+      {
+        figure: 'Stored session, cold: first vendor tiles (floor: ready)',
+        unit: 'ms',
+        app: med(sessions.map((x) => x.firstVendors)),
+        floor: floorReady,
+        target: '≤ 2x floor',
+      },
+      2,
+    ),
     {
       figure: 'Stored session: API requests before them',
       unit: 'text',
@@ -286,6 +408,36 @@ async function main(): Promise<void> {
         sessions.length > 0
           ? sessions.every((x) => x.apiBefore.length === 1 && x.apiBefore[0] === '/api/dashboard')
           : null,
+    },
+    versusFloor(
+      {
+        figure: 'Stored session, repeat visit (warm cache): tiles (floor: ready)',
+        unit: 'ms',
+        app: rep.app?.ms ?? null,
+        floor: rep.floor?.ms ?? null,
+        target: '≤ 1.5x floor',
+      },
+      1.5,
+    ),
+    {
+      figure: 'Stored session, repeat visit: bytes transferred',
+      unit: 'bytes',
+      app: rep.app?.bytes ?? null,
+      floor: rep.floor?.bytes ?? null,
+    },
+    {
+      figure: `After a release changing ${basename(RELEASED_SCREEN)}: bytes (floor: repeat visit)`,
+      unit: 'bytes',
+      app: rel?.bytes ?? null,
+      floor: rep.floor?.bytes ?? null,
+      target: '≤ 20 KB',
+      holds: atMost(rel?.bytes, 20 * KB),
+    },
+    {
+      figure: 'After that release: tiles (floor: repeat visit ready)',
+      unit: 'ms',
+      app: rel?.ms ?? null,
+      floor: rep.floor?.ms ?? null,
     },
     {
       figure: 'Long list: pages requested (2..last)',
@@ -306,6 +458,13 @@ async function main(): Promise<void> {
       holds: l ? l.domEnd <= 2 * l.domStart : null,
     },
     {
+      figure: 'Long list: DOM elements, most partway',
+      unit: 'text',
+      app: l ? `${l.domPeak} at page ${l.domPeakPage} (${(l.domPeak / l.domStart).toFixed(2)}x start)` : null,
+      target: '≤ 2x start',
+      holds: l ? l.domPeak <= 2 * l.domStart : null,
+    },
+    {
       figure: 'Long list: vendor tiles in the DOM, start → end',
       unit: 'text',
       app: l ? `${l.tilesStart} → ${l.tilesEnd}` : null,
@@ -317,8 +476,8 @@ async function main(): Promise<void> {
     },
     {
       figure: `Long list: longest task, pages 2-${l?.throttledPages ?? '?'} at 4x CPU`,
-      unit: 'ms',
-      app: l ? l.longestTask : null,
+      unit: 'text',
+      app: l ? longestTask(l.longestTask, l.longestTraced) : null,
       target: 'none over 100 ms',
       holds: l ? l.tasksOver100 === 0 : null,
     },
@@ -328,10 +487,23 @@ async function main(): Promise<void> {
       app: l ? `${l.tasksOver100} / ${l.tasksOver50}` : null,
     },
     {
-      figure: 'Long list: longest task, rest unthrottled',
+      figure: 'Long list: longest frame at 4x',
       unit: 'ms',
-      app: l ? l.longestTaskUnthrottled : null,
-      note: 'times 4 gives a rough figure for 4x throttling',
+      app: l ? l.longestFrame : null,
+    },
+    {
+      figure: `Fast fling (${f?.screensPerStep ?? 3} screens a step, 4x): longest task`,
+      unit: 'text',
+      app: f ? `${longestTask(f.longestTask, f.longestTraced)}, to page ${f.pagesReached}` : null,
+      target: 'none over 50 ms',
+      holds: f ? f.longestTask === 0 && f.longestTraced <= 50 : null,
+    },
+    {
+      figure: 'Fast fling: longest frame',
+      unit: 'ms',
+      app: f ? f.longestFrame : null,
+      target: '≤ 50 ms',
+      holds: atMost(f?.longestFrame, 50),
     },
     {
       figure: `Search: requests for "${SEARCH_TEXT}" typed 100 ms apart`,
@@ -340,21 +512,44 @@ async function main(): Promise<void> {
       target: 'exactly one',
       holds: s ? s.requests.length === 1 : null,
     },
-    ...(['android', 'ios'] as const).flatMap((p): Row[] => [
-      {
-        figure: `${p === 'android' ? 'Android' : 'iOS'} Hermes bundle`,
-        unit: 'bytes',
-        app: native.app[p].bytes || null,
-        floor: native.floor[p].bytes || null,
-        note: native.app[p].hermes && native.floor[p].hermes ? undefined : 'NOT Hermes bytecode',
-      },
-      {
-        figure: `${p === 'android' ? 'Android' : 'iOS'} Hermes bundle, gzip`,
-        unit: 'bytes',
-        app: native.app[p].gzip || null,
-        floor: native.floor[p].gzip || null,
-      },
-    ]),
+    ...(['android', 'ios'] as const).flatMap((p): Row[] => {
+      const name = p === 'android' ? 'Android' : 'iOS';
+      const app = native.app[p];
+      const floor = native.floor[p];
+      return [
+        {
+          figure: `${name} Hermes bundle, as exported`,
+          unit: 'bytes',
+          app: app.bytes || null,
+          floor: floor.bytes || null,
+          note: app.hermes && floor.hermes ? undefined : 'NOT Hermes bytecode',
+        },
+        { figure: `${name} Hermes bundle, gzip`, unit: 'bytes', app: app.gzip || null, floor: floor.gzip || null },
+        {
+          figure: `${name} Hermes bundle, debug info apart (source maps)`,
+          unit: 'bytes',
+          app: app.noDebugInfo || null,
+          floor: floor.noDebugInfo || null,
+        },
+        {
+          figure: `${name} Hermes bundle, debug info apart, gzip`,
+          unit: 'bytes',
+          app: app.noDebugInfoGzip || null,
+          floor: floor.noDebugInfoGzip || null,
+        },
+        { figure: `${name}: react-native-svg`, unit: 'text', app: nativeShare(app, (n) => n === 'react-native-svg') },
+        {
+          figure: `${name}: navigation (@react-navigation, react-native-screens)`,
+          unit: 'text',
+          app: nativeShare(app, (n) => n.startsWith('@react-navigation/') || n === 'react-native-screens'),
+        },
+        {
+          figure: `${name}: lucide-react-native`,
+          unit: 'text',
+          app: nativeShare(app, (n) => n === 'lucide-react-native'),
+        },
+      ];
+    }),
   ];
 
   console.log('');
@@ -369,6 +564,10 @@ async function main(): Promise<void> {
     sessionError && `stored session: ${sessionError}`,
     !list.ok && `long list: ${list.error}`,
     !typed.ok && `search: ${typed.error}`,
+    !flung.ok && `fling: ${flung.error}`,
+    !repeat.app.ok && `repeat visit (app): ${repeat.app.error}`,
+    !repeat.floor.ok && `repeat visit (floor): ${repeat.floor.error}`,
+    !released.ok && `after a release: ${released.error}`,
     l && !l.reachedEnd && `long list: the end was not reached in ${l.seconds.toFixed(0)} s (${l.steps} steps)`,
   ].filter((x): x is string => typeof x === 'string');
   if (failures.length > 0) console.log(`\nNot measured or incomplete:\n  ${failures.join('\n  ')}`);
@@ -406,11 +605,14 @@ async function main(): Promise<void> {
     },
     rows: rows.map((r) => ({ ...r, ratio: ratio(r) })),
     failures,
-    exports: { app: appExport, floor: floorExport },
+    exports: { app: appExport, floor: floorExport, release },
     firstScreen: b,
     startUp: startUps,
     storedSession: sessions,
     longList: l ?? null,
+    fling: f ?? null,
+    repeatVisit: rep,
+    afterRelease: rel ?? null,
     search: s ?? null,
     native,
     webBundle: { app: appBundle, floor: floorBundle },

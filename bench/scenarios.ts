@@ -14,6 +14,7 @@ import {
   longTasks,
   newContext,
   openPage,
+  traceTasks,
   type MarkSpec,
   type Resource,
 } from './browser';
@@ -31,7 +32,7 @@ export const LOGIN_READY: MarkSpec = { name: 'ready', selector: 'input[aria-labe
 // The page's login frame sits outside the root; this is the login screen React renders.
 export const LOGIN_LIVE: MarkSpec = { name: 'live', selector: '#root input[aria-label="Username"]', focusable: true };
 export const FLOOR_READY: MarkSpec = { name: 'ready', text: 'Welcome back' };
-const TILES: MarkSpec = { name: 'tiles', selector: '[aria-label^="Plans of "]' };
+export const TILES: MarkSpec = { name: 'tiles', selector: '[aria-label^="Plans of "]' };
 const SEARCH_FIELD = 'input[placeholder="Search vendors by business name..."]';
 
 export function median(values: number[]): number {
@@ -59,14 +60,22 @@ export type FirstScreenBytes = {
   requests: { path: string; type: string; encoded: number }[];
 };
 
-/** Bytes over the wire for every request sent before the first screen was shown. */
+/**
+ * Bytes over the wire for every request sent until the first screen was shown, and for the app
+ * until its own login screen has taken the page's frame over. The title font and the favicon are
+ * asked for about then, sometimes just after: they count too.
+ */
 export async function firstScreenBytes(browser: Browser, target: Target): Promise<FirstScreenBytes> {
   const context = await newContext(browser);
   try {
-    const { page, net, marks } = await openPage(context, {}, [target.ready]);
+    const specs = target.live ? [target.ready, target.live] : [target.ready];
+    const { page, net, marks } = await openPage(context, {}, specs);
     await page.goto(target.origin, { waitUntil: 'commit' });
-    const shown = await marks.wait('ready');
-    const before = (r: Resource) => r.sentAt <= shown.logMs;
+    const shown = await marks.wait(target.live ? 'live' : 'ready');
+    await page.waitForLoadState('load');
+    const favicon = (r: Resource) => r.path === '/favicon.ico';
+    for (let i = 0; i < 20 && !net.resources.some(favicon); i++) await page.waitForTimeout(100);
+    const before = (r: Resource) => r.sentAt <= shown.logMs || r.type === 'Font' || favicon(r);
     await net.settled(before);
     const counted = net.resources.filter(before);
     const byKind: Record<Kind, number> = { js: 0, fonts: 0, images: 0, api: 0, document: 0, other: 0 };
@@ -139,6 +148,51 @@ export async function signedIn(
   return context;
 }
 
+export type Revisit = {
+  /** Milliseconds to the mark on the second load, by the page's clock. */
+  ms: number;
+  /** Bytes over the wire on the second load, for requests sent until the mark. */
+  bytes: number;
+  requests: { path: string; status?: number; encoded: number }[];
+};
+
+/**
+ * A returning customer: the page is loaded once with the HTTP cache on, `between` runs (a new
+ * release, say), and the page is loaded again, throttled, with what the first load cached.
+ */
+export async function revisit(
+  context: BrowserContext,
+  origin: string,
+  mark: MarkSpec,
+  between?: () => Promise<void>,
+): Promise<Revisit> {
+  const first = await openPage(context, {}, [mark], { cache: true });
+  try {
+    await first.page.goto(origin, { waitUntil: 'commit' });
+    await first.marks.wait(mark.name);
+    await first.page.waitForLoadState('load');
+    await first.net.settled();
+  } finally {
+    await first.page.close();
+  }
+  await between?.();
+  const { page, net, marks } = await openPage(context, { cpu: true, network: true }, [mark], { cache: true });
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    const shown = await marks.wait(mark.name);
+    const before = (r: Resource) => r.sentAt <= shown.logMs;
+    await net.settled(before);
+    const counted = net.resources.filter(before);
+    return {
+      ms: shown.pageMs,
+      bytes: counted.reduce((n, r) => n + (r.encoded ?? 0), 0),
+      requests: counted.map((r) => ({ path: r.path, status: r.status, encoded: r.encoded ?? 0 })),
+    };
+  } finally {
+    await page.close();
+  }
+}
+
 export type StoredSession = { firstVendors: number; apiBefore: string[] };
 
 /** A cold load with the stored session: time to the first vendor tiles and the API requests before them. */
@@ -168,17 +222,22 @@ export type LongList = {
   seconds: number;
   domStart: number;
   domEnd: number;
+  /** The most elements seen partway (checked every couple of seconds), and the page asked for last then. */
+  domPeak: number;
+  domPeakPage: number;
   tilesStart: number;
   tilesEnd: number;
   heapStart: number;
   heapEnd: number;
+  /** From the Long Tasks API, which reports only tasks over 50 ms: 0 when there were none. */
   longestTask: number;
+  /** The longest main-thread task in a trace of the same scroll. */
+  longestTraced: number;
+  longestFrame: number;
   tasksOver100: number;
   tasksOver50: number;
-  /** Pages 2..this were scrolled at 4x CPU throttling; the long-task figures above are theirs. */
+  /** Pages 2..this were scrolled at 4x CPU throttling; the task and frame figures above are theirs. */
   throttledPages: number;
-  /** The longest task while the rest of the list was scrolled unthrottled. */
-  longestTaskUnthrottled: number;
 };
 
 /** The element that scrolls the vendor list (the list's own, else the tallest scrollable one). */
@@ -207,7 +266,7 @@ function tileCount(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelectorAll('[aria-label^="Plans of "]').length);
 }
 
-type ScrollChunk = { steps: number; stuckAtEnd: boolean };
+type ScrollChunk = { steps: number; stuckAtEnd: boolean; longestFrame: number };
 
 /**
  * In the page: scrolls the list by `screens` heights every other frame for `forMs`; at the end of
@@ -215,7 +274,16 @@ type ScrollChunk = { steps: number; stuckAtEnd: boolean };
  */
 function scrollFor(o: { screens: number; forMs: number; endWaitMs: number }): Promise<ScrollChunk> {
   const el = document.querySelector('[data-bench-scroller]')!;
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  let last = 0;
+  let longestFrame = 0;
+  const frame = () =>
+    new Promise<void>((resolve) =>
+      requestAnimationFrame((t) => {
+        if (last > 0) longestFrame = Math.max(longestFrame, t - last);
+        last = t;
+        resolve();
+      }),
+    );
   const atEnd = () => el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
   return (async () => {
     const until = performance.now() + o.forMs;
@@ -229,9 +297,9 @@ function scrollFor(o: { screens: number; forMs: number; endWaitMs: number }): Pr
       const height = el.scrollHeight;
       const waitUntil = performance.now() + o.endWaitMs;
       while (el.scrollHeight === height && performance.now() < waitUntil) await frame();
-      if (el.scrollHeight === height) return { steps, stuckAtEnd: true };
+      if (el.scrollHeight === height) return { steps, stuckAtEnd: true, longestFrame };
     }
-    return { steps, stuckAtEnd: false };
+    return { steps, stuckAtEnd: false, longestFrame };
   })();
 }
 
@@ -257,9 +325,9 @@ export type LongListOptions = {
 };
 
 /**
- * Scrolls the dashboard's vendor list to its end, a screen per step. The first pages are scrolled
- * at 4x CPU throttling; scrolling all of them so would take minutes, so the rest goes unthrottled
- * (its long tasks are reported apart).
+ * Scrolls the dashboard's vendor list to its end, `screens` screen heights per step. The first
+ * pages are scrolled at 4x CPU throttling, under a trace; scrolling all of them so would take
+ * minutes, so the rest goes unthrottled, and counts only for the requests and the DOM.
  */
 export async function longList(
   context: BrowserContext,
@@ -269,6 +337,7 @@ export async function longList(
   { screens = 1, throttledPages = 30, timeLimitMs = 180_000 }: LongListOptions = {},
 ): Promise<LongList> {
   const { page, cdp, net, marks } = await openPage(context, { cpu: true }, [TILES]);
+  let endTrace: (() => Promise<number>) | undefined;
   try {
     await page.goto(origin, { waitUntil: 'commit' });
     await marks.wait('tiles');
@@ -281,6 +350,12 @@ export async function longList(
     const domStart = await domElements(page);
     const tilesStart = await tileCount(page);
     const heapStart = await heapUsed(cdp);
+    let domPeak = domStart;
+    let domPeakPage = 1;
+    let longestFrame = 0;
+    let longestTraced = 0;
+    const browser = context.browser();
+    if (browser) endTrace = await traceTasks(browser, page);
     const scrollStart = await page.evaluate(() => performance.now());
     let unthrottledFrom = Infinity;
     const started = Date.now();
@@ -290,6 +365,7 @@ export async function longList(
     while (!reachedEnd && Date.now() - started < timeLimitMs) {
       if (unthrottledFrom === Infinity && highestAsked() > throttledPages) {
         await net.settled((r) => r.path === '/api/vendors/search');
+        if (endTrace) longestTraced = await endTrace();
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         unthrottledFrom = await page.evaluate(() => performance.now());
       }
@@ -297,16 +373,18 @@ export async function longList(
       // than the step itself at 4x throttling.
       const chunk = await evaluate(page, scrollFor, { screens, forMs: 2000, endWaitMs: 3000 });
       steps += chunk.steps;
+      if (unthrottledFrom === Infinity) longestFrame = Math.max(longestFrame, chunk.longestFrame);
+      const dom = await domElements(page);
+      if (dom > domPeak) [domPeak, domPeakPage] = [dom, highestAsked()];
       if (!chunk.stuckAtEnd) continue;
       await net.settled((r) => r.path === '/api/vendors/search');
       if (highestAsked() >= expectedPages) reachedEnd = true;
       else if (net.pending().length === 0) break; // at the end of the list, but pages are missing
     }
     const seconds = (Date.now() - started) / 1000;
+    if (endTrace && unthrottledFrom === Infinity) longestTraced = await endTrace();
 
-    const all = await longTasks(page);
-    const tasks = all.filter((t) => t.start >= scrollStart && t.start < unthrottledFrom);
-    const rest = all.filter((t) => t.start >= unthrottledFrom);
+    const tasks = (await longTasks(page)).filter((t) => t.start >= scrollStart && t.start < unthrottledFrom);
     const pageRequests: Record<string, number> = {};
     for (const r of searches()) {
       const n = new URL(r.url).searchParams.get('page') ?? '?';
@@ -325,17 +403,67 @@ export async function longList(
       seconds,
       domStart,
       domEnd: await domElements(page),
+      domPeak,
+      domPeakPage,
       tilesStart,
       tilesEnd: await tileCount(page),
       heapStart,
       heapEnd: await heapUsed(cdp),
       longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+      longestTraced,
+      longestFrame,
       tasksOver100: tasks.filter((t) => t.duration > 100).length,
       tasksOver50: tasks.filter((t) => t.duration > 50).length,
       throttledPages: Math.min(throttledPages, expectedPages),
-      longestTaskUnthrottled: Math.max(0, ...rest.map((t) => t.duration)),
     };
   } finally {
+    await endTrace?.();
+    await page.close();
+  }
+}
+
+export type Fling = {
+  screensPerStep: number;
+  pagesReached: number;
+  /** From the Long Tasks API (0: none over 50 ms), and from a trace of the same fling. */
+  longestTask: number;
+  longestTraced: number;
+  longestFrame: number;
+};
+
+/** A fast fling down the vendor list at 4x CPU: `screens` screen heights per step for `forMs`. */
+export async function fling(context: BrowserContext, origin: string, screens = 3, forMs = 8000): Promise<Fling> {
+  const { page, net, marks } = await openPage(context, { cpu: true }, [TILES]);
+  let endTrace: (() => Promise<number>) | undefined;
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    await marks.wait('tiles');
+    await net.settled();
+    await domQuiet(page);
+    await markScroller(page);
+    const browser = context.browser();
+    if (browser) endTrace = await traceTasks(browser, page);
+    const from = await page.evaluate(() => performance.now());
+    let longestFrame = 0;
+    for (let spent = 0; spent < forMs; spent += 2000) {
+      const chunk = await evaluate(page, scrollFor, { screens, forMs: 2000, endWaitMs: 1000 });
+      longestFrame = Math.max(longestFrame, chunk.longestFrame);
+    }
+    const longestTraced = endTrace ? await endTrace() : 0;
+    const tasks = (await longTasks(page)).filter((t) => t.start >= from);
+    const pages = net
+      .api()
+      .filter((r) => r.path === '/api/vendors/search')
+      .map((r) => Number(new URL(r.url).searchParams.get('page')));
+    return {
+      screensPerStep: screens,
+      pagesReached: Math.max(1, ...pages),
+      longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+      longestTraced,
+      longestFrame,
+    };
+  } finally {
+    await endTrace?.();
     await page.close();
   }
 }

@@ -1,11 +1,12 @@
 // Exports the web app for one service origin, and tells whether an export is stale.
 // Usage: tsx scripts/build-web.ts [--out dist] [--if-stale]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { addContentSecurityPolicy } from './csp';
 import { addFirstFrame, FIRST_FRAME_SOURCES } from './first-frame';
+import { splitEntry } from './split-entry';
 import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from '../src/config-rules';
 
 const ROOT = join(__dirname, '..');
@@ -15,6 +16,8 @@ const SOURCES = [
   'public',
   ...FIRST_FRAME_SOURCES,
   'scripts/csp.ts',
+  'scripts/split-entry.ts',
+  'scripts/build-web.ts',
   'app.config.ts',
   'index.ts',
   'package.json',
@@ -72,16 +75,43 @@ export function isStale(out: string, wanted: Stamp, root = ROOT): boolean {
 export async function buildWeb(out: string, wanted: Stamp): Promise<void> {
   console.log(`Exporting the web app for ${wanted.origin} into ${out}/ ...`);
   // --clear: settings are inlined at transform time, so a warm cache could ship an old origin.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: exportEnv(wanted),
-  });
+  // The source maps are only for finishWeb, which removes them.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', 'external', '--output-dir', out, '--clear'],
+    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: exportEnv(wanted) },
+  );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
-  await addFirstFrame(resolve(ROOT, out));
-  // Last: the policy hashes the page's inline scripts as they finally are.
-  addContentSecurityPolicy(resolve(ROOT, out), wanted.origin);
+  await finishWeb(resolve(ROOT, out), wanted.origin);
+  for (const file of webFiles(resolve(ROOT, out))) {
+    if (file.endsWith('.map')) rmSync(file);
+    else if (file.endsWith('.js')) writeFileSync(file, withoutMapComments(readFileSync(file, 'utf8')));
+  }
   writeFileSync(join(out, STAMP), JSON.stringify(wanted));
+}
+
+/**
+ * The steps after Metro, for every export of the app: the login frame written into the page, the
+ * first scripts split so that a release costs returning customers only what it changed, and the
+ * content security policy over the page's inline scripts. The
+ * export's source maps must sit beside its bundles.
+ */
+export async function finishWeb(dist: string, origin: string): Promise<void> {
+  await addFirstFrame(dist);
+  splitEntry(dist);
+  // Last: the policy hashes the page's inline scripts as they finally are.
+  addContentSecurityPolicy(dist, origin);
+}
+
+/** A bundle without the trailing comments that point at its source map: as an export without maps gives it. */
+export function withoutMapComments(code: string): string {
+  return code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+$/, '');
+}
+
+function webFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? webFiles(join(dir, e.name)) : [join(dir, e.name)],
+  );
 }
 
 export async function ensureWeb(out: string, wanted: Stamp): Promise<void> {

@@ -1,6 +1,7 @@
 import { debugLog } from './log';
+import type { Plugin, RegisterPlugins } from './plugins.types';
 
-export type Plugin = { name: string; register: () => void };
+export type { Plugin } from './plugins.types';
 
 // Touching each native module at start makes a missing or broken one show up in one place,
 // in this order, without stopping the app.
@@ -14,7 +15,7 @@ const defaultPlugins: Plugin[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export function registerPlugins(plugins: readonly Plugin[] = defaultPlugins): void {
+export const registerPlugins = ((plugins: readonly Plugin[] = defaultPlugins): void => {
   for (const plugin of plugins) {
     try {
       plugin.register();
@@ -24,4 +25,4 @@ export function registerPlugins(plugins: readonly Plugin[] = defaultPlugins): vo
       );
     }
   }
-}
+}) satisfies RegisterPlugins;

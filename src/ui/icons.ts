@@ -1,30 +1,91 @@
 // Icons one by one: the package's root export pulls in every icon (megabytes on the web).
-// Add an icon here to use it.
-export type { LucideIcon, LucideProps } from 'lucide-react-native';
-export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
-export { default as Building2 } from 'lucide-react-native/icons/building-2';
-export { default as CircleAlert } from 'lucide-react-native/icons/circle-alert';
-export { default as CircleCheck } from 'lucide-react-native/icons/circle-check';
-export { default as CircleUserRound } from 'lucide-react-native/icons/circle-user-round';
-export { default as Clock } from 'lucide-react-native/icons/clock';
-export { default as Copy } from 'lucide-react-native/icons/copy';
-export { default as CreditCard } from 'lucide-react-native/icons/credit-card';
-export { default as ExternalLink } from 'lucide-react-native/icons/external-link';
-export { default as Eye } from 'lucide-react-native/icons/eye';
-export { default as EyeOff } from 'lucide-react-native/icons/eye-off';
-export { default as Fingerprint } from 'lucide-react-native/icons/fingerprint-pattern';
-export { default as History } from 'lucide-react-native/icons/history';
-export { default as Image } from 'lucide-react-native/icons/image';
-export { default as Inbox } from 'lucide-react-native/icons/inbox';
-export { default as Info } from 'lucide-react-native/icons/info';
-export { default as LogOut } from 'lucide-react-native/icons/log-out';
-export { default as Phone } from 'lucide-react-native/icons/phone';
-export { default as Printer } from 'lucide-react-native/icons/printer';
+// Add an icon here, and to icons.web.ts and icons.types.ts, to use it.
+import ArrowLeftIcon from 'lucide-react-native/icons/arrow-left';
+import Building2Icon from 'lucide-react-native/icons/building-2';
+import CircleAlertIcon from 'lucide-react-native/icons/circle-alert';
+import CircleCheckIcon from 'lucide-react-native/icons/circle-check';
+import CircleUserRoundIcon from 'lucide-react-native/icons/circle-user-round';
+import ClockIcon from 'lucide-react-native/icons/clock';
+import CopyIcon from 'lucide-react-native/icons/copy';
+import CreditCardIcon from 'lucide-react-native/icons/credit-card';
+import ExternalLinkIcon from 'lucide-react-native/icons/external-link';
+import EyeIcon from 'lucide-react-native/icons/eye';
+import EyeOffIcon from 'lucide-react-native/icons/eye-off';
+import FingerprintIcon from 'lucide-react-native/icons/fingerprint-pattern';
+import HistoryIcon from 'lucide-react-native/icons/history';
+import ImageIcon from 'lucide-react-native/icons/image';
+import InboxIcon from 'lucide-react-native/icons/inbox';
+import InfoIcon from 'lucide-react-native/icons/info';
+import LogOutIcon from 'lucide-react-native/icons/log-out';
+import PhoneIcon from 'lucide-react-native/icons/phone';
+import PrinterIcon from 'lucide-react-native/icons/printer';
 // The plain receipt icon carries a dollar sign; this one has lines of text instead.
-export { default as Receipt } from 'lucide-react-native/icons/receipt-text';
-export { default as RotateCw } from 'lucide-react-native/icons/rotate-cw';
-export { default as Search } from 'lucide-react-native/icons/search';
-export { default as Share2 } from 'lucide-react-native/icons/share-2';
-export { default as SignalHigh } from 'lucide-react-native/icons/signal-high';
-export { default as Store } from 'lucide-react-native/icons/store';
-export { default as Wallet } from 'lucide-react-native/icons/wallet';
+import ReceiptIcon from 'lucide-react-native/icons/receipt-text';
+import RotateCwIcon from 'lucide-react-native/icons/rotate-cw';
+import SearchIcon from 'lucide-react-native/icons/search';
+import Share2Icon from 'lucide-react-native/icons/share-2';
+import SignalHighIcon from 'lucide-react-native/icons/signal-high';
+import StoreIcon from 'lucide-react-native/icons/store';
+import WalletIcon from 'lucide-react-native/icons/wallet';
+
+import type { IconSet } from './icons.types';
+
+export type { IconProps, LucideIcon } from './icons.types';
+
+const icons = {
+  ArrowLeft: ArrowLeftIcon,
+  Building2: Building2Icon,
+  CircleAlert: CircleAlertIcon,
+  CircleCheck: CircleCheckIcon,
+  CircleUserRound: CircleUserRoundIcon,
+  Clock: ClockIcon,
+  Copy: CopyIcon,
+  CreditCard: CreditCardIcon,
+  ExternalLink: ExternalLinkIcon,
+  Eye: EyeIcon,
+  EyeOff: EyeOffIcon,
+  Fingerprint: FingerprintIcon,
+  History: HistoryIcon,
+  Image: ImageIcon,
+  Inbox: InboxIcon,
+  Info: InfoIcon,
+  LogOut: LogOutIcon,
+  Phone: PhoneIcon,
+  Printer: PrinterIcon,
+  Receipt: ReceiptIcon,
+  RotateCw: RotateCwIcon,
+  Search: SearchIcon,
+  Share2: Share2Icon,
+  SignalHigh: SignalHighIcon,
+  Store: StoreIcon,
+  Wallet: WalletIcon,
+} satisfies IconSet;
+
+export const {
+  ArrowLeft,
+  Building2,
+  CircleAlert,
+  CircleCheck,
+  CircleUserRound,
+  Clock,
+  Copy,
+  CreditCard,
+  ExternalLink,
+  Eye,
+  EyeOff,
+  Fingerprint,
+  History,
+  Image,
+  Inbox,
+  Info,
+  LogOut,
+  Phone,
+  Printer,
+  Receipt,
+  RotateCw,
+  Search,
+  Share2,
+  SignalHigh,
+  Store,
+  Wallet,
+} = icons;

@@ -1,0 +1,124 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import { CHUNKS_GLOBAL, decodeLines, encodeLines, splitEntry } from './split-entry';
+
+const WEB = '_expo/static/js/web';
+const RUNTIME = `var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}function __r(id){var m=__m[id];if(!m.e){m.e={};m.f(null,__r,null,null,{},m.e,m.d)}return m.e}`;
+
+// A package, a module shared by two screens (in __common), and the app's entry, which loads a
+// screen by the address in its dependency map.
+function exportWith(dir: string, screenFile: string): void {
+  const web = join(dir, WEB);
+  mkdirSync(web, { recursive: true });
+  const common = '__d(function(g,r,i,a,m,e,d){e.shared="top bar"},1,[]);\n//# sourceMappingURL=/x.map';
+  const entry = [
+    '__d(function(g,r,i,a,m,e,d){e.name="react"},0,[]);',
+    `__d(function(g,r,i,a,m,e,d){e.react=r(d[0]).name;e.shared=r(d[1]).shared;e.paths=d.paths},2,{"0":0,"1":1,"paths":{"3":"/${WEB}/${screenFile}"}});`,
+    '__r(2);',
+    '//# sourceMappingURL=/y.map',
+  ].join('\n');
+  const map = (sources: string[], mappings: string) => JSON.stringify({ version: 3, sources, names: [], mappings });
+  writeFileSync(join(web, 'rt-1.js'), RUNTIME);
+  writeFileSync(join(web, '__common-aa.js'), common);
+  writeFileSync(join(web, '__common-aa.js.map'), map(['/p/src/ui/top-bar.tsx'], 'AAAA'));
+  writeFileSync(join(web, 'index-bb.js'), entry);
+  writeFileSync(
+    join(web, 'index-bb.js.map'),
+    map(['/p/node_modules/react/index.js', '/p/src/main.tsx'], 'AAAA;ACAA;AAAA'),
+  );
+  const tag = (f: string) => `<script src="/${WEB}/${f}" defer></script>`;
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<html><body><div id="root"></div>${['__expo-metro-runtime-1.js', '__common-aa.js', 'index-bb.js'].map(tag).join('')}</body></html>`,
+  );
+  writeFileSync(join(web, '__expo-metro-runtime-1.js'), RUNTIME);
+}
+
+type Result = { html: string; scripts: string[]; files: string[]; read: (file: string) => string };
+
+function split(screenFile: string): Result {
+  const dir = mkdtempSync(join(tmpdir(), 'split-entry-'));
+  try {
+    exportWith(dir, screenFile);
+    splitEntry(dir);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const files = readdirSync(join(dir, WEB)).sort();
+    const contents = new Map(files.map((f) => [f, readFileSync(join(dir, WEB, f), 'utf8')]));
+    return {
+      html,
+      files,
+      scripts: [...html.matchAll(/<script(?: src="\/_expo\/static\/js\/web\/([^"]+)")?[^>]*>/g)].map(
+        (m) => m[1] ?? 'inline',
+      ),
+      read: (file) => contents.get(file) ?? '',
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('splitEntry', () => {
+  it('loads the screens’ addresses, the runtime, the packages and then the app, which starts as before', () => {
+    const out = split('screen-1111.js');
+    expect(out.scripts).toEqual([
+      'inline',
+      '__expo-metro-runtime-1.js',
+      expect.stringMatching(/^packages-[0-9a-f]{32}\.js$/),
+      expect.stringMatching(/^app-[0-9a-f]{32}\.js$/),
+    ]);
+    expect(out.files.filter((f) => /^(index|__common)-/.test(f))).toEqual([]);
+
+    // Run the page's scripts in order, as the browser does.
+    const inline = /<script>([^<]*)<\/script>/.exec(out.html)![1]!;
+    const sandbox: Record<string, unknown> = {};
+    for (const code of [inline, RUNTIME, out.read(out.scripts[2]!), out.read(out.scripts[3]!)])
+      runInNewContext(code, sandbox);
+    const app = (sandbox.__m as Record<number, { e: Record<string, unknown> }>)[2]!.e;
+    expect(app).toEqual({ react: 'react', shared: 'top bar', paths: { 3: `/${WEB}/screen-1111.js` } });
+    expect(sandbox[CHUNKS_GLOBAL]).toEqual({ 3: `/${WEB}/screen-1111.js` });
+  });
+
+  it('keeps both long-lived files byte for byte when only a screen changed; the page alone differs', () => {
+    const before = split('screen-1111.js');
+    const after = split('screen-2222.js');
+    expect(after.scripts.slice(1)).toEqual(before.scripts.slice(1));
+    expect(after.html).not.toEqual(before.html);
+  });
+
+  it('puts each module in the file of its package or the app, with a source map that still names it', () => {
+    const out = split('screen-1111.js');
+    const [packages, app] = [out.scripts[2]!, out.scripts[3]!];
+    expect(out.read(packages)).toContain('e.name="react"');
+    expect(out.read(packages)).not.toContain('top bar');
+    expect(out.read(app)).toContain('top bar');
+    const firstSources = (file: string) =>
+      decodeLines(JSON.parse(out.read(`${file}.map`)) as Parameters<typeof decodeLines>[0]).map((l) => l[0]?.source);
+    expect(firstSources(packages)).toEqual(['/p/node_modules/react/index.js']);
+    expect(firstSources(app)).toEqual(['/p/src/ui/top-bar.tsx', '/p/src/main.tsx', '/p/src/main.tsx']);
+  });
+
+  it('refuses an export without its source maps, which it needs to tell the packages from the app', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'split-entry-'));
+    try {
+      exportWith(dir, 'screen-1111.js');
+      rmSync(join(dir, WEB, 'index-bb.js.map'));
+      expect(() => splitEntry(dir)).toThrow(/source map/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('source map lines', () => {
+  it.each([
+    ['one segment per line', 'AAAA;ACAA;AAAA'],
+    ['columns, names and negative steps', 'AAAAA,IAAIC;ACCA,KAAG,EAAEC;;ADAC'],
+  ])('re-encode to the same mappings: %s', (_name, mappings) => {
+    const map = { version: 3 as const, sources: ['a.js', 'b.js'], names: ['x', 'y', 'z'], mappings };
+    const lines = decodeLines(map).map((segments) => ({ text: '', mappings: segments }));
+    expect(decodeLines(encodeLines(lines, 'out.js'))).toEqual(decodeLines(map));
+  });
+});

@@ -1,0 +1,234 @@
+// Splits a web export's first scripts into what rarely changes and what changes with every release.
+// Metro puts every module the first screen needs into one entry file (and the modules several
+// screens share into `__common`), and writes the addresses of the screens' files into that entry.
+// So any change to any screen gave the entry a new name, and every returning customer downloaded
+// all of it again. After this step the page loads:
+//   - `packages-<hash>.js`: the packages' modules (React, react-native-web, navigation, ...);
+//   - `app-<hash>.js`: the app's own modules, which start the app;
+//   - the screens' addresses, as a small inline script in the page, which is revalidated anyway.
+// Needs the export's source maps (`--source-maps external`) to tell the packages' modules from the
+// app's; writes a map beside each new file.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The global the page sets to the screens' addresses, read by the app's modules. */
+export const CHUNKS_GLOBAL = '__vextrelChunks';
+const WEB_JS = '/_expo/static/js/web/';
+
+type SourceMap = { version: 3; sources: string[]; names: string[]; mappings: string; file?: string };
+/** One mapping with absolute numbers: generated column, source, line, column and name (if any). */
+type Segment = [number, number, number, number] | [number, number, number, number, number];
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
+
+function decodeVlq(segment: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of segment) {
+    const digit = B64_VALUE.get(c);
+    if (digit === undefined) throw new Error(`Bad source map character ${JSON.stringify(c)}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+function encodeVlq(n: number): string {
+  let value = n < 0 ? (-n << 1) | 1 : n << 1;
+  let out = '';
+  do {
+    let digit = value & 31;
+    value >>>= 5;
+    if (value > 0) digit |= 32;
+    out += B64[digit];
+  } while (value > 0);
+  return out;
+}
+
+/** The mappings of every generated line, with absolute numbers (sources and names by value). */
+export function decodeLines(
+  map: SourceMap,
+): { source: string; line: number; column: number; name?: string; at: number }[][] {
+  let source = 0;
+  let line = 0;
+  let column = 0;
+  let name = 0;
+  return map.mappings.split(';').map((text) => {
+    let at = 0;
+    const out: { source: string; line: number; column: number; name?: string; at: number }[] = [];
+    for (const part of text.split(',')) {
+      if (part === '') continue;
+      const f = decodeVlq(part);
+      at += f[0] ?? 0;
+      if (f.length < 4) continue;
+      source += f[1]!;
+      line += f[2]!;
+      column += f[3]!;
+      if (f.length >= 5) name += f[4]!;
+      out.push({
+        at,
+        source: map.sources[source] ?? '',
+        line,
+        column,
+        ...(f.length >= 5 ? { name: map.names[name] ?? '' } : {}),
+      });
+    }
+    return out;
+  });
+}
+
+type Line = { text: string; mappings: ReturnType<typeof decodeLines>[number] };
+
+/** A source map for `lines`, each carrying its own mappings. */
+export function encodeLines(lines: readonly Line[], file: string): SourceMap {
+  const sources: string[] = [];
+  const names: string[] = [];
+  const sourceIndex = new Map<string, number>();
+  const nameIndex = new Map<string, number>();
+  const indexOf = (list: string[], index: Map<string, number>, value: string) => {
+    let i = index.get(value);
+    if (i === undefined) {
+      i = list.push(value) - 1;
+      index.set(value, i);
+    }
+    return i;
+  };
+  const last: Segment = [0, 0, 0, 0, 0];
+  const mappings = lines
+    .map(({ mappings: segments }) => {
+      last[0] = 0;
+      return segments
+        .map((s) => {
+          const abs: Segment = [s.at, indexOf(sources, sourceIndex, s.source), s.line, s.column];
+          if (s.name !== undefined) abs.push(indexOf(names, nameIndex, s.name));
+          const parts = abs.map((v, i) => encodeVlq(v - last[i]!));
+          abs.forEach((v, i) => (last[i] = v));
+          return parts.join('');
+        })
+        .join(',');
+    })
+    .join(';');
+  return { version: 3, file, sources, names, mappings };
+}
+
+export type Module = { id: number; vendor: boolean; lines: Line[] };
+
+/**
+ * The module definitions of a Metro bundle, each with its lines, by the source map: a module is
+ * a package's when the source its first line maps to sits in node_modules. Other lines (the
+ * `__r` calls that start the app, the map comments) are returned apart.
+ */
+export function modulesOf(code: string, map: SourceMap): { modules: Module[]; rest: Line[] } {
+  const mapped = decodeLines(map);
+  const lines = code.split('\n').map((text, n) => ({ text, mappings: mapped[n] ?? [] }));
+  const modules: Module[] = [];
+  const rest: Line[] = [];
+  let open: Line[] | null = null;
+  const close = () => {
+    if (!open) return;
+    const end = open.at(-1)!.text;
+    const id = /\},(\d+),(?:\[[^\]]*\]|\{.*\})\);$/.exec(end)?.[1];
+    if (id === undefined) throw new Error(`A module of the bundle does not end as Metro writes one: ${end.slice(-80)}`);
+    const first = open.flatMap((l) => l.mappings)[0]?.source ?? '';
+    modules.push({ id: Number(id), vendor: first.includes('node_modules/'), lines: open });
+    open = null;
+  };
+  for (const line of lines) {
+    if (line.text.startsWith('__d(')) {
+      close();
+      open = [line];
+    } else if (open && !line.text.startsWith('__r(') && !line.text.startsWith('//# ')) open.push(line);
+    else {
+      close();
+      if (line.text !== '' && !line.text.startsWith('//# ')) rest.push(line);
+    }
+  }
+  close();
+  return { modules, rest };
+}
+
+/**
+ * Takes the screens' addresses out of the modules' dependency maps: each `"paths":{...}` becomes
+ * a reference to the page's global, and the addresses are returned, merged (module ids are
+ * unique across the bundle). Mappings after the change on a line shift with it.
+ */
+export function takePaths(modules: Module[]): Record<string, string> {
+  const all: Record<string, string> = {};
+  for (const m of modules)
+    for (const line of m.lines) {
+      const found = /"paths":(\{[^{}]*\})/.exec(line.text);
+      if (!found) continue;
+      Object.assign(all, JSON.parse(found[1]!) as Record<string, string>);
+      const replacement = `"paths":${CHUNKS_GLOBAL}`;
+      const shift = replacement.length - found[0].length;
+      line.text = line.text.slice(0, found.index) + replacement + line.text.slice(found.index + found[0].length);
+      for (const s of line.mappings) if (s.at > found.index) s.at += shift;
+    }
+  return all;
+}
+
+function hashed(prefix: string, code: string): string {
+  return `${prefix}-${createHash('md5').update(code).digest('hex')}.js`;
+}
+
+function scriptTag(file: string): string {
+  return `<script src="${WEB_JS}${file}" defer></script>`;
+}
+
+/** Rewrites `dist` (a fresh web export with its source maps beside the bundles) as said above. */
+export function splitEntry(dist: string): void {
+  const page = join(dist, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const tags = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)" defer><\/script>/g)];
+  const entry = tags.find((t) => t[1]!.startsWith('index-'));
+  const runtime = tags.find((t) => t[1]!.startsWith('__expo-metro-runtime-'));
+  if (!entry || !runtime) throw new Error('The exported page does not load an entry and a runtime as expected');
+  const common = tags.find((t) => t[1]!.startsWith('__common-'));
+  const split = [common, entry].filter((t) => t !== undefined);
+
+  const modules: Module[] = [];
+  const starts: Line[] = [];
+  for (const tag of split) {
+    const file = join(dir, tag[1]!);
+    if (!existsSync(`${file}.map`)) throw new Error(`No source map beside ${tag[1]}: export with --source-maps`);
+    const found = modulesOf(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap);
+    modules.push(...found.modules);
+    starts.push(...found.rest);
+  }
+  if (starts.length === 0) throw new Error('The entry does not start the app');
+  const paths = takePaths(modules);
+  // By id, so that a module moving between Metro's files does not change ours.
+  modules.sort((a, b) => a.id - b.id);
+
+  const written: string[] = [];
+  for (const [prefix, lines] of [
+    ['packages', modules.filter((m) => m.vendor).flatMap((m) => m.lines)],
+    ['app', [...modules.filter((m) => !m.vendor).flatMap((m) => m.lines), ...starts]],
+  ] as const) {
+    const code = lines.map((l) => l.text).join('\n') + '\n';
+    const name = hashed(prefix, code);
+    writeFileSync(join(dir, name), code);
+    writeFileSync(join(dir, `${name}.map`), JSON.stringify(encodeLines(lines, name)));
+    written.push(name);
+  }
+  for (const tag of split) {
+    rmSync(join(dir, tag[1]!));
+    rmSync(join(dir, `${tag[1]!}.map`), { force: true });
+  }
+
+  // A plain script with sorted keys: the same export always gives the same page.
+  const sorted = Object.fromEntries(Object.entries(paths).sort(([a], [b]) => Number(a) - Number(b)));
+  const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};</script>`;
+  for (const tag of split) html = html.replace(tag[0], () => '');
+  html = html.replace(runtime[0], () => [inline, runtime[0], ...written.map(scriptTag)].join(''));
+  writeFileSync(page, html);
+}
