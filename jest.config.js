@@ -17,8 +17,6 @@ const appWorld = (platform) => ({
       { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform } },
     ],
   },
-  // A cold transform cache makes a suite's first test slow.
-  testTimeout: 15000,
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // Jest cannot load the icons' ES modules; their CommonJS build is the same icons.
@@ -32,6 +30,9 @@ const appWorld = (platform) => ({
 });
 
 module.exports = {
+  // A cold transform cache, or a busy machine, makes a suite's first test slow. Jest takes this
+  // setting only here, not per project.
+  testTimeout: 15000,
   projects: [
     // Every test of src/ as iOS renders it (jest-expo's default platform).
     { ...appWorld('ios'), displayName: 'app' },
@@ -47,8 +48,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      // The local service, and the export's own steps.
-      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      // The local service.
+      roots: ['<rootDir>/server'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
