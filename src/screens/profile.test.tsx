@@ -3,7 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { aUserJson, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage, MemoryStore } from '../../test/fakes';
-import { dropConnection, empty, html, json, type Reply } from '../../test/loopback-server';
+import { dropConnection, empty, gated, html, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { BiometricPlatformError, type BiometricPlatform } from '../platform/biometrics.types';
@@ -12,19 +12,6 @@ import { setTokenStorage } from '../services/token-service';
 import { fonts } from '../ui/palette';
 import { initialOf } from '../ui/initial';
 import { ProfileScreen } from './profile';
-
-/** A reply held back until the test opens the gate. */
-function gated(reply: Reply) {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return {
-    handler: async () => {
-      await opened;
-      return reply;
-    },
-    open: () => act(async () => open()),
-  };
-}
 
 const server = loopbackService();
 let secure: MemoryStore;
@@ -124,7 +111,7 @@ describe('ProfileScreen load', () => {
     server.route('GET', '/api/profile', next.handler);
     fireEvent.press(retry);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await next.open();
+    next.open();
     expect(await screen.findByText('bola')).toBeTruthy();
     expect(requestsTo('/api/profile')).toHaveLength(2);
   });
@@ -171,16 +158,11 @@ describe('ProfileScreen identity', () => {
     expect(screen.getByText('Phone')).toBeTruthy();
   });
 
-  // Zoned times use their UTC fields whatever the device's zone; unzoned ones the device's own.
+  // The month and year are formatted (and tested) in models/date-time; these show the profile
+  // reads "created_at" through it, zoned times by their UTC fields, an hour east of UTC.
   it.each([
     ['2023-11-30T23:30:00Z', 'Nov 2023'],
-    ['2024-12-31T23:59:59.999999Z', 'Dec 2024'],
-    ['2024-03-01T00:30:00+01:00', 'Feb 2024'],
-    ['2024-01-31T22:00:00-05:00', 'Feb 2024'],
     ['2024-01-31 23:30:00', 'Jan 2024'],
-    ['2024-09-01', 'Sep 2024'],
-    ['2024-06-15T12:00:00', 'Jun 2024'],
-    ['0999-05-10T00:00:00Z', 'May 0999'],
   ])('shows "created_at" %s as Member since %s', async (createdAt, monthYear) => {
     await openLoaded({ created_at: createdAt });
     expect(screen.getByText(`Member since ${monthYear}`)).toBeTruthy();
@@ -275,7 +257,7 @@ describe('ProfileScreen PIN reset', () => {
     fireEvent.press(reset);
     expect(dialogOpen()).toBe(false);
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeEnabled();
-    await reply.open();
+    reply.open();
     await screen.findByText(/^A PIN reset link has been sent/);
     expect(requestsTo('/api/reset-pin')).toHaveLength(1);
   });
@@ -329,7 +311,7 @@ describe('ProfileScreen logout', () => {
     fireEvent.press(busy);
     expect(dialogOpen()).toBe(false);
     expect(screen.getByRole('button', { name: 'Reset PIN' })).toBeEnabled();
-    await reply.open();
+    reply.open();
     await screen.findByText('route:/login');
     expect(requestsTo('/api/logout')).toHaveLength(1);
   });
