@@ -359,11 +359,8 @@ function BuyDialog({
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
   const pinField = useRef<TextInput>(null);
-  // Confirms once: the dialog closes with the first tap and is not ended again.
-  const confirming = useBusy();
-  const confirm = () => {
-    if (confirming.start()) onConfirm(phone, pin);
-  };
+  // A second tap before the dialog has gone reaches the order's own guard, which sends nothing.
+  const confirm = () => onConfirm(phone, pin);
   return (
     <DialogFrame visible onClose={onCancel} label={plan.name}>
       <Text accessibilityRole="header" style={styles.dialogTitle}>
