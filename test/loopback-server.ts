@@ -94,7 +94,7 @@ export function cutOff(status: number, partialBody: string): Reply {
 }
 
 /** A reply held back until the test opens the gate. */
-export function gated(reply: Reply): { handler: Handler; open: () => void } {
+export function gated(reply: Reply): { handler: () => Promise<Reply>; open: () => void } {
   let open!: () => void;
   const opened = new Promise<void>((resolve) => (open = resolve));
   return {
