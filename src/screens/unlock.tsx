@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fingerprint } from '../ui/icons';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '../routes';
@@ -64,11 +64,11 @@ export function UnlockScreen() {
     prompt.end();
   }
 
-  const promptOnOpen = useEffectEvent(() => void tryUnlock());
   useEffect(() => {
     // Right after the first frame, without a tap.
-    const frame = requestAnimationFrame(() => promptOnOpen());
+    const frame = requestAnimationFrame(() => void tryUnlock());
     return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
