@@ -12,7 +12,8 @@
  * Replies: json(status, value), text(status, body, type?), html(status, body), empty(status),
  * never() (holds the request open), dropConnection() (closes the socket without a reply),
  * cutOff(status, partialBody) (promises more bytes than it sends, then closes).
- * A handler may be async to answer slowly: `async () => { await gate; return json(200, {}) }`.
+ * A handler may be async to answer slowly: `async () => { await gate; return json(200, {}) }`, or
+ * `gated(reply)` gives such a handler with the gate: route `.handler`, then `.open()` lets it answer.
  * Unrouted requests get 404 with a text naming the request.
  */
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
@@ -90,6 +91,19 @@ export function dropConnection(): Reply {
 
 export function cutOff(status: number, partialBody: string): Reply {
   return { kind: 'cutOff', status, body: partialBody };
+}
+
+/** A reply held back until the test opens the gate. */
+export function gated(reply: Reply): { handler: () => Promise<Reply>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return {
+    handler: async () => {
+      await opened;
+      return reply;
+    },
+    open: () => open(),
+  };
 }
 
 function parseJson(body: string): unknown {

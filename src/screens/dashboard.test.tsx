@@ -11,24 +11,11 @@ import {
   type JsonFixture,
 } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import { json, type RecordedRequest, type Reply } from '../../test/loopback-server';
+import { gated, json, type RecordedRequest, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { DashboardService } from '../services/dashboard-service';
 import { DashboardScreen } from './dashboard';
-
-/** A reply held back until the test opens the gate. */
-function gated(reply: Reply) {
-  let release!: () => void;
-  const opened = new Promise<void>((resolve) => (release = resolve));
-  return {
-    handler: async () => {
-      await opened;
-      return reply;
-    },
-    open: () => release(),
-  };
-}
 
 const vendor = (id: number, businessName: string) =>
   aVendorJson({ id, vendor_request: { business_name: businessName, contact_number: null, business_logo: null } });

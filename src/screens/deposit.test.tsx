@@ -3,24 +3,12 @@ import { RefreshControl } from 'react-native';
 
 import { aDepositJson, aVirtualAccountJson, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import { empty, json, type Reply } from '../../test/loopback-server';
+import { empty, gated, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import type { Clipboard } from '../platform/clipboard.types';
+import { Deposits } from '../services/deposits';
 import { DepositsScreen, setClipboard } from './deposit';
-
-/** A reply held back until the test opens the gate. */
-function gated(reply: Reply) {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return {
-    handler: async () => {
-      await opened;
-      return reply;
-    },
-    open: () => act(async () => open()),
-  };
-}
 
 /** Records what was copied; confirms only when told, so the screen must not wait for it. */
 function heldClipboard(): { texts: string[] } & Clipboard {
@@ -43,7 +31,10 @@ beforeEach(async () => {
   secure.items.set('access_token', 'tok-1');
 });
 
-afterEach(() => setClipboard(null));
+afterEach(() => {
+  jest.restoreAllMocks();
+  setClipboard(null);
+});
 
 const open = () => renderScreen('/deposit', DepositsScreen, { below: ['/dashboard'] });
 const deposited = () => server.requests.filter((r) => r.path === '/api/deposits');
@@ -184,7 +175,7 @@ describe('DepositsScreen retry', () => {
     fireEvent.press(retry);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
-    await next.open();
+    next.open();
     expect(await screen.findByText('Ref: AFTER')).toBeTruthy();
   });
 
@@ -202,7 +193,7 @@ describe('DepositsScreen retry', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Ref: HELD')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    await next.open();
+    next.open();
     expect(await screen.findByText('Ref: NEW')).toBeTruthy();
     expect(screen.queryByText('Ref: HELD')).toBeNull();
   });
@@ -217,7 +208,7 @@ describe('DepositsScreen pull-to-refresh and overlapping work', () => {
     server.route('GET', '/api/deposits', next.handler);
     await pullToRefresh();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await next.open();
+    next.open();
     await screen.findByText('Ref: PULLED');
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
@@ -235,10 +226,10 @@ describe('DepositsScreen pull-to-refresh and overlapping work', () => {
     await pullToRefresh();
     await server.received(3);
 
-    await second.open();
+    second.open();
     await screen.findByText('Ref: STARTED-SECOND');
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await first.open();
+    first.open();
     expect(await screen.findByText('Ref: STARTED-FIRST')).toBeTruthy();
     expect(screen.queryByText('Ref: STARTED-SECOND')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
@@ -257,9 +248,9 @@ describe('DepositsScreen pull-to-refresh and overlapping work', () => {
     await pullToRefresh();
     await server.received(3);
 
-    await bad.open();
+    bad.open();
     await screen.findByText('Something went wrong');
-    await good.open();
+    good.open();
     expect(await screen.findByText('Ref: GOOD')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
@@ -286,7 +277,7 @@ describe('DepositsScreen pull-to-refresh and overlapping work', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Generate Virtual Account' }));
     await screen.findByText('2222222222');
 
-    await load.open();
+    load.open();
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('2222222222')).toBeNull();
   });
@@ -317,7 +308,7 @@ describe('DepositsScreen generation', () => {
       expect(screen.getByRole('button', { name: 'Generate Virtual Account' })).toBeDisabled();
       expect(screen.queryByText('Generate Virtual Account')).toBeNull(); // the spinner takes the label's place
 
-      await reply.open();
+      reply.open();
       expect(await screen.findByText('9912345678')).toBeTruthy();
       expect(screen.getByText('Wema Bank')).toBeTruthy();
       expect(screen.getByText('Ref: KEPT')).toBeTruthy();
@@ -338,7 +329,7 @@ describe('DepositsScreen generation', () => {
       fireEvent.press(button);
     });
     await server.received(2);
-    await reply.open();
+    reply.open();
     expect(await screen.findByText('9912345678')).toBeTruthy();
     expect(generations()).toHaveLength(1);
   });
@@ -414,14 +405,19 @@ describe('DepositsScreen copy', () => {
 });
 
 describe('DepositsScreen leaving', () => {
-  it('drops a reply that arrives after the screen closed', async () => {
-    const reply = gated(depositsReply({ data: [aDepositJson()] }));
-    server.route('GET', '/api/deposits', reply.handler);
+  it('tells nothing of a generation that fails after the screen has closed', async () => {
+    server.route('GET', '/api/deposits', depositsReply({ data: [] }));
+    const reply = gated(json(500, {}));
+    server.route('POST', '/api/virtual-account/generate', reply.handler);
+    const generation = jest.spyOn(Deposits, 'generateAccount'); // observes only: the request still goes out
     const { stack } = open();
-    await server.received();
+    fireEvent.press(await screen.findByRole('button', { name: 'Generate Virtual Account' }));
+    await server.received(2);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stack()).toEqual(['/dashboard']));
-    await reply.open();
-    expect(screen.getByText('route:/dashboard')).toBeTruthy();
+    reply.open();
+    // The screen's own handling of the failure runs before this one.
+    await act(() => generation.mock.results[0]!.value.catch(() => undefined));
+    expect(screen.queryByText(/^Couldn't generate account/, { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Copy } from '../ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Nav } from '../routes';
@@ -9,7 +9,7 @@ import type { VirtualAccountModel } from '../models/virtual-account';
 import { clipboard as deviceClipboard } from '../platform/clipboard';
 import type { Clipboard } from '../platform/clipboard.types';
 import { debugLog } from '../platform/log';
-import { Deposits } from '../services/deposits';
+import { Deposits, type DepositsReply } from '../services/deposits';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { ErrorView } from '../ui/error-view';
@@ -21,6 +21,7 @@ import { DetailRow } from '../ui/card';
 import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
+import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
 
@@ -48,44 +49,25 @@ export function DepositsScreen() {
 
   const [deposits, setDeposits] = useState<readonly DepositModel[]>([]);
   const [account, setAccount] = useState<VirtualAccountModel | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-
-  // What is held right now, for decisions taken inside async operations.
-  const held = useRef<{ deposits: readonly DepositModel[]; account: VirtualAccountModel | null }>({
-    deposits: [],
-    account: null,
-  });
   // The disabled button arrives a render later; this keeps a double tap to one request.
   const generate = useBusy();
-  const generating = generate.busy;
 
-  const storeDeposits = (next: readonly DepositModel[]) => {
-    held.current.deposits = next;
-    setDeposits(next);
+  const applyDeposits = (reply: DepositsReply) => {
+    setDeposits(reply.deposits);
+    // A bad account fails the load after the new deposits are stored.
+    setAccount(reply.firstAccount());
   };
-  const storeAccount = (next: VirtualAccountModel | null) => {
-    held.current.account = next;
-    setAccount(next);
-  };
-
-  const fetchDeposits = async (): Promise<void> => {
-    setError(null);
-    if (held.current.deposits.length === 0 && held.current.account === null) setLoading(true);
-    try {
-      const reply = await Deposits.fetchDeposits();
-      if (!shown.current) return;
-      storeDeposits(reply.deposits);
-      storeAccount(reply.firstAccount());
-      // Overlapping loads: whichever ends last decides what is shown, also over an earlier failure.
-      setError(null);
-    } catch (e) {
-      if (!shown.current) return;
-      setError(describeError(e));
-    }
-    setLoading(false);
-  };
+  // Once when first shown, again from "Retry" and pull-to-refresh. Loads may overlap: each
+  // applies its outcome as it ends, and a reload keeps what is held on screen.
+  const {
+    loading,
+    error,
+    reload: fetchDeposits,
+  } = useLoad(Deposits.fetchDeposits, applyDeposits, describeError, {
+    keepContent: () => deposits.length > 0 || account !== null,
+    overlap: 'lastToEnd',
+  });
 
   // Pulls may overlap; the indicator stays until the last of them has ended.
   const refreshesRunning = useRef(0);
@@ -103,7 +85,7 @@ export function DepositsScreen() {
       const created = await Deposits.generateAccount();
       generate.end();
       if (!shown.current) return;
-      storeAccount(created);
+      setAccount(created);
     } catch (e) {
       generate.end();
       if (!shown.current) return;
@@ -111,21 +93,11 @@ export function DepositsScreen() {
     }
   };
 
-  const copyAccountNumber = () => {
-    const current = held.current.account;
-    if (current === null) return;
+  const copyAccountNumber = (current: VirtualAccountModel) => {
     // The bar does not wait for the clipboard; a failure is only logged.
     clipboardLayer.setText(current.accountNumber).catch((e: unknown) => debugLog(`Error: ${describeError(e)}`));
     showMessage('Account number copied', { duration: 4000 });
   };
-
-  useEffect(() => {
-    // Once, when first shown; later loads come from "Retry" and pull-to-refresh.
-    // Its opening state resets equal the initial state, so they cause no second render.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchDeposits();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   let body;
   if (loading) {
@@ -149,9 +121,9 @@ export function DepositsScreen() {
         ListHeaderComponent={
           <>
             {account ? (
-              <BuildAccountCard account={account} onCopy={copyAccountNumber} />
+              <BuildAccountCard account={account} onCopy={() => copyAccountNumber(account)} />
             ) : (
-              <BuildGenerateCard generating={generating} onGenerate={() => void generateVirtualAccount()} />
+              <BuildGenerateCard generating={generate.busy} onGenerate={() => void generateVirtualAccount()} />
             )}
             <Text accessibilityRole="header" style={styles.heading}>
               Recent Deposits

@@ -4,18 +4,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { aNetworkJson, anOrderJson, aPlanJson } from '../../test/factories';
 import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
-import {
-  dropConnection,
-  empty,
-  html,
-  json,
-  startLoopbackServer,
-  text,
-  type LoopbackServer,
-  type Reply,
-} from '../../test/loopback-server';
+import { dropConnection, empty, gated, html, json, text, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
-import { setApiBase } from '../services/http';
 import { HistoryScreen } from './history';
 import { VendorHistoryScreen } from './vendor-history';
 
@@ -50,42 +41,23 @@ const LISTS: List[] = [
   },
 ];
 
-/** A reply held back until the test opens the gate. */
-function gated(reply: Reply) {
-  let release!: () => void;
-  const opened = new Promise<void>((resolve) => (release = resolve));
-  return {
-    handler: async () => {
-      await opened;
-      return reply;
-    },
-    open: () => release(),
-  };
-}
-
 const order = (id: number, planName: string, overrides = {}) =>
   anOrderJson({ id, plan: { ...aPlanJson({ name: planName }), network: aNetworkJson() }, ...overrides });
 
 const escaped = (message: string) => new RegExp(`^${message.replace(/[.[\]()]/g, '\\$&')}`);
 
-let server: LoopbackServer;
+const server = loopbackService();
 let secure: MemoryStore;
 let debugLines: string[];
 
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  setApiBase(`${server.url}/api`);
+beforeEach(() => {
   secure = freshSessionStorage().secure;
   secure.items.set('access_token', 'tok-1');
   debugLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void debugLines.push(String(line)));
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  setApiBase(null);
-  await server.close();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe.each(LISTS)('$name', (list) => {
   it('shows the progress, asks with the bearer token, and lists the orders in the order of the reply', async () => {
@@ -200,4 +172,21 @@ it('"/receipt" builds the same purchase history', async () => {
   renderScreen('/receipt', HistoryScreen, { below: ['/dashboard'] });
   expect(await screen.findByText('VXT-20240305')).toBeOnTheScreen();
   expect(screen.getByText('Transaction History')).toBeOnTheScreen();
+});
+
+describe("a vendor's order history opened from a web address", () => {
+  const openWith = (vendorId: unknown) =>
+    renderScreen('VendorHistory', VendorHistoryScreen, { params: { vendorId: vendorId as number } });
+
+  it('takes the id given as text', async () => {
+    server.route('GET', '/api/business/42/orders', json(200, { data: [anOrderJson()] }));
+    openWith('42');
+    expect(await screen.findByText('VXT-20240305')).toBeOnTheScreen();
+  });
+
+  it.each(['4x2', '4.5'])('fails the load for the id %p without asking the service', async (vendorId) => {
+    openWith(vendorId);
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(server.requests).toEqual([]);
+  });
 });

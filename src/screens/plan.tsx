@@ -33,6 +33,7 @@ import { CenteredProgress, Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
 import { columnMaxWidth } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
+import { useBusy } from '../ui/use-busy';
 import { useLoad } from '../ui/use-load';
 import { webStyle } from '../ui/web-style';
 import { useShown } from '../ui/use-shown';
@@ -47,13 +48,13 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const showMessage = useMessageBar();
-  const [purchasing, setPurchasing] = useState(false);
   const [networks, setNetworks] = useState<readonly Network[]>([]);
   const [plansByNetwork, setPlansByNetwork] = useState<PlansByNetwork>(() => new Map());
   const [selectedNetworkId, setSelectedNetworkId] = useState<number | null>(null);
   const [dialog, setDialog] = useState<{ plan: Plan; opening: number } | null>(null);
-  // Set in the same tick as the tap, so a second tap before the next render sends nothing.
-  const ordering = useRef(false);
+  // Claimed in the same tick as the tap, so a second tap before the next render sends nothing.
+  const ordering = useBusy();
+  const purchasing = ordering.busy;
   const openings = useRef(0);
   // The last order whose outcome was left unknown: confirming it again sends it under the same key.
   const unsettled = useRef<OrderIntent | null>(null);
@@ -73,11 +74,15 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
     reload: retry,
   } = useLoad(fetchPlans, applyCatalogue, (e) => stripException(describeError(e)));
 
-  const showBuyDialog = useCallback((plan: Plan) => {
-    if (ordering.current) return;
-    openings.current += 1;
-    setDialog({ plan, opening: openings.current });
-  }, []);
+  const orderRunning = ordering.running;
+  const showBuyDialog = useCallback(
+    (plan: Plan) => {
+      if (orderRunning()) return;
+      openings.current += 1;
+      setDialog({ plan, opening: openings.current });
+    },
+    [orderRunning],
+  );
 
   const buyPlan = async (plan: Plan, phoneText: string, pinText: string) => {
     const phone = phoneText.trim();
@@ -90,9 +95,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
       showMessage('PIN must be 4 digits', { color: palette.error });
       return;
     }
-    if (ordering.current) return;
-    ordering.current = true;
-    setPurchasing(true);
+    if (!ordering.start()) return;
     try {
       const intent = Orders.intentFor({ planId: plan.id, phone, pin }, unsettled.current);
       const outcome = await Orders.place(intent);
@@ -109,8 +112,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
     } catch (e) {
       if (shown.current) showMessage(stripException(describeError(e)), { color: palette.error });
     } finally {
-      ordering.current = false;
-      if (shown.current) setPurchasing(false);
+      ordering.end();
     }
   };
 
@@ -357,12 +359,8 @@ function BuyDialog({
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
   const pinField = useRef<TextInput>(null);
-  const confirmed = useRef(false);
-  const confirm = () => {
-    if (confirmed.current) return;
-    confirmed.current = true;
-    onConfirm(phone, pin);
-  };
+  // A second tap before the dialog has gone reaches the order's own guard, which sends nothing.
+  const confirm = () => onConfirm(phone, pin);
   return (
     <DialogFrame visible onClose={onCancel} label={plan.name}>
       <Text accessibilityRole="header" style={styles.dialogTitle}>

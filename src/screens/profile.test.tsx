@@ -3,28 +3,16 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { aUserJson, type JsonFixture } from '../../test/factories';
 import { freshSessionStorage, MemoryStore } from '../../test/fakes';
-import { dropConnection, empty, html, json, type Reply } from '../../test/loopback-server';
+import { dropConnection, empty, gated, html, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { BiometricPlatformError, type BiometricPlatform } from '../platform/biometrics.types';
+import { ApiClient } from '../services/api-client';
 import { setBiometricPlatform } from '../services/biometric-service';
 import { setTokenStorage } from '../services/token-service';
 import { fonts } from '../ui/palette';
 import { initialOf } from '../ui/initial';
 import { ProfileScreen } from './profile';
-
-/** A reply held back until the test opens the gate. */
-function gated(reply: Reply) {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return {
-    handler: async () => {
-      await opened;
-      return reply;
-    },
-    open: () => act(async () => open()),
-  };
-}
 
 const server = loopbackService();
 let secure: MemoryStore;
@@ -124,7 +112,7 @@ describe('ProfileScreen load', () => {
     server.route('GET', '/api/profile', next.handler);
     fireEvent.press(retry);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await next.open();
+    next.open();
     expect(await screen.findByText('bola')).toBeTruthy();
     expect(requestsTo('/api/profile')).toHaveLength(2);
   });
@@ -171,16 +159,11 @@ describe('ProfileScreen identity', () => {
     expect(screen.getByText('Phone')).toBeTruthy();
   });
 
-  // Zoned times use their UTC fields whatever the device's zone; unzoned ones the device's own.
+  // The month and year are formatted (and tested) in models/date-time; these show the profile
+  // reads "created_at" through it, zoned times by their UTC fields, an hour east of UTC.
   it.each([
     ['2023-11-30T23:30:00Z', 'Nov 2023'],
-    ['2024-12-31T23:59:59.999999Z', 'Dec 2024'],
-    ['2024-03-01T00:30:00+01:00', 'Feb 2024'],
-    ['2024-01-31T22:00:00-05:00', 'Feb 2024'],
     ['2024-01-31 23:30:00', 'Jan 2024'],
-    ['2024-09-01', 'Sep 2024'],
-    ['2024-06-15T12:00:00', 'Jun 2024'],
-    ['0999-05-10T00:00:00Z', 'May 0999'],
   ])('shows "created_at" %s as Member since %s', async (createdAt, monthYear) => {
     await openLoaded({ created_at: createdAt });
     expect(screen.getByText(`Member since ${monthYear}`)).toBeTruthy();
@@ -275,7 +258,7 @@ describe('ProfileScreen PIN reset', () => {
     fireEvent.press(reset);
     expect(dialogOpen()).toBe(false);
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeEnabled();
-    await reply.open();
+    reply.open();
     await screen.findByText(/^A PIN reset link has been sent/);
     expect(requestsTo('/api/reset-pin')).toHaveLength(1);
   });
@@ -329,7 +312,7 @@ describe('ProfileScreen logout', () => {
     fireEvent.press(busy);
     expect(dialogOpen()).toBe(false);
     expect(screen.getByRole('button', { name: 'Reset PIN' })).toBeEnabled();
-    await reply.open();
+    reply.open();
     await screen.findByText('route:/login');
     expect(requestsTo('/api/logout')).toHaveLength(1);
   });
@@ -362,6 +345,123 @@ describe('ProfileScreen logout', () => {
     await confirmLogout();
     await screen.findByText('route:/login');
     expect(requestsTo('/api/logout')).toHaveLength(1);
+  });
+});
+
+describe('ProfileScreen second taps', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The button is tapped again after the confirmation, before it is drawn busy: the tap opens the
+  // dialog again, and confirming that one too must not send a second request.
+  it.each<{
+    action: string;
+    method: 'requestPinReset' | 'logout';
+    button: string;
+    yes: string;
+    path: string;
+    done: RegExp;
+  }>([
+    {
+      action: 'a PIN reset',
+      method: 'requestPinReset',
+      button: 'Reset PIN',
+      yes: 'Send Reset Link',
+      path: '/api/reset-pin',
+      done: /^A PIN reset link has been sent/,
+    },
+    {
+      action: 'a logout',
+      method: 'logout',
+      button: 'Log Out',
+      yes: 'Log Out',
+      path: '/api/logout',
+      done: /^route:\/login$/,
+    },
+  ])('sends $action once', async ({ method, button, yes, path, done }) => {
+    await openLoaded();
+    const reply = gated(json(200, {}));
+    server.route('POST', path, reply.handler);
+    const send = ApiClient[method];
+    const sent = jest.spyOn(ApiClient, method).mockImplementationOnce(() => {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      return send.call(ApiClient);
+    });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await answer(dialog().getByRole('button', { name: yes }));
+    await waitFor(() => expect(dialogOpen()).toBe(true));
+    await answer(dialog().getByRole('button', { name: yes }));
+    expect(sent).toHaveBeenCalledTimes(1);
+    reply.open();
+    expect(await screen.findByText(done)).toBeTruthy();
+    expect(requestsTo(path)).toHaveLength(1);
+  });
+});
+
+describe('ProfileScreen answers after it has closed', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Leaves for the dashboard while the action waits, then lets it end and its handling run. */
+  async function leaveThenEnd(release: () => void, ended: () => Promise<unknown>, stack: () => string[]) {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(stack()).toEqual(['/dashboard']);
+    release();
+    await act(async () => {
+      await ended().catch(() => undefined);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+
+  it('a PIN reset tells nothing', async () => {
+    const { stack } = await openLoaded();
+    const reply = gated(json(200, {}));
+    server.route('POST', '/api/reset-pin', reply.handler);
+    const sent = jest.spyOn(ApiClient, 'requestPinReset'); // observes only: the request still goes out
+    fireEvent.press(screen.getByRole('button', { name: 'Reset PIN' }));
+    await answer(dialog().getByRole('button', { name: 'Send Reset Link' }));
+    await server.received(2);
+    await leaveThenEnd(reply.open, () => sent.mock.results[0]!.value, stack);
+    expect(screen.queryByText(/^A PIN reset link has been sent/, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a logout forgets the session but does not open the login screen over the dashboard', async () => {
+    const { stack } = await openLoaded();
+    const reply = gated(json(200, {}));
+    server.route('POST', '/api/logout', reply.handler);
+    const sent = jest.spyOn(ApiClient, 'logout');
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await answer(dialog().getByRole('button', { name: 'Log Out' }));
+    await server.received(2);
+    await leaveThenEnd(reply.open, () => sent.mock.results[0]!.value, stack);
+    expect(secure.items.has('access_token')).toBe(false);
+    expect(stack()).toEqual(['/dashboard']);
+  });
+
+  it('a fingerprint confirmed late does not turn unlock on', async () => {
+    prefs.items.set('biometric_enabled', 'false');
+    let confirm!: () => void;
+    const confirmed = new Promise<boolean>((resolve) => (confirm = () => resolve(true)));
+    const prompts = fingerprintDevice({ answer: () => confirmed });
+    const { stack } = await openLoaded();
+    const fingerprintSwitch = await screen.findByRole('switch', { name: 'Fingerprint unlock' });
+    await act(async () => fireEvent(fingerprintSwitch, 'valueChange', true));
+    expect(prompts).toHaveLength(1);
+    await leaveThenEnd(confirm, () => confirmed, stack);
+    expect(prefs.items.get('biometric_enabled')).toBe('false');
+    expect(screen.queryByText('Fingerprint unlock enabled', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a flag stored late is not told', async () => {
+    fingerprintDevice();
+    let store!: () => void;
+    const stored = new Promise<void>((resolve) => (store = resolve));
+    const setItem = prefs.setItem;
+    prefs.setItem = (key, value) => stored.then(() => setItem(key, value));
+    const { stack } = await openLoaded();
+    const fingerprintSwitch = await screen.findByRole('switch', { name: 'Fingerprint unlock' });
+    await act(async () => fireEvent(fingerprintSwitch, 'valueChange', false));
+    await leaveThenEnd(store, () => stored, stack);
+    expect(prefs.items.get('biometric_enabled')).toBe('false');
+    expect(screen.queryByText('Fingerprint unlock turned off', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -189,6 +189,49 @@ describe('ReceiptScreen', () => {
   });
 });
 
+describe('ReceiptScreen hand-overs that end after it has closed', () => {
+  it.each<
+    [
+      string,
+      'Share receipt' | 'Print receipt',
+      (held: Promise<void>) => Parameters<typeof setReceiptDevices>[0],
+      RegExp,
+    ]
+  >([
+    [
+      'a share that went to the clipboard',
+      'Share receipt',
+      (held) => ({ sharing: { shareText: () => held.then(() => 'copied' as const) } }),
+      /^Receipt copied$/,
+    ],
+    [
+      'a print that failed',
+      'Print receipt',
+      (held) => ({ printing: { printHtml: () => held.then(() => Promise.reject(new Error('no printer'))) } }),
+      /^Could not print the receipt$/,
+    ],
+  ])('%s tells nothing', async (_name, button, layers, bar) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setReceiptDevices(layers(held));
+    serveReceipt(anOrderJson());
+    const { nav, stack } = renderScreen('Receipt', ReceiptScreen, {
+      params: { transactionId: 501 },
+      below: ['/history'],
+    });
+    fireEvent.press(await screen.findByRole('button', { name: button }));
+    act(() => nav.current?.goBack());
+    expect(stack()).toEqual(['/history']);
+    // The hand-over ends, then the screen's handling of it; a further turn lets that finish.
+    await act(async () => {
+      release();
+      await held;
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+    expect(screen.queryByText(bar, { includeHiddenElements: true })).toBeNull();
+  });
+});
+
 describe('the shared and printed receipt', () => {
   const receipt = aTransaction({
     status: 'completed',

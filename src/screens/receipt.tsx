@@ -22,6 +22,8 @@ import { statusColor } from '../ui/tokens';
 import { DetailRow } from '../ui/card';
 import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
+import { useBusy } from '../ui/use-busy';
+import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { Tappable } from '../ui/tappable';
 
@@ -183,22 +185,21 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const showMessage = useMessageBar();
-  const [loading, setLoading] = useState(true);
   const [receipt, setReceipt] = useState<TransactionModel | null>(null);
   // A share sheet or print dialog at a time; a second tap while one is open does nothing.
-  const handing = useRef(false);
+  const handing = useBusy();
 
-  const applyReceipt = (loaded: TransactionModel) => {
-    if (!shown.current) return;
-    setReceipt(loaded);
-    setLoading(false);
-  };
-  const failReceipt = (e: unknown) => {
-    debugLog(`Error: ${describeError(e)}`);
-    if (!shown.current) return;
-    setLoading(false);
-  };
-  const loadReceipt = () => ApiClient.fetchReceipt(transactionId).then(applyReceipt, failReceipt);
+  // Right after the screen is first shown, and again only from "Retry"; the reason of a failure
+  // goes to the debug output alone, the customer sees "Failed to load receipt".
+  const { loading, reload: retry } = useLoad(
+    () => ApiClient.fetchReceipt(transactionId),
+    setReceipt,
+    (e) => {
+      const description = describeError(e);
+      debugLog(`Error: ${description}`);
+      return description;
+    },
+  );
 
   const [announcement, setAnnouncement] = useState('');
   const following = useFollowUp(transactionId, receipt?.status ?? null, (latest) => {
@@ -210,20 +211,8 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   });
 
-  useEffect(() => {
-    void loadReceipt();
-    // The receipt loads when the screen is first shown, and again only from "Retry".
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retry = () => {
-    setLoading(true);
-    void loadReceipt();
-  };
-
   const handOver = async (action: 'share' | 'print', t: TransactionModel) => {
-    if (handing.current) return;
-    handing.current = true;
+    if (!handing.start()) return;
     try {
       if (action === 'print') {
         await devices.printing.printHtml(receiptHtml(t));
@@ -238,7 +227,7 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
         });
       }
     } finally {
-      handing.current = false;
+      handing.end();
     }
   };
 

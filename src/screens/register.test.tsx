@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dropConnection, json, type Reply } from '../../test/loopback-server';
+import { dropConnection, gated, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
+import { UserService } from '../services/user-service';
 import { RegisterScreen } from './register';
 
 // The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
@@ -295,5 +296,31 @@ describe('RegisterScreen registration', () => {
     expect(stack()).toEqual(['/register']);
     for (const [label, text] of valid) expect(input(label)).toHaveProp('value', text);
     expect(registerButton()).toBeEnabled();
+  });
+});
+
+describe('RegisterScreen answers after it has closed', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, Reply]>([
+    ['a registration', json(201, {})],
+    ['a refusal', json(422, { message: 'The username has already been taken.' })],
+  ])('%s that arrives late shows no bar and opens no login screen', async (_name, answer) => {
+    const reply = gated(answer);
+    server.route('POST', '/api/register', reply.handler);
+    const sent = jest.spyOn(UserService.prototype, 'register'); // observes only: the request still goes out
+    const { nav, stack } = renderScreen('/register', RegisterScreen, { below: ['/home'] });
+    await type(valid);
+    await tap(registerButton());
+    await server.received(1);
+    act(() => nav.current?.goBack());
+    expect(stack()).toEqual(['/home']);
+    reply.open();
+    // The screen's own handling of the answer runs before this one.
+    await act(() => sent.mock.results[0]!.value.catch(() => undefined));
+    expect(stack()).toEqual(['/home']);
+    expect(
+      screen.queryByText(/Registration successful|already been taken/, { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });

@@ -7,6 +7,8 @@ export type BusyGuard = {
   busy: boolean;
   /** Claims the action; false while it is already running (a second tap before the re-render). */
   start: () => boolean;
+  /** Whether the action runs, known at once: `busy` reaches the screen a render later. */
+  running: () => boolean;
   /** Frees the action again; the shown state follows only while the screen is shown. */
   end: () => void;
 };
@@ -25,9 +27,10 @@ export function useBusy(): BusyGuard {
     setBusy(true);
     return true;
   }, []);
+  const isRunning = useCallback(() => running.current, []);
   const end = useCallback(() => {
     running.current = false;
     if (shown.current) setBusy(false);
   }, [shown]);
-  return useMemo(() => ({ busy, start, end }), [busy, start, end]);
+  return useMemo(() => ({ busy, start, running: isRunning, end }), [busy, start, isRunning, end]);
 }

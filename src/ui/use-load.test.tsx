@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useBusy } from './use-busy';
-import { useLoad } from './use-load';
+import { useLoad, type LoadOptions } from './use-load';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -16,11 +16,11 @@ function deferred<T>() {
 
 const describeFailure = (e: unknown) => `failed: ${e instanceof Error ? e.message : String(e)}`;
 
-function setUp(answers: ReturnType<typeof deferred<string>>[]) {
+function setUp(answers: ReturnType<typeof deferred<string>>[], options?: LoadOptions) {
   const apply = jest.fn<void, [string]>();
   let calls = 0;
   const fetch = jest.fn((): Promise<string> => answers[calls++]!.promise);
-  const hook = renderHook(() => useLoad(fetch, apply, describeFailure));
+  const hook = renderHook(() => useLoad(fetch, apply, describeFailure, options));
   return { apply, fetch, hook };
 }
 
@@ -53,7 +53,7 @@ describe('useLoad', () => {
     await act(async () => fail?.(first));
     expect(result.current).toMatchObject({ loading: false, error: 'failed: offline' });
 
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     expect(result.current).toMatchObject({ loading: true, error: null });
     await act(async () => second.resolve('ok'));
     expect(apply).toHaveBeenCalledWith('ok');
@@ -78,15 +78,96 @@ describe('useLoad', () => {
     const first = deferred<string>();
     const second = deferred<string>();
     const { apply, hook } = setUp([first, second]);
-    act(() => hook.result.current.reload());
+    act(() => void hook.result.current.reload());
     await act(async () => second.resolve('new'));
     await act(async () => first.reject(new Error('old')));
     expect(apply.mock.calls).toEqual([['new']]);
     expect(hook.result.current).toMatchObject({ loading: false, error: null });
   });
+
+  it('keeps what is on screen during a reload while "keepContent" says so', async () => {
+    const [first, second, third] = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let held = false;
+    const { hook } = setUp([first, second, third], { keepContent: () => held });
+    await act(async () => first.resolve('nothing held'));
+    act(() => void hook.result.current.reload());
+    expect(hook.result.current.loading).toBe(true);
+    await act(async () => second.reject(new Error('down')));
+    held = true;
+    act(() => void hook.result.current.reload());
+    expect(hook.result.current).toMatchObject({ loading: false, error: null });
+    await act(async () => third.resolve('ok'));
+    expect(hook.result.current).toMatchObject({ loading: false, error: null });
+  });
+
+  it('with "lastToEnd", lets every load apply as it ends, a later success clearing an earlier failure', async () => {
+    const [first, second, third] = [deferred<string>(), deferred<string>(), deferred<string>()];
+    const { apply, hook } = setUp([first, second, third], { overlap: 'lastToEnd' });
+    act(() => void hook.result.current.reload());
+    act(() => void hook.result.current.reload());
+    await act(async () => third.reject(new Error('newest failed')));
+    expect(hook.result.current.error).toBe('failed: newest failed');
+    await act(async () => second.resolve('middle'));
+    await act(async () => first.resolve('oldest'));
+    expect(apply.mock.calls).toEqual([['middle'], ['oldest']]);
+    expect(hook.result.current).toMatchObject({ loading: false, error: null });
+  });
+
+  it('fails the load when "apply" throws, keeping what it stored before', async () => {
+    const stored: string[] = [];
+    const { result } = renderHook(() =>
+      useLoad(
+        async () => 'reply',
+        (value) => {
+          stored.push(value);
+          throw new Error('bad account');
+        },
+        describeFailure,
+      ),
+    );
+    await act(async () => undefined);
+    expect(stored).toEqual(['reply']);
+    expect(result.current).toMatchObject({ loading: false, error: 'failed: bad account' });
+  });
+
+  it.each(['latest', 'lastToEnd'] as const)(
+    'settles the promise of "reload" once its own load has ended (%s)',
+    async (overlap) => {
+      const [first, older, newer] = [deferred<string>(), deferred<string>(), deferred<string>()];
+      const { hook } = setUp([first, older, newer], { overlap });
+      let ended = false;
+      let olderReload!: Promise<void>;
+      act(() => {
+        olderReload = hook.result.current.reload().then(() => void (ended = true));
+      });
+      act(() => void hook.result.current.reload());
+      await act(async () => newer.resolve('new'));
+      expect(ended).toBe(false);
+      await act(async () => {
+        older.reject(new Error('old'));
+        await olderReload;
+      });
+      expect(ended).toBe(true);
+    },
+  );
 });
 
 describe('useBusy', () => {
+  it('tells that the action runs in the same tick as "start", before "busy" is rendered', () => {
+    const { result } = renderHook(() => useBusy());
+    const seen: [boolean, boolean][] = [];
+    act(() => {
+      const { running } = result.current;
+      seen.push([running(), result.current.busy]);
+      result.current.start();
+      seen.push([running(), result.current.busy]);
+    });
+    expect(seen).toEqual([
+      [false, false],
+      [true, false],
+    ]);
+  });
+
   it('refuses a second start until the first has ended, before any re-render', () => {
     const { result } = renderHook(() => useBusy());
     let starts: boolean[] = [];
@@ -97,6 +178,7 @@ describe('useBusy', () => {
     expect(result.current.busy).toBe(true);
     act(() => result.current.end());
     expect(result.current.busy).toBe(false);
+    expect(result.current.running()).toBe(false);
     let again = false;
     act(() => {
       again = result.current.start();
