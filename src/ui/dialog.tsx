@@ -11,6 +11,7 @@ import {
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
+import { keyboardBehavior } from './keyboard';
 import { palette as main, type Palette } from './palette';
 import { Tappable } from './tappable';
 import { radius, space, textSize } from './tokens';
@@ -103,7 +104,7 @@ export function DialogFrame({
     // so the card is the dialog only on phones: one named dialog on each platform.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       {/* The card moves up with the keyboard, so the field typed in stays in sight. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.backdrop}>
         <Tappable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
