@@ -160,8 +160,8 @@ test.describe('the keyboard', () => {
       ['Username', 'keyboard1'],
       ['Email', 'keyboard1@example.com'],
       ['Phone', '08031112222'],
-      ['Password', 'secret1'],
-      ['Confirm Password', 'secret1'],
+      ['Password', 'secret123'],
+      ['Confirm Password', 'secret123'],
       ['Transaction PIN', '1234'],
       ['Confirm PIN', '1234'],
     ];
