@@ -80,6 +80,40 @@ test.describe('on a wide window', () => {
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((name) => [name, centred])));
   });
 
+  test('a screen whose code is on its way, or could not come, shows its top bar in the same column', async ({
+    page,
+    service,
+  }) => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/profile-[^/]*\.js$/, async (route) => {
+      await arrived;
+      await route.abort('internetdisconnected');
+    });
+    await logIn(page, service.accounts.demo.username, service.accounts.demo.password);
+    await page.getByRole('button', { name: 'Account' }).click();
+    const bar = page.getByRole('heading', { name: 'My Profile' });
+    await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
+    const centred = [(1280 - COLUMN) / 2, (1280 + COLUMN) / 2];
+    expect(await columnEdges(page)).toEqual(centred);
+    arrive();
+    await expect(page.getByText('This screen could not be loaded', { exact: false })).toBeVisible();
+    expect(await columnEdges(page)).toEqual(centred);
+    const title = await bar.boundingBox();
+    expect(title?.x).toBeGreaterThan(centred[0]!);
+    await shot(page, 'wide-screen-not-loaded');
+  });
+
+  test('the message bar is as wide as the content of the column', async ({ page, service }) => {
+    await logIn(page, service.accounts.demo.username, service.accounts.demo.password);
+    const bar = await page.getByRole('alert').filter({ hasText: 'Login successful' }).boundingBox();
+    const search = await page.getByLabel('Search vendors').locator('xpath=..').boundingBox();
+    if (bar === null || search === null) throw new Error('the bar or the search field has no box');
+    const edges = (b: { x: number; width: number }) => [Math.round(b.x), Math.round(b.x + b.width)];
+    expect(edges(bar)).toEqual(edges(search));
+    expect(edges(search)).toEqual([(1280 - COLUMN) / 2 + 16, (1280 + COLUMN) / 2 - 16]);
+  });
+
   test('the unlock screen keeps to the same column', async ({ page, service }) => {
     const { cdp, authenticatorId } = await addAuthenticator(page);
     await page.goto('/');

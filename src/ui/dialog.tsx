@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: space.xl,
   },
-  card: { width: '100%', maxWidth: 420, borderRadius: radius.lg, borderWidth: 1, padding: space.lg + space.xs },
+  card: { width: '100%', maxWidth: 420, borderRadius: radius.md, borderWidth: 1, padding: space.lg + space.xs },
   title: { fontSize: textSize.title, fontWeight: '700', marginBottom: space.sm + space.xxs },
   message: { fontSize: textSize.body, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
