@@ -164,6 +164,35 @@ test.describe('the keyboard', () => {
     expect(await focusOutline(page)).toEqual({ style: 'solid', colour: 'rgb(232, 183, 83)' });
   });
 
+  test('on the main screens and in a dialog, fields and buttons reached by Tab show the ring in the gold', async ({
+    page,
+    service,
+  }) => {
+    const gold = { style: 'solid', colour: 'rgb(212, 175, 55)' };
+    await logIn(page, service.accounts.demo.username, service.accounts.demo.password);
+    const reached: [string, string][] = [
+      ['the search field', 'input[aria-label="Search vendors"]'],
+      // The vendor tiles are plain HTML buttons on the web.
+      ["a vendor's Plans button", 'button[aria-label="Plans of Ade Data Hub"]'],
+    ];
+    for (const [what, selector] of reached) {
+      await tabTo(page, selector);
+      expect({ what, ring: await focusOutline(page) }).toEqual({ what, ring: gold });
+    }
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Buy Now, MTN 1GB - 30 Days' }).click();
+    await expect(purchaseDialog(page)).toBeVisible();
+    const inDialog: [string, string][] = [
+      ['the phone field', 'input[aria-label="Phone number"]'],
+      ['the PIN field', 'input[aria-label="4-digit PIN"]'],
+      ['Confirm', '[role="button"][aria-label="Confirm"]'],
+    ];
+    for (const [what, selector] of inDialog) {
+      await tabTo(page, selector);
+      expect({ what, ring: await focusOutline(page) }).toEqual({ what, ring: gold });
+    }
+  });
+
   test('Enter moves from the username to the password and logs in, with one request', async ({ page, service }) => {
     const logins = recordRequests(page, '/login', 'POST');
     await page.goto('/');
