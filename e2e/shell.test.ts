@@ -80,6 +80,40 @@ test.describe('on a wide window', () => {
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((name) => [name, centred])));
   });
 
+  test('a screen whose code is on its way, or could not come, shows its top bar in the same column', async ({
+    page,
+    service,
+  }) => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/profile-[^/]*\.js$/, async (route) => {
+      await arrived;
+      await route.abort('internetdisconnected');
+    });
+    await logIn(page, service.accounts.demo.username, service.accounts.demo.password);
+    await page.getByRole('button', { name: 'Account' }).click();
+    const bar = page.getByRole('heading', { name: 'My Profile' });
+    await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
+    const centred = [(1280 - COLUMN) / 2, (1280 + COLUMN) / 2];
+    expect(await columnEdges(page)).toEqual(centred);
+    arrive();
+    await expect(page.getByText('This screen could not be loaded', { exact: false })).toBeVisible();
+    expect(await columnEdges(page)).toEqual(centred);
+    const title = await bar.boundingBox();
+    expect(title?.x).toBeGreaterThan(centred[0]!);
+    await shot(page, 'wide-screen-not-loaded');
+  });
+
+  test('the message bar is as wide as the content of the column', async ({ page, service }) => {
+    await logIn(page, service.accounts.demo.username, service.accounts.demo.password);
+    const bar = await page.getByRole('alert').filter({ hasText: 'Login successful' }).boundingBox();
+    const search = await page.getByLabel('Search vendors').locator('xpath=..').boundingBox();
+    if (bar === null || search === null) throw new Error('the bar or the search field has no box');
+    const edges = (b: { x: number; width: number }) => [Math.round(b.x), Math.round(b.x + b.width)];
+    expect(edges(bar)).toEqual(edges(search));
+    expect(edges(search)).toEqual([(1280 - COLUMN) / 2 + 16, (1280 + COLUMN) / 2 - 16]);
+  });
+
   test('the unlock screen keeps to the same column', async ({ page, service }) => {
     const { cdp, authenticatorId } = await addAuthenticator(page);
     await page.goto('/');
@@ -130,6 +164,35 @@ test.describe('the keyboard', () => {
     expect(await focusOutline(page)).toEqual({ style: 'solid', colour: 'rgb(232, 183, 83)' });
   });
 
+  test('on the main screens and in a dialog, fields and buttons reached by Tab show the ring in the gold', async ({
+    page,
+    service,
+  }) => {
+    const gold = { style: 'solid', colour: 'rgb(212, 175, 55)' };
+    await logIn(page, service.accounts.demo.username, service.accounts.demo.password);
+    const reached: [string, string][] = [
+      ['the search field', 'input[aria-label="Search vendors"]'],
+      // The vendor tiles are plain HTML buttons on the web.
+      ["a vendor's Plans button", 'button[aria-label="Plans of Ade Data Hub"]'],
+    ];
+    for (const [what, selector] of reached) {
+      await tabTo(page, selector);
+      expect({ what, ring: await focusOutline(page) }).toEqual({ what, ring: gold });
+    }
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Buy Now, MTN 1GB - 30 Days' }).click();
+    await expect(purchaseDialog(page)).toBeVisible();
+    const inDialog: [string, string][] = [
+      ['the phone field', 'input[aria-label="Phone number"]'],
+      ['the PIN field', 'input[aria-label="4-digit PIN"]'],
+      ['Confirm', '[role="button"][aria-label="Confirm"]'],
+    ];
+    for (const [what, selector] of inDialog) {
+      await tabTo(page, selector);
+      expect({ what, ring: await focusOutline(page) }).toEqual({ what, ring: gold });
+    }
+  });
+
   test('Enter moves from the username to the password and logs in, with one request', async ({ page, service }) => {
     const logins = recordRequests(page, '/login', 'POST');
     await page.goto('/');
@@ -160,8 +223,8 @@ test.describe('the keyboard', () => {
       ['Username', 'keyboard1'],
       ['Email', 'keyboard1@example.com'],
       ['Phone', '08031112222'],
-      ['Password', 'secret12'],
-      ['Confirm Password', 'secret12'],
+      ['Password', 'secret123'],
+      ['Confirm Password', 'secret123'],
       ['Transaction PIN', '1234'],
       ['Confirm PIN', '1234'],
     ];

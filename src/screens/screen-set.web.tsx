@@ -2,13 +2,14 @@
 // comes first; every other screen is its own chunk, fetched when it is first shown.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../routes';
 import { debugLog } from '../platform/log';
 import { ErrorView } from '../ui/error-view';
 import { palette } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
+import { Screen as Frame } from '../ui/screen';
+import { textSize } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 
 import { LoginScreen } from './login';
@@ -24,6 +25,7 @@ export const CHUNK_FAILED = 'This screen could not be loaded. Check your connect
 export function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,
   title?: (props: P) => string,
+  titleSize?: number,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -70,23 +72,27 @@ export function deferred<P extends object>(
     ) : (
       <CenteredProgress />
     );
-    return title ? <WithTopBar title={title(props)}>{body}</WithTopBar> : body;
+    return title ? (
+      <WithTopBar title={title(props)} titleSize={titleSize}>
+        {body}
+      </WithTopBar>
+    ) : (
+      body
+    );
   };
 }
 
-function WithTopBar({ title, children }: { title: string; children: ReactNode }) {
+/** The bar in the same frame (safe area, column) as the screen that replaces it, so nothing moves. */
+function WithTopBar({ title, titleSize, children }: { title: string; titleSize?: number; children: ReactNode }) {
   // Outside a navigator (a test of the bare screen) there is nowhere to go back to.
   const navigation = useContext(NavigationContext);
   const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
   return (
-    <View style={styles.screen}>
-      <TopBar title={title} onBack={back} />
+    <Frame preset="fixed" palette={palette} header={<TopBar title={title} titleSize={titleSize} onBack={back} />}>
       {children}
-    </View>
+    </Frame>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.background } });
 
 // The titles their screens show in their top bars.
 const fixed = (text: string) => () => text;
@@ -100,7 +106,7 @@ export const screens = {
   ),
   DashboardScreen: deferred(() => import('./dashboard').then((m) => m.DashboardScreen)),
   DepositsScreen: deferred(() => import('./deposit').then((m) => m.DepositsScreen), fixed('Deposit')),
-  HistoryScreen: deferred(() => import('./history').then((m) => m.HistoryScreen), fixed(HISTORY)),
+  HistoryScreen: deferred(() => import('./history').then((m) => m.HistoryScreen), fixed(HISTORY), textSize.display),
   HomeScreen: deferred(() => import('./home').then((m) => m.HomeScreen)),
   RegisterScreen: deferred(() => import('./register').then((m) => m.RegisterScreen)),
   UnlockScreen: deferred(() => import('./unlock').then((m) => m.UnlockScreen)),
@@ -109,6 +115,10 @@ export const screens = {
     ({ route }: ScreenProps<'BusinessPlan'>) => route.params.businessName,
   ),
   ProfileScreen: deferred(() => import('./profile').then((m) => m.ProfileScreen), fixed('My Profile')),
-  ReceiptScreen: deferred(() => import('./receipt').then((m) => m.ReceiptScreen), fixed('Receipt')),
-  VendorHistoryScreen: deferred(() => import('./vendor-history').then((m) => m.VendorHistoryScreen), fixed(HISTORY)),
+  ReceiptScreen: deferred(() => import('./receipt').then((m) => m.ReceiptScreen), fixed('Receipt'), textSize.display),
+  VendorHistoryScreen: deferred(
+    () => import('./vendor-history').then((m) => m.VendorHistoryScreen),
+    fixed(HISTORY),
+    textSize.display,
+  ),
 } satisfies ScreenSet;

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewSty
 
 import { palette as main, type Palette } from './palette';
 import { Tappable } from './tappable';
+import { radius, space, textSize } from './tokens';
 
 export type ButtonVariant = 'accent' | 'outlined' | 'text';
 
@@ -82,13 +83,13 @@ export function Button({
 const styles = StyleSheet.create({
   base: {
     minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 12,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 15, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  label: { fontSize: textSize.input, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
 });

@@ -11,6 +11,7 @@ import {
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
+import { keyboardBehavior } from './keyboard';
 import { palette as main, type Palette } from './palette';
 import { Tappable } from './tappable';
 import { radius, space, textSize } from './tokens';
@@ -103,7 +104,7 @@ export function DialogFrame({
     // so the card is the dialog only on phones: one named dialog on each platform.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       {/* The card moves up with the keyboard, so the field typed in stays in sight. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.backdrop}>
         <Tappable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -215,7 +216,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: space.xl,
   },
-  card: { width: '100%', maxWidth: 420, borderRadius: radius.lg, borderWidth: 1, padding: space.lg + space.xs },
+  card: { width: '100%', maxWidth: 420, borderRadius: radius.md, borderWidth: 1, padding: space.lg + space.xs },
   title: { fontSize: textSize.title, fontWeight: '700', marginBottom: space.sm + space.xxs },
   message: { fontSize: textSize.body, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },

@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { columnMaxWidth, radius, space, textSize } from './tokens';
+
 export type MessageOptions = {
   /** Background colour; the default look is a dark bar. */
   color?: string;
@@ -57,7 +59,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     <MessageBarContext.Provider value={show}>
       {children}
       {message ? (
-        <View pointerEvents="none" style={[styles.wrap, { bottom: 16 + insets.bottom }]}>
+        <View pointerEvents="none" style={[styles.wrap, { bottom: space.lg + insets.bottom }]}>
           <View
             accessible
             accessibilityRole="alert"
@@ -79,7 +81,14 @@ export function useMessageBar(): Show {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
-  bar: { maxWidth: 560, width: '100%', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 14 },
-  text: { fontSize: 14 },
+  wrap: { position: 'absolute', left: space.lg, right: space.lg, alignItems: 'center' },
+  // As wide as the screens' content: the column less its padding on either side.
+  bar: {
+    maxWidth: columnMaxWidth - 2 * space.lg,
+    width: '100%',
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md + space.xxs,
+  },
+  text: { fontSize: textSize.body },
 });

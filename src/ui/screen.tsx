@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboardBehavior } from './keyboard';
 import { palette as main, type Palette } from './palette';
 import { columnMaxWidth, space } from './tokens';
 
@@ -77,7 +78,7 @@ export function Screen({
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior="padding"
+        behavior={keyboardBehavior}
         // On iOS a scrolling screen makes room itself (above); padding as well would do it twice.
         enabled={Platform.OS === 'android' || (Platform.OS === 'ios' && !scroll)}
       >

@@ -13,6 +13,7 @@ import {
 
 import { palette as main, type Palette } from './palette';
 import { focusRing, Tappable, useFocusRing } from './tappable';
+import { radius, space, textSize } from './tokens';
 import { webStyle } from './web-style';
 
 export type TextFieldProps = {
@@ -125,20 +126,26 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 });
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 16 },
+  wrap: { marginBottom: space.lg },
   // Shown in capitals, announced as written: a screen reader would spell out capital letters.
-  label: { fontSize: 12, fontWeight: '600', letterSpacing: 1, marginBottom: 8, textTransform: 'uppercase' },
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, minHeight: 48 },
+  label: {
+    fontSize: textSize.caption,
+    fontWeight: '600',
+    letterSpacing: 1,
+    marginBottom: space.sm,
+    textTransform: 'uppercase',
+  },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: radius.md, minHeight: 48 },
   // The box around the input draws the focus ring, so the input's own outline goes.
   input: webStyle<TextStyle>({
     flex: 1,
-    fontSize: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    fontSize: textSize.input,
+    paddingHorizontal: space.md + space.xxs,
+    paddingVertical: space.md,
     outlineStyle: 'none',
   }),
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { fontSize: 12, marginTop: 6 },
+  error: { fontSize: textSize.caption, marginTop: space.xs + space.xxs },
 });
 
 /** The eye button's icon: crossed out while the text is hidden. */
