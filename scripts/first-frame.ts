@@ -2,7 +2,7 @@
 // seconds to arrive and more to start; the frame is plain HTML and CSS, so the login screen paints
 // and takes typing at once. The app takes the frame over when it starts (src/platform/first-frame.web.ts).
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, relative } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
@@ -18,6 +18,7 @@ export const FIRST_FRAME_SOURCES = [
   'scripts/first-frame-page.ts',
 ];
 const HEAD_MARK = '<!-- first-frame: head -->';
+const WEB_JS = '/_expo/static/js/web/';
 const BODY_MARK = '<!-- first-frame: body -->';
 
 /** The address an export gives an asset of the app: its path, then the MD5 of its bytes. */
@@ -110,9 +111,11 @@ function pageScript(call: string): Promise<string> {
 /** The head script (marks a stored session before the first paint) and the one after the frame. */
 export type PageScripts = { head: string; body: string };
 
-export async function pageScripts(): Promise<PageScripts> {
+/** `dashboard`: the address of the dashboard's script, fetched early with a stored session. */
+export async function pageScripts(dashboard?: string): Promise<PageScripts> {
+  const early = dashboard === undefined ? '' : `, ${JSON.stringify(dashboard)}`;
   const [head, body] = await Promise.all([
-    pageScript('markSession(document, () => localStorage);'),
+    pageScript(`markSession(document, () => localStorage${early});`),
     pageScript('keepPresses(document, window);'),
   ]);
   // Written into the page as they are: a "</script" inside would end the element early.
@@ -139,6 +142,13 @@ export function withFirstFrame(page: string, frame: Frame, scripts: PageScripts,
   return page.replace(HEAD_MARK, () => head).replace(BODY_MARK, () => body);
 }
 
+/** The address of the dashboard screen's own script in an export. */
+function dashboardScript(dist: string): string {
+  const found = readdirSync(join(dist, ...WEB_JS.split('/'))).filter((f) => /^dashboard-[0-9a-f]+\.js$/.test(f));
+  if (found.length !== 1) throw new Error(`The export has ${found.length} dashboard scripts, not one`);
+  return WEB_JS + found[0]!;
+}
+
 /** Writes the frame into `dist/index.html` of a fresh web export. */
 export async function addFirstFrame(dist: string): Promise<void> {
   const file = join(dist, 'index.html');
@@ -147,6 +157,6 @@ export async function addFirstFrame(dist: string): Promise<void> {
   for (const url of [fontUrl, logoUrl]) {
     if (!existsSync(join(dist, ...url.split('/')))) throw new Error(`The export has no ${url} for the login frame`);
   }
-  const [frame, scripts] = await Promise.all([renderFirstFrame(), pageScripts()]);
+  const [frame, scripts] = await Promise.all([renderFirstFrame(), pageScripts(dashboardScript(dist))]);
   writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame, scripts, fontUrl));
 }
