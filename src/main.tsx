@@ -5,7 +5,6 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -16,6 +15,7 @@ import { routeNames, webPaths, type RootStackParamList, type RouteName, type Scr
 import { screens as screenSet } from './screens/screen-set';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
+import { useTitleFont } from './ui/title-font';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -64,8 +64,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 export function MyApp() {
-  // The heading font loads beside the first frame; text falls back until it arrives.
-  useFonts({ Display: require('../assets/fonts/display-bold.ttf') });
+  useTitleFont();
   return (
     <SafeAreaProvider>
       <MessageBarProvider>
