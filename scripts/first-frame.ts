@@ -2,7 +2,7 @@
 // seconds to arrive and more to start; the frame is plain HTML and CSS, so the login screen paints
 // and takes typing at once. The app takes the frame over when it starts (src/platform/first-frame.web.ts).
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, relative } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
@@ -152,11 +152,14 @@ function dashboardScript(dist: string): string {
 /** Writes the frame into `dist/index.html` of a fresh web export. */
 export async function addFirstFrame(dist: string): Promise<void> {
   const file = join(dist, 'index.html');
-  const fontUrl = assetUrl(join(ROOT, 'assets', 'fonts', 'display-bold.ttf'));
+  const font = join(ROOT, 'assets', 'fonts', 'display-bold.ttf');
+  const fontUrl = assetUrl(font);
   const logoUrl = assetUrl(join(ROOT, 'assets', 'images', 'vextrel.png'));
-  for (const url of [fontUrl, logoUrl]) {
-    if (!existsSync(join(dist, ...url.split('/')))) throw new Error(`The export has no ${url} for the login frame`);
-  }
+  if (!existsSync(join(dist, ...logoUrl.split('/')))) throw new Error(`The export has no ${logoUrl} for the login frame`);
+  // The web app leaves the title face to the page's declaration, so the bundle does not bring it.
+  const fontFile = join(dist, ...fontUrl.split('/'));
+  mkdirSync(dirname(fontFile), { recursive: true });
+  copyFileSync(font, fontFile);
   const [frame, scripts] = await Promise.all([renderFirstFrame(), pageScripts(dashboardScript(dist))]);
   writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame, scripts, fontUrl));
 }
