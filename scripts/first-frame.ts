@@ -155,7 +155,8 @@ export async function addFirstFrame(dist: string): Promise<void> {
   const font = join(ROOT, 'assets', 'fonts', 'display-bold.ttf');
   const fontUrl = assetUrl(font);
   const logoUrl = assetUrl(join(ROOT, 'assets', 'images', 'vextrel.png'));
-  if (!existsSync(join(dist, ...logoUrl.split('/')))) throw new Error(`The export has no ${logoUrl} for the login frame`);
+  if (!existsSync(join(dist, ...logoUrl.split('/'))))
+    throw new Error(`The export has no ${logoUrl} for the login frame`);
   // The web app leaves the title face to the page's declaration, so the bundle does not bring it.
   const fontFile = join(dist, ...fontUrl.split('/'));
   mkdirSync(dirname(fontFile), { recursive: true });

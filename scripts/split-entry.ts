@@ -183,6 +183,37 @@ function scriptTag(file: string): string {
   return `<script src="${WEB_JS}${file}" defer></script>`;
 }
 
+/** The ids a module depends on, from the dependency map that ends its definition. */
+export function dependenciesOf(m: Module): number[] {
+  const end = m.lines.at(-1)!.text;
+  const map = /\},\d+,(\[[^\]]*\]|\{.*\})\);$/.exec(end)?.[1];
+  if (map === undefined) return [];
+  const parsed = JSON.parse(map) as unknown[] | Record<string, unknown>;
+  const ids = Array.isArray(parsed) ? parsed : Object.entries(parsed).flatMap(([k, v]) => (k === 'paths' ? [] : [v]));
+  return ids.filter((id): id is number => typeof id === 'number');
+}
+
+/** The ids of `from` and of every module they depend on, through the modules of `known` only. */
+function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Set<number> {
+  const seen = new Set<number>();
+  const todo = [...from];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    const m = known.get(id);
+    if (seen.has(id) || !m) continue;
+    seen.add(id);
+    todo.push(...dependenciesOf(m));
+  }
+  return seen;
+}
+
+type Parsed = { modules: Module[]; rest: Line[] };
+
+function parse(file: string, name: string): Parsed {
+  if (!existsSync(`${file}.map`)) throw new Error(`No source map beside ${name}: export with --source-maps`);
+  return modulesOf(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap);
+}
+
 /** Rewrites `dist` (a fresh web export with its source maps beside the bundles) as said above. */
 export function splitEntry(dist: string): void {
   const page = join(dist, 'index.html');
@@ -195,17 +226,49 @@ export function splitEntry(dist: string): void {
   const common = tags.find((t) => t[1]!.startsWith('__common-'));
   const split = [common, entry].filter((t) => t !== undefined);
 
-  const modules: Module[] = [];
-  const starts: Line[] = [];
-  for (const tag of split) {
-    const file = join(dir, tag[1]!);
-    if (!existsSync(`${file}.map`)) throw new Error(`No source map beside ${tag[1]}: export with --source-maps`);
-    const found = modulesOf(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap);
-    modules.push(...found.modules);
-    starts.push(...found.rest);
-  }
+  const parsed = new Map(split.map((tag) => [tag, parse(join(dir, tag[1]!), tag[1]!)]));
+  const starts = [...parsed.values()].flatMap((p) => p.rest);
   if (starts.length === 0) throw new Error('The entry does not start the app');
-  const paths = takePaths(modules);
+  // Metro's `__common` holds what several screens share, whether or not the first screen needs it:
+  // what the start does not reach goes to the screens that use it (a module defined twice is kept once).
+  const first = new Map([...parsed.values()].flatMap((p) => p.modules).map((m) => [m.id, m]));
+  const reached = closure(
+    starts.flatMap((l) => [...l.text.matchAll(/__r\((\d+)\)/g)].map((r) => Number(r[1]))),
+    first,
+  );
+  const later = new Map(
+    (common ? parsed.get(common)!.modules : []).filter((m) => !reached.has(m.id)).map((m) => [m.id, m]),
+  );
+  const modules = [...first.values()].filter((m) => !later.has(m.id));
+
+  // The screens' files, by the addresses in the first modules' dependency maps.
+  const paths = takePaths([...first.values()]);
+  const renamed = new Map<string, string>();
+  for (const address of new Set(Object.values(paths))) {
+    const name = address.slice(address.lastIndexOf('/') + 1);
+    const file = join(dir, name);
+    if (!existsSync(file)) throw new Error(`The export has no ${name}, which the app loads`);
+    const chunk = parse(file, name);
+    // Its own addresses would not follow the renames below.
+    if (chunk.modules.some((m) => m.lines.some((l) => l.text.includes('"paths":')))) {
+      throw new Error(`${name} loads further files itself, which this step does not rewrite`);
+    }
+    const needs = closure(chunk.modules.flatMap(dependenciesOf), later);
+    if (needs.size === 0) continue;
+    const lines = [
+      ...chunk.modules.flatMap((m) => m.lines),
+      ...[...needs].sort((a, b) => a - b).flatMap((id) => later.get(id)!.lines),
+      ...chunk.rest,
+    ];
+    const code = lines.map((l) => l.text).join('\n') + '\n';
+    const next = hashed(name.replace(/-[0-9a-f]+\.js$/, ''), code);
+    writeFileSync(join(dir, next), code);
+    writeFileSync(join(dir, `${next}.map`), JSON.stringify(encodeLines(lines, next)));
+    rmSync(file);
+    rmSync(`${file}.map`, { force: true });
+    renamed.set(address, address.slice(0, address.length - name.length) + next);
+  }
+  for (const [id, address] of Object.entries(paths)) paths[id] = renamed.get(address) ?? address;
   // By id, so that a module moving between Metro's files does not change ours.
   modules.sort((a, b) => a.id - b.id);
 

@@ -14,10 +14,26 @@ function Counter({ name }: { name: string }) {
   return (
     <View testID={`screen-${name}`}>
       <Text>{`${name}: ${count}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Count ${name}`} onPress={() => setCount((n) => n + 1)} />
-      <Pressable accessibilityRole="button" accessibilityLabel={`Push from ${name}`} onPress={() => navigation.push('B')} />
-      <Pressable accessibilityRole="button" accessibilityLabel={`Replace ${name}`} onPress={() => navigation.replace('C')} />
-      <Pressable accessibilityRole="button" accessibilityLabel={`Back from ${name}`} onPress={() => navigation.goBack()} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Count ${name}`}
+        onPress={() => setCount((n) => n + 1)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Push from ${name}`}
+        onPress={() => navigation.push('B')}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Replace ${name}`}
+        onPress={() => navigation.replace('C')}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Back from ${name}`}
+        onPress={() => navigation.goBack()}
+      />
     </View>
   );
 }
