@@ -45,9 +45,13 @@ describe('markSession', () => {
   ])('with %s, fetches the dashboard script early: %s', (_what, items, early) => {
     document.head.innerHTML = '';
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    markSession(document, () => localStorage, '/_expo/static/js/web/dashboard-ab12.js');
+    markSession(document, () => localStorage, ['/js/dashboard-ab12.js', '/js/screens-cd34.js']);
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.as, l.getAttribute('href')]);
-    expect(links).toEqual(early ? [['preload', 'script', '/_expo/static/js/web/dashboard-ab12.js']] : []);
+    const preloads = [
+      ['preload', 'script', '/js/dashboard-ab12.js'],
+      ['preload', 'script', '/js/screens-cd34.js'],
+    ];
+    expect(links).toEqual(early ? preloads : []);
   });
 
   it('paints the login frame when storage cannot be reached', () => {

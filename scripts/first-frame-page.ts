@@ -24,20 +24,22 @@ export function sessionStored(storage: Store): boolean {
 
 /**
  * In the head, before the page paints: with a stored session the splash shows, not a login that
- * would flash. When the dashboard comes first (no fingerprint lock), its script (`dashboard`) is
+ * would flash. When the dashboard comes first (no fingerprint lock), its scripts (`dashboard`) are
  * fetched beside the app's instead of after it.
  */
-export function markSession(doc: Document, storage: () => Store, dashboard?: string): void {
+export function markSession(doc: Document, storage: () => Store, dashboard: readonly string[] = []): void {
   try {
     const store = storage();
     if (!sessionStored(store)) return;
     doc.documentElement.classList.add(SESSION_CLASS);
-    if (dashboard === undefined || store.getItem(BIOMETRIC_FLAG_KEY) === 'true') return;
-    const link = doc.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = dashboard;
-    doc.head.appendChild(link);
+    if (store.getItem(BIOMETRIC_FLAG_KEY) === 'true') return;
+    for (const address of dashboard) {
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = address;
+      doc.head.appendChild(link);
+    }
   } catch {
     // No storage (a private window, storage blocked): the login frame shows.
   }

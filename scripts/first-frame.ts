@@ -8,6 +8,7 @@ import { runInThisContext } from 'node:vm';
 
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
+import { SCREENS_PREFIX } from './split-entry';
 import { FRAME_ACTIONS, FRAME_EYE_ID, FRAME_FIELDS, FRAME_ID, SESSION_CLASS } from '../src/platform/first-frame-names';
 
 const ROOT = join(__dirname, '..');
@@ -111,9 +112,9 @@ function pageScript(call: string): Promise<string> {
 /** The head script (marks a stored session before the first paint) and the one after the frame. */
 export type PageScripts = { head: string; body: string };
 
-/** `dashboard`: the address of the dashboard's script, fetched early with a stored session. */
-export async function pageScripts(dashboard?: string): Promise<PageScripts> {
-  const early = dashboard === undefined ? '' : `, ${JSON.stringify(dashboard)}`;
+/** `dashboard`: the addresses of the dashboard's scripts, fetched early with a stored session. */
+export async function pageScripts(dashboard: readonly string[] = []): Promise<PageScripts> {
+  const early = dashboard.length === 0 ? '' : `, ${JSON.stringify(dashboard)}`;
   const [head, body] = await Promise.all([
     pageScript(`markSession(document, () => localStorage${early});`),
     pageScript('keepPresses(document, window);'),
@@ -142,11 +143,13 @@ export function withFirstFrame(page: string, frame: Frame, scripts: PageScripts,
   return page.replace(HEAD_MARK, () => head).replace(BODY_MARK, () => body);
 }
 
-/** The address of the dashboard screen's own script in an export. */
-function dashboardScript(dist: string): string {
-  const found = readdirSync(join(dist, ...WEB_JS.split('/'))).filter((f) => /^dashboard-[0-9a-f]+\.js$/.test(f));
-  if (found.length !== 1) throw new Error(`The export has ${found.length} dashboard scripts, not one`);
-  return WEB_JS + found[0]!;
+/** The addresses of what the dashboard screen needs beyond the first scripts: its own file and the screens' shared one. */
+function dashboardScripts(dist: string): string[] {
+  const files = readdirSync(join(dist, ...WEB_JS.split('/')));
+  const own = files.filter((f) => /^dashboard-[0-9a-f]+\.js$/.test(f));
+  if (own.length !== 1) throw new Error(`The export has ${own.length} dashboard scripts, not one`);
+  const shared = files.filter((f) => new RegExp(`^${SCREENS_PREFIX}-[0-9a-f]+\\.js$`).test(f));
+  return [...own, ...shared].map((f) => WEB_JS + f);
 }
 
 /** Writes the frame into `dist/index.html` of a fresh web export. */
@@ -161,6 +164,6 @@ export async function addFirstFrame(dist: string): Promise<void> {
   const fontFile = join(dist, ...fontUrl.split('/'));
   mkdirSync(dirname(fontFile), { recursive: true });
   copyFileSync(font, fontFile);
-  const [frame, scripts] = await Promise.all([renderFirstFrame(), pageScripts(dashboardScript(dist))]);
+  const [frame, scripts] = await Promise.all([renderFirstFrame(), pageScripts(dashboardScripts(dist))]);
   writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame, scripts, fontUrl));
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { CHUNKS_GLOBAL, decodeLines, encodeLines, splitEntry } from './split-entry';
+import { CHUNKS_GLOBAL, decodeLines, encodeLines, SCREENS_PREFIX, splitEntry } from './split-entry';
 
 const WEB = '_expo/static/js/web';
 const RUNTIME = `var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}function __r(id){var m=__m[id];if(!m.e){m.e={};m.f(null,__r,null,null,{},m.e,m.d)}return m.e}`;
@@ -87,29 +87,32 @@ describe('splitEntry', () => {
     for (const code of [inline, RUNTIME, out.read(out.scripts[2]!), out.read(out.scripts[3]!)])
       runInNewContext(code, sandbox);
     const app = (sandbox.__m as Record<number, { e: Record<string, unknown> }>)[2]!.e;
-    const screen = expect.stringMatching(new RegExp(`^/${WEB}/screen-[0-9a-f]{32}\\.js$`));
-    expect(app).toEqual({ react: 'react', shared: 'top bar', paths: { 3: screen } });
-    expect(sandbox[CHUNKS_GLOBAL]).toEqual({ 3: screen });
+    expect(app).toEqual({ react: 'react', shared: 'top bar', paths: { 3: `/${WEB}/screen-1111.js` } });
+    expect(sandbox[CHUNKS_GLOBAL]).toEqual({ 3: `/${WEB}/screen-1111.js` });
   });
 
-  it('moves what only a screen uses out of the first scripts into that screen’s file, under a new name', () => {
+  it('moves what only screens use out of the first scripts into a file fetched beside each screen’s', async () => {
     const out = split('screen-1111.js');
     const [packages, app] = [out.scripts[2]!, out.scripts[3]!];
     expect(out.read(packages) + out.read(app)).not.toContain('share sheet');
+    const shared = out.files.find((f) => f.startsWith(`${SCREENS_PREFIX}-`) && f.endsWith('.js'))!;
+    expect(out.read(shared)).toContain('share sheet');
+
     const inline = /<script>([^<]*)<\/script>/.exec(out.html)![1]!;
     const sandbox: Record<string, unknown> = {};
     for (const code of [inline, RUNTIME, out.read(packages), out.read(app)]) runInNewContext(code, sandbox);
-    const address = (sandbox[CHUNKS_GLOBAL] as Record<string, string>)[3]!;
-    const file = address.slice(address.lastIndexOf('/') + 1);
-    expect(out.files).not.toContain('screen-1111.js');
-    // The screen's file, loaded when it is first shown, brings the module with it.
-    runInNewContext(out.read(file), sandbox);
+    // The runtime's loader, as Expo sets it while the app starts: it runs a file by its address.
+    const fetched: string[] = [];
+    sandbox.__loadBundleAsync = async (address: string) => {
+      fetched.push(address);
+      runInNewContext(out.read(address.slice(address.lastIndexOf('/') + 1)), sandbox);
+    };
+    const load = sandbox.__loadBundleAsync as (address: string) => Promise<void>;
+    await load(`/${WEB}/screen-1111.js`);
+    await load(`/${WEB}/screen-1111.js`);
+    expect(fetched).toEqual([`/${WEB}/${shared}`, `/${WEB}/screen-1111.js`, `/${WEB}/screen-1111.js`]);
     const screen = runInNewContext('__r(3)', sandbox) as Record<string, unknown>;
     expect(screen).toEqual({ version: 'screen-1111.js', share: 'share sheet' });
-    const sources = decodeLines(JSON.parse(out.read(`${file}.map`)) as Parameters<typeof decodeLines>[0]).map(
-      (l) => l[0]?.source,
-    );
-    expect(sources).toEqual(['/p/src/screens/screen.tsx', '/p/src/platform/share.ts']);
   });
 
   it('keeps both long-lived files byte for byte when only a screen changed; the page alone differs', () => {

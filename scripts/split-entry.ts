@@ -175,6 +175,23 @@ export function takePaths(modules: Module[]): Record<string, string> {
   return all;
 }
 
+/** The name of the file of the modules only screens after the first use, before its hash. */
+export const SCREENS_PREFIX = 'screens';
+
+/**
+ * Page script: every screen's file is fetched together with the file of the modules screens share
+ * (once; again after a failure). The runtime's loader is a global that Expo sets while the app
+ * starts; the page wraps it as it is set.
+ */
+function withScreensFile(address: string): string {
+  return (
+    '(function(g,k,f){var l,s;Object.defineProperty(g,k,{configurable:true,get:function(){return l},' +
+    'set:function(o){l=function(p){s=s||o(f).catch(function(e){s=null;throw e});' +
+    'return Promise.all([s,o(p)]).then(function(){})}}})})' +
+    `(this,"__loadBundleAsync",${JSON.stringify(address)});`
+  );
+}
+
 function hashed(prefix: string, code: string): string {
   return `${prefix}-${createHash('md5').update(code).digest('hex')}.js`;
 }
@@ -230,45 +247,15 @@ export function splitEntry(dist: string): void {
   const starts = [...parsed.values()].flatMap((p) => p.rest);
   if (starts.length === 0) throw new Error('The entry does not start the app');
   // Metro's `__common` holds what several screens share, whether or not the first screen needs it:
-  // what the start does not reach goes to the screens that use it (a module defined twice is kept once).
+  // what the start does not reach goes to a file of its own, fetched beside the first screen's file.
   const first = new Map([...parsed.values()].flatMap((p) => p.modules).map((m) => [m.id, m]));
   const reached = closure(
     starts.flatMap((l) => [...l.text.matchAll(/__r\((\d+)\)/g)].map((r) => Number(r[1]))),
     first,
   );
-  const later = new Map(
-    (common ? parsed.get(common)!.modules : []).filter((m) => !reached.has(m.id)).map((m) => [m.id, m]),
-  );
-  const modules = [...first.values()].filter((m) => !later.has(m.id));
-
-  // The screens' files, by the addresses in the first modules' dependency maps.
+  const later = (common ? parsed.get(common)!.modules : []).filter((m) => !reached.has(m.id));
+  const modules = [...first.values()].filter((m) => !later.includes(m));
   const paths = takePaths([...first.values()]);
-  const renamed = new Map<string, string>();
-  for (const address of new Set(Object.values(paths))) {
-    const name = address.slice(address.lastIndexOf('/') + 1);
-    const file = join(dir, name);
-    if (!existsSync(file)) throw new Error(`The export has no ${name}, which the app loads`);
-    const chunk = parse(file, name);
-    // Its own addresses would not follow the renames below.
-    if (chunk.modules.some((m) => m.lines.some((l) => l.text.includes('"paths":')))) {
-      throw new Error(`${name} loads further files itself, which this step does not rewrite`);
-    }
-    const needs = closure(chunk.modules.flatMap(dependenciesOf), later);
-    if (needs.size === 0) continue;
-    const lines = [
-      ...chunk.modules.flatMap((m) => m.lines),
-      ...[...needs].sort((a, b) => a - b).flatMap((id) => later.get(id)!.lines),
-      ...chunk.rest,
-    ];
-    const code = lines.map((l) => l.text).join('\n') + '\n';
-    const next = hashed(name.replace(/-[0-9a-f]+\.js$/, ''), code);
-    writeFileSync(join(dir, next), code);
-    writeFileSync(join(dir, `${next}.map`), JSON.stringify(encodeLines(lines, next)));
-    rmSync(file);
-    rmSync(`${file}.map`, { force: true });
-    renamed.set(address, address.slice(0, address.length - name.length) + next);
-  }
-  for (const [id, address] of Object.entries(paths)) paths[id] = renamed.get(address) ?? address;
   // By id, so that a module moving between Metro's files does not change ours.
   modules.sort((a, b) => a.id - b.id);
 
@@ -283,6 +270,14 @@ export function splitEntry(dist: string): void {
     writeFileSync(join(dir, `${name}.map`), JSON.stringify(encodeLines(lines, name)));
     written.push(name);
   }
+  let screensFile: string | null = null;
+  if (later.length > 0) {
+    const lines = [...later].sort((a, b) => a.id - b.id).flatMap((m) => m.lines);
+    const code = lines.map((l) => l.text).join('\n') + '\n';
+    screensFile = hashed(SCREENS_PREFIX, code);
+    writeFileSync(join(dir, screensFile), code);
+    writeFileSync(join(dir, `${screensFile}.map`), JSON.stringify(encodeLines(lines, screensFile)));
+  }
   for (const tag of split) {
     rmSync(join(dir, tag[1]!));
     rmSync(join(dir, `${tag[1]!}.map`), { force: true });
@@ -290,7 +285,9 @@ export function splitEntry(dist: string): void {
 
   // A plain script with sorted keys: the same export always gives the same page.
   const sorted = Object.fromEntries(Object.entries(paths).sort(([a], [b]) => Number(a) - Number(b)));
-  const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};</script>`;
+  const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};${
+    screensFile === null ? '' : withScreensFile(WEB_JS + screensFile)
+  }</script>`;
   for (const tag of split) html = html.replace(tag[0], () => '');
   html = html.replace(runtime[0], () => [inline, runtime[0], ...written.map(scriptTag)].join(''));
   writeFileSync(page, html);
