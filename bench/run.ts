@@ -6,6 +6,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { CSP_FILE } from '../scripts/csp';
 import { PER_PAGE } from '../server/api-catalogue';
 import { launch, newContext } from './browser';
 import { breakdown, type PackageShare } from './bundle-breakdown';
@@ -77,15 +78,22 @@ function longestTask(fromApi: number, traced: number): string {
   return fromApi > 0 ? `${Math.round(fromApi)} ms${trace}` : `none over 50 ms${trace}`;
 }
 
-/** A release goes out: the files it adds are copied in, and its page replaces the served one. */
+/**
+ * A release goes out: the files it adds are copied in, and its page replaces the served one, with
+ * the page's security policy, which the service sends with it.
+ */
 function publish(release: string, served: string): void {
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-      e.isDirectory() ? walk(join(dir, e.name)) : e.name.startsWith('.') ? [] : [join(dir, e.name)],
+      e.isDirectory()
+        ? walk(join(dir, e.name))
+        : e.name.startsWith('.') && e.name !== CSP_FILE
+          ? []
+          : [join(dir, e.name)],
     );
   for (const file of walk(release)) {
     const target = join(served, relative(release, file));
-    if (!existsSync(target) || file.endsWith('.html')) cpSync(file, target);
+    if (!existsSync(target) || file.endsWith('.html') || file.endsWith(CSP_FILE)) cpSync(file, target);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { recordRequests } from './customer';
 import { logOut } from './customer-steps';
 import { expect, logIn, shot, test } from './fixtures';
 
@@ -131,6 +132,32 @@ test('a Login pressed before the script arrives is carried out; with the session
   await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
   release();
   await frameGone(page);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a cold start with the session stored asks for the dashboard once, its script fetched once, early', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const { demo } = service.accounts;
+  await logIn(page, demo.username, demo.password);
+  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
+
+  const dashboards = recordRequests(page, '/dashboard');
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.replace(/.*\//, ''));
+  });
+  // The dashboard's script is asked for while the app's own are still held back.
+  const release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect.poll(() => scripts.some((f) => f.startsWith('dashboard-'))).toBe(true);
+  release();
+  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
+  await expect(page.getByText('Ade Data Hub', { exact: true })).toBeVisible();
+  expect(dashboards).toHaveLength(1);
+  expect(scripts.filter((f) => f.startsWith('dashboard-'))).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
 

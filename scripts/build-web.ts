@@ -91,14 +91,16 @@ export async function buildWeb(out: string, wanted: Stamp): Promise<void> {
 }
 
 /**
- * The steps after Metro, for every export of the app: the login frame written into the page, the
- * first scripts split so that a release costs returning customers only what it changed, and the
- * content security policy over the page's inline scripts. The
- * export's source maps must sit beside its bundles.
+ * The steps after Metro, for every export of the app: the first scripts split so that a release
+ * costs returning customers only what it changed (and so that they hold only what the start
+ * needs), the login frame written into the page, and the content security policy over the page's
+ * inline scripts. The export's source maps must sit beside its bundles.
  */
 export async function finishWeb(dist: string, origin: string): Promise<void> {
-  await addFirstFrame(dist);
+  // The split first: it renames the screens' files that take modules from Metro's shared file,
+  // and the frame's head script names the dashboard's.
   splitEntry(dist);
+  await addFirstFrame(dist);
   // Last: the policy hashes the page's inline scripts as they finally are.
   addContentSecurityPolicy(dist, origin);
 }

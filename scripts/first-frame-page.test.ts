@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import {
+  BIOMETRIC_FLAG_KEY,
   FRAME_EYE_ID,
   FRAME_ID,
   LEGACY_TOKEN_KEY,
@@ -31,6 +32,26 @@ describe('markSession', () => {
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     markSession(document, () => localStorage);
     expect(document.documentElement.classList.contains(SESSION_CLASS)).toBe(session);
+  });
+
+  // Only a start that opens the dashboard fetches its script early: the unlock screen comes first
+  // with the fingerprint lock on, the login screen without a session.
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a session', { [SESSION_HINT_KEY]: '1' }, true],
+    ['a session, fingerprint off', { [SESSION_HINT_KEY]: '1', [BIOMETRIC_FLAG_KEY]: 'false' }, true],
+    ['a legacy token', { [LEGACY_TOKEN_KEY]: '41|abc' }, true],
+    ['a session behind the fingerprint lock', { [SESSION_HINT_KEY]: '1', [BIOMETRIC_FLAG_KEY]: 'true' }, false],
+    ['no session', { [BIOMETRIC_FLAG_KEY]: 'false' }, false],
+  ])('with %s, fetches the dashboard script early: %s', (_what, items, early) => {
+    document.head.innerHTML = '';
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    markSession(document, () => localStorage, ['/js/dashboard-ab12.js', '/js/screens-cd34.js']);
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.as, l.getAttribute('href')]);
+    const preloads = [
+      ['preload', 'script', '/js/dashboard-ab12.js'],
+      ['preload', 'script', '/js/screens-cd34.js'],
+    ];
+    expect(links).toEqual(early ? preloads : []);
   });
 
   it('paints the login frame when storage cannot be reached', () => {

@@ -1,6 +1,7 @@
 // The login frame's own scripts, run by the page before the app's script has arrived. The export
 // bundles each entry into an inline script (scripts/first-frame.ts); they use nothing but the DOM.
 import {
+  BIOMETRIC_FLAG_KEY,
   FRAME_EYE_ID,
   FRAME_FIELDS,
   FRAME_ID,
@@ -21,10 +22,24 @@ export function sessionStored(storage: Store): boolean {
   return legacy !== null && legacy !== '';
 }
 
-/** In the head, before the page paints: with a stored session the splash shows, not a login that would flash. */
-export function markSession(doc: Document, storage: () => Store): void {
+/**
+ * In the head, before the page paints: with a stored session the splash shows, not a login that
+ * would flash. When the dashboard comes first (no fingerprint lock), its scripts (`dashboard`) are
+ * fetched beside the app's instead of after it.
+ */
+export function markSession(doc: Document, storage: () => Store, dashboard: readonly string[] = []): void {
   try {
-    if (sessionStored(storage())) doc.documentElement.classList.add(SESSION_CLASS);
+    const store = storage();
+    if (!sessionStored(store)) return;
+    doc.documentElement.classList.add(SESSION_CLASS);
+    if (store.getItem(BIOMETRIC_FLAG_KEY) === 'true') return;
+    for (const address of dashboard) {
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = address;
+      doc.head.appendChild(link);
+    }
   } catch {
     // No storage (a private window, storage blocked): the login frame shows.
   }

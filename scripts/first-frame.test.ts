@@ -45,5 +45,8 @@ describe('pageScripts', () => {
       expect(js.length).toBeGreaterThan(0);
     }
     expect(first.head).toContain('localStorage');
+    expect((await pageScripts(['/_expo/static/js/web/dashboard-ab12.js'])).head).toContain(
+      '"/_expo/static/js/web/dashboard-ab12.js"',
+    );
   });
 });

@@ -2,12 +2,13 @@
 // seconds to arrive and more to start; the frame is plain HTML and CSS, so the login screen paints
 // and takes typing at once. The app takes the frame over when it starts (src/platform/first-frame.web.ts).
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, relative } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
+import { SCREENS_PREFIX } from './split-entry';
 import { FRAME_ACTIONS, FRAME_EYE_ID, FRAME_FIELDS, FRAME_ID, SESSION_CLASS } from '../src/platform/first-frame-names';
 
 const ROOT = join(__dirname, '..');
@@ -18,6 +19,7 @@ export const FIRST_FRAME_SOURCES = [
   'scripts/first-frame-page.ts',
 ];
 const HEAD_MARK = '<!-- first-frame: head -->';
+const WEB_JS = '/_expo/static/js/web/';
 const BODY_MARK = '<!-- first-frame: body -->';
 
 /** The address an export gives an asset of the app: its path, then the MD5 of its bytes. */
@@ -110,9 +112,11 @@ function pageScript(call: string): Promise<string> {
 /** The head script (marks a stored session before the first paint) and the one after the frame. */
 export type PageScripts = { head: string; body: string };
 
-export async function pageScripts(): Promise<PageScripts> {
+/** `dashboard`: the addresses of the dashboard's scripts, fetched early with a stored session. */
+export async function pageScripts(dashboard: readonly string[] = []): Promise<PageScripts> {
+  const early = dashboard.length === 0 ? '' : `, ${JSON.stringify(dashboard)}`;
   const [head, body] = await Promise.all([
-    pageScript('markSession(document, () => localStorage);'),
+    pageScript(`markSession(document, () => localStorage${early});`),
     pageScript('keepPresses(document, window);'),
   ]);
   // Written into the page as they are: a "</script" inside would end the element early.
@@ -139,14 +143,27 @@ export function withFirstFrame(page: string, frame: Frame, scripts: PageScripts,
   return page.replace(HEAD_MARK, () => head).replace(BODY_MARK, () => body);
 }
 
+/** The addresses of what the dashboard screen needs beyond the first scripts: its own file and the screens' shared one. */
+function dashboardScripts(dist: string): string[] {
+  const files = readdirSync(join(dist, ...WEB_JS.split('/')));
+  const own = files.filter((f) => /^dashboard-[0-9a-f]+\.js$/.test(f));
+  if (own.length !== 1) throw new Error(`The export has ${own.length} dashboard scripts, not one`);
+  const shared = files.filter((f) => new RegExp(`^${SCREENS_PREFIX}-[0-9a-f]+\\.js$`).test(f));
+  return [...own, ...shared].map((f) => WEB_JS + f);
+}
+
 /** Writes the frame into `dist/index.html` of a fresh web export. */
 export async function addFirstFrame(dist: string): Promise<void> {
   const file = join(dist, 'index.html');
-  const fontUrl = assetUrl(join(ROOT, 'assets', 'fonts', 'display-bold.ttf'));
+  const font = join(ROOT, 'assets', 'fonts', 'display-bold.ttf');
+  const fontUrl = assetUrl(font);
   const logoUrl = assetUrl(join(ROOT, 'assets', 'images', 'vextrel.png'));
-  for (const url of [fontUrl, logoUrl]) {
-    if (!existsSync(join(dist, ...url.split('/')))) throw new Error(`The export has no ${url} for the login frame`);
-  }
-  const [frame, scripts] = await Promise.all([renderFirstFrame(), pageScripts()]);
+  if (!existsSync(join(dist, ...logoUrl.split('/'))))
+    throw new Error(`The export has no ${logoUrl} for the login frame`);
+  // The web app leaves the title face to the page's declaration, so the bundle does not bring it.
+  const fontFile = join(dist, ...fontUrl.split('/'));
+  mkdirSync(dirname(fontFile), { recursive: true });
+  copyFileSync(font, fontFile);
+  const [frame, scripts] = await Promise.all([renderFirstFrame(), pageScripts(dashboardScripts(dist))]);
   writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame, scripts, fontUrl));
 }

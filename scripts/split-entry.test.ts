@@ -3,32 +3,42 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { CHUNKS_GLOBAL, decodeLines, encodeLines, splitEntry } from './split-entry';
+import { CHUNKS_GLOBAL, decodeLines, encodeLines, SCREENS_PREFIX, splitEntry } from './split-entry';
 
 const WEB = '_expo/static/js/web';
 const RUNTIME = `var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}function __r(id){var m=__m[id];if(!m.e){m.e={};m.f(null,__r,null,null,{},m.e,m.d)}return m.e}`;
 
-// A package, a module shared by two screens (in __common), and the app's entry, which loads a
-// screen by the address in its dependency map.
+// A package, two modules Metro put in __common (one the entry uses, one only a screen uses), the
+// app's entry, which loads the screen by the address in its dependency map, and that screen.
 function exportWith(dir: string, screenFile: string): void {
   const web = join(dir, WEB);
   mkdirSync(web, { recursive: true });
-  const common = '__d(function(g,r,i,a,m,e,d){e.shared="top bar"},1,[]);\n//# sourceMappingURL=/x.map';
+  const common = [
+    '__d(function(g,r,i,a,m,e,d){e.shared="top bar"},1,[]);',
+    '__d(function(g,r,i,a,m,e,d){e.share="share sheet"},4,[]);',
+    '//# sourceMappingURL=/x.map',
+  ].join('\n');
   const entry = [
     '__d(function(g,r,i,a,m,e,d){e.name="react"},0,[]);',
     `__d(function(g,r,i,a,m,e,d){e.react=r(d[0]).name;e.shared=r(d[1]).shared;e.paths=d.paths},2,{"0":0,"1":1,"paths":{"3":"/${WEB}/${screenFile}"}});`,
     '__r(2);',
     '//# sourceMappingURL=/y.map',
   ].join('\n');
+  const screen = `__d(function(g,r,i,a,m,e,d){e.version=${JSON.stringify(screenFile)};e.share=r(d[0]).share},3,[4]);`;
   const map = (sources: string[], mappings: string) => JSON.stringify({ version: 3, sources, names: [], mappings });
   writeFileSync(join(web, 'rt-1.js'), RUNTIME);
   writeFileSync(join(web, '__common-aa.js'), common);
-  writeFileSync(join(web, '__common-aa.js.map'), map(['/p/src/ui/top-bar.tsx'], 'AAAA'));
+  writeFileSync(
+    join(web, '__common-aa.js.map'),
+    map(['/p/src/ui/top-bar.tsx', '/p/src/platform/share.ts'], 'AAAA;ACAA'),
+  );
   writeFileSync(join(web, 'index-bb.js'), entry);
   writeFileSync(
     join(web, 'index-bb.js.map'),
     map(['/p/node_modules/react/index.js', '/p/src/main.tsx'], 'AAAA;ACAA;AAAA'),
   );
+  writeFileSync(join(web, screenFile), screen);
+  writeFileSync(join(web, `${screenFile}.map`), map(['/p/src/screens/screen.tsx'], 'AAAA'));
   const tag = (f: string) => `<script src="/${WEB}/${f}" defer></script>`;
   writeFileSync(
     join(dir, 'index.html'),
@@ -79,6 +89,30 @@ describe('splitEntry', () => {
     const app = (sandbox.__m as Record<number, { e: Record<string, unknown> }>)[2]!.e;
     expect(app).toEqual({ react: 'react', shared: 'top bar', paths: { 3: `/${WEB}/screen-1111.js` } });
     expect(sandbox[CHUNKS_GLOBAL]).toEqual({ 3: `/${WEB}/screen-1111.js` });
+  });
+
+  it('moves what only screens use out of the first scripts into a file fetched beside each screen’s', async () => {
+    const out = split('screen-1111.js');
+    const [packages, app] = [out.scripts[2]!, out.scripts[3]!];
+    expect(out.read(packages) + out.read(app)).not.toContain('share sheet');
+    const shared = out.files.find((f) => f.startsWith(`${SCREENS_PREFIX}-`) && f.endsWith('.js'))!;
+    expect(out.read(shared)).toContain('share sheet');
+
+    const inline = /<script>([^<]*)<\/script>/.exec(out.html)![1]!;
+    const sandbox: Record<string, unknown> = {};
+    for (const code of [inline, RUNTIME, out.read(packages), out.read(app)]) runInNewContext(code, sandbox);
+    // The runtime's loader, as Expo sets it while the app starts: it runs a file by its address.
+    const fetched: string[] = [];
+    sandbox.__loadBundleAsync = async (address: string) => {
+      fetched.push(address);
+      runInNewContext(out.read(address.slice(address.lastIndexOf('/') + 1)), sandbox);
+    };
+    const load = sandbox.__loadBundleAsync as (address: string) => Promise<void>;
+    await load(`/${WEB}/screen-1111.js`);
+    await load(`/${WEB}/screen-1111.js`);
+    expect(fetched).toEqual([`/${WEB}/${shared}`, `/${WEB}/screen-1111.js`, `/${WEB}/screen-1111.js`]);
+    const screen = runInNewContext('__r(3)', sandbox) as Record<string, unknown>;
+    expect(screen).toEqual({ version: 'screen-1111.js', share: 'share sheet' });
   });
 
   it('keeps both long-lived files byte for byte when only a screen changed; the page alone differs', () => {

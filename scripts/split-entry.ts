@@ -175,12 +175,60 @@ export function takePaths(modules: Module[]): Record<string, string> {
   return all;
 }
 
+/** The name of the file of the modules only screens after the first use, before its hash. */
+export const SCREENS_PREFIX = 'screens';
+
+/**
+ * Page script: every screen's file is fetched together with the file of the modules screens share
+ * (once; again after a failure). The runtime's loader is a global that Expo sets while the app
+ * starts; the page wraps it as it is set.
+ */
+function withScreensFile(address: string): string {
+  return (
+    '(function(g,k,f){var l,s;Object.defineProperty(g,k,{configurable:true,get:function(){return l},' +
+    'set:function(o){l=function(p){s=s||o(f).catch(function(e){s=null;throw e});' +
+    'return Promise.all([s,o(p)]).then(function(){})}}})})' +
+    `(this,"__loadBundleAsync",${JSON.stringify(address)});`
+  );
+}
+
 function hashed(prefix: string, code: string): string {
   return `${prefix}-${createHash('md5').update(code).digest('hex')}.js`;
 }
 
 function scriptTag(file: string): string {
   return `<script src="${WEB_JS}${file}" defer></script>`;
+}
+
+/** The ids a module depends on, from the dependency map that ends its definition. */
+export function dependenciesOf(m: Module): number[] {
+  const end = m.lines.at(-1)!.text;
+  const map = /\},\d+,(\[[^\]]*\]|\{.*\})\);$/.exec(end)?.[1];
+  if (map === undefined) return [];
+  const parsed = JSON.parse(map) as unknown[] | Record<string, unknown>;
+  const ids = Array.isArray(parsed) ? parsed : Object.entries(parsed).flatMap(([k, v]) => (k === 'paths' ? [] : [v]));
+  return ids.filter((id): id is number => typeof id === 'number');
+}
+
+/** The ids of `from` and of every module they depend on, through the modules of `known` only. */
+function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Set<number> {
+  const seen = new Set<number>();
+  const todo = [...from];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    const m = known.get(id);
+    if (seen.has(id) || !m) continue;
+    seen.add(id);
+    todo.push(...dependenciesOf(m));
+  }
+  return seen;
+}
+
+type Parsed = { modules: Module[]; rest: Line[] };
+
+function parse(file: string, name: string): Parsed {
+  if (!existsSync(`${file}.map`)) throw new Error(`No source map beside ${name}: export with --source-maps`);
+  return modulesOf(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap);
 }
 
 /** Rewrites `dist` (a fresh web export with its source maps beside the bundles) as said above. */
@@ -195,17 +243,19 @@ export function splitEntry(dist: string): void {
   const common = tags.find((t) => t[1]!.startsWith('__common-'));
   const split = [common, entry].filter((t) => t !== undefined);
 
-  const modules: Module[] = [];
-  const starts: Line[] = [];
-  for (const tag of split) {
-    const file = join(dir, tag[1]!);
-    if (!existsSync(`${file}.map`)) throw new Error(`No source map beside ${tag[1]}: export with --source-maps`);
-    const found = modulesOf(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap);
-    modules.push(...found.modules);
-    starts.push(...found.rest);
-  }
+  const parsed = new Map(split.map((tag) => [tag, parse(join(dir, tag[1]!), tag[1]!)]));
+  const starts = [...parsed.values()].flatMap((p) => p.rest);
   if (starts.length === 0) throw new Error('The entry does not start the app');
-  const paths = takePaths(modules);
+  // Metro's `__common` holds what several screens share, whether or not the first screen needs it:
+  // what the start does not reach goes to a file of its own, fetched beside the first screen's file.
+  const first = new Map([...parsed.values()].flatMap((p) => p.modules).map((m) => [m.id, m]));
+  const reached = closure(
+    starts.flatMap((l) => [...l.text.matchAll(/__r\((\d+)\)/g)].map((r) => Number(r[1]))),
+    first,
+  );
+  const later = (common ? parsed.get(common)!.modules : []).filter((m) => !reached.has(m.id));
+  const modules = [...first.values()].filter((m) => !later.includes(m));
+  const paths = takePaths([...first.values()]);
   // By id, so that a module moving between Metro's files does not change ours.
   modules.sort((a, b) => a.id - b.id);
 
@@ -220,6 +270,14 @@ export function splitEntry(dist: string): void {
     writeFileSync(join(dir, `${name}.map`), JSON.stringify(encodeLines(lines, name)));
     written.push(name);
   }
+  let screensFile: string | null = null;
+  if (later.length > 0) {
+    const lines = [...later].sort((a, b) => a.id - b.id).flatMap((m) => m.lines);
+    const code = lines.map((l) => l.text).join('\n') + '\n';
+    screensFile = hashed(SCREENS_PREFIX, code);
+    writeFileSync(join(dir, screensFile), code);
+    writeFileSync(join(dir, `${screensFile}.map`), JSON.stringify(encodeLines(lines, screensFile)));
+  }
   for (const tag of split) {
     rmSync(join(dir, tag[1]!));
     rmSync(join(dir, `${tag[1]!}.map`), { force: true });
@@ -227,7 +285,9 @@ export function splitEntry(dist: string): void {
 
   // A plain script with sorted keys: the same export always gives the same page.
   const sorted = Object.fromEntries(Object.entries(paths).sort(([a], [b]) => Number(a) - Number(b)));
-  const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};</script>`;
+  const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};${
+    screensFile === null ? '' : withScreensFile(WEB_JS + screensFile)
+  }</script>`;
   for (const tag of split) html = html.replace(tag[0], () => '');
   html = html.replace(runtime[0], () => [inline, runtime[0], ...written.map(scriptTag)].join(''));
   writeFileSync(page, html);

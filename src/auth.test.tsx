@@ -1,13 +1,21 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 
+import { aDashboardJson } from '../test/factories';
 import { freshSessionStorage } from '../test/fakes';
+import { json } from '../test/loopback-server';
+import { loopbackService } from '../test/loopback-service';
 import { chooseFirstScreen, AuthGate } from './auth';
 import { firstFrame } from './platform/first-frame';
 import type { BiometricPlatform } from './platform/biometrics.types';
 import { setBiometricPlatform } from './services/biometric-service';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
+
+// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
 
 jest.mock('./platform/first-frame', () => ({
   firstFrame: { read: jest.fn(() => null), drop: jest.fn(), noteSession: jest.fn() },
@@ -20,7 +28,11 @@ function store({ token, flag }: Stored) {
   if (token !== undefined) secure.items.set('access_token', token);
   if (flag !== undefined) prefs.items.set('biometric_enabled', flag);
   const flagReads = jest.spyOn(prefs, 'getItem');
-  return { flagReads: () => flagReads.mock.calls.filter(([key]) => key === 'biometric_enabled').length };
+  const tokenReads = jest.spyOn(secure, 'getItem');
+  return {
+    flagReads: () => flagReads.mock.calls.filter(([key]) => key === 'biometric_enabled').length,
+    tokenReads: () => tokenReads.mock.calls.filter(([key]) => key === 'access_token').length,
+  };
 }
 
 describe('chooseFirstScreen', () => {
@@ -82,5 +94,60 @@ describe('AuthGate', () => {
     secure.getItem = () => Promise.reject(new Error('keystore unavailable'));
     renderGate();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+});
+
+describe('AuthGate with the dashboard first', () => {
+  const server = loopbackService();
+  const dashboardRequests = () => server.requests.filter((r) => r.path === '/api/dashboard');
+
+  function renderGate() {
+    return render(
+      <MessageBarProvider>
+        <ConfirmDialogProvider>
+          <NavigationContainer>
+            <AuthGate />
+          </NavigationContainer>
+        </ConfirmDialogProvider>
+      </MessageBarProvider>,
+    );
+  }
+
+  it('reads the token once and sends one dashboard request with it, which the screen shows', async () => {
+    const { tokenReads } = store({ token: 'tok-9', flag: 'false' });
+    server.route('GET', '/api/dashboard', json(200, aDashboardJson()));
+    renderGate();
+    expect(await screen.findByText('Welcome back, adebayo')).toBeTruthy();
+    expect(dashboardRequests().map((r) => r.headers.authorization)).toEqual(['Bearer tok-9']);
+    expect(tokenReads()).toBe(1);
+  });
+
+  it('shows a failure of its request on the screen, and Retry sends a new one', async () => {
+    store({ token: 'tok-9' });
+    server.route('GET', '/api/dashboard', json(500, { message: 'Exception: down' }));
+    renderGate();
+    expect(await screen.findByText('Exception: down')).toBeTruthy();
+    expect(dashboardRequests()).toHaveLength(1);
+
+    server.route('GET', '/api/dashboard', json(200, aDashboardJson()));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Welcome back, adebayo')).toBeTruthy();
+    expect(dashboardRequests()).toHaveLength(2);
+  });
+
+  it.each<[string, Stored]>([
+    ['behind the fingerprint lock', { token: 't', flag: 'true' }],
+    ['without a session', {}],
+  ])('sends no dashboard request %s', async (_when, stored) => {
+    store(stored);
+    setBiometricPlatform({
+      isDeviceSupported: async () => true,
+      canCheckBiometrics: async () => true,
+      enrolledKinds: async () => ['fingerprint'],
+      authenticate: () => new Promise(() => undefined),
+    });
+    renderGate();
+    expect(await screen.findByText(/Login|Use username & password instead/)).toBeTruthy();
+    expect(dashboardRequests()).toEqual([]);
   });
 });

@@ -4,8 +4,6 @@ import {
   createNavigationContainerRef,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -14,10 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthGate } from './auth';
 import { routeNames, webPaths, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { screens as screenSet } from './screens/screen-set';
+import { createStackNavigator } from './stack-navigator';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
+import { useTitleFont } from './ui/title-font';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** The root navigator, for code outside a screen (and tests) that must open a route. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -64,8 +64,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 export function MyApp() {
-  // The heading font loads beside the first frame; text falls back until it arrives.
-  useFonts({ Display: require('../assets/fonts/display-bold.ttf') });
+  useTitleFont();
   return (
     <SafeAreaProvider>
       <MessageBarProvider>

@@ -13,6 +13,8 @@ export const SESSION_CLASS = 'vx-session';
  * web. The start-up gate still finds and moves such a token, so the page counts it as a session.
  */
 export const LEGACY_TOKEN_KEY = 'access_token';
+/** The fingerprint flag in the preference store: with it set, a stored session opens the unlock screen. */
+export const BIOMETRIC_FLAG_KEY = 'biometric_enabled';
 
 /** The login screen's fields and actions, by the accessible names both the frame and the app give them. */
 export const FRAME_FIELDS = { username: 'Username', password: 'Password' } as const;

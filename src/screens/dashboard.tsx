@@ -34,6 +34,7 @@ import { useShown } from '../ui/use-shown';
 import { webStyle } from '../ui/web-style';
 import { VENDOR_TILE_HEIGHT, VendorCell, VendorTile } from '../widgets/vendor-tile';
 import { WalletCard } from '../widgets/wallet-card';
+import type { DashboardStart } from './screen-set.types';
 import { sessionEnded, useLogInAgain } from './session';
 import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
 
@@ -57,7 +58,7 @@ function useSyncedState<T>(initial: T): [T, (next: T) => void, { readonly curren
 
 const keyExtractor = (vendor: VendorModel, index: number) => `${index}:${vendor.id}`;
 
-export function DashboardScreen() {
+export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -90,13 +91,19 @@ export function DashboardScreen() {
     setContactNumber(data.contactNumber);
     replaceList(data.vendors.data, data.vendors.currentPage, data.vendors.lastPage);
   };
+  // The gate's request, when it sent one, is this screen's first load; Retry and refreshes send anew.
+  const early = useRef(firstLoad);
   // Loads when the screen is created, later only on Retry and pull-to-refresh.
   const {
     loading,
     error,
     reload: loadDashboard,
   } = useLoad(
-    () => service.fetchDashboard(),
+    () => {
+      const sent = early.current;
+      early.current = undefined;
+      return sent ?? service.fetchDashboard();
+    },
     applyDashboard,
     (e) => stripException(describeError(e)),
   );

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import type { TextInput } from 'react-native';
 
 import type { Nav } from '../routes';
 import { firstFrame } from '../platform/first-frame';
@@ -14,10 +14,59 @@ import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
 import { signInPalette } from '../ui/palette';
+import { TextField } from '../ui/text-field';
+import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
-import { Field, SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
+import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
 
 type LoginForm = { username: string; password: string };
+type FieldName = keyof LoginForm;
+
+// Each field is judged when it changes or loses the focus, and both on Login.
+const rules: { [F in FieldName]: (value: string) => string | undefined } = {
+  username: (v) => (v.trim() === '' ? 'Username is required' : undefined),
+  // Not trimmed here: spaces alone pass and are sent as an empty text.
+  password: (v) => (v === '' ? 'Password is required' : undefined),
+};
+const FIELD_ORDER: readonly FieldName[] = ['username', 'password'];
+
+/**
+ * The two fields' values and messages. Plain state rather than the form library the registration
+ * uses: this screen comes with the web's first script, where every kilobyte delays the first tap.
+ */
+function useLoginForm(initial: LoginForm) {
+  const [values, setValues] = useState(initial);
+  // Read synchronously by a submit that follows a change before the re-render.
+  const latest = useRef(initial);
+  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
+  const inputs = useRef<Partial<Record<FieldName, TextInput | null>>>({});
+
+  const judge = (name: FieldName, value: string) => setErrors((e) => ({ ...e, [name]: rules[name](value) }));
+  const change = (name: FieldName, value: string) => {
+    latest.current = { ...latest.current, [name]: value };
+    setValues(latest.current);
+    judge(name, value);
+  };
+  /** Calls `valid` with the values when every field passes; otherwise shows every message and focuses the first. */
+  const submit = (valid: (form: LoginForm) => void) => {
+    const form = latest.current;
+    const found = Object.fromEntries(FIELD_ORDER.map((n) => [n, rules[n](form[n])]));
+    setErrors(found);
+    const first = FIELD_ORDER.find((n) => found[n] !== undefined);
+    if (first === undefined) valid(form);
+    else inputs.current[first]?.focus();
+  };
+  const bind = (name: FieldName) => ({
+    ref: (input: TextInput | null) => {
+      inputs.current[name] = input;
+    },
+    value: values[name],
+    onChangeText: (text: string) => change(name, text),
+    onBlur: () => judge(name, latest.current[name]),
+    error: errors[name],
+  });
+  return { bind, submit, focus: (name: FieldName) => inputs.current[name]?.focus() };
+}
 
 // The page's login frame carries the same names: what was done there is read back by them.
 const { username: USERNAME, password: PASSWORD } = FRAME_FIELDS;
@@ -32,14 +81,9 @@ export function LoginScreen() {
   // What was typed on the page's own first frame, before this screen existed, is carried over.
   const [frame] = useState(() => firstFrame.read());
   const [passwordHidden, setPasswordHidden] = useState(() => !frame?.shown.includes(PASSWORD));
-  const [loading, setLoading] = useState(false);
-  // The disabled button arrives a render later; this stops a second tap in between.
-  const inFlight = useRef(false);
-
-  const { control, handleSubmit, setFocus } = useForm<LoginForm>({
-    mode: 'all',
-    defaultValues: { username: frame?.values[USERNAME] ?? '', password: frame?.values[PASSWORD] ?? '' },
-  });
+  // The disabled button arrives a render later; the guard stops a second tap in between.
+  const busy = useBusy();
+  const form = useLoginForm({ username: frame?.values[USERNAME] ?? '', password: frame?.values[PASSWORD] ?? '' });
 
   async function offerBiometricEnrollment(username: string): Promise<void> {
     if (!(await BiometricService.canUseBiometrics())) return;
@@ -62,9 +106,7 @@ export function LoginScreen() {
   }
 
   async function login({ username, password }: LoginForm): Promise<void> {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setLoading(true);
+    if (!busy.start()) return;
     try {
       const account = username.trim();
       const reply = await userService.login(account, password.trim());
@@ -75,7 +117,7 @@ export function LoginScreen() {
       await offerBiometricEnrollment(account);
       if (!shown.current) return;
       navigation.replace('/dashboard');
-      // The screen is on its way out: loading stays set so nothing more can be sent.
+      // The screen is on its way out: the guard stays claimed so nothing more can be sent.
       return;
     } catch (e) {
       const description = describeError(e);
@@ -83,11 +125,10 @@ export function LoginScreen() {
       if (!shown.current) return;
       showMessage(description);
     }
-    inFlight.current = false;
-    setLoading(false);
+    busy.end();
   }
 
-  const submit = () => void handleSubmit(login)();
+  const submit = () => form.submit((values) => void login(values));
   const toRegister = () => navigation.replace('/register');
 
   // Before the first paint, so the frame and the screen never show together or both take typing.
@@ -102,29 +143,27 @@ export function LoginScreen() {
 
   return (
     <SignInPage title="Welcome back">
-      <Field
-        control={control}
-        name="username"
+      <TextField
+        {...form.bind('username')}
         returnKeyType="next"
-        onSubmitEditing={() => setFocus('password')}
+        onSubmitEditing={() => form.focus('password')}
         label={USERNAME}
-        hint="Enter your username"
+        placeholder="Enter your username"
         autoComplete="username"
-        rules={{ validate: (v: string) => (v.trim() === '' ? 'Username is required' : true) }}
+        palette={signInPalette}
       />
-      <Field
-        control={control}
-        name="password"
+      <TextField
+        {...form.bind('password')}
         returnKeyType="go"
         onSubmitEditing={submit}
         label={PASSWORD}
-        hint="Enter your password"
+        placeholder="Enter your password"
         autoComplete="current-password"
-        hidden={{ value: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
-        // Not trimmed here: spaces alone pass and are sent as an empty text.
-        rules={{ validate: (v: string) => (v === '' ? 'Password is required' : true) }}
+        hidden={passwordHidden}
+        onToggleHidden={() => setPasswordHidden((h) => !h)}
+        palette={signInPalette}
       />
-      <Button label={LOGIN} onPress={submit} busy={loading} palette={signInPalette} style={signInStyles.submit} />
+      <Button label={LOGIN} onPress={submit} busy={busy.busy} palette={signInPalette} style={signInStyles.submit} />
       <SwitchLine prompt={REGISTER_PROMPT} action={REGISTER} onPress={toRegister} />
     </SignInPage>
   );

@@ -79,10 +79,13 @@ const outcomeUnknown = (e: ServiceError) => new OutcomeUnknownError(e.message);
 
 /** The app's door to the service's REST API: static operations without state. */
 export const ApiClient = {
-  /** GET of API base + path; the decoded reply, or undefined for an empty or non-JSON body. */
-  async get(path: string, query?: QueryParams): Promise<JsonValue | undefined> {
+  /**
+   * GET of API base + path; the decoded reply, or undefined for an empty or non-JSON body. The
+   * session's token is read from the store unless the caller gives it.
+   */
+  async get(path: string, query?: QueryParams, token?: string | null): Promise<JsonValue | undefined> {
     const url = apiUrl(path, query);
-    const reply = await sendWithSession({ method: 'GET', url, bearer: 'whenStored', contentType: true });
+    const reply = await sendWithSession({ method: 'GET', url, bearer: 'whenStored', contentType: true, token });
     return handle(reply);
   },
 

@@ -8,9 +8,15 @@ import { ApiClient } from './api-client';
 
 /** The dashboard's two reads. Holds nothing: every call is a fresh request. */
 export class DashboardService {
-  /** The customer, the first page of online vendors and the support number, read in that order. */
-  async fetchDashboard(): Promise<DashboardData> {
-    const body = strictObject(await ApiClient.get('/dashboard'), { record: 'DashboardData', member: null });
+  /**
+   * The customer, the first page of online vendors and the support number, read in that order.
+   * `token`: the session as the caller has just read it; the store is read when it is absent.
+   */
+  async fetchDashboard(token?: string | null): Promise<DashboardData> {
+    const body = strictObject(await ApiClient.get('/dashboard', undefined, token), {
+      record: 'DashboardData',
+      member: null,
+    });
     const user = readUser(strictObject(member(body, 'user'), { record: 'DashboardData', member: 'user' }));
     const vendors = readPaginatedVendors(
       strictObject(member(body, 'vendors'), { record: 'DashboardData', member: 'vendors' }),

@@ -76,19 +76,19 @@ export type SessionRequest = Omit<HttpRequest, 'headers'> & {
   readonly contentType?: boolean;
   /** Further headers of this one request. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** The token as the caller has just read it (null: none stored), so the store is not read twice. */
+  readonly token?: string | null;
 };
 
 /** Sends a request of the signed-in customer: the stored token as the bearer, and the JSON headers. */
 export async function sendWithSession(request: SessionRequest): Promise<HttpReply> {
-  const { bearer: when = 'always', accept = true, contentType, headers: extra, ...rest } = request;
+  const { bearer: when = 'always', accept = true, contentType, headers: extra, token: known, ...rest } = request;
   const headers: Record<string, string> = {};
   if (accept) headers.Accept = JSON_TYPE;
   if (contentType ?? rest.body !== undefined) headers['Content-Type'] = JSON_TYPE;
-  if (when === 'always') headers.Authorization = await bearer();
-  else {
-    const token = await TokenService.getToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-  }
+  const token = known === undefined ? await TokenService.getToken() : known;
+  if (when === 'always') headers.Authorization = `Bearer ${token ?? ''}`;
+  else if (token) headers.Authorization = `Bearer ${token}`;
   return send({ ...rest, headers: { ...headers, ...extra } });
 }
 
