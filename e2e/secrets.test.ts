@@ -184,7 +184,8 @@ test('the token, the password and the PIN appear only in the requests that need 
   const misplaced: string[] = [];
   for (const r of requests) {
     const where = `${r.method} ${r.url}`;
-    const url = `${r.url}\n${decodeURIComponent(r.url)}`;
+    // A file's content hash (32 hex digits) can hold the PIN's digits by chance; it is not an address part anyone chose.
+    const url = `${r.url}\n${decodeURIComponent(r.url)}`.replace(/-[0-9a-f]{32}\./g, '-.');
     for (const [name, secret] of [
       ['token', token],
       ['password', customer.password],
