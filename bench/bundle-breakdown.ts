@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
+import { decodeVlq } from '../scripts/split-entry';
+
 export type PackageShare = {
   name: string;
   /** Minified bytes. */
@@ -11,29 +13,6 @@ export type PackageShare = {
   gzipEstimate: number;
   modules: number;
 };
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
-
-/** The numbers of one Base64 VLQ segment. */
-export function decodeSegment(segment: string): number[] {
-  const out: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of segment) {
-    const digit = B64_VALUE.get(c);
-    if (digit === undefined) throw new Error(`Bad source map character ${JSON.stringify(c)}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
-}
 
 /** The package (or app folder) a source path belongs to. */
 export function packageOf(source: string): string {
@@ -75,7 +54,7 @@ export function bytesPerSource(code: string, map: { sources: string[]; mappings:
     };
     for (const segment of (mappingLines[n] ?? '').split(',')) {
       if (segment === '') continue;
-      const fields = decodeSegment(segment);
+      const fields = decodeVlq(segment);
       column += fields[0] ?? 0;
       if (fields.length < 4) continue;
       close(column);

@@ -23,7 +23,8 @@ type Segment = [number, number, number, number] | [number, number, number, numbe
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
 
-function decodeVlq(segment: string): number[] {
+/** The numbers of one Base64 VLQ segment of a source map. */
+export function decodeVlq(segment: string): number[] {
   const out: number[] = [];
   let value = 0;
   let shift = 0;
