@@ -4,7 +4,7 @@
 // profile of the fling, and prints the longest tasks with what they were made of and the app's
 // and the packages' functions by self time, mapped through the export's source maps.
 // Settings: BENCH_PORT (default 8282), PROFILE_SCREENS (screens a step, default 3), PROFILE_MS
-// (default 8000).
+// (default 8000), PROFILE_JS=1 for the CPU profile (it slows the page down, layout most).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -19,6 +19,7 @@ import { startServices } from './services';
 const PORT = Number(process.env.BENCH_PORT) || 8282;
 const SCREENS = Number(process.env.PROFILE_SCREENS) || 3;
 const FOR_MS = Number(process.env.PROFILE_MS) || 8000;
+const JS = process.env.PROFILE_JS === '1';
 const DIST = join(OUT, 'app-dist');
 const MAPS = join(OUT, 'maps', 'app');
 
@@ -75,7 +76,9 @@ function inScroll(page: Page, screens: number, forMs: number) {
       const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
       let last = 0;
       let longest = 0;
+      let steps = 0;
       while (performance.now() < until) {
+        steps++;
         el.scrollTop += el.clientHeight * screens;
         for (let i = 0; i < 2; i++) {
           const t = await frame();
@@ -83,7 +86,7 @@ function inScroll(page: Page, screens: number, forMs: number) {
           last = t;
         }
       }
-      return longest;
+      return { longest, steps, reached: el.scrollTop };
     },
     { screens, forMs },
   );
@@ -111,23 +114,25 @@ async function main(): Promise<void> {
     );
     const domBefore = await page.evaluate(() => document.getElementsByTagName('*').length);
 
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
-    });
-    await cdp.send('Profiler.start');
-    const longestFrame = await inScroll(page, SCREENS, FOR_MS);
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    if (JS) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    }
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8'] });
+    if (JS) await cdp.send('Profiler.start');
+    const { longest: longestFrame, steps, reached } = await inScroll(page, SCREENS, FOR_MS);
+    const profile = JS ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile : null;
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const domAfter = await page.evaluate(() => document.getElementsByTagName('*').length);
-    writeFileSync(join(OUT, 'profile-list.cpuprofile'), JSON.stringify(profile));
+    if (profile) writeFileSync(join(OUT, 'profile-list.cpuprofile'), JSON.stringify(profile));
     writeFileSync(join(OUT, 'profile-list.trace.json'), JSON.stringify(trace));
 
-    console.log(`Fling ${SCREENS} screens a step for ${FOR_MS} ms at 4x: longest frame ${Math.round(longestFrame)} ms`);
+    console.log(
+      `Fling ${SCREENS} screens a step for ${FOR_MS} ms at 4x: ${steps} steps to ${Math.round(reached)} px, longest frame ${Math.round(longestFrame)} ms`,
+    );
     console.log(`DOM elements before ${domBefore}, after ${domAfter}`);
     summariseTrace(trace.traceEvents);
-    await summariseProfile(profile);
+    if (profile) await summariseProfile(profile);
     await context.close();
   } finally {
     await browser.close();

@@ -2,14 +2,14 @@
 // react-native-web a FlatList re-rendered every mounted cell on each scroll step and laid the
 // column out again whenever a tile came or went; here a scroll step costs one small render,
 // and tiles, placed absolutely in a box of the whole list's height, leave the others alone.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type UIEvent } from 'react';
 
 import { palette } from '../ui/palette';
 import { space } from '../ui/tokens';
 import type { VendorListProps, VendorListTwin } from './vendor-list.types';
 import { VENDOR_TILE_HEIGHT, VendorTile } from './vendor-tile.web';
 
-/** After this long without scrolling, the tiles a screen above and below are mounted too. */
+/** After this long without scrolling, a fling has ended. */
 export const SETTLE_MS = 150;
 
 // The list is opaque, so that the browser scrolls it on the compositor instead of painting it again.
@@ -27,28 +27,27 @@ if (typeof document !== 'undefined') {
   document.head.appendChild(sheet);
 }
 
-/** Tiles `first` up to (not including) `end`. */
-type Range = { first: number; end: number };
+/** Tiles `first` up to (not including) `end`; `fast` while a fling goes on. */
+type Range = { first: number; end: number; fast: boolean };
+
+/** Where the list is: its scroll offset and height, where the tiles start, and how many there are. */
+export type Geometry = { offset: number; viewport: number; rowsTop: number; count: number };
 
 /**
- * Which tiles to mount for a scroll position. While scrolling steadily, a screen's worth above and
- * below the visible ones, so that tiles are there before they come into view. A jump past all of
- * those (a fast fling) mounts only the visible ones, plus one either side: the ones it skipped
- * would be dropped again before anyone saw them. Once the scrolling has settled, the margin is
- * filled in.
+ * Which tiles to mount. Normally a screen's worth above and below the visible ones, so that tiles
+ * are there before they come into view. In a fast fling only the visible ones, plus one either
+ * side: any more would be dropped again before anyone saw them.
  */
-export function tilesToMount(
-  o: { offset: number; viewport: number; rowsTop: number; count: number },
-  mounted: Range,
-  settled: boolean,
-): Range {
-  const top = o.offset - o.rowsTop;
+export function tilesToMount(g: Geometry, fast: boolean): Range {
+  const top = g.offset - g.rowsTop;
   const first = Math.max(0, Math.floor(top / VENDOR_TILE_HEIGHT));
-  const end = Math.min(o.count, Math.max(first, Math.ceil((top + o.viewport) / VENDOR_TILE_HEIGHT)));
-  const jumped = first >= mounted.end || end <= mounted.first;
-  const margin = settled || !jumped ? Math.ceil(o.viewport / VENDOR_TILE_HEIGHT) : 1;
-  return { first: Math.max(0, first - margin), end: Math.min(o.count, end + margin) };
+  const end = Math.min(g.count, Math.max(first, Math.ceil((top + g.viewport) / VENDOR_TILE_HEIGHT)));
+  const margin = fast ? 1 : Math.ceil(g.viewport / VENDOR_TILE_HEIGHT);
+  return { first: Math.max(0, first - margin), end: Math.min(g.count, end + margin), fast };
 }
+
+/** A scroll event that moves the list by more than this many screens is a fling. */
+const FLING_SCREENS = 1.5;
 
 export const VendorList = function VendorList({
   vendors,
@@ -61,43 +60,57 @@ export const VendorList = function VendorList({
 }: VendorListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>({ first: 0, end: 0 });
-  const mounted = useRef(range);
-  mounted.current = range;
+  const head = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<Range>({ first: 0, end: 0, fast: false });
+  // The last measures, so that a new page or a new list is placed without measuring the page
+  // again in the middle of a fling; scroll events and size changes keep them current.
+  const geometry = useRef<Omit<Geometry, 'count'>>({ offset: 0, viewport: 0, rowsTop: 0 });
+  const fast = useRef(false);
   // The tile holding the focus stays mounted wherever the list scrolls, so that the focus, and
   // with it the keyboard's place in the list, is not lost.
   const [focused, setFocused] = useState<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
   const count = vendors.length;
+  const countRef = useRef(count);
+  countRef.current = count;
 
-  const place = useCallback(
-    (settled: boolean) => {
-      const el = scroller.current;
-      const box = rows.current;
-      if (!el || !box) return;
-      const next = tilesToMount(
-        { offset: el.scrollTop, viewport: el.clientHeight, rowsTop: box.offsetTop, count },
-        mounted.current,
-        settled,
-      );
-      const now = mounted.current;
-      if (next.first !== now.first || next.end !== now.end) setRange(next);
-    },
-    [count],
-  );
+  const measure = () => {
+    const el = scroller.current;
+    if (!el) return;
+    geometry.current = {
+      offset: el.scrollTop,
+      viewport: el.clientHeight,
+      rowsTop: head.current ? head.current.offsetTop + head.current.offsetHeight : 0,
+    };
+  };
+  const place = () => {
+    const next = tilesToMount({ ...geometry.current, count: countRef.current }, fast.current);
+    setRange((now) => (next.first === now.first && next.end === now.end && next.fast === now.fast ? now : next));
+  };
+  const placeRef = useRef({ measure, place });
+  placeRef.current = { measure, place };
 
-  // Before the first paint, and again whenever the list grows, shrinks or is replaced.
-  useLayoutEffect(() => place(true), [place, vendors]);
+  // Measured once before the first paint; later changes of size come from the observer below.
+  useLayoutEffect(() => {
+    placeRef.current.measure();
+    placeRef.current.place();
+  }, []);
+  // A new page or a new list: placed from the last measures, in a render of its own.
+  useEffect(() => placeRef.current.place(), [vendors]);
 
   useEffect(() => {
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return undefined;
     // A new window size, or a header that changed its height, moves the tiles in view.
-    const observer = new ResizeObserver(() => place(true));
+    const observer = new ResizeObserver(() => {
+      placeRef.current.measure();
+      placeRef.current.place();
+    });
     observer.observe(el);
-    if (el.firstElementChild?.firstElementChild) observer.observe(el.firstElementChild.firstElementChild);
+    if (head.current) observer.observe(head.current);
     return () => observer.disconnect();
-  }, [place]);
+  }, []);
 
   useEffect(
     () => () => {
@@ -109,13 +122,22 @@ export const VendorList = function VendorList({
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     if (e.target !== el) return;
-    place(false);
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
-      place(true);
-    }, SETTLE_MS);
-    onScrollPosition(el.scrollTop, el.scrollHeight - el.clientHeight);
+    const before = geometry.current.offset;
+    measure();
+    const { offset, viewport } = geometry.current;
+    if (Math.abs(offset - before) > FLING_SCREENS * viewport) fast.current = true;
+    place();
+    if (fast.current) {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      // Once the fling has ended, the tiles it stopped at load their logos; the screens around
+      // them are mounted as the customer scrolls on.
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        fast.current = false;
+        setRange((now) => ({ ...now, fast: false }));
+      }, SETTLE_MS);
+    }
+    onScrollPosition(offset, el.scrollHeight - viewport);
   };
 
   const indexOf = (target: EventTarget): number | null => {
@@ -138,7 +160,7 @@ export const VendorList = function VendorList({
   return (
     <div ref={scroller} className="vx-list" data-testid="vendor-list" onScroll={onScroll}>
       <div className="vx-list-content">
-        <div>{header}</div>
+        <div ref={head}>{header}</div>
         {count === 0 ? (
           empty
         ) : (
@@ -158,6 +180,7 @@ export const VendorList = function VendorList({
                   onPlans={onPlans}
                   onHistory={onHistory}
                   top={i * VENDOR_TILE_HEIGHT}
+                  resting={!range.fast}
                 />
               );
             })}

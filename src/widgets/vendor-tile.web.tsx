@@ -51,10 +51,11 @@ if (typeof document !== 'undefined') {
  * One vendor of the dashboard list; memoized so that a list update rebuilds only changed tiles.
  * Eight elements, the fewest that keep the avatar's fade and the sideways-scrolling buttons:
  * a long list mounts some for every screen scrolled. `top` is where a list that places its
- * tiles itself puts this one.
+ * tiles itself puts this one; while `resting` is off (the list is being flung past) the logo
+ * waits on its placeholder, and starts loading once the list comes to rest.
  */
-export const VendorTile = memo(function VendorTile(props: VendorTileProps & { top?: number }) {
-  const { vendor, top } = props;
+export const VendorTile = memo(function VendorTile(props: VendorTileProps & { top?: number; resting?: boolean }) {
+  const { vendor, top, resting = true } = props;
   const name = vendor.businessName;
   return (
     <div className="vx-tile" style={top === undefined ? undefined : { top }}>
@@ -63,6 +64,7 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps & { to
         key={vendor.businessLogo ?? ''}
         logoPath={vendor.businessLogo}
         initial={fallbackText(name)}
+        load={resting}
       />
       <div className="vx-name" dir="auto">
         {name}
@@ -81,8 +83,11 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps & { to
  * element itself rather than through state: a fast scroll loads dozens of logos a second, and a
  * render, a class change and three transition events for each kept a slow phone's main thread busy.
  */
-function Avatar({ logoPath, initial }: { logoPath: string | null; initial: string }) {
+function Avatar({ logoPath, initial, load }: { logoPath: string | null; initial: string; load: boolean }) {
   const [failed, setFailed] = useState(false);
+  // Once asked for, a logo stays: a tile that is flung past again keeps what it has.
+  const [wanted, setWanted] = useState(load);
+  if (load && !wanted) setWanted(true);
   if (!hasLogo(logoPath) || failed) {
     return (
       <div className="vx-avatar">
@@ -90,12 +95,14 @@ function Avatar({ logoPath, initial }: { logoPath: string | null; initial: strin
       </div>
     );
   }
+  // A fast fling mounts tiles that are gone again a frame or two later: a request, a decode and a
+  // fade for each of their logos would only keep the main thread from the tiles themselves.
+  if (!wanted) return <div className="vx-avatar vx-wait" />;
   return (
     <div className="vx-avatar vx-wait" ref={watchVisibility}>
       <img
         src={logoUrl(logoPath)}
         alt=""
-        loading="lazy"
         decoding="async"
         draggable={false}
         onLoad={(e) => reveal(e.currentTarget)}
