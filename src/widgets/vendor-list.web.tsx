@@ -40,14 +40,41 @@ export type Geometry = { offset: number; viewport: number; rowsTop: number; coun
  */
 export function tilesToMount(g: Geometry, fast: boolean): Range {
   const top = g.offset - g.rowsTop;
-  const first = Math.max(0, Math.floor(top / VENDOR_TILE_HEIGHT));
+  const screen = Math.ceil(g.viewport / VENDOR_TILE_HEIGHT);
+  // A list replaced by a shorter one may still stand scrolled past its new end for a moment.
+  const first = Math.max(0, Math.min(Math.floor(top / VENDOR_TILE_HEIGHT), g.count - screen));
   const end = Math.min(g.count, Math.max(first, Math.ceil((top + g.viewport) / VENDOR_TILE_HEIGHT)));
-  const margin = fast ? 1 : Math.ceil(g.viewport / VENDOR_TILE_HEIGHT);
+  const margin = fast ? 1 : screen;
   return { first: Math.max(0, first - margin), end: Math.min(g.count, end + margin), fast };
 }
 
 /** A scroll event that moves the list by more than this many screens is a fling. */
 const FLING_SCREENS = 1.5;
+
+/**
+ * The element each shown tile is drawn in, by its index: a tile that stays keeps its element,
+ * and a tile coming into view takes over the element of one that went. Updating a tile's texts
+ * costs a fraction of building its elements anew and removing the old ones.
+ */
+export function assignSlots(shown: readonly number[], before: ReadonlyMap<number, number>): Map<number, number> {
+  const slots = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const i of shown) {
+    const slot = before.get(i);
+    if (slot !== undefined) {
+      slots.set(i, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const i of shown) {
+    if (slots.has(i)) continue;
+    while (taken.has(free)) free++;
+    slots.set(i, free);
+    taken.add(free);
+  }
+  return slots;
+}
 
 export const VendorList = function VendorList({
   vendors,
@@ -70,6 +97,7 @@ export const VendorList = function VendorList({
   // with it the keyboard's place in the list, is not lost.
   const [focused, setFocused] = useState<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const committedSlots = useRef<ReadonlyMap<number, number>>(new Map());
 
   const count = vendors.length;
   const countRef = useRef(count);
@@ -156,6 +184,11 @@ export const VendorList = function VendorList({
   if (focused !== null && focused < range.first && focused < count) shownIndices.push(focused);
   for (let i = range.first; i < end; i++) shownIndices.push(i);
   if (focused !== null && focused >= end && focused < count) shownIndices.push(focused);
+  // Worked out from the last committed render, so that a render React drops changes nothing.
+  const slots = assignSlots(shownIndices, committedSlots.current);
+  useLayoutEffect(() => {
+    committedSlots.current = slots;
+  });
 
   return (
     <div ref={scroller} className="vx-list" data-testid="vendor-list" onScroll={onScroll}>
@@ -175,7 +208,7 @@ export const VendorList = function VendorList({
               const vendor = vendors[i]!;
               return (
                 <VendorTile
-                  key={`${i}:${vendor.id}`}
+                  key={slots.get(i)}
                   vendor={vendor}
                   onPlans={onPlans}
                   onHistory={onHistory}
