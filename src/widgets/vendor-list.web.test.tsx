@@ -8,7 +8,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { aVendor } from '../../test/factories';
 import type { VendorModel } from '../models/vendor';
-import { SETTLE_MS, VendorList, assignSlots, tilesToMount } from './vendor-list.web';
+import { BATCH, SETTLE_MS, VendorList, assignSlots, stepTowards, tilesToMount } from './vendor-list.web';
 import { VENDOR_TILE_HEIGHT } from './vendor-tile.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -144,11 +144,11 @@ describe('VendorList on the web', () => {
     show(vendors(500));
     scrollToTile(100);
     scrollToTile(130);
-    expect(mounted()).toEqual(range(129, 138));
+    expect(mounted()).toEqual(range(130, 137));
     expect(logos()).toBe(0);
-    expect(host.querySelectorAll('.vx-avatar.vx-wait')).toHaveLength(9);
+    expect(host.querySelectorAll('.vx-avatar.vx-wait')).toHaveLength(7);
     act(() => jest.advanceTimersByTime(SETTLE_MS));
-    expect(logos()).toBe(9);
+    expect(logos()).toBe(7);
     // Scrolling on at a customer's pace mounts the screens around them again.
     scrollToTile(133);
     expect(mounted()).toEqual(range(126, 147));
@@ -179,6 +179,23 @@ describe('VendorList on the web', () => {
     show([]);
     expect(host.textContent).toBe('HeaderNo vendorsFooter');
     expect(host.querySelector('.vx-rows')).toBeNull();
+  });
+});
+
+describe('stepTowards', () => {
+  it.each([
+    ['the nearest to the middle of the view come first', [], [0, 1, 2, 3, 4, 5, 6], 3, [1, 2, 3, 4]],
+    [
+      'tiles wanted still stay; those that went wait to hand their elements on',
+      [0, 1, 2, 3],
+      [2, 3, 4, 5, 6, 7, 8, 9],
+      6,
+      [0, 1, 2, 3, 4, 5, 6, 7],
+    ],
+    ['once nothing is missing, those that went go', [0, 1, 4, 5, 6, 7], [4, 5, 6, 7], 5, [4, 5, 6, 7]],
+  ])('%s', (_case, shown, wanted, centre, next) => {
+    expect(BATCH).toBe(4);
+    expect(stepTowards(shown, wanted, centre)).toEqual(next);
   });
 });
 
@@ -216,12 +233,17 @@ describe('assignSlots', () => {
 describe('tilesToMount', () => {
   const at = (offset: number, count = 1000) => ({ offset, viewport: VIEWPORT, rowsTop: ROWS_TOP, count });
   it.each([
-    ['the top, header in view', at(0), false, { first: 0, end: 11 }],
-    ['partway', at(ROWS_TOP + 50 * VENDOR_TILE_HEIGHT), false, { first: 43, end: 64 }],
-    ['partway, in a fling', at(ROWS_TOP + 50 * VENDOR_TILE_HEIGHT), true, { first: 49, end: 58 }],
-    ['most of a tile down', at(ROWS_TOP + 50.9 * VENDOR_TILE_HEIGHT), false, { first: 43, end: 65 }],
-    ['the end of a short list', at(ROWS_TOP + 8 * VENDOR_TILE_HEIGHT, 10), false, { first: 0, end: 10 }],
-    ['a list scrolled past its new end', at(ROWS_TOP + 80 * VENDOR_TILE_HEIGHT, 10), true, { first: 2, end: 10 }],
+    ['the top, header in view', at(0), false, { first: 0, end: 11, centre: 1.5 }],
+    ['partway', at(ROWS_TOP + 50 * VENDOR_TILE_HEIGHT), false, { first: 43, end: 64, centre: 53 }],
+    ['partway, in a fling', at(ROWS_TOP + 50 * VENDOR_TILE_HEIGHT), true, { first: 50, end: 57, centre: 53 }],
+    ['most of a tile down', at(ROWS_TOP + 50.9 * VENDOR_TILE_HEIGHT), false, { first: 43, end: 65, centre: 53.5 }],
+    ['the end of a short list', at(ROWS_TOP + 8 * VENDOR_TILE_HEIGHT, 10), false, { first: 0, end: 10, centre: 6 }],
+    [
+      'a list scrolled past its new end',
+      at(ROWS_TOP + 80 * VENDOR_TILE_HEIGHT, 10),
+      true,
+      { first: 3, end: 10, centre: 6 },
+    ],
   ])('at %s', (_case, geometry, fast, expected) => {
     expect(tilesToMount(geometry, fast)).toEqual({ ...expected, fast });
   });

@@ -27,8 +27,8 @@ if (typeof document !== 'undefined') {
   document.head.appendChild(sheet);
 }
 
-/** Tiles `first` up to (not including) `end`; `fast` while a fling goes on. */
-type Range = { first: number; end: number; fast: boolean };
+/** Tiles `first` up to (not including) `end`, `centre` the middle of those in view; `fast` while a fling goes on. */
+type Range = { first: number; end: number; centre: number; fast: boolean };
 
 /** Where the list is: its scroll offset and height, where the tiles start, and how many there are. */
 export type Geometry = { offset: number; viewport: number; rowsTop: number; count: number };
@@ -44,8 +44,9 @@ export function tilesToMount(g: Geometry, fast: boolean): Range {
   // A list replaced by a shorter one may still stand scrolled past its new end for a moment.
   const first = Math.max(0, Math.min(Math.floor(top / VENDOR_TILE_HEIGHT), g.count - screen));
   const end = Math.min(g.count, Math.max(first, Math.ceil((top + g.viewport) / VENDOR_TILE_HEIGHT)));
-  const margin = fast ? 1 : screen;
-  return { first: Math.max(0, first - margin), end: Math.min(g.count, end + margin), fast };
+  const margin = fast ? 0 : screen;
+  const centre = (first + end - 1) / 2;
+  return { first: Math.max(0, first - margin), end: Math.min(g.count, end + margin), centre, fast };
 }
 
 /** A scroll event that moves the list by more than this many screens is a fling. */
@@ -56,6 +57,25 @@ const FLING_SCREENS = 1.5;
  * and a tile coming into view takes over the element of one that went. Updating a tile's texts
  * costs a fraction of building its elements anew and removing the old ones.
  */
+/** At most this many tiles come into view in one render; the rest follow in the next ones. */
+export const BATCH = 4;
+
+/**
+ * The next step from the tiles shown towards the ones wanted: those nearest `centre` first, at
+ * most `BATCH` at a time, so that no single render of a fast scroll keeps the page from
+ * answering. Tiles no longer wanted stay, out of view, while tiles still to come can take their
+ * elements over.
+ */
+export function stepTowards(shown: readonly number[], wanted: readonly number[], centre: number): number[] {
+  const want = new Set(wanted);
+  const kept = shown.filter((i) => want.has(i));
+  const have = new Set(kept);
+  const missing = wanted.filter((i) => !have.has(i)).sort((a, b) => Math.abs(a - centre) - Math.abs(b - centre));
+  const added = missing.slice(0, BATCH);
+  const stale = shown.filter((i) => !want.has(i)).slice(0, missing.length - added.length);
+  return [...kept, ...added, ...stale].sort((a, b) => a - b);
+}
+
 export function assignSlots(shown: readonly number[], before: ReadonlyMap<number, number>): Map<number, number> {
   const slots = new Map<number, number>();
   const taken = new Set<number>();
@@ -88,7 +108,7 @@ export const VendorList = function VendorList({
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>({ first: 0, end: 0, fast: false });
+  const [range, setRange] = useState<Range>({ first: 0, end: 0, centre: 0, fast: false });
   // The last measures, so that a new page or a new list is placed without measuring the page
   // again in the middle of a fling; scroll events and size changes keep them current.
   const geometry = useRef<Omit<Geometry, 'count'>>({ offset: 0, viewport: 0, rowsTop: 0 });
@@ -180,10 +200,27 @@ export const VendorList = function VendorList({
   };
 
   const end = Math.min(range.end, count);
-  const shownIndices: number[] = [];
-  if (focused !== null && focused < range.first && focused < count) shownIndices.push(focused);
-  for (let i = range.first; i < end; i++) shownIndices.push(i);
-  if (focused !== null && focused >= end && focused < count) shownIndices.push(focused);
+  const wanted: number[] = [];
+  if (focused !== null && focused < range.first && focused < count) wanted.push(focused);
+  for (let i = range.first; i < end; i++) wanted.push(i);
+  if (focused !== null && focused >= end && focused < count) wanted.push(focused);
+  const wantedKey = wanted.join();
+  const [shown, setShown] = useState<readonly number[]>([]);
+  const shownIndices = shown.filter((i) => i < count);
+  const shownKey = shownIndices.join();
+  const step = useRef(() => {});
+  step.current = () => {
+    if (shownKey !== wantedKey) setShown(stepTowards(shownIndices, wanted, range.centre));
+  };
+  // The first tiles are there before the first paint; later ones come a batch a render, each
+  // render a task of its own.
+  const first = shown.length === 0;
+  useLayoutEffect(() => {
+    if (first) step.current();
+  }, [first, shownKey, wantedKey]);
+  useEffect(() => {
+    if (!first) step.current();
+  }, [first, shownKey, wantedKey]);
   // Worked out from the last committed render, so that a render React drops changes nothing.
   const slots = assignSlots(shownIndices, committedSlots.current);
   useLayoutEffect(() => {
