@@ -88,6 +88,7 @@ function show(list: readonly VendorModel[], onScrollPosition = jest.fn()) {
       />,
     ),
   );
+  frames();
   return onScrollPosition;
 }
 
@@ -101,12 +102,17 @@ const mounted = () =>
   });
 const range = (first: number, end: number) => Array.from({ length: end - first }, (_, i) => first + i);
 const logos = () => host.querySelectorAll('img[data-testid="vendor-logo"]').length;
-/** Scrolls so that tile `index` is at the top of the window. */
+/** The frames in which tiles come into view a batch at a time. */
+const frames = () => {
+  for (let i = 0; i < 6; i++) act(() => jest.advanceTimersByTime(16));
+};
+/** Scrolls so that tile `index` is at the top of the window, and lets the tiles come. */
 function scrollToTile(index: number) {
   act(() => {
     scroller().scrollTop = ROWS_TOP + index * VENDOR_TILE_HEIGHT;
     scroller().dispatchEvent(new Event('scroll'));
   });
+  frames();
 }
 
 describe('VendorList on the web', () => {
@@ -172,6 +178,7 @@ describe('VendorList on the web', () => {
     expect(mounted()).toEqual([2, ...range(93, 114)]);
     expect(document.activeElement).toBe(plans);
     act(() => plans.blur());
+    frames();
     expect(mounted()).toEqual(range(93, 114));
   });
 

@@ -212,14 +212,16 @@ export const VendorList = function VendorList({
   step.current = () => {
     if (shownKey !== wantedKey) setShown(stepTowards(shownIndices, wanted, range.centre));
   };
-  // The first tiles are there before the first paint; later ones come a batch a render, each
-  // render a task of its own.
+  // The first tiles are there before the first paint; later ones come a batch a frame, so that
+  // the page is drawn between batches.
   const first = shown.length === 0;
   useLayoutEffect(() => {
     if (first) step.current();
   }, [first, shownKey, wantedKey]);
   useEffect(() => {
-    if (!first) step.current();
+    if (first || shownKey === wantedKey) return undefined;
+    const frame = requestAnimationFrame(() => step.current());
+    return () => cancelAnimationFrame(frame);
   }, [first, shownKey, wantedKey]);
   // Worked out from the last committed render, so that a render React drops changes nothing.
   const slots = assignSlots(shownIndices, committedSlots.current);
