@@ -122,19 +122,20 @@ describe('VendorList on the web', () => {
     expect(mounted()).toEqual(range(0, 11));
     expect(host.querySelector<HTMLElement>('.vx-rows')!.style.height).toBe(`${200 * VENDOR_TILE_HEIGHT}px`);
     for (const to of [3, 6, 9, 12]) scrollToTile(to);
-    expect(mounted()).toEqual(range(12 - 7, 12 + 7 + 7));
+    // The first ones, in view at the start, stay.
+    expect(mounted()).toEqual([...range(0, 4), ...range(12 - 7, 12 + 7 + 7)]);
     expect(logos()).toBe(mounted().length);
   });
 
   it('draws a tile coming into view in the element of one that went, in the order of the list', () => {
     show(vendors(200));
-    for (const to of [3, 6, 9]) scrollToTile(to);
+    for (let to = 3; to <= 30; to += 3) scrollToTile(to);
     const before = new Set(host.querySelectorAll('.vx-tile'));
-    scrollToTile(12);
+    scrollToTile(33);
     const after = [...host.querySelectorAll('.vx-tile')];
     expect(after.every((tile) => before.has(tile))).toBe(true);
-    expect(mounted()).toEqual(range(5, 26));
-    expect(host.querySelector('button[aria-label="Plans of Vendor 25"]')).not.toBeNull();
+    expect(mounted()).toEqual([...range(0, 4), ...range(26, 47)]);
+    expect(host.querySelector('button[aria-label="Plans of Vendor 46"]')).not.toBeNull();
   });
 
   it('tells every scroll its offset and the greatest offset', () => {
@@ -150,36 +151,38 @@ describe('VendorList on the web', () => {
     show(vendors(500));
     scrollToTile(100);
     scrollToTile(130);
-    expect(mounted()).toEqual(range(130, 137));
-    expect(logos()).toBe(0);
-    expect(host.querySelectorAll('.vx-avatar.vx-wait')).toHaveLength(7);
+    expect(mounted()).toEqual([...range(0, 4), ...range(130, 137)]);
+    const waiting = () => [...host.querySelectorAll('.vx-avatar.vx-wait')].filter((a) => !a.querySelector('img'));
+    expect(waiting()).toHaveLength(7);
+    expect(logos()).toBe(4);
     act(() => jest.advanceTimersByTime(SETTLE_MS));
-    expect(logos()).toBe(7);
+    expect(waiting()).toHaveLength(0);
+    expect(logos()).toBe(11);
     // Scrolling on at a customer's pace mounts the screens around them again.
     scrollToTile(133);
-    expect(mounted()).toEqual(range(126, 147));
+    expect(mounted()).toEqual([...range(0, 4), ...range(126, 147)]);
   });
 
   it('places a new page and a replaced list where the customer is', () => {
     show(vendors(20));
     for (const to of [5, 10, 15]) scrollToTile(to);
-    expect(mounted()).toEqual(range(6, 20));
+    expect(mounted()).toEqual([...range(0, 4), ...range(6, 20)]);
     show(vendors(40));
-    expect(mounted()).toEqual(range(8, 29));
+    expect(mounted()).toEqual([...range(0, 4), ...range(8, 29)]);
     show(vendors(3));
     expect(mounted()).toEqual(range(0, 3));
   });
 
   it('keeps the tile that holds the focus mounted wherever the list scrolls, until the focus leaves', () => {
     show(vendors(200));
-    const plans = host.querySelector<HTMLButtonElement>('button[aria-label="Plans of Vendor 2"]')!;
+    const plans = host.querySelector<HTMLButtonElement>('button[aria-label="Plans of Vendor 6"]')!;
     act(() => plans.focus());
     for (let to = 5; to <= 100; to += 5) scrollToTile(to);
-    expect(mounted()).toEqual([2, ...range(93, 114)]);
+    expect(mounted()).toEqual([...range(0, 4), 6, ...range(93, 114)]);
     expect(document.activeElement).toBe(plans);
     act(() => plans.blur());
     frames();
-    expect(mounted()).toEqual(range(93, 114));
+    expect(mounted()).toEqual([...range(0, 4), ...range(93, 114)]);
   });
 
   it('shows the empty text in place of the tiles, between the header and the footer', () => {

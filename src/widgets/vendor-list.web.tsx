@@ -200,10 +200,15 @@ export const VendorList = function VendorList({
   };
 
   const end = Math.min(range.end, count);
-  const wanted: number[] = [];
-  if (focused !== null && focused < range.first && focused < count) wanted.push(focused);
-  for (let i = range.first; i < end; i++) wanted.push(i);
-  if (focused !== null && focused >= end && focused < count) wanted.push(focused);
+  // The tiles the customer saw first stay too, as a FlatList keeps its first ones: the way back
+  // to the top is there at once.
+  const { viewport, rowsTop } = geometry.current;
+  const kept = Math.min(count, Math.max(1, Math.ceil((viewport - rowsTop) / VENDOR_TILE_HEIGHT)));
+  const wantedSet = new Set<number>();
+  for (let i = 0; i < kept; i++) wantedSet.add(i);
+  for (let i = range.first; i < end; i++) wantedSet.add(i);
+  if (focused !== null && focused < count) wantedSet.add(focused);
+  const wanted = [...wantedSet].sort((a, b) => a - b);
   const wantedKey = wanted.join();
   const [shown, setShown] = useState<readonly number[]>([]);
   const shownIndices = shown.filter((i) => i < count);
