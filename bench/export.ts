@@ -159,8 +159,11 @@ function setMapsAside(dist: string, maps: string): void {
   for (const { file } of bundles(dist, 'web')) writeFileSync(file, withoutMapComments(readFileSync(file, 'utf8')));
 }
 
-/** The app's exports for `origin` and the floor's, each rebuilt only when stale (or when `force`). */
-export async function exportAll(origin: string, force: boolean): Promise<Export[]> {
+/**
+ * The app's exports for `origin` and the floor's, each rebuilt only when stale (or when `force`);
+ * the Android and iOS ones only `withNative`.
+ */
+export async function exportAll(origin: string, force: boolean, withNative = true): Promise<Export[]> {
   const wanted: Stamp = { origin, whatsApp: 'https://wa.me/' };
   const targets = [
     { name: 'app' as const, cwd: ROOT, dist: join(OUT, 'app-dist'), native: join(OUT, 'app-native') },
@@ -187,7 +190,7 @@ export async function exportAll(origin: string, force: boolean): Promise<Export[
       setMapsAside(dist, maps);
     }
     const nativeComplete = NATIVE.every((p) => bundles(native, p).length > 0);
-    if (force || !nativeComplete || stale(native, wanted, sources)) {
+    if (withNative && (force || !nativeComplete || stale(native, wanted, sources))) {
       // No --clear: only the sizes count here, and a warm cache keeps repeated runs short. The
       // JavaScript and its map, for the breakdown; hermesBundles compiles them as Expo would.
       seconds.native = await expoExport(
@@ -198,7 +201,9 @@ export async function exportAll(origin: string, force: boolean): Promise<Export[
       );
     }
     const took = (s: number | null) => (s === null ? 'reused' : `${s.toFixed(0)} s`);
-    console.log(`${name}: web export ${took(seconds.web)}, native export ${took(seconds.native)}`);
+    console.log(
+      `${name}: web export ${took(seconds.web)}, native export ${withNative ? took(seconds.native) : 'skipped'}`,
+    );
     done.push({ name, dist, native, maps, seconds });
   }
   return done;

@@ -1,7 +1,8 @@
 // npm run bench: the web app and the floor measured side by side in one run (Chromium against the
 // local service), plus the native bundle sizes; prints one table and writes it to bench/out/.
 // Settings: BENCH_RUNS (cold loads per start-up figure, default 5), BENCH_REBUILD=1 (export even
-// when the sources are unchanged), BENCH_PORT (app service port, default 8282; the floor uses +1).
+// when the sources are unchanged), BENCH_PORT (app service port, default 8282; the floor uses +1),
+// BENCH_ONLY (a comma-separated list of scenarios, see SCENARIOS; default all).
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -54,6 +55,22 @@ const SESSION_RUNS = 3;
 const APP_PORT = Number(process.env.BENCH_PORT) || 8282;
 const FLOOR_PORT = APP_PORT + 1;
 const SEARCH_TEXT = 'Ijeoma';
+
+const SCENARIOS = ['bytes', 'startup', 'session', 'search', 'list', 'fling', 'revisit', 'release', 'native'] as const;
+type Scenario = (typeof SCENARIOS)[number];
+
+/** The scenarios BENCH_ONLY names, or null for all of them. */
+function onlyScenarios(): ReadonlySet<Scenario> | null {
+  const raw = process.env.BENCH_ONLY?.trim();
+  if (!raw) return null;
+  const names = raw.split(',').map((n: string) => n.trim());
+  const unknown = names.filter((n: string) => !(SCENARIOS as readonly string[]).includes(n));
+  if (unknown.length > 0) throw new Error(`BENCH_ONLY: unknown ${unknown.join(', ')}; known: ${SCENARIOS.join(', ')}`);
+  return new Set(names as Scenario[]);
+}
+const ONLY = onlyScenarios();
+const runs = (s: Scenario) => ONLY === null || ONLY.has(s);
+const NOT_RUN = 'not run';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -173,13 +190,16 @@ async function main(): Promise<void> {
   const floorOrigin = `http://localhost:${FLOOR_PORT}`;
 
   console.log('Exports');
-  const [appExport, floorExport] = (await exportAll(appOrigin, process.env.BENCH_REBUILD === '1')) as [Export, Export];
+  const force = process.env.BENCH_REBUILD === '1';
+  const [appExport, floorExport] = (await exportAll(appOrigin, force, runs('native'))) as [Export, Export];
   const appBundle = webBreakdown(appExport);
   const floorBundle = webBreakdown(floorExport);
-  await hermesBundles(appExport);
-  await hermesBundles(floorExport);
-  const native = { app: nativeSizes(appExport), floor: nativeSizes(floorExport) };
-  const release = await exportRelease(appOrigin, process.env.BENCH_REBUILD === '1');
+  if (runs('native')) {
+    await hermesBundles(appExport);
+    await hermesBundles(floorExport);
+  }
+  const native = runs('native') ? { app: nativeSizes(appExport), floor: nativeSizes(floorExport) } : null;
+  const release = runs('release') ? await exportRelease(appOrigin, force) : null;
   // Served from a copy, so that the next release can be published over it.
   const served = join(OUT, 'app-served');
   rmSync(served, { recursive: true, force: true });
@@ -191,29 +211,33 @@ async function main(): Promise<void> {
   const app: Target = { name: 'app', origin: appOrigin, dist: appExport.dist, ready: LOGIN_READY, live: LOGIN_LIVE };
   const floor: Target = { name: 'floor', origin: floorOrigin, dist: floorExport.dist, ready: FLOOR_READY };
 
-  let bytes: { app: Outcome<FirstScreenBytes>; floor: Outcome<FirstScreenBytes> };
+  let bytes: { app: Outcome<FirstScreenBytes>; floor: Outcome<FirstScreenBytes> } = {
+    app: { ok: false, error: NOT_RUN },
+    floor: { ok: false, error: NOT_RUN },
+  };
   const startUps: { app: StartUp[]; floor: StartUp[]; errors: string[] } = { app: [], floor: [], errors: [] };
   const sessions: StoredSession[] = [];
   let sessionError: string | undefined;
-  let list: Outcome<LongList> = { ok: false, error: 'not run' };
-  let typed: Outcome<Search> = { ok: false, error: 'not run' };
-  let flung: Outcome<Fling> = { ok: false, error: 'not run' };
+  let list: Outcome<LongList> = { ok: false, error: NOT_RUN };
+  let typed: Outcome<Search> = { ok: false, error: NOT_RUN };
+  let flung: Outcome<Fling> = { ok: false, error: NOT_RUN };
   let repeat: { app: Outcome<Revisit>; floor: Outcome<Revisit> } = {
-    app: { ok: false, error: 'not run' },
-    floor: { ok: false, error: 'not run' },
+    app: { ok: false, error: NOT_RUN },
+    floor: { ok: false, error: NOT_RUN },
   };
-  let released: Outcome<Revisit> = { ok: false, error: 'not run' };
+  let released: Outcome<Revisit> = { ok: false, error: NOT_RUN };
   try {
     await Promise.all([warmUp(appService, served), warmUp(floorService, floorExport.dist)]);
 
     console.log('Measuring');
-    bytes = {
-      app: await attempt('bytes to the login screen (app)', () => firstScreenBytes(browser, app)),
-      floor: await attempt('bytes to the first screen (floor)', () => firstScreenBytes(browser, floor)),
-    };
+    if (runs('bytes'))
+      bytes = {
+        app: await attempt('bytes to the login screen (app)', () => firstScreenBytes(browser, app)),
+        floor: await attempt('bytes to the first screen (floor)', () => firstScreenBytes(browser, floor)),
+      };
 
-    console.log(`- start-up, ${RUNS} cold loads each at 4x CPU and 1.6 Mbit/s, 150 ms`);
-    for (let i = 0; i < RUNS; i++) {
+    if (runs('startup')) console.log(`- start-up, ${RUNS} cold loads each at 4x CPU and 1.6 Mbit/s, 150 ms`);
+    for (let i = 0; runs('startup') && i < RUNS; i++) {
       // Alternating spreads any drift of the machine over both.
       for (const t of [app, floor]) {
         const run = await attempt(`  ${t.name} #${i + 1}`, () => startUp(browser, t));
@@ -222,48 +246,56 @@ async function main(): Promise<void> {
       }
     }
 
-    repeat.floor = await attempt('repeat visit, warm cache (floor)', async () => {
-      const context = await newContext(browser);
-      try {
-        return await revisit(context, floorOrigin, FLOOR_READY);
-      } finally {
-        await context.close();
-      }
-    });
+    // The floor's repeat visit is what the app's repeat visit and release are compared with.
+    if (runs('revisit') || runs('release'))
+      repeat.floor = await attempt('repeat visit, warm cache (floor)', async () => {
+        const context = await newContext(browser);
+        try {
+          return await revisit(context, floorOrigin, FLOOR_READY);
+        } finally {
+          await context.close();
+        }
+      });
 
-    const context = await attempt('signing in as the demo customer', () =>
-      signedIn(browser, appOrigin, appService.accounts.demo),
-    );
+    const signIn = ['session', 'search', 'list', 'fling', 'revisit', 'release'] as const;
+    const context: Outcome<Awaited<ReturnType<typeof signedIn>>> = signIn.some(runs)
+      ? await attempt('signing in as the demo customer', () => signedIn(browser, appOrigin, appService.accounts.demo))
+      : { ok: false, error: NOT_RUN };
     if (context.ok) {
-      for (let i = 0; i < SESSION_RUNS; i++) {
+      for (let i = 0; runs('session') && i < SESSION_RUNS; i++) {
         const run = await attempt(`cold start with a stored session #${i + 1}`, () =>
           storedSessionStart(context.value, appOrigin),
         );
         if (run.ok) sessions.push(run.value);
         else sessionError = run.error;
       }
-      typed = await attempt(`search: "${SEARCH_TEXT}" typed 100 ms apart`, () =>
-        search(context.value, appOrigin, SEARCH_TEXT),
-      );
+      if (runs('search'))
+        typed = await attempt(`search: "${SEARCH_TEXT}" typed 100 ms apart`, () =>
+          search(context.value, appOrigin, SEARCH_TEXT),
+        );
       const online = (
         appService.db.prepare("SELECT COUNT(*) AS n FROM vendors WHERE status = 'online'").get() as { n: number }
       ).n;
-      list = await attempt(`long list: ${online} online vendors scrolled to the end`, () =>
-        longList(context.value, appOrigin, online, PER_PAGE),
-      );
-      flung = await attempt('long list: a fast fling, 3 screens a step', () => fling(context.value, appOrigin));
-      repeat.app = await attempt('stored session: repeat visit, warm cache', () =>
-        revisit(context.value, appOrigin, TILES),
-      );
+      if (runs('list'))
+        list = await attempt(`long list: ${online} online vendors scrolled to the end`, () =>
+          longList(context.value, appOrigin, online, PER_PAGE),
+        );
+      if (runs('fling'))
+        flung = await attempt('long list: a fast fling, 3 screens a step', () => fling(context.value, appOrigin));
+      if (runs('revisit'))
+        repeat.app = await attempt('stored session: repeat visit, warm cache', () =>
+          revisit(context.value, appOrigin, TILES),
+        );
       // Last: it changes what the service serves.
-      released = await attempt(`stored session: after a release that changed ${RELEASED_SCREEN}`, () =>
-        revisit(context.value, appOrigin, TILES, async () => {
-          publish(release.dist, served);
-          await warmUp(appService, served);
-        }),
-      );
+      if (release)
+        released = await attempt(`stored session: after a release that changed ${RELEASED_SCREEN}`, () =>
+          revisit(context.value, appOrigin, TILES, async () => {
+            publish(release.dist, served);
+            await warmUp(appService, served);
+          }),
+        );
       await context.value.close();
-    } else {
+    } else if (context.error !== NOT_RUN) {
       sessionError = context.error;
       list = typed = flung = repeat.app = released = { ok: false, error: context.error };
     }
@@ -521,6 +553,7 @@ async function main(): Promise<void> {
       holds: s ? s.requests.length === 1 : null,
     },
     ...(['android', 'ios'] as const).flatMap((p): Row[] => {
+      if (!native) return [];
       const name = p === 'android' ? 'Android' : 'iOS';
       const app = native.app[p];
       const floor = native.floor[p];
@@ -560,8 +593,11 @@ async function main(): Promise<void> {
     }),
   ];
 
+  // With BENCH_ONLY, the rows of the scenarios left out would only be dashes.
+  const shown = ONLY === null ? rows : rows.filter((r) => r.app !== null || (r.floor ?? null) !== null);
   console.log('');
-  console.log(table(rows));
+  if (ONLY !== null) console.log(`BENCH_ONLY: ${[...ONLY].join(', ')}`);
+  console.log(table(shown));
   console.log('KB = 1000 bytes. Ratio = app / floor.');
   for (const r of rows) if (r.note) console.log(`${r.figure}: ${r.note}`);
 
@@ -577,7 +613,9 @@ async function main(): Promise<void> {
     !repeat.floor.ok && `repeat visit (floor): ${repeat.floor.error}`,
     !released.ok && `after a release: ${released.error}`,
     l && !l.reachedEnd && `long list: the end was not reached in ${l.seconds.toFixed(0)} s (${l.steps} steps)`,
-  ].filter((x): x is string => typeof x === 'string');
+  ]
+    .filter((x): x is string => typeof x === 'string')
+    .filter((x) => !x.endsWith(`: ${NOT_RUN}`));
   if (failures.length > 0) console.log(`\nNot measured or incomplete:\n  ${failures.join('\n  ')}`);
 
   if (appBundle) {
@@ -610,6 +648,7 @@ async function main(): Promise<void> {
       cpuThrottling: 4,
       network: '1.6 Mbit/s down, 750 kbit/s up, 150 ms',
       kb: KB,
+      only: ONLY === null ? null : [...ONLY],
     },
     rows: rows.map((r) => ({ ...r, ratio: ratio(r) })),
     failures,

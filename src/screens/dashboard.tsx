@@ -1,19 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import type { Nav } from '../routes';
 import type { DashboardData } from '../models/dashboard-data';
@@ -32,7 +19,7 @@ import { radius, space, textSize } from '../ui/tokens';
 import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { webStyle } from '../ui/web-style';
-import { VENDOR_TILE_HEIGHT, VendorCell, VendorTile } from '../widgets/vendor-tile';
+import { VendorList } from '../widgets/vendor-list';
 import { WalletCard } from '../widgets/wallet-card';
 import type { DashboardStart } from './screen-set.types';
 import { sessionEnded, useLogInAgain } from './session';
@@ -55,8 +42,6 @@ function useSyncedState<T>(initial: T): [T, (next: T) => void, { readonly curren
   }, []);
   return [value, set, ref];
 }
-
-const keyExtractor = (vendor: VendorModel, index: number) => `${index}:${vendor.id}`;
 
 export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const navigation = useNavigation<Nav>();
@@ -150,16 +135,10 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
     if (shown.current) setLoadingMore(false);
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxOffset = contentSize.height - layoutMeasurement.height;
+  const onScroll = (offset: number, maxOffset: number) => {
     // Content that fits has nowhere to scroll to; a pull-to-refresh bounce must not fetch a page.
     if (maxOffset <= 0) return;
-    if (
-      contentOffset.y >= maxOffset - PREFETCH_DISTANCE &&
-      !loadingMoreRef.current &&
-      currentPage.current < lastPage.current
-    ) {
+    if (offset >= maxOffset - PREFETCH_DISTANCE && !loadingMoreRef.current && currentPage.current < lastPage.current) {
       void loadMore();
     }
   };
@@ -180,25 +159,6 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const openHistory = useCallback(
     (vendor: VendorModel) => navigation.push('VendorHistory', { vendorId: vendor.id }),
     [navigation],
-  );
-  const renderItem = useCallback<ListRenderItem<VendorModel>>(
-    ({ item }) => <VendorTile vendor={item} onPlans={openPlans} onHistory={openHistory} />,
-    [openPlans, openHistory],
-  );
-
-  // Tiles all have the same height, so the list places them from the header's height instead of
-  // measuring every tile as it mounts (on the web each measurement forces a layout).
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
-  const contentTop = space.lg;
-  const listTop = contentTop + headerHeight;
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<VendorModel> | null | undefined, index: number) => ({
-      length: VENDOR_TILE_HEIGHT,
-      offset: listTop + VENDOR_TILE_HEIGHT * index,
-      index,
-    }),
-    [listTop],
   );
 
   const buildHeader = () => (
@@ -261,7 +221,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   // only reach state through setters and refs, so an element kept from an earlier render acts the same.
   const listHeader = useMemo(
     () => (
-      <View onLayout={onHeaderLayout}>
+      <View>
         {buildHeader()}
         <WalletCard
           balance={user?.wallet.balance ?? 0}
@@ -313,44 +273,22 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
 
   return (
     <Screen preset="fixed">
-      <FlatList
-        data={vendors}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        CellRendererComponent={VendorCell}
-        ListHeaderComponent={listHeader}
-        ListEmptyComponent={listEmpty}
-        ListFooterComponent={listFooter}
-        // Two screens of tiles above and below the visible one stay mounted (the default keeps ten
-        // each way), so the page stays small however far the customer scrolls.
-        windowSize={5}
-        // New tiles mount at most five at a time (the default is ten): shorter renders on a slow
-        // phone, at the price of more of them.
-        maxToRenderPerBatch={5}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={loadDashboard}
-            tintColor={palette.accent}
-            colors={[palette.accent]}
-          />
-        }
-        contentContainerStyle={[styles.content, { paddingTop: contentTop }]}
-        // Opaque, so that the browser can scroll the list on the compositor instead of painting it again.
-        style={styles.list}
-        testID="vendor-list"
+      <VendorList
+        vendors={vendors}
+        onPlans={openPlans}
+        onHistory={openHistory}
+        header={listHeader}
+        footer={listFooter}
+        empty={listEmpty}
+        onScrollPosition={onScroll}
+        refreshing={loading}
+        onRefresh={loadDashboard}
       />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: palette.background },
-  content: { paddingHorizontal: space.lg, paddingBottom: space.lg },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg + space.xs },
   greeting: { flex: 1 },
   welcome: { color: palette.text, fontFamily: fonts.display, fontSize: textSize.display, fontWeight: '700' },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../ui/palette';
 import {
@@ -17,12 +17,6 @@ import type { VendorTileTwin } from './vendor-tile.types';
 import { Tappable } from '../ui/tappable';
 
 export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
-
-/** The list's cell around each tile: a view, as the list's own cell is. */
-type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
-export const VendorCell = function VendorCell({ cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
-  return <View {...view} />;
-} satisfies VendorTileTwin['VendorCell'];
 
 const placeholder = require('../../assets/images/placeholder.png');
 

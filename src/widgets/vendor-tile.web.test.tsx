@@ -10,7 +10,7 @@ import { storagePrefix, whatsAppChatBase } from '../config';
 import type { VendorModel } from '../models/vendor';
 import { links } from '../platform/links';
 import { FADE_MS } from './vendor-tile-parts';
-import { VENDOR_TILE_HEIGHT, VendorCell, VendorTile } from './vendor-tile.web';
+import { VENDOR_TILE_HEIGHT, VendorTile } from './vendor-tile.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -32,13 +32,7 @@ function tile(over: Partial<VendorModel> = {}) {
   const onPlans = jest.fn();
   const onHistory = jest.fn();
   const show = (v: VendorModel) =>
-    act(() =>
-      root.render(
-        <VendorCell>
-          <VendorTile vendor={v} onPlans={onPlans} onHistory={onHistory} />
-        </VendorCell>,
-      ),
-    );
+    act(() => root.render(<VendorTile vendor={v} onPlans={onPlans} onHistory={onHistory} />));
   show(vendor);
   return { vendor, onPlans, onHistory, show };
 }

@@ -3,7 +3,7 @@
 // components (three pressables, an image with its cross-dissolve), which kept a slow phone's
 // main thread busy for hundreds of milliseconds per screen scrolled.
 import { Asset } from 'expo-asset';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState } from 'react';
 
 import { palette } from '../ui/palette';
 import {
@@ -26,14 +26,13 @@ const placeholder = require('../../assets/images/placeholder.png');
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 const CSS = `
-.vx-tile{box-sizing:border-box;contain:content;display:flex;flex-direction:column;height:${CARD_HEIGHT}px;margin:0 0 ${TILE.gapBelow}px;padding:${TILE.padding}px;border:${TILE.border}px solid ${palette.border};border-radius:14px;background:${palette.surface};font-family:${SYSTEM_FONT}}
-.vx-tile-top{display:flex;align-items:center;gap:12px;height:${TILE.avatar}px;margin-bottom:${TILE.rowGap}px;min-width:0}
+.vx-tile{box-sizing:border-box;contain:strict;display:grid;grid-template:${TILE.avatar}px ${TILE.buttonHeight}px/${TILE.avatar}px minmax(0,1fr);gap:${TILE.rowGap}px 12px;align-items:center;height:${CARD_HEIGHT}px;margin:0 0 ${TILE.gapBelow}px;padding:${TILE.padding}px;border:${TILE.border}px solid ${palette.border};border-radius:14px;background:${palette.surface};font-family:${SYSTEM_FONT}}
 .vx-avatar{flex:none;display:flex;align-items:center;justify-content:center;width:${TILE.avatar}px;height:${TILE.avatar}px;border-radius:50%;background-color:${palette.raised};background-size:cover}
 .vx-avatar img{display:block;width:100%;height:100%;border-radius:50%;object-fit:cover;opacity:0}
 .vx-avatar img.vx-in{opacity:1}
 .vx-initial{color:${palette.muted};font-size:14px;font-weight:600}
-.vx-name{flex:1;min-width:0;color:${palette.text};font-size:16px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.vx-buttons{display:flex;gap:8px;overflow-x:auto;overflow-y:hidden;scrollbar-width:none}
+.vx-name{min-width:0;color:${palette.text};font-size:16px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vx-buttons{grid-column:1/-1;display:flex;gap:8px;overflow-x:auto;overflow-y:hidden;scrollbar-width:none}
 .vx-buttons::-webkit-scrollbar{display:none}
 .vx-button{flex:none;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TILE.buttonWidth}px;height:${TILE.buttonHeight}px;margin:0;padding:0;border:1px solid ${palette.border};border-radius:10px;background:${palette.raised};color:${palette.text};font:500 13px ${SYSTEM_FONT};cursor:pointer;-webkit-tap-highlight-color:transparent}
 .vx-button:active{opacity:.8}
@@ -48,22 +47,27 @@ if (typeof document !== 'undefined') {
   document.head.appendChild(sheet);
 }
 
-/** One vendor of the dashboard list; memoized so that a list update rebuilds only changed tiles. */
-export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
-  const { vendor } = props;
+/**
+ * One vendor of the dashboard list; memoized so that a list update rebuilds only changed tiles.
+ * Eight elements, the fewest that keep the avatar's fade and the sideways-scrolling buttons:
+ * a long list mounts some for every screen scrolled. `top` is where a list that places its
+ * tiles itself puts this one; while `resting` is off (the list is being flung past) the logo
+ * waits on its placeholder, and starts loading once the list comes to rest.
+ */
+export const VendorTile = memo(function VendorTile(props: VendorTileProps & { top?: number; resting?: boolean }) {
+  const { vendor, top, resting = true } = props;
   const name = vendor.businessName;
   return (
-    <div className="vx-tile">
-      <div className="vx-tile-top">
-        <Avatar
-          // A new logo starts over, also after an earlier one failed.
-          key={vendor.businessLogo ?? ''}
-          logoPath={vendor.businessLogo}
-          initial={fallbackText(name)}
-        />
-        <div className="vx-name" dir="auto">
-          {name}
-        </div>
+    <div className="vx-tile" style={top === undefined ? undefined : { top }}>
+      <Avatar
+        // A new logo starts over, also after an earlier one failed.
+        key={vendor.businessLogo ?? ''}
+        logoPath={vendor.businessLogo}
+        initial={fallbackText(name)}
+        load={resting}
+      />
+      <div className="vx-name" dir="auto">
+        {name}
       </div>
       <div className="vx-buttons">
         {vendorActions(props).map((action) => (
@@ -79,8 +83,11 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
  * element itself rather than through state: a fast scroll loads dozens of logos a second, and a
  * render, a class change and three transition events for each kept a slow phone's main thread busy.
  */
-function Avatar({ logoPath, initial }: { logoPath: string | null; initial: string }) {
+function Avatar({ logoPath, initial, load }: { logoPath: string | null; initial: string; load: boolean }) {
   const [failed, setFailed] = useState(false);
+  // Once asked for, a logo stays: a tile that is flung past again keeps what it has.
+  const [wanted, setWanted] = useState(load);
+  if (load && !wanted) setWanted(true);
   if (!hasLogo(logoPath) || failed) {
     return (
       <div className="vx-avatar">
@@ -88,12 +95,14 @@ function Avatar({ logoPath, initial }: { logoPath: string | null; initial: strin
       </div>
     );
   }
+  // A fast fling mounts tiles that are gone again a frame or two later: a request, a decode and a
+  // fade for each of their logos would only keep the main thread from the tiles themselves.
+  if (!wanted) return <div className="vx-avatar vx-wait" />;
   return (
     <div className="vx-avatar vx-wait" ref={watchVisibility}>
       <img
         src={logoUrl(logoPath)}
         alt=""
-        loading="lazy"
         decoding="async"
         draggable={false}
         onLoad={(e) => reveal(e.currentTarget)}
@@ -143,11 +152,3 @@ function ActionButton({ label, onTap, a11yName }: { label: string; onTap: () => 
     </button>
   );
 }
-
-/**
- * The list's cell around each tile: a plain element. The list places tiles by their fixed height,
- * so the layout events the default cell subscribes to (a measurement per tile) serve nothing.
- */
-export const VendorCell = function VendorCell({ children }: { children?: ReactNode }) {
-  return <div>{children}</div>;
-} satisfies VendorTileTwin['VendorCell'];

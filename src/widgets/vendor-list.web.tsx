@@ -1,0 +1,270 @@
+// The web's vendor list: one scrolling element that places fixed-height tiles itself. Through
+// react-native-web a FlatList re-rendered every mounted cell on each scroll step and laid the
+// column out again whenever a tile came or went; here a scroll step costs one small render,
+// and tiles, placed absolutely in a box of the whole list's height, leave the others alone.
+import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type UIEvent } from 'react';
+
+import { palette } from '../ui/palette';
+import { space } from '../ui/tokens';
+import type { VendorListProps, VendorListTwin } from './vendor-list.types';
+import { VENDOR_TILE_HEIGHT, VendorTile } from './vendor-tile.web';
+
+/** After this long without scrolling, a fling has ended. */
+export const SETTLE_MS = 150;
+
+// The list is opaque, so that the browser scrolls it on the compositor instead of painting it again.
+const CSS = `
+.vx-list{flex:1 1 0%;min-height:0;position:relative;overflow-x:hidden;overflow-y:auto;background-color:${palette.background}}
+.vx-list-content{display:flex;flex-direction:column;padding:${space.lg}px ${space.lg}px}
+.vx-rows{position:relative;flex:none}
+.vx-rows>.vx-tile{position:absolute;left:0;right:0;margin:0}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.setAttribute('data-vendor-list', '');
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
+
+/** Tiles `first` up to (not including) `end`, `centre` the middle of those in view; `fast` while a fling goes on. */
+type Range = { first: number; end: number; centre: number; fast: boolean };
+
+/** Where the list is: its scroll offset and height, where the tiles start, and how many there are. */
+export type Geometry = { offset: number; viewport: number; rowsTop: number; count: number };
+
+/**
+ * Which tiles to mount. Normally a screen's worth above and below the visible ones, so that tiles
+ * are there before they come into view. In a fast fling only the visible ones, plus one either
+ * side: any more would be dropped again before anyone saw them.
+ */
+export function tilesToMount(g: Geometry, fast: boolean): Range {
+  const top = g.offset - g.rowsTop;
+  const screen = Math.ceil(g.viewport / VENDOR_TILE_HEIGHT);
+  // A list replaced by a shorter one may still stand scrolled past its new end for a moment.
+  const first = Math.max(0, Math.min(Math.floor(top / VENDOR_TILE_HEIGHT), g.count - screen));
+  const end = Math.min(g.count, Math.max(first, Math.ceil((top + g.viewport) / VENDOR_TILE_HEIGHT)));
+  const margin = fast ? 0 : screen;
+  const centre = (first + end - 1) / 2;
+  return { first: Math.max(0, first - margin), end: Math.min(g.count, end + margin), centre, fast };
+}
+
+/** A scroll event that moves the list by more than this many screens is a fling. */
+const FLING_SCREENS = 1.5;
+
+/**
+ * The element each shown tile is drawn in, by its index: a tile that stays keeps its element,
+ * and a tile coming into view takes over the element of one that went. Updating a tile's texts
+ * costs a fraction of building its elements anew and removing the old ones.
+ */
+/** At most this many tiles come into view in one render; the rest follow in the next ones. */
+export const BATCH = 4;
+
+/**
+ * The next step from the tiles shown towards the ones wanted: those nearest `centre` first, at
+ * most `BATCH` at a time, so that no single render of a fast scroll keeps the page from
+ * answering. Tiles no longer wanted stay, out of view, while tiles still to come can take their
+ * elements over.
+ */
+export function stepTowards(shown: readonly number[], wanted: readonly number[], centre: number): number[] {
+  const want = new Set(wanted);
+  const kept = shown.filter((i) => want.has(i));
+  const have = new Set(kept);
+  const missing = wanted.filter((i) => !have.has(i)).sort((a, b) => Math.abs(a - centre) - Math.abs(b - centre));
+  const added = missing.slice(0, BATCH);
+  const stale = shown.filter((i) => !want.has(i)).slice(0, missing.length - added.length);
+  return [...kept, ...added, ...stale].sort((a, b) => a - b);
+}
+
+export function assignSlots(shown: readonly number[], before: ReadonlyMap<number, number>): Map<number, number> {
+  const slots = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const i of shown) {
+    const slot = before.get(i);
+    if (slot !== undefined) {
+      slots.set(i, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const i of shown) {
+    if (slots.has(i)) continue;
+    while (taken.has(free)) free++;
+    slots.set(i, free);
+    taken.add(free);
+  }
+  return slots;
+}
+
+export const VendorList = function VendorList({
+  vendors,
+  onPlans,
+  onHistory,
+  header,
+  footer,
+  empty,
+  onScrollPosition,
+}: VendorListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const head = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<Range>({ first: 0, end: 0, centre: 0, fast: false });
+  // The last measures, so that a new page or a new list is placed without measuring the page
+  // again in the middle of a fling; scroll events and size changes keep them current.
+  const geometry = useRef<Omit<Geometry, 'count'>>({ offset: 0, viewport: 0, rowsTop: 0 });
+  const fast = useRef(false);
+  // The tile holding the focus stays mounted wherever the list scrolls, so that the focus, and
+  // with it the keyboard's place in the list, is not lost.
+  const [focused, setFocused] = useState<number | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const committedSlots = useRef<ReadonlyMap<number, number>>(new Map());
+
+  const count = vendors.length;
+  const countRef = useRef(count);
+  countRef.current = count;
+
+  const measure = () => {
+    const el = scroller.current;
+    if (!el) return;
+    geometry.current = {
+      offset: el.scrollTop,
+      viewport: el.clientHeight,
+      rowsTop: head.current ? head.current.offsetTop + head.current.offsetHeight : 0,
+    };
+  };
+  const place = () => {
+    const next = tilesToMount({ ...geometry.current, count: countRef.current }, fast.current);
+    setRange((now) => (next.first === now.first && next.end === now.end && next.fast === now.fast ? now : next));
+  };
+  const placeRef = useRef({ measure, place });
+  placeRef.current = { measure, place };
+
+  // Measured once before the first paint; later changes of size come from the observer below.
+  useLayoutEffect(() => {
+    placeRef.current.measure();
+    placeRef.current.place();
+  }, []);
+  // A new page or a new list: placed from the last measures, in a render of its own.
+  useEffect(() => placeRef.current.place(), [vendors]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    // A new window size, or a header that changed its height, moves the tiles in view.
+    const observer = new ResizeObserver(() => {
+      placeRef.current.measure();
+      placeRef.current.place();
+    });
+    observer.observe(el);
+    if (head.current) observer.observe(head.current);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (e.target !== el) return;
+    const before = geometry.current.offset;
+    measure();
+    const { offset, viewport } = geometry.current;
+    if (Math.abs(offset - before) > FLING_SCREENS * viewport) fast.current = true;
+    place();
+    if (fast.current) {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      // Once the fling has ended, the tiles it stopped at load their logos; the screens around
+      // them are mounted as the customer scrolls on.
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        fast.current = false;
+        setRange((now) => ({ ...now, fast: false }));
+      }, SETTLE_MS);
+    }
+    onScrollPosition(offset, el.scrollHeight - viewport);
+  };
+
+  const indexOf = (target: EventTarget): number | null => {
+    const box = rows.current;
+    const tile = target instanceof Element ? target.closest('.vx-tile') : null;
+    if (!box || !tile || tile.parentElement !== box) return null;
+    return shownIndices[Array.prototype.indexOf.call(box.children, tile)] ?? null;
+  };
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => setFocused(indexOf(e.target));
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.relatedTarget === null || !e.currentTarget.contains(e.relatedTarget as Node)) setFocused(null);
+  };
+
+  const end = Math.min(range.end, count);
+  // The tiles the customer saw first stay too, as a FlatList keeps its first ones: the way back
+  // to the top is there at once.
+  const { viewport, rowsTop } = geometry.current;
+  const kept = Math.min(count, Math.max(1, Math.ceil((viewport - rowsTop) / VENDOR_TILE_HEIGHT)));
+  const wantedSet = new Set<number>();
+  for (let i = 0; i < kept; i++) wantedSet.add(i);
+  for (let i = range.first; i < end; i++) wantedSet.add(i);
+  if (focused !== null && focused < count) wantedSet.add(focused);
+  const wanted = [...wantedSet].sort((a, b) => a - b);
+  const wantedKey = wanted.join();
+  const [shown, setShown] = useState<readonly number[]>([]);
+  const shownIndices = shown.filter((i) => i < count);
+  const shownKey = shownIndices.join();
+  const step = useRef(() => {});
+  step.current = () => {
+    if (shownKey !== wantedKey) setShown(stepTowards(shownIndices, wanted, range.centre));
+  };
+  // The first tiles are there before the first paint; later ones come a batch a frame, so that
+  // the page is drawn between batches.
+  const first = shown.length === 0;
+  useLayoutEffect(() => {
+    if (first) step.current();
+  }, [first, shownKey, wantedKey]);
+  useEffect(() => {
+    if (first || shownKey === wantedKey) return undefined;
+    const frame = requestAnimationFrame(() => step.current());
+    return () => cancelAnimationFrame(frame);
+  }, [first, shownKey, wantedKey]);
+  // Worked out from the last committed render, so that a render React drops changes nothing.
+  const slots = assignSlots(shownIndices, committedSlots.current);
+  useLayoutEffect(() => {
+    committedSlots.current = slots;
+  });
+
+  return (
+    <div ref={scroller} className="vx-list" data-testid="vendor-list" onScroll={onScroll}>
+      <div className="vx-list-content">
+        <div ref={head}>{header}</div>
+        {count === 0 ? (
+          empty
+        ) : (
+          <div
+            ref={rows}
+            className="vx-rows"
+            style={{ height: count * VENDOR_TILE_HEIGHT }}
+            onFocus={onFocus}
+            onBlur={onBlur}
+          >
+            {shownIndices.map((i) => {
+              const vendor = vendors[i]!;
+              return (
+                <VendorTile
+                  key={slots.get(i)}
+                  vendor={vendor}
+                  onPlans={onPlans}
+                  onHistory={onHistory}
+                  top={i * VENDOR_TILE_HEIGHT}
+                  resting={!range.fast}
+                />
+              );
+            })}
+          </div>
+        )}
+        {footer}
+      </div>
+    </div>
+  );
+} satisfies VendorListTwin['VendorList'];
