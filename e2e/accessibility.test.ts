@@ -1,5 +1,7 @@
 // An accessibility audit (axe-core) of every screen and dialog, walked in one session as a
-// customer would: no serious or critical violation anywhere.
+// customer would: no serious or critical violation anywhere. With VEXTREL_SHOTS_DIR set, the same
+// walk also leaves a picture of each stop, at a phone's size and on a wide window, to look over
+// by eye:  VEXTREL_SHOTS_DIR=/tmp/shots npx playwright test e2e/accessibility.test.ts
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -53,10 +55,38 @@ async function logInAs(page: Page, username: string, password: string): Promise<
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-test('every screen and dialog passes the accessibility audit', async ({ page, service }) => {
-  test.setTimeout(120_000);
-  const findings: Finding[] = [];
-  const check = (screen: string) => audit(page, screen, findings);
+const shots = process.env.VEXTREL_SHOTS_DIR;
+
+const sizes = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  // The wide window only for the pictures: the audit finds nothing there that the phone size misses.
+  ...(shots === undefined ? [] : [{ name: 'wide', viewport: { width: 1280, height: 800 } }]),
+];
+
+for (const size of sizes) {
+  test.describe(`at ${size.viewport.width}×${size.viewport.height}`, () => {
+    test.use({ viewport: size.viewport });
+    test('every screen and dialog passes the accessibility audit', async ({ page, service }) => {
+      test.setTimeout(180_000);
+      const findings: Finding[] = [];
+      let n = 0;
+      const check = async (screen: string) => {
+        await audit(page, screen, findings);
+        if (shots === undefined) return;
+        // Images come over the network and fade in; a picture waits for both.
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(400);
+        n += 1;
+        const file = `${size.name}-${String(n).padStart(2, '0')}-${screen.replace(/\W+/g, '-')}.png`;
+        await page.screenshot({ path: `${shots}/${file}` });
+      };
+      await walk(page, service, check);
+      expect(findings).toEqual([]);
+    });
+  });
+}
+
+async function walk(page: Page, service: RunningServer, check: (screen: string) => Promise<void>): Promise<void> {
   const { demo, second } = service.accounts;
   const vendor = 'Ade Data Hub';
   const plan = 'MTN 1GB - 30 Days';
@@ -71,6 +101,10 @@ test('every screen and dialog passes the accessibility audit', async ({ page, se
   await page.getByText('Register', { exact: true }).click();
   await expect(page.getByText('Create your account')).toBeVisible();
   await check('registration');
+  // Its lower fields, with every message showing.
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByRole('button', { name: 'Register' }).scrollIntoViewIfNeeded();
+  await check('registration with its messages');
   await page.getByText('Log in', { exact: true }).click();
 
   await loginShown(page);
@@ -179,6 +213,18 @@ test('every screen and dialog passes the accessibility audit', async ({ page, se
   await check('dashboard error');
   await page.getByRole('button', { name: 'Retry' }).click();
   await dashboardShown(page);
+  await hooks.fault(service, {
+    route: '/api/dashboard',
+    method: 'GET',
+    mode: 'status',
+    status: 401,
+    body: { message: 'Unauthenticated.' },
+  });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await check('dashboard, session ended');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await dashboardShown(page);
 
   // A page load with the session and fingerprint unlock on opens the unlock screen; an
   // unverified fingerprint keeps it there to be audited.
@@ -200,6 +246,4 @@ test('every screen and dialog passes the accessibility audit', async ({ page, se
   await page.getByRole('button', { name: 'Deposit', exact: true }).click();
   await expect(page.getByText("You don't have a deposit account yet.")).toBeVisible();
   await check('deposits without an account');
-
-  expect(findings).toEqual([]);
-});
+}
