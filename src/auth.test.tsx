@@ -35,6 +35,18 @@ function store({ token, flag }: Stored) {
   };
 }
 
+function renderGate() {
+  return render(
+    <MessageBarProvider>
+      <ConfirmDialogProvider>
+        <NavigationContainer>
+          <AuthGate />
+        </NavigationContainer>
+      </ConfirmDialogProvider>
+    </MessageBarProvider>,
+  );
+}
+
 describe('chooseFirstScreen', () => {
   it.each<[string, string, Stored, boolean]>([
     ['no token', 'login', {}, false],
@@ -58,18 +70,6 @@ describe('AuthGate', () => {
     enrolledKinds: async () => ['fingerprint'],
     authenticate: () => new Promise(() => undefined),
   };
-
-  function renderGate() {
-    return render(
-      <MessageBarProvider>
-        <ConfirmDialogProvider>
-          <NavigationContainer>
-            <AuthGate />
-          </NavigationContainer>
-        </ConfirmDialogProvider>
-      </MessageBarProvider>,
-    );
-  }
 
   // The web page's login frame is taken over by the login screen; another first screen drops it.
   // The page's session hint follows what the start found (a token may be left from an older build).
@@ -100,18 +100,6 @@ describe('AuthGate', () => {
 describe('AuthGate with the dashboard first', () => {
   const server = loopbackService();
   const dashboardRequests = () => server.requests.filter((r) => r.path === '/api/dashboard');
-
-  function renderGate() {
-    return render(
-      <MessageBarProvider>
-        <ConfirmDialogProvider>
-          <NavigationContainer>
-            <AuthGate />
-          </NavigationContainer>
-        </ConfirmDialogProvider>
-      </MessageBarProvider>,
-    );
-  }
 
   it('reads the token once and sends one dashboard request with it, which the screen shows', async () => {
     const { tokenReads } = store({ token: 'tok-9', flag: 'false' });

@@ -1,18 +1,7 @@
-import { freshSessionStorage } from '../../test/fakes';
 import { cutOff, dropConnection, empty, json, never } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { manualTimers } from '../../test/manual-timers';
-import {
-  apiUrl,
-  bearer,
-  ConnectionError,
-  integerText,
-  send,
-  setApiBase,
-  setScheduleForTests,
-  TimeoutError,
-} from './http';
-import { TokenService } from './token-service';
+import { apiUrl, ConnectionError, integerText, send, setApiBase, setScheduleForTests, TimeoutError } from './http';
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -76,16 +65,6 @@ describe('integerText', () => {
 
   it.each([1.5, NaN, Infinity, 2 ** 53, 1e21])('refuses %d', (id) => {
     expect(() => integerText(id)).toThrow(TypeError);
-  });
-});
-
-describe('bearer', () => {
-  beforeEach(() => freshSessionStorage());
-
-  it('carries the stored token, and nothing after "Bearer " when none is stored', async () => {
-    expect(await bearer()).toBe('Bearer ');
-    await TokenService.saveToken('t0k');
-    expect(await bearer()).toBe('Bearer t0k');
   });
 });
 

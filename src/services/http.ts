@@ -60,11 +60,6 @@ export function integerText(id: number): string {
   return String(id);
 }
 
-/** "Bearer " + the stored token; with no token stored, "Bearer " and nothing after it. */
-export async function bearer(): Promise<string> {
-  return `Bearer ${(await TokenService.getToken()) ?? ''}`;
-}
-
 const JSON_TYPE = 'application/json';
 
 export type SessionRequest = Omit<HttpRequest, 'headers'> & {
