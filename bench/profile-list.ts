@@ -6,7 +6,7 @@
 // Settings: BENCH_PORT (default 8282), PROFILE_SCREENS (screens a step, default 3), PROFILE_MS
 // (default 8000), PROFILE_JS=1 for the CPU profile (it slows the page down, layout most).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
@@ -23,7 +23,7 @@ const JS = process.env.PROFILE_JS === '1';
 const DIST = join(OUT, 'app-dist');
 const MAPS = join(OUT, 'maps', 'app');
 
-type TraceEvent = {
+export type TraceEvent = {
   name: string;
   cat: string;
   ph: string;
@@ -39,7 +39,7 @@ type ProfileNode = {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
 };
-type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+export type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
 // Events nested in a task whose own time is worth naming.
 const KINDS: Record<string, string> = {
@@ -140,7 +140,7 @@ async function main(): Promise<void> {
   }
 }
 
-function summariseTrace(events: TraceEvent[]): void {
+export function summariseTrace(events: TraceEvent[]): void {
   const main = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -185,7 +185,7 @@ function summariseTrace(events: TraceEvent[]): void {
   }
 }
 
-async function summariseProfile(profile: Profile): Promise<void> {
+export async function summariseProfile(profile: Profile): Promise<void> {
   const maps = new Map<string, SourceMapConsumer>();
   for (const f of readdirSync(join(MAPS, '_expo', 'static', 'js', 'web'))) {
     if (!f.endsWith('.map')) continue;
@@ -223,10 +223,10 @@ async function summariseProfile(profile: Profile): Promise<void> {
       .join('\n');
   console.log(`\nSelf time by package (CPU profile):\n${top(byPackage, 12)}`);
   console.log(`\nSelf time by function:\n${top(byFunction, 40)}`);
-  console.log(`\nWritten: ${relative(process.cwd(), join(OUT, 'profile-list.cpuprofile'))} and the trace beside it`);
 }
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-  process.exit(1);
-});
+if (process.argv[1]?.endsWith('profile-list.ts'))
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
+    process.exit(1);
+  });

@@ -115,14 +115,20 @@ export async function startUp(browser: Browser, target: Target): Promise<StartUp
     const ready = (await marks.wait('ready')).pageMs;
     const live = target.live ? (await marks.wait('live')).pageMs : null;
     const fcp = await firstContentfulPaint(page);
-    const scriptsLoaded = await page.evaluate(() =>
-      Math.max(
-        0,
-        ...performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
-          .map((e) => (e as PerformanceResourceTiming).responseEnd),
-      ),
+    // Scripts asked for by a tag or a preload, that had arrived by the time the screen was live
+    // (or ready): what the page fetches afterwards is no part of its start.
+    const by = live ?? ready;
+    const scriptsLoaded = await page.evaluate(
+      (by) =>
+        Math.max(
+          0,
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+            .map((e) => (e as PerformanceResourceTiming).responseEnd)
+            .filter((end) => end <= by),
+        ),
+      by,
     );
     return { fcp, ready, live, scriptsLoaded };
   } finally {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { CHUNKS_GLOBAL, decodeLines, encodeLines, SCREENS_PREFIX, splitEntry } from './split-entry';
+import { CHUNKS_GLOBAL, decodeLines, EAGER_HINT, encodeLines, SCREENS_PREFIX, splitEntry } from './split-entry';
 
 const WEB = '_expo/static/js/web';
 const RUNTIME = `var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}function __r(id){var m=__m[id];if(!m.e){m.e={};m.f(null,__r,null,null,{},m.e,m.d)}return m.e}`;
@@ -42,7 +42,7 @@ function exportWith(dir: string, screenFile: string): void {
   const tag = (f: string) => `<script src="/${WEB}/${f}" defer></script>`;
   writeFileSync(
     join(dir, 'index.html'),
-    `<html><body><div id="root"></div>${['__expo-metro-runtime-1.js', '__common-aa.js', 'index-bb.js'].map(tag).join('')}</body></html>`,
+    `<html><head><meta charset="utf-8"><title>t</title></head><body><div id="root"></div>${['__expo-metro-runtime-1.js', '__common-aa.js', 'index-bb.js'].map(tag).join('')}</body></html>`,
   );
   writeFileSync(join(web, '__expo-metro-runtime-1.js'), RUNTIME);
 }
@@ -130,8 +130,24 @@ describe('splitEntry', () => {
     expect(out.read(app)).toContain('top bar');
     const firstSources = (file: string) =>
       decodeLines(JSON.parse(out.read(`${file}.map`)) as Parameters<typeof decodeLines>[0]).map((l) => l[0]?.source);
-    expect(firstSources(packages)).toEqual(['/p/node_modules/react/index.js']);
-    expect(firstSources(app)).toEqual(['/p/src/ui/top-bar.tsx', '/p/src/main.tsx', '/p/src/main.tsx']);
+    // Line 1 is the compile hint, which maps to nothing.
+    expect(firstSources(packages)).toEqual([undefined, '/p/node_modules/react/index.js']);
+    expect(firstSources(app)).toEqual([undefined, '/p/src/ui/top-bar.tsx', '/p/src/main.tsx', '/p/src/main.tsx']);
+  });
+
+  it('asks for the first scripts from the head, and marks every script to be compiled as it arrives', () => {
+    const out = split('screen-1111.js');
+    const head = out.html.slice(0, out.html.indexOf('</head>'));
+    const preloaded = [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" fetchpriority="high">/g)];
+    expect(preloaded.map((m) => m[1])).toEqual(out.scripts.slice(1).map((f) => `/${WEB}/${f}`));
+    expect(head.indexOf('<meta charset')).toBeLessThan(head.indexOf('<link'));
+
+    const scripts = out.files.filter((f) => f.endsWith('.js'));
+    expect(scripts).toContain('screen-1111.js');
+    for (const f of scripts) expect(out.read(f).split('\n')[0]).toBe(EAGER_HINT);
+    // A file Metro wrote keeps its map, a line further down.
+    const screenMap = decodeLines(JSON.parse(out.read('screen-1111.js.map')) as Parameters<typeof decodeLines>[0]);
+    expect(screenMap.map((l) => l[0]?.source)).toEqual([undefined, '/p/src/screens/screen.tsx']);
   });
 
   it('refuses an export without its source maps, which it needs to tell the packages from the app', () => {

@@ -9,7 +9,7 @@
 // Needs the export's source maps (`--source-maps external`) to tell the packages' modules from the
 // app's; writes a map beside each new file.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The global the page sets to the screens' addresses, read by the app's modules. */
@@ -201,6 +201,35 @@ function scriptTag(file: string): string {
   return `<script src="${WEB_JS}${file}" defer></script>`;
 }
 
+/**
+ * The first scripts, asked for from the head at high priority: at the end of the body the browser
+ * finds them only after the frame's logo and font, and holds them back as low-priority requests.
+ */
+function preloadTags(files: readonly string[]): string {
+  return files.map((f) => `<link rel="preload" as="script" href="${WEB_JS}${f}" fetchpriority="high">`).join('');
+}
+
+/**
+ * V8's hint to compile every function of a script as it streams in, on a background thread:
+ * nearly every function of these files runs during the start, and compiled lazily each would
+ * stop the main thread on its first call (about 2 s of a cheap phone's start).
+ */
+export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Puts the hint on the first line of every script of `dir`, shifting each source map by that line. */
+export function hintEagerCompile(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js')) continue;
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_HINT)) continue;
+    writeFileSync(file, `${EAGER_HINT}\n${code}`);
+    if (!existsSync(`${file}.map`)) continue;
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap;
+    writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
 /** The ids a module depends on, from the dependency map that ends its definition. */
 export function dependenciesOf(m: Module): number[] {
   const end = m.lines.at(-1)!.text;
@@ -291,5 +320,10 @@ export function splitEntry(dist: string): void {
   }</script>`;
   for (const tag of split) html = html.replace(tag[0], () => '');
   html = html.replace(runtime[0], () => [inline, runtime[0], ...written.map(scriptTag)].join(''));
+  const head = /<head[^>]*>(\s*<meta charset[^>]*>)?/i.exec(html);
+  if (!head) throw new Error('The exported page has no <head>');
+  const at = head.index + head[0].length;
+  html = html.slice(0, at) + preloadTags([runtime[1]!, ...written]) + html.slice(at);
   writeFileSync(page, html);
+  hintEagerCompile(dir);
 }
