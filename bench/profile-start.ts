@@ -1,6 +1,7 @@
 // npx tsx bench/profile-start.ts: where the main thread's time goes in a cold start at 4x CPU on
 // the slow line, to the login screen taken over (or, with PROFILE_SESSION=1, to the first vendor
-// tiles with a stored session). Serves the bench's last web export (run `npm run bench` once
+// tiles with a stored session; PROFILE_REVISIT=1: the same on a second visit, with what the first
+// one cached). Serves the bench's last web export (run `npm run bench` once
 // first) and prints the tasks and the CPU profile by package and function, as profile-list does.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,8 @@ import { LOGIN_LIVE, TILES, signedIn } from './scenarios';
 import { startServices } from './services';
 
 const PORT = Number(process.env.BENCH_PORT) || 8282;
-const SESSION = process.env.PROFILE_SESSION === '1';
+const REVISIT = process.env.PROFILE_REVISIT === '1';
+const SESSION = REVISIT || process.env.PROFILE_SESSION === '1';
 
 async function main(): Promise<void> {
   const { app, floor } = await startServices(process.env.PROFILE_DIST ?? join(OUT, 'app-dist'), join(__dirname, 'floor', 'dist'), PORT, PORT + 1);
@@ -21,7 +23,15 @@ async function main(): Promise<void> {
   try {
     const context = SESSION ? await signedIn(browser, origin, app.accounts.demo) : await newContext(browser);
     const mark = SESSION ? TILES : LOGIN_LIVE;
-    const { page, cdp, marks } = await openPage(context, { cpu: true, network: true }, [mark]);
+    if (REVISIT) {
+      const first = await openPage(context, {}, [mark], { cache: true });
+      await first.page.goto(origin, { waitUntil: 'commit' });
+      await first.marks.wait(mark.name);
+      await first.page.waitForLoadState('load');
+      await first.net.settled();
+      await first.page.close();
+    }
+    const { page, cdp, marks } = await openPage(context, { cpu: true, network: true }, [mark], { cache: REVISIT });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8', 'disabled-by-default-v8.compile'] });

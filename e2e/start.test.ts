@@ -135,7 +135,7 @@ test('a Login pressed before the script arrives is carried out; with the session
   expect(pageErrors).toEqual([]);
 });
 
-test('a cold start with the session stored asks for the dashboard once, its script fetched once, early', async ({
+test('a cold start with the session stored asks for the dashboard once, and its script once, both early', async ({
   page,
   service,
   pageErrors,
@@ -149,10 +149,12 @@ test('a cold start with the session stored asks for the dashboard once, its scri
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.replace(/.*\//, ''));
   });
-  // The dashboard's script is asked for while the app's own are still held back.
+  // The dashboard's script, and the dashboard itself, are asked for while the app's own scripts
+  // are still held back; the app then takes that reply instead of asking again.
   const release = await holdScripts(page);
   await page.reload({ waitUntil: 'commit' });
   await expect.poll(() => scripts.some((f) => f.startsWith('dashboard-'))).toBe(true);
+  await expect.poll(() => dashboards.length).toBe(1);
   release();
   await expect(page.getByText(/^Welcome back, /)).toBeVisible();
   await expect(page.getByText('Ade Data Hub', { exact: true })).toBeVisible();

@@ -100,7 +100,7 @@ export async function finishWeb(dist: string, origin: string): Promise<void> {
   // The split first: it renames the screens' files that take modules from Metro's shared file,
   // and the frame's head script names the dashboard's.
   splitEntry(dist);
-  await addFirstFrame(dist);
+  await addFirstFrame(dist, origin);
   // Last: the policy hashes the page's inline scripts as they finally are.
   addContentSecurityPolicy(dist, origin);
 }

@@ -3,15 +3,18 @@
  */
 import {
   BIOMETRIC_FLAG_KEY,
+  EARLY_GLOBAL,
   FRAME_EYE_ID,
   FRAME_ID,
   LEGACY_TOKEN_KEY,
   PRESSES_GLOBAL,
   SESSION_CLASS,
   SESSION_HINT_KEY,
+  TOKEN_ITEM,
+  type EarlyStart,
   type FramePresses,
 } from '../src/platform/first-frame-names';
-import { keepPresses, markSession } from './first-frame-page';
+import { keepPresses, markSession, startEarly } from './first-frame-page';
 
 const kept = () => (window as unknown as Record<string, FramePresses | undefined>)[PRESSES_GLOBAL];
 
@@ -19,6 +22,7 @@ afterEach(() => {
   localStorage.clear();
   document.documentElement.className = '';
   delete (window as unknown as Record<string, unknown>)[PRESSES_GLOBAL];
+  delete (window as unknown as Record<string, unknown>)[EARLY_GLOBAL];
 });
 
 describe('markSession', () => {
@@ -122,5 +126,64 @@ describe('keepPresses', () => {
     keepPresses(document, window);
     expect(kept()).toBeUndefined();
     expect(document.getElementById('root')!.hasAttribute('aria-hidden')).toBe(false);
+  });
+});
+
+describe('startEarly', () => {
+  const API = 'https://vextrel.example/api';
+  const early = () => (window as unknown as Record<string, EarlyStart | undefined>)[EARLY_GLOBAL];
+
+  function start(items: Record<string, string>, token: string | null) {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    const read = jest.fn((_name: string) => Promise.resolve(token));
+    const fetched = jest.fn((_url: string, _init: RequestInit) =>
+      Promise.resolve({ status: 200, text: () => Promise.resolve('{"ok":true}') } as Response),
+    );
+    global.fetch = fetched as unknown as typeof fetch;
+    startEarly(window, () => localStorage, API, { getItem: read });
+    return { read, fetched };
+  }
+
+  // The token is read in every case (the app's first read takes it); the dashboard is asked for
+  // only where the app opens on it with that token.
+  it.each<[string, Record<string, string>, string | null, boolean]>([
+    ['no session', {}, null, false],
+    ['a session', { [SESSION_HINT_KEY]: '1' }, '41|abc', true],
+    [
+      'a session behind the fingerprint lock',
+      { [SESSION_HINT_KEY]: '1', [BIOMETRIC_FLAG_KEY]: 'true' },
+      '41|abc',
+      false,
+    ],
+    ['a hint whose token has gone', { [SESSION_HINT_KEY]: '1' }, null, false],
+  ])('with %s', async (_what, items, token, asks) => {
+    const { read, fetched } = start(items, token);
+    expect(read).toHaveBeenCalledWith(TOKEN_ITEM);
+    expect(early()?.token?.name).toBe(TOKEN_ITEM);
+    await expect(early()?.token?.value).resolves.toBe(token);
+    const exchange = await early()?.exchange;
+    if (!asks) {
+      expect(exchange ?? null).toBeNull();
+      expect(fetched).not.toHaveBeenCalled();
+      return;
+    }
+    expect(exchange).toMatchObject({ method: 'GET', url: `${API}/dashboard` });
+    expect(exchange!.headers.Authorization).toBe(`Bearer ${token}`);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(fetched.mock.calls[0]![0]).toBe(`${API}/dashboard`);
+    expect(fetched.mock.calls[0]![1]).toEqual({ method: 'GET', headers: exchange!.headers });
+    await expect(exchange!.reply).resolves.toEqual({ status: 200, body: '{"ok":true}' });
+  });
+
+  it('leaves everything to the app when storage cannot be reached', () => {
+    startEarly(
+      window,
+      () => {
+        throw new Error('blocked');
+      },
+      API,
+      { getItem: () => Promise.resolve(null) },
+    );
+    expect(early()).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@
 // bundles each entry into an inline script (scripts/first-frame.ts); they use nothing but the DOM.
 import {
   BIOMETRIC_FLAG_KEY,
+  EARLY_GLOBAL,
   FRAME_EYE_ID,
   FRAME_FIELDS,
   FRAME_ID,
@@ -9,8 +10,13 @@ import {
   PRESSES_GLOBAL,
   SESSION_CLASS,
   SESSION_HINT_KEY,
+  TOKEN_ITEM,
+  type EarlyExchange,
+  type EarlyStart,
   type FramePresses,
 } from '../src/platform/first-frame-names';
+import { readItem } from '../src/platform/secure-storage.web';
+import type { SecureStorage } from '../src/platform/secure-storage.types';
 import { eyeLabel } from '../src/ui/eye-label';
 
 type Store = Pick<Storage, 'getItem'>;
@@ -42,6 +48,50 @@ export function markSession(doc: Document, storage: () => Store, dashboard: read
     }
   } catch {
     // No storage (a private window, storage blocked): the login frame shows.
+  }
+}
+
+/**
+ * In the head, while the app's scripts arrive: the token is read from the protected store, and
+ * with a stored session that opens on the dashboard, the dashboard's request is sent with it, as
+ * the app would send it (`apiBase`: the service's API address). The app takes both (the request
+ * only for its own first request, and only when that is the same one), so nothing is sent twice.
+ */
+export function startEarly(
+  win: Window,
+  storage: () => Store,
+  apiBase: string,
+  secure: Pick<SecureStorage, 'getItem'> = { getItem: readItem },
+): void {
+  try {
+    const store = storage();
+    const token = secure.getItem(TOKEN_ITEM);
+    const early: EarlyStart = { token: { name: TOKEN_ITEM, value: token } };
+    token.catch(() => undefined);
+    if (sessionStored(store) && store.getItem(BIOMETRIC_FLAG_KEY) !== 'true')
+      early.exchange = token.then(
+        (stored): EarlyExchange | null => {
+          if (!stored) return null;
+          const url = `${apiBase}/dashboard`;
+          // As the app's dashboard service sends it (held by a test beside the service).
+          const headers = {
+            Accept: 'application/json',
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${stored}`,
+          };
+          const reply = fetch(url, { method: 'GET', headers }).then(async (r) => ({
+            status: r.status,
+            body: await r.text(),
+          }));
+          reply.catch(() => undefined);
+          return { method: 'GET', url, headers, reply };
+          // An unreadable store sends nothing: the app reads it again itself.
+        },
+        () => null,
+      );
+    (win as unknown as Record<string, EarlyStart>)[EARLY_GLOBAL] = early;
+  } catch {
+    // No storage: the app reads it, and sends its requests, itself.
   }
 }
 

@@ -1,4 +1,6 @@
-import { FRAME_EYE_ID, FRAME_ID } from '../src/platform/first-frame-names';
+import { runInNewContext } from 'node:vm';
+
+import { EARLY_GLOBAL, FRAME_EYE_ID, FRAME_ID, SESSION_HINT_KEY } from '../src/platform/first-frame-names';
 import { pageScripts, withFirstFrame, type Frame } from './first-frame';
 
 const TEMPLATE =
@@ -48,5 +50,30 @@ describe('pageScripts', () => {
     expect((await pageScripts(['/_expo/static/js/web/dashboard-ab12.js'])).head).toContain(
       '"/_expo/static/js/web/dashboard-ab12.js"',
     );
+  });
+
+  // Both scripts are bundled from one module: the one after the frame must not take away what the
+  // head script left for the app.
+  it('leaves what the head script started for the app, through the script after the frame', async () => {
+    const { head, body } = await pageScripts([], 'https://vextrel.example/api');
+    const fetched: string[] = [];
+    const page: Record<string, unknown> = {
+      localStorage: { getItem: (key: string) => (key === SESSION_HINT_KEY ? '1' : null) },
+      document: {
+        documentElement: { classList: { add: () => undefined, contains: () => true } },
+        getElementById: () => null,
+        head: { appendChild: () => undefined },
+      },
+      // No protected store here: the early read fails, as it may in a locked-down browser.
+      fetch: (url: string) => fetched.push(url),
+      Promise,
+    };
+    page.window = page;
+    runInNewContext(head, page);
+    runInNewContext(body, page);
+    const early = page[EARLY_GLOBAL] as { token?: { name: string; value: Promise<unknown> } } | undefined;
+    expect(early?.token?.name).toBe('access_token');
+    await expect(early!.token!.value).rejects.toBeDefined();
+    expect(fetched).toEqual([]);
   });
 });

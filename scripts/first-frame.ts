@@ -96,13 +96,13 @@ async function renderFirstFrame(): Promise<Frame> {
 function pageScript(call: string): Promise<string> {
   return bundle({
     stdin: {
-      contents: `import { markSession, keepPresses } from './scripts/first-frame-page';\n${call}`,
+      contents: `import { markSession, keepPresses, startEarly } from './scripts/first-frame-page';\n${call}`,
       resolveDir: ROOT,
       loader: 'ts',
     },
     format: 'iife',
     platform: 'browser',
-    target: 'es2017',
+    target: 'es2020',
     minify: true,
     // Each call uses one of the two: the other is dropped.
     treeShaking: true,
@@ -112,11 +112,15 @@ function pageScript(call: string): Promise<string> {
 /** The head script (marks a stored session before the first paint) and the one after the frame. */
 export type PageScripts = { head: string; body: string };
 
-/** `dashboard`: the addresses of the dashboard's scripts, fetched early with a stored session. */
-export async function pageScripts(dashboard: readonly string[] = []): Promise<PageScripts> {
+/**
+ * `dashboard`: the addresses of the dashboard's scripts, fetched early with a stored session;
+ * `apiBase`: the service's API address, for the requests the page sends ahead of the app.
+ */
+export async function pageScripts(dashboard: readonly string[] = [], apiBase?: string): Promise<PageScripts> {
   const early = dashboard.length === 0 ? '' : `, ${JSON.stringify(dashboard)}`;
+  const ahead = apiBase === undefined ? '' : `startEarly(window, () => localStorage, ${JSON.stringify(apiBase)});`;
   const [head, body] = await Promise.all([
-    pageScript(`markSession(document, () => localStorage${early});`),
+    pageScript(`markSession(document, () => localStorage${early});${ahead}`),
     pageScript('keepPresses(document, window);'),
   ]);
   // Written into the page as they are: a "</script" inside would end the element early.
@@ -152,8 +156,8 @@ function dashboardScripts(dist: string): string[] {
   return [...own, ...shared].map((f) => WEB_JS + f);
 }
 
-/** Writes the frame into `dist/index.html` of a fresh web export. */
-export async function addFirstFrame(dist: string): Promise<void> {
+/** Writes the frame into `dist/index.html` of a fresh web export for the service at `origin`. */
+export async function addFirstFrame(dist: string, origin: string): Promise<void> {
   const file = join(dist, 'index.html');
   const font = join(ROOT, 'assets', 'fonts', 'display-bold.ttf');
   const fontUrl = assetUrl(font);
@@ -164,6 +168,9 @@ export async function addFirstFrame(dist: string): Promise<void> {
   const fontFile = join(dist, ...fontUrl.split('/'));
   mkdirSync(dirname(fontFile), { recursive: true });
   copyFileSync(font, fontFile);
-  const [frame, scripts] = await Promise.all([renderFirstFrame(), pageScripts(dashboardScripts(dist))]);
+  const [frame, scripts] = await Promise.all([
+    renderFirstFrame(),
+    pageScripts(dashboardScripts(dist), `${origin}/api`),
+  ]);
   writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame, scripts, fontUrl));
 }

@@ -26,3 +26,23 @@ export const FRAME_ACTIONS = {
 } as const;
 
 export type FramePresses = { pressed: string | null; shown: string[] };
+
+/** The token's name in the protected store. */
+export const TOKEN_ITEM = 'access_token';
+/** What the page's head script started before the app's scripts had arrived, kept until the app takes it. */
+export const EARLY_GLOBAL = '__vextrelEarly';
+
+/** A request the head script sent, with the reply it got (or the failure to get one). */
+export type EarlyExchange = {
+  method: 'GET';
+  url: string;
+  headers: Record<string, string>;
+  reply: Promise<{ status: number; body: string }>;
+};
+
+export type EarlyStart = {
+  /** The protected store's read of `name`, begun while the page loaded. */
+  token?: { name: string; value: Promise<string | null> };
+  /** With a stored session: the dashboard's request, once the token is read (null when none was sent). */
+  exchange?: Promise<EarlyExchange | null>;
+};

@@ -1,3 +1,4 @@
+import { earlyStart } from './early-start.web';
 import type { SecureStorage } from './secure-storage.types';
 
 // The browser has no keystore: items are sealed with AES-GCM-256 under a non-extractable
@@ -40,8 +41,12 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
   return (await open()).transaction(name, mode).objectStore(name);
 }
 
+async function storedKey(): Promise<CryptoKey | undefined> {
+  return (await request((await store(KEYS, 'readonly')).get(KEY_ID))) as CryptoKey | undefined;
+}
+
 async function key(): Promise<CryptoKey> {
-  const existing = (await request((await store(KEYS, 'readonly')).get(KEY_ID))) as CryptoKey | undefined;
+  const existing = await storedKey();
   if (existing) return existing;
   const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   // add() refuses to overwrite a key another tab created meanwhile; then use that one.
@@ -55,14 +60,34 @@ async function key(): Promise<CryptoKey> {
   }
 }
 
+/**
+ * The read alone, which the page's head script also runs (before the app has come) to read the
+ * token early. An item without its key cannot be opened: read as none.
+ */
+export async function readItem(name: string): Promise<string | null> {
+  const sealed = (await request((await store(ITEMS, 'readonly')).get(name))) as Sealed | undefined;
+  if (!sealed) return null;
+  const k = await storedKey();
+  if (!k) return null;
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, k, sealed.data);
+  return new TextDecoder().decode(plain);
+}
+
 export const secureStorage = {
   async getItem(name) {
-    const sealed = (await request((await store(ITEMS, 'readonly')).get(name))) as Sealed | undefined;
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await key(), sealed.data);
-    return new TextDecoder().decode(plain);
+    // The page may have begun this read already; any write since has dropped it.
+    const early = earlyStart.takeToken(name);
+    if (early) {
+      try {
+        return await early;
+      } catch {
+        // Read again below: the page's attempt may have met a store that was still busy.
+      }
+    }
+    return readItem(name);
   },
   async setItem(name, value) {
+    earlyStart.dropToken(name);
     const k = await key();
     const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(value));
@@ -70,6 +95,7 @@ export const secureStorage = {
     await request((await store(ITEMS, 'readwrite')).put(sealed, name));
   },
   async deleteItem(name) {
+    earlyStart.dropToken(name);
     await request((await store(ITEMS, 'readwrite')).delete(name));
   },
 } satisfies SecureStorage;

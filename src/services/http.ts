@@ -1,4 +1,6 @@
 import { apiBase as configuredApiBase } from '../config';
+import { earlyStart } from '../platform/early-start';
+import type { EarlyExchange } from '../platform/first-frame-names';
 import { TokenService } from './token-service';
 
 // The one place that talks to the network: address building, the session's headers, the
@@ -107,13 +109,39 @@ function describeCause(e: unknown): string {
   return cause instanceof Error && cause.message ? `${e.message} (${cause.message})` : e.message;
 }
 
+// By code unit: a locale's collation would cost the start its setting-up, and names are ASCII.
+const byName = ([x]: [string, string], [y]: [string, string]) => (x < y ? -1 : x > y ? 1 : 0);
+
+function sameRequest(sent: EarlyExchange, request: HttpRequest): boolean {
+  const a = Object.entries(sent.headers).sort(byName);
+  const b = Object.entries(request.headers).sort(byName);
+  return (
+    sent.method === request.method &&
+    request.body === undefined &&
+    sent.url === request.url &&
+    a.length === b.length &&
+    a.every(([k, v], i) => b[i]![0] === k && b[i]![1] === v)
+  );
+}
+
 /**
  * Sends one request and reads the whole reply body. The time-out covers the body too; when it
  * strikes, the request is aborted and whatever arrives later is dropped.
  */
 export function send(request: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();
+  const early = earlyStart.takeExchange();
   const exchange = (async (): Promise<HttpReply> => {
+    // The page may have sent this very request ahead of the app: then its reply is this one's.
+    const sent = early && (await early.catch(() => null));
+    if (sent && sameRequest(sent, request)) {
+      try {
+        const { status, body } = await sent.reply;
+        return { url: request.url, status, body };
+      } catch (e) {
+        throw new ConnectionError(describeCause(e));
+      }
+    }
     try {
       const response = await fetch(request.url, {
         method: request.method,

@@ -1,11 +1,11 @@
 import { firstFrame } from '../platform/first-frame';
-import { BIOMETRIC_FLAG_KEY } from '../platform/first-frame-names';
+import { BIOMETRIC_FLAG_KEY, TOKEN_ITEM } from '../platform/first-frame-names';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences.types';
 import { secureStorage as defaultSecure } from '../platform/secure-storage';
 import type { SecureStorage } from '../platform/secure-storage.types';
 
-const TOKEN_KEY = 'access_token';
+const TOKEN_KEY = TOKEN_ITEM;
 const BIOMETRIC_KEY = BIOMETRIC_FLAG_KEY;
 
 let secure: SecureStorage = defaultSecure;
