@@ -89,6 +89,26 @@ describe('AuthGate', () => {
     expect(jest.mocked(firstFrame.noteSession).mock.calls).toEqual([[session]]);
   });
 
+  // With the frame on show the page found no session: the login screen comes in the first render.
+  // A session the store holds after all (its hint lost) still opens its own screen.
+  it.each<[string, Stored, string, number]>([
+    ['no session', {}, 'Login', 0],
+    ['a session whose hint was lost', { token: 't', flag: 'true' }, 'Use username & password instead', 1],
+  ])(
+    'with the page’s login frame shown and %s, starts on the login screen at once',
+    async (_name, stored, marker, drops) => {
+      store(stored);
+      setBiometricPlatform(pendingPrompt);
+      jest.mocked(firstFrame.drop).mockClear();
+      jest.mocked(firstFrame.read).mockReturnValueOnce({ values: {}, shown: [], focused: null, pressed: null });
+      renderGate();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: marker })).toBeTruthy();
+      expect(firstFrame.drop).toHaveBeenCalledTimes(drops);
+    },
+  );
+
   it('falls back to the login screen when the session store cannot be read', async () => {
     const { secure } = freshSessionStorage();
     secure.getItem = () => Promise.reject(new Error('keystore unavailable'));

@@ -26,7 +26,10 @@ type Chosen = { first: FirstScreen; dashboard?: Promise<DashboardData> };
 
 /** The "/" route: shows the chosen first screen in its own place instead of navigating. */
 export function AuthGate() {
-  const [chosen, setChosen] = useState<Chosen | null>(null);
+  // The page shows its login frame only when it found no session: the login screen takes it over
+  // at once, without waiting a render for the store. Should the store hold a session after all,
+  // the screen it opens replaces the login below.
+  const [chosen, setChosen] = useState<Chosen | null>(() => (firstFrame.read() === null ? null : { first: 'login' }));
 
   useEffect(() => {
     let shown = true;
@@ -40,6 +43,11 @@ export function AuthGate() {
         // The page's hint follows what this start found, whatever last changed the store.
         firstFrame.noteSession(first !== 'login');
         if (!shown) return;
+        if (first === 'login') {
+          // Already shown when the page's frame was: the same screen, not a new one.
+          setChosen((now) => (now?.first === 'login' ? now : { first }));
+          return;
+        }
         // Sent with the token just read, while the dashboard's code may still be on its way; the
         // screen takes the answer (or the failure) as its first load.
         const dashboard = first === 'dashboard' ? new DashboardService().fetchDashboard(token) : undefined;
