@@ -6,6 +6,7 @@ import { freshSessionStorage } from '../test/fakes';
 import { json } from '../test/loopback-server';
 import { loopbackService } from '../test/loopback-service';
 import { chooseFirstScreen, AuthGate } from './auth';
+import { earlyStart } from './platform/early-start';
 import { firstFrame } from './platform/first-frame';
 import type { BiometricPlatform } from './platform/biometrics.types';
 import { setBiometricPlatform } from './services/biometric-service';
@@ -19,6 +20,15 @@ jest.mock('lucide-react-native', () =>
 
 jest.mock('./platform/first-frame', () => ({
   firstFrame: { read: jest.fn(() => null), drop: jest.fn(), noteSession: jest.fn() },
+}));
+// On the web the page may have asked for the dashboard already; the phones' layer never has.
+jest.mock('./platform/early-start', () => ({
+  earlyStart: {
+    takeToken: () => null,
+    dropToken: () => undefined,
+    takeExchange: () => null,
+    dashboardFirst: jest.fn(() => false),
+  },
 }));
 
 type Stored = { token?: string; flag?: string };
@@ -47,6 +57,14 @@ function renderGate() {
   );
 }
 
+// A prompt that never answers keeps the unlock screen on its first view.
+const pendingPrompt: BiometricPlatform = {
+  isDeviceSupported: async () => true,
+  canCheckBiometrics: async () => true,
+  enrolledKinds: async () => ['fingerprint'],
+  authenticate: () => new Promise(() => undefined),
+};
+
 describe('chooseFirstScreen', () => {
   it.each<[string, string, Stored, boolean]>([
     ['no token', 'login', {}, false],
@@ -63,14 +81,6 @@ describe('chooseFirstScreen', () => {
 });
 
 describe('AuthGate', () => {
-  // A prompt that never answers keeps the unlock screen on its first view.
-  const pendingPrompt: BiometricPlatform = {
-    isDeviceSupported: async () => true,
-    canCheckBiometrics: async () => true,
-    enrolledKinds: async () => ['fingerprint'],
-    authenticate: () => new Promise(() => undefined),
-  };
-
   // The web page's login frame is taken over by the login screen; another first screen drops it.
   // The page's session hint follows what the start found (a token may be left from an older build).
   it.each<[string, Stored, string, number, boolean]>([
@@ -141,6 +151,32 @@ describe('AuthGate with the dashboard first', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Welcome back, adebayo')).toBeTruthy();
     expect(dashboardRequests()).toHaveLength(2);
+  });
+
+  // The page asked for the dashboard: the screen is there in the first render and takes the one
+  // request the gate sends once the store is read; a guess the store refutes gives way.
+  it('opens the dashboard in its first render when the page expects it', async () => {
+    const { tokenReads } = store({ token: 'tok-9', flag: 'false' });
+    server.route('GET', '/api/dashboard', json(200, aDashboardJson()));
+    jest.mocked(earlyStart.dashboardFirst).mockReturnValueOnce(true);
+    jest.mocked(firstFrame.drop).mockClear();
+    renderGate();
+    expect(firstFrame.drop).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Welcome back, adebayo')).toBeTruthy();
+    expect(dashboardRequests().map((r) => r.headers.authorization)).toEqual(['Bearer tok-9']);
+    expect(tokenReads()).toBe(1);
+  });
+
+  it.each<[string, Stored, string]>([
+    ['no token after all', {}, 'Login'],
+    ['the fingerprint lock on after all', { token: 't', flag: 'true' }, 'Use username & password instead'],
+  ])('gives way when the page expected the dashboard but the store holds %s', async (_what, stored, marker) => {
+    store(stored);
+    setBiometricPlatform(pendingPrompt);
+    jest.mocked(earlyStart.dashboardFirst).mockReturnValueOnce(true);
+    renderGate();
+    expect(await screen.findByRole('button', { name: marker })).toBeTruthy();
+    expect(dashboardRequests()).toHaveLength(0);
   });
 
   it.each<[string, Stored]>([

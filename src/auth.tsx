@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import type { DashboardData } from './models/dashboard-data';
+import { earlyStart } from './platform/early-start';
 import { firstFrame } from './platform/first-frame';
 import { debugLog } from './platform/log';
 import { screens as screenSet } from './screens/screen-set';
@@ -24,12 +25,29 @@ export async function chooseFirstScreen(): Promise<FirstScreen> {
 
 type Chosen = { first: FirstScreen; dashboard?: Promise<DashboardData> };
 
+/** The first screen as the page guessed it, and how a guessed dashboard gets its first load. */
+type Guess = { chosen: Chosen | null; settle?: (load: Promise<DashboardData>) => void };
+
+/**
+ * What the page already knows: its login frame shows only when it found no session, and it asked
+ * for the dashboard only for a session without the fingerprint lock. That screen then comes in
+ * the first render, without waiting a render for the store; the store still has the last word.
+ */
+function pageGuess(): Guess {
+  if (firstFrame.read() !== null) return { chosen: { first: 'login' } };
+  if (!earlyStart.dashboardFirst()) return { chosen: null };
+  let settle: Guess['settle'];
+  const dashboard = new Promise<DashboardData>((resolve) => {
+    settle = resolve;
+  });
+  dashboard.catch(() => undefined);
+  return { chosen: { first: 'dashboard', dashboard }, settle };
+}
+
 /** The "/" route: shows the chosen first screen in its own place instead of navigating. */
 export function AuthGate() {
-  // The page shows its login frame only when it found no session: the login screen takes it over
-  // at once, without waiting a render for the store. Should the store hold a session after all,
-  // the screen it opens replaces the login below.
-  const [chosen, setChosen] = useState<Chosen | null>(() => (firstFrame.read() === null ? null : { first: 'login' }));
+  const [guess] = useState(pageGuess);
+  const [chosen, setChosen] = useState<Chosen | null>(guess.chosen);
 
   useEffect(() => {
     let shown = true;
@@ -43,21 +61,22 @@ export function AuthGate() {
         // The page's hint follows what this start found, whatever last changed the store.
         firstFrame.noteSession(first !== 'login');
         if (!shown) return;
-        if (first === 'login') {
-          // Already shown when the page's frame was: the same screen, not a new one.
-          setChosen((now) => (now?.first === 'login' ? now : { first }));
+        if (first === 'dashboard') {
+          // Sent with the token just read, while the dashboard's code may still be on its way; the
+          // screen takes the answer (or the failure) as its first load.
+          const dashboard = new DashboardService().fetchDashboard(token);
+          dashboard.catch(() => undefined);
+          if (guess.chosen?.first === 'dashboard' && guess.settle) guess.settle(dashboard);
+          else setChosen({ first, dashboard });
           return;
         }
-        // Sent with the token just read, while the dashboard's code may still be on its way; the
-        // screen takes the answer (or the failure) as its first load.
-        const dashboard = first === 'dashboard' ? new DashboardService().fetchDashboard(token) : undefined;
-        dashboard?.catch(() => undefined);
-        setChosen({ first, dashboard });
+        // A guess that holds stays the same screen; a wrong one gives way.
+        setChosen((now) => (now?.first === first ? now : { first }));
       });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [guess]);
 
   // The login screen takes the page's login frame over itself; any other first screen drops it.
   useLayoutEffect(() => {

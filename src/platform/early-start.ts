@@ -4,5 +4,6 @@ import type { EarlyStartLayer } from './early-start.types';
 export const earlyStart: EarlyStartLayer = {
   takeToken: () => null,
   dropToken: () => undefined,
+  dashboardFirst: () => false,
   takeExchange: () => null,
 };

@@ -6,6 +6,8 @@ export type EarlyStartLayer = {
   takeToken(name: string): Promise<string | null> | null;
   /** Forgets the early read of `name`: the store has changed since. */
   dropToken(name: string): void;
+  /** Whether the page expects the dashboard first (a session, no fingerprint lock) and has asked for it. */
+  dashboardFirst(): boolean;
   /** The early request, if any: offered once, to the app's first request. */
   takeExchange(): Promise<EarlyExchange | null> | null;
 };

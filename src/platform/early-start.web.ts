@@ -28,6 +28,9 @@ export const earlyStart = {
   dropToken(name) {
     if (early().token?.name === name) delete early().token;
   },
+  dashboardFirst() {
+    return early().exchange !== undefined;
+  },
   takeExchange() {
     const exchange = early().exchange ?? null;
     delete early().exchange;
