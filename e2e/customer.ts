@@ -47,6 +47,25 @@ export const hooks = {
 };
 
 /** The API requests the page sends to `path` (after "/api"), as URLs, from now on. */
+/**
+ * Holds back the app's scripts whose file names match `file` (a pattern; every script by default)
+ * until the returned function is called, as a slow line does. Each then goes through, or fails as
+ * a dropped connection while `offline()` says so.
+ */
+export async function holdScripts(
+  page: Page,
+  file = '[^/]*',
+  offline: () => boolean = () => false,
+): Promise<() => void> {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/_expo/static/js/web/${file}\\.js$`), async (route) => {
+    await arrived;
+    await (offline() ? route.abort('internetdisconnected') : route.continue());
+  });
+  return release;
+}
+
 export function recordRequests(page: Page, path: string, method = 'GET'): URL[] {
   const seen: URL[] = [];
   page.on('request', (req) => {

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import type { RunningServer } from '../server/app';
-import { recordRequests } from './customer';
+import { holdScripts, recordRequests } from './customer';
 import { back, dashboardShown } from './customer-steps';
 import { addAuthenticator, expect, logIn, shot, test } from './fixtures';
 
@@ -84,12 +84,7 @@ test.describe('on a wide window', () => {
     page,
     service,
   }) => {
-    let arrive!: () => void;
-    const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/profile-[^/]*\.js$/, async (route) => {
-      await arrived;
-      await route.abort('internetdisconnected');
-    });
+    const arrive = await holdScripts(page, 'profile-[^/]*', () => true);
     await logIn(page, service.accounts.demo.username, service.accounts.demo.password);
     await page.getByRole('button', { name: 'Account' }).click();
     const bar = page.getByRole('heading', { name: 'My Profile' });

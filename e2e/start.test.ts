@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { recordRequests } from './customer';
+import { holdScripts, recordRequests } from './customer';
 import { logOut } from './customer-steps';
 import { expect, logIn, shot, test } from './fixtures';
-
-/** Holds back every script of the app until the returned function is called, as a slow line does. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const arrived = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/[^/]*\.js$/, async (route) => {
-    await arrived;
-    await route.continue();
-  });
-  return release;
-}
 
 const frameGone = (page: Page) => expect(page.locator('#first-frame')).toHaveCount(0);
 
@@ -195,13 +184,8 @@ test('a pushed screen whose script is slow or cannot be fetched shows its top ba
   page,
   service,
 }) => {
-  let arrive!: () => void;
-  const arrived = new Promise<void>((resolve) => (arrive = resolve));
   let offline = true;
-  await page.route(/\/_expo\/static\/js\/web\/profile-[^/]*\.js$/, async (route) => {
-    await arrived;
-    return offline ? route.abort('internetdisconnected') : route.continue();
-  });
+  const arrive = await holdScripts(page, 'profile-[^/]*', () => offline);
   await logIn(page, service.accounts.demo.username, service.accounts.demo.password);
   await page.getByRole('button', { name: 'Account' }).click();
 

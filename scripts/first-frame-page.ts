@@ -85,8 +85,8 @@ export function startEarly(
           }));
           reply.catch(() => undefined);
           return { method: 'GET', url, headers, reply };
-          // An unreadable store sends nothing: the app reads it again itself.
         },
+        // An unreadable store sends nothing: the app reads it again itself.
         () => null,
       );
     (win as unknown as Record<string, EarlyStart>)[EARLY_GLOBAL] = early;

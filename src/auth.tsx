@@ -66,7 +66,8 @@ export function AuthGate() {
           // screen takes the answer (or the failure) as its first load.
           const dashboard = new DashboardService().fetchDashboard(token);
           dashboard.catch(() => undefined);
-          if (guess.chosen?.first === 'dashboard' && guess.settle) guess.settle(dashboard);
+          // A guessed dashboard is on show already and takes it; otherwise it opens now.
+          if (guess.settle) guess.settle(dashboard);
           else setChosen({ first, dashboard });
           return;
         }
