@@ -32,6 +32,7 @@ import {
   TILES,
   firstScreenBytes,
   fling,
+  flingFloor,
   longList,
   median,
   revisit,
@@ -221,6 +222,7 @@ async function main(): Promise<void> {
   let list: Outcome<LongList> = { ok: false, error: NOT_RUN };
   let typed: Outcome<Search> = { ok: false, error: NOT_RUN };
   let flung: Outcome<Fling> = { ok: false, error: NOT_RUN };
+  let flungFloor: Outcome<Fling> = { ok: false, error: NOT_RUN };
   let repeat: { app: Outcome<Revisit>; floor: Outcome<Revisit> } = {
     app: { ok: false, error: NOT_RUN },
     floor: { ok: false, error: NOT_RUN },
@@ -282,6 +284,8 @@ async function main(): Promise<void> {
         );
       if (runs('fling'))
         flung = await attempt('long list: a fast fling, 3 screens a step', () => fling(context.value, appOrigin));
+      if (runs('fling'))
+        flungFloor = await attempt('a fast fling over plain elements (floor)', () => flingFloor(context.value));
       if (runs('revisit'))
         repeat.app = await attempt('stored session: repeat visit, warm cache', () =>
           revisit(context.value, appOrigin, TILES),
@@ -320,6 +324,7 @@ async function main(): Promise<void> {
   const apiBefore = lastSession?.apiBefore ?? null;
   const floorReady = med(ready.floor);
   const f = value(flung);
+  const ff = value(flungFloor);
   const rep = { app: value(repeat.app), floor: value(repeat.floor) };
   const rel = value(released);
   // A target relative to the floor holds when the ratio printed beside it does.
@@ -542,6 +547,7 @@ async function main(): Promise<void> {
       figure: 'Fast fling: longest frame',
       unit: 'ms',
       app: f ? f.longestFrame : null,
+      floor: ff?.longestFrame ?? null,
       target: '≤ 50 ms',
       holds: atMost(f?.longestFrame, 50),
     },
@@ -609,6 +615,7 @@ async function main(): Promise<void> {
     !list.ok && `long list: ${list.error}`,
     !typed.ok && `search: ${typed.error}`,
     !flung.ok && `fling: ${flung.error}`,
+    !flungFloor.ok && `fling (floor): ${flungFloor.error}`,
     !repeat.app.ok && `repeat visit (app): ${repeat.app.error}`,
     !repeat.floor.ok && `repeat visit (floor): ${repeat.floor.error}`,
     !released.ok && `after a release: ${released.error}`,
@@ -658,6 +665,7 @@ async function main(): Promise<void> {
     storedSession: sessions,
     longList: l ?? null,
     fling: f ?? null,
+    flingFloor: ff ?? null,
     repeatVisit: rep,
     afterRelease: rel ?? null,
     search: s ?? null,

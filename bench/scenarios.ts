@@ -18,6 +18,7 @@ import {
   type MarkSpec,
   type Resource,
 } from './browser';
+import { FLING_FLOOR_PAGE } from './fling-floor';
 
 export type Target = {
   name: 'app' | 'floor';
@@ -468,6 +469,28 @@ export async function fling(context: BrowserContext, origin: string, screens = 3
       longestTraced,
       longestFrame,
     };
+  } finally {
+    await endTrace?.();
+    await page.close();
+  }
+}
+
+/** The same fling over the floor's list (bench/fling-floor.ts), in a page of the same size at 4x CPU. */
+export async function flingFloor(context: BrowserContext, screens = 3, forMs = 8000): Promise<Fling> {
+  const { page } = await openPage(context, { cpu: true });
+  let endTrace: (() => Promise<number>) | undefined;
+  try {
+    await page.setContent(FLING_FLOOR_PAGE);
+    await page.waitForTimeout(1000);
+    const browser = context.browser();
+    if (browser) endTrace = await traceTasks(browser, page);
+    let longestFrame = 0;
+    for (let spent = 0; spent < forMs; spent += 2000) {
+      const chunk = await evaluate(page, scrollFor, { screens, forMs: 2000, endWaitMs: 1000 });
+      longestFrame = Math.max(longestFrame, chunk.longestFrame);
+    }
+    const longestTraced = endTrace ? await endTrace() : 0;
+    return { screensPerStep: screens, pagesReached: 0, longestTask: longestTraced, longestTraced, longestFrame };
   } finally {
     await endTrace?.();
     await page.close();
