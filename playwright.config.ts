@@ -1,12 +1,12 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath, E2E_ORIGIN } from './e2e/env';
+import { CHROMIUM_ARGS, chromiumPath, E2E_ORIGIN, E2E_WORKERS } from './e2e/env';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // One local service on one origin (the web export is built for it), so one worker.
-  workers: 1,
+  // Each worker tests its own local service on its own origin (e2e/env.ts); a file's tests run in order.
+  workers: E2E_WORKERS,
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,

@@ -755,8 +755,9 @@ function watchConsole(page: Page): string[] {
 const ALLOWED_PAGE_ERROR = /whatsapp|wa\.me/i;
 
 test.describe('every request survives every fault', () => {
-  // Six cases per test, each with its recovery.
-  test.describe.configure({ timeout: 120_000 });
+  // Six cases per test, each with its recovery. Each request has a service of its own, so the
+  // requests are spread over the workers.
+  test.describe.configure({ mode: 'parallel', timeout: 120_000 });
 
   for (const [name, row] of Object.entries(MATRIX) as [RequestName, Record<FaultName, Outcome>][]) {
     test(name, async ({ page, service, pageErrors }) => {

@@ -1,8 +1,12 @@
 import { ensureWeb } from '../scripts/build-web';
-import { E2E_DIST, E2E_ORIGIN } from './env';
+import { E2E_WORKERS, e2eTarget } from './env';
 
-// The web export is built once for the e2e origin, and only again when the sources change.
+// The web export is built once for each worker's origin, and only again when the sources change.
+// One after the other: two Metro exports of one project at once would share its cache.
 export default async function globalSetup(): Promise<void> {
   if (process.env.VEXTREL_E2E_SKIP_BUILD === '1') return;
-  await ensureWeb(E2E_DIST, { origin: E2E_ORIGIN, whatsApp: 'https://wa.me/' });
+  for (let slot = 0; slot < E2E_WORKERS; slot++) {
+    const { dist, origin } = e2eTarget(slot);
+    await ensureWeb(dist, { origin, whatsApp: 'https://wa.me/' });
+  }
 }
