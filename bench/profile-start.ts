@@ -17,7 +17,12 @@ const REVISIT = process.env.PROFILE_REVISIT === '1';
 const SESSION = REVISIT || process.env.PROFILE_SESSION === '1';
 
 async function main(): Promise<void> {
-  const { app, floor } = await startServices(process.env.PROFILE_DIST ?? join(OUT, 'app-dist'), join(__dirname, 'floor', 'dist'), PORT, PORT + 1);
+  const { app, floor } = await startServices(
+    process.env.PROFILE_DIST ?? join(OUT, 'app-dist'),
+    join(__dirname, 'floor', 'dist'),
+    PORT,
+    PORT + 1,
+  );
   const origin = `http://localhost:${PORT}`;
   const browser = await launch();
   try {
@@ -34,7 +39,9 @@ async function main(): Promise<void> {
     const { page, cdp, marks } = await openPage(context, { cpu: true, network: true }, [mark], { cache: REVISIT });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8', 'disabled-by-default-v8.compile'] });
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'v8', 'disabled-by-default-v8.compile'],
+    });
     await cdp.send('Profiler.start');
     await page.goto(origin, { waitUntil: 'commit' });
     const shown = await marks.wait(mark.name);
@@ -46,7 +53,10 @@ async function main(): Promise<void> {
         performance
           .getEntriesByType('resource')
           .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
-          .map((e) => `${e.name.split('/').pop()} ${Math.round(e.startTime)}-${Math.round((e as PerformanceResourceTiming).responseEnd)}`),
+          .map(
+            (e) =>
+              `${e.name.split('/').pop()} ${Math.round(e.startTime)}-${Math.round((e as PerformanceResourceTiming).responseEnd)}`,
+          ),
       null,
     );
     console.log(`${mark.name} at ${Math.round(shown.pageMs)} ms; scripts: ${scripts.join(', ')}`);

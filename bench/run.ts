@@ -53,6 +53,8 @@ import { startServices, warmUp } from './services';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const SESSION_RUNS = 3;
+/** Repeat visits per figure, app and floor: one swings by a second between runs of the same code. */
+const REVISIT_RUNS = 3;
 const APP_PORT = Number(process.env.BENCH_PORT) || 8282;
 const FLOOR_PORT = APP_PORT + 1;
 const SEARCH_TEXT = 'Ijeoma';
@@ -84,6 +86,20 @@ async function attempt<T>(what: string, fn: () => Promise<T>): Promise<Outcome<T
     console.warn(`  failed: ${error}`);
     return { ok: false, error };
   }
+}
+
+/** `n` runs of a repeat visit; the one of median time stands for them, bytes and requests too. */
+async function medianOf(n: number, run: (i: number) => Promise<Outcome<Revisit>>): Promise<Outcome<Revisit>> {
+  const done: Revisit[] = [];
+  let error = NOT_RUN;
+  for (let i = 0; i < n; i++) {
+    const r = await run(i);
+    if (r.ok) done.push(r.value);
+    else error = r.error;
+  }
+  if (done.length === 0) return { ok: false, error };
+  done.sort((a, b) => a.ms - b.ms);
+  return { ok: true, value: done[Math.floor((done.length - 1) / 2)]! };
 }
 
 function value<T>(o: Outcome<T>): T | undefined {
@@ -250,14 +266,16 @@ async function main(): Promise<void> {
 
     // The floor's repeat visit is what the app's repeat visit and release are compared with.
     if (runs('revisit') || runs('release'))
-      repeat.floor = await attempt('repeat visit, warm cache (floor)', async () => {
-        const context = await newContext(browser);
-        try {
-          return await revisit(context, floorOrigin, FLOOR_READY);
-        } finally {
-          await context.close();
-        }
-      });
+      repeat.floor = await medianOf(REVISIT_RUNS, (i) =>
+        attempt(`repeat visit, warm cache (floor) #${i + 1}`, async () => {
+          const context = await newContext(browser);
+          try {
+            return await revisit(context, floorOrigin, FLOOR_READY);
+          } finally {
+            await context.close();
+          }
+        }),
+      );
 
     const signIn = ['session', 'search', 'list', 'fling', 'revisit', 'release'] as const;
     const context: Outcome<Awaited<ReturnType<typeof signedIn>>> = signIn.some(runs)
@@ -287,8 +305,8 @@ async function main(): Promise<void> {
       if (runs('fling'))
         flungFloor = await attempt('a fast fling over plain elements (floor)', () => flingFloor(context.value));
       if (runs('revisit'))
-        repeat.app = await attempt('stored session: repeat visit, warm cache', () =>
-          revisit(context.value, appOrigin, TILES),
+        repeat.app = await medianOf(REVISIT_RUNS, (i) =>
+          attempt(`stored session: repeat visit, warm cache #${i + 1}`, () => revisit(context.value, appOrigin, TILES)),
         );
       // Last: it changes what the service serves.
       if (release)
