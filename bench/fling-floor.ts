@@ -42,8 +42,8 @@ function list(o: { count: number; pool: number; tileHeight: number }): void {
     tile.el.style.top = `${index * o.tileHeight}px`;
     tile.initial.textContent = name[0]!;
     tile.name.textContent = name;
-    ['Plans of ', 'Order history of ', 'Chat on WhatsApp with '].forEach((label, i) =>
-      tile.buttons[i]!.setAttribute('aria-label', label + name),
+    [`Plans of ${name}`, `Order history of ${name}`, `Chat with ${name} on WhatsApp`].forEach((label, i) =>
+      tile.buttons[i]!.setAttribute('aria-label', label),
     );
   };
   const tiles: Tile[] = [];

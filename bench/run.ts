@@ -42,6 +42,7 @@ import {
   storedSessionStart,
   type FirstScreenBytes,
   type Fling,
+  type FlingFloor,
   type LongList,
   type Revisit,
   type Search,
@@ -238,7 +239,7 @@ async function main(): Promise<void> {
   let list: Outcome<LongList> = { ok: false, error: NOT_RUN };
   let typed: Outcome<Search> = { ok: false, error: NOT_RUN };
   let flung: Outcome<Fling> = { ok: false, error: NOT_RUN };
-  let flungFloor: Outcome<Fling> = { ok: false, error: NOT_RUN };
+  let flungFloor: Outcome<FlingFloor> = { ok: false, error: NOT_RUN };
   let repeat: { app: Outcome<Revisit>; floor: Outcome<Revisit> } = {
     app: { ok: false, error: NOT_RUN },
     floor: { ok: false, error: NOT_RUN },
@@ -300,10 +301,10 @@ async function main(): Promise<void> {
         list = await attempt(`long list: ${online} online vendors scrolled to the end`, () =>
           longList(context.value, appOrigin, online, PER_PAGE),
         );
-      if (runs('fling'))
+      if (runs('fling')) {
         flung = await attempt('long list: a fast fling, 3 screens a step', () => fling(context.value, appOrigin));
-      if (runs('fling'))
         flungFloor = await attempt('a fast fling over plain elements (floor)', () => flingFloor(context.value));
+      }
       if (runs('revisit'))
         repeat.app = await medianOf(REVISIT_RUNS, (i) =>
           attempt(`stored session: repeat visit, warm cache #${i + 1}`, () => revisit(context.value, appOrigin, TILES)),

@@ -441,22 +441,14 @@ export type Fling = {
 /** A fast fling down the vendor list at 4x CPU: `screens` screen heights per step for `forMs`. */
 export async function fling(context: BrowserContext, origin: string, screens = 3, forMs = 8000): Promise<Fling> {
   const { page, net, marks } = await openPage(context, { cpu: true }, [TILES]);
-  let endTrace: (() => Promise<number>) | undefined;
   try {
     await page.goto(origin, { waitUntil: 'commit' });
     await marks.wait('tiles');
     await net.settled();
     await domQuiet(page);
     await markScroller(page);
-    const browser = context.browser();
-    if (browser) endTrace = await traceTasks(browser, page);
     const from = await page.evaluate(() => performance.now());
-    let longestFrame = 0;
-    for (let spent = 0; spent < forMs; spent += 2000) {
-      const chunk = await evaluate(page, scrollFor, { screens, forMs: 2000, endWaitMs: 1000 });
-      longestFrame = Math.max(longestFrame, chunk.longestFrame);
-    }
-    const longestTraced = endTrace ? await endTrace() : 0;
+    const { longestFrame, longestTraced } = await flingMarked(context, page, screens, forMs);
     const tasks = (await longTasks(page)).filter((t) => t.start >= from);
     const pages = net
       .api()
@@ -470,30 +462,37 @@ export async function fling(context: BrowserContext, origin: string, screens = 3
       longestFrame,
     };
   } finally {
-    await endTrace?.();
     await page.close();
   }
 }
 
+export type FlingFloor = { longestTraced: number; longestFrame: number };
+
 /** The same fling over the floor's list (bench/fling-floor.ts), in a page of the same size at 4x CPU. */
-export async function flingFloor(context: BrowserContext, screens = 3, forMs = 8000): Promise<Fling> {
+export async function flingFloor(context: BrowserContext, screens = 3, forMs = 8000): Promise<FlingFloor> {
   const { page } = await openPage(context, { cpu: true });
-  let endTrace: (() => Promise<number>) | undefined;
   try {
     await page.setContent(FLING_FLOOR_PAGE);
     await page.waitForTimeout(1000);
-    const browser = context.browser();
-    if (browser) endTrace = await traceTasks(browser, page);
+    return await flingMarked(context, page, screens, forMs);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Flings the page's marked scroller under a trace: its longest frame, and its longest task from the trace. */
+async function flingMarked(context: BrowserContext, page: Page, screens: number, forMs: number): Promise<FlingFloor> {
+  const browser = context.browser();
+  const endTrace = browser ? await traceTasks(browser, page) : undefined;
+  try {
     let longestFrame = 0;
     for (let spent = 0; spent < forMs; spent += 2000) {
       const chunk = await evaluate(page, scrollFor, { screens, forMs: 2000, endWaitMs: 1000 });
       longestFrame = Math.max(longestFrame, chunk.longestFrame);
     }
-    const longestTraced = endTrace ? await endTrace() : 0;
-    return { screensPerStep: screens, pagesReached: 0, longestTask: longestTraced, longestTraced, longestFrame };
+    return { longestTraced: endTrace ? await endTrace() : 0, longestFrame };
   } finally {
     await endTrace?.();
-    await page.close();
   }
 }
 

@@ -16,6 +16,7 @@ export function e2eTarget(slot: number): E2eTarget {
   return { port, origin: `http://localhost:${port}`, dist: `dist-e2e/${port}` };
 }
 
+// Each worker reads this (and the configuration's baseURL with it) after Playwright has set its slot.
 const own = e2eTarget(Number(process.env.TEST_PARALLEL_INDEX || 0));
 /** The origin this worker's web export is built for and its local service listens on. */
 export const E2E_PORT = own.port;

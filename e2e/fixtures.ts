@@ -3,7 +3,7 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/app';
-import { E2E_DIST, E2E_ORIGIN, E2E_PORT } from './env';
+import { E2E_DIST, E2E_PORT } from './env';
 
 type Fixtures = {
   service: RunningServer;
@@ -12,9 +12,6 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
-  // Each worker's own origin, whichever worker the configuration was read in.
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => use(E2E_ORIGIN),
   // Playwright reads what a fixture depends on from this pattern; this one depends on nothing.
   // eslint-disable-next-line no-empty-pattern
   service: async ({}, use) => {
