@@ -64,6 +64,11 @@ export type ServerOptions = {
   tokenIdleMs?: number;
   /** Sessions this old end however often used. Default: VEXTREL_TOKEN_MAX_AGE_DAYS or 90 days. */
   tokenMaxAgeMs?: number;
+  /**
+   * Addresses of the reverse proxy in front (default: VEXTREL_TRUST_PROXY, comma-separated): the
+   * client's address is then read from X-Forwarded-For, and the proxy's own connections are not capped.
+   */
+  trustProxy?: string[];
   /** Origin of the absolute links in replies and mails. Default: VEXTREL_ORIGIN or the listening address. */
   origin?: string;
   /** Time source, for tests. Default Date.now. */
@@ -201,12 +206,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const connections = { ...DEFAULT_CONNECTIONS, ...options.connections };
+  const proxies =
+    options.trustProxy ??
+    (process.env.VEXTREL_TRUST_PROXY ?? '')
+      .split(',')
+      .map((a: string) => a.trim())
+      .filter((a: string) => a !== '');
   const preRouting = new PreRoutingHeaders();
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // Hung test requests must not keep close() waiting.
     forceCloseConnections: true,
+    ...(proxies.length > 0 ? { trustProxy: proxies } : {}),
     // A body that trickles in keeps its connection no longer than the whole request may take.
     requestTimeout: connections.requestTimeoutMs,
     connectionTimeout: connections.idleTimeoutMs,
@@ -227,7 +239,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     clientErrorHandler: rawErrorReply(preRouting),
   });
-  capConnectionsPerAddress(app.server, connections.perAddress);
+  capConnectionsPerAddress(app.server, connections.perAddress, proxies);
 
   // A POST without a body but with a JSON content type (as some clients send) is an empty body, not an error.
   const json = app.getDefaultJsonParser('error', 'error');

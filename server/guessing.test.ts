@@ -181,6 +181,21 @@ describe('login attempts', () => {
   });
 });
 
+describe('behind a reverse proxy', () => {
+  it("counts logins by the client's address that the proxy forwards", async () => {
+    await start({ trustProxy: ['127.0.0.1'] });
+    const attempt = (client: string, password: string) =>
+      callAs(base, 'POST', '/api/login', {
+        from: '127.0.0.1',
+        headers: { 'X-Forwarded-For': client },
+        body: { username: 'demo', password },
+      });
+    for (let i = 0; i < 5; i++) expect((await attempt('203.0.113.7', `wrong-${i}`)).status).toBe(401);
+    expect((await attempt('203.0.113.7', 'demo1234')).status).toBe(429);
+    expect((await attempt('203.0.113.8', 'demo1234')).status).toBe(200);
+  });
+});
+
 describe('registrations', () => {
   beforeEach(() => start());
 

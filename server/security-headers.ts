@@ -185,12 +185,15 @@ export function rawErrorReply(headers: PreRoutingHeaders) {
 
 /**
  * At most `cap` open connections per client address: slow or idle connections of one client
- * cannot use up the service's file descriptors. A reverse proxy in front does this as well.
+ * cannot use up the service's file descriptors. A reverse proxy in front bounds its own
+ * clients, so its connections are not counted.
  */
-export function capConnectionsPerAddress(server: Server, cap: number): void {
+export function capConnectionsPerAddress(server: Server, cap: number, proxies: string[] = []): void {
   const open = new Map<string, number>();
+  const exempt = new Set(proxies.flatMap((a) => [a, `::ffff:${a}`]));
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    if (exempt.has(address)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > cap) {
       socket.destroy();
