@@ -29,15 +29,24 @@ function holdLogin(ctx: Ctx, username: string, address: string, user: UserRow | 
   const refused = (wait: number) => ({
     refused: (reply: FastifyReply) => retryHeader(reply.code(429), wait).send(TOO_MANY),
   });
-  // Each new name leaves rows for a day: one address may start only so many.
-  if (!ctx.throttle.counts(pairKey)) {
-    const wait = ctx.throttle.take(`login-names:${address}`, ctx.limits.loginNames);
+  // Each new name leaves rows for up to an hour: one address may start only so many counts
+  // that end in failure (a neighbour's successful sign-in gives its place back).
+  const namesKey = `login-names:${address}`;
+  const newName = !ctx.throttle.counts(pairKey);
+  if (newName) {
+    const wait = ctx.throttle.take(namesKey, ctx.limits.loginNames);
     if (wait > 0) return refused(wait);
   }
+  const giveBackNew = () => {
+    if (newName) ctx.throttle.giveBack(namesKey, ctx.limits.loginNames);
+  };
   const known = user !== undefined && ctx.knownAddresses.has(user.id, address);
   if (!known) {
     const wait = ctx.throttle.take(nameKey, ctx.limits.loginPerUser);
-    if (wait > 0) return refused(wait);
+    if (wait > 0) {
+      giveBackNew();
+      return refused(wait);
+    }
   }
   const giveBackName = () => {
     if (!known) ctx.throttle.giveBack(nameKey, ctx.limits.loginPerUser);
@@ -45,15 +54,18 @@ function holdLogin(ctx: Ctx, username: string, address: string, user: UserRow | 
   const wait = ctx.throttle.take(pairKey, ctx.limits.login);
   if (wait > 0) {
     giveBackName();
+    giveBackNew();
     return refused(wait);
   }
   return {
     giveBack: () => {
       giveBackName();
+      giveBackNew();
       ctx.throttle.giveBack(pairKey, ctx.limits.login);
     },
     succeeded: () => {
       giveBackName();
+      giveBackNew();
       ctx.throttle.clear(pairKey);
     },
   };

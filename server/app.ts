@@ -56,8 +56,9 @@ export type ServerOptions = {
    */
   hashing?: { concurrency: number; queue: number; perAddress?: number };
   /**
-   * Bounds on connections: a whole request's time (default 15 s), idle time (10 s), keep-alive
-   * time between requests (5 s), and open connections per client address (256).
+   * Bounds on connections: the time to receive a whole request (default 15 s), the keep-alive
+   * time between requests (5 s), and open connections per client address (256). A reply may take
+   * as long as it takes.
    */
   connections?: Partial<ConnectionLimits>;
   /** Sessions unused this long end. Default: VEXTREL_TOKEN_IDLE_DAYS or 30 days. */
@@ -80,14 +81,12 @@ export type ServerOptions = {
 
 export type ConnectionLimits = {
   requestTimeoutMs: number;
-  idleTimeoutMs: number;
   keepAliveMs: number;
   perAddress: number;
 };
 
 const DEFAULT_CONNECTIONS: ConnectionLimits = {
   requestTimeoutMs: 15_000,
-  idleTimeoutMs: 10_000,
   keepAliveMs: 5_000,
   perAddress: 256,
 };
@@ -135,7 +134,7 @@ const DAY = 24 * HOUR;
 export const DEFAULT_LIMITS: Limits = {
   login: { max: 5, windowMs: MINUTE },
   loginPerUser: { max: 20, windowMs: HOUR },
-  loginNames: { max: 1000, windowMs: DAY },
+  loginNames: { max: 1000, windowMs: HOUR },
   register: { max: 10, windowMs: HOUR },
   pin: { max: 5, windowMs: 15 * MINUTE, blockMs: 15 * MINUTE },
   purchase: { max: 30, windowMs: MINUTE },
@@ -221,7 +220,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ...(proxies.length > 0 ? { trustProxy: proxies } : {}),
     // A body that trickles in keeps its connection no longer than the whole request may take.
     requestTimeout: connections.requestTimeoutMs,
-    connectionTimeout: connections.idleTimeoutMs,
     keepAliveTimeout: connections.keepAliveMs,
     http: {
       headersTimeout: connections.requestTimeoutMs,

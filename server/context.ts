@@ -13,7 +13,7 @@ export type Limits = {
   login: Rule;
   /** Failed logins per username from all addresses together, the customer's known ones aside. */
   loginPerUser: Rule;
-  /** Names one address may start a login count for; bounds the rows a flood of new names leaves. */
+  /** Failed logins with names new to one address; bounds the rows a flood of new names leaves. */
   loginNames: Rule;
   /** Registrations per client address. */
   register: Rule;

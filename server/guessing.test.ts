@@ -332,9 +332,12 @@ describe("the throttle's own table", () => {
   const rows = () => (server.db.prepare('SELECT COUNT(*) AS n FROM attempts').get() as { n: number }).n;
 
   it('lets one address start counts for only so many names', async () => {
-    await start({ limits: { loginNames: { max: 3, windowMs: 24 * 60 * MINUTE } } });
-    const attempt = (name: string) =>
-      callAs(base, 'POST', '/api/login', { from: '127.0.0.8', body: { username: name, password: 'guess-guess' } });
+    await start({ limits: { loginNames: { max: 3, windowMs: 60 * MINUTE } } });
+    const attempt = (name: string, password = 'guess-guess') =>
+      callAs(base, 'POST', '/api/login', { from: '127.0.0.8', body: { username: name, password } });
+    // Neighbours who sign in use none of them.
+    expect((await attempt('demo', 'demo1234')).status).toBe(200);
+    expect((await attempt('tunde', 'tunde1234')).status).toBe(200);
     for (let i = 0; i < 3; i++) expect((await attempt(`nobody${i}`)).status).toBe(401);
     const before = rows();
     expect((await attempt('nobody3')).status).toBe(429);
