@@ -10,8 +10,6 @@ export const KNOWN_ADDRESS_TTL_MS = 30 * 24 * 60 * 60 * 1000;
  * database, since a plain hash of an IPv4 address is undone by trying all of them.
  */
 export class KnownAddresses {
-  private key: Buffer | undefined;
-
   constructor(
     private readonly db: Db,
     private readonly clock: () => number,
@@ -46,17 +44,10 @@ export class KnownAddresses {
   // Made on first use and kept in the database, so that a restart keeps every address known;
   // a reset empties both the key and the addresses.
   private secret(): Buffer {
-    const stored = this.db
-      .prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'address_key'")
-      .get()?.value;
-    if (stored && this.key?.toString('hex') === stored) return this.key;
-    if (!stored) {
-      const fresh = randomBytes(32).toString('hex');
-      this.db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('address_key', ?)").run(fresh);
-    }
-    const value = this.db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'address_key'").get()!
-      .value;
-    this.key = Buffer.from(value, 'hex');
-    return this.key;
+    this.db
+      .prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('address_key', ?)")
+      .run(randomBytes(32).toString('hex'));
+    const { value } = this.db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'address_key'").get()!;
+    return Buffer.from(value, 'hex');
   }
 }
