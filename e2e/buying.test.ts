@@ -115,7 +115,12 @@ test("a wrong PIN shows the service's refusal and leaves the balance as it was",
   const before = await hooks.user(service, 'demo');
   await fillOrder(page, 'MTN 1GB - 30 Days', '08031112222', '9999');
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
-  await expect(messageBar(page, 'Incorrect transaction PIN.')).toHaveCSS('background-color', ERROR);
+  const refusal = messageBar(page, 'Incorrect transaction PIN.');
+  await expect(refusal).toHaveCSS('background-color', ERROR);
+  // The service tells how many attempts are left; the bar shows its whole text.
+  await expect(refusal).toHaveText(
+    'Incorrect transaction PIN. 4 attempts left before purchases are locked for 15 minutes.',
+  );
   // No receipt: the catalogue stays, usable again.
   await expect(page.getByRole('button', { name: 'Buy Now, MTN 1GB - 30 Days' })).toBeEnabled();
   await expect(page.getByText('Receipt', { exact: true })).toHaveCount(0);

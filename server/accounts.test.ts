@@ -231,8 +231,54 @@ describe('PIN reset', () => {
     expect((await buy('9876')).status).toBe(200);
   });
 
-  it('treats an unknown link as expired', async () => {
-    const page = await fetch(`${base}/reset-pin?token=made-up`);
+  it.each([
+    ['opened', () => fetch(`${base}/reset-pin?token=made-up`)],
+    [
+      'posted',
+      () =>
+        fetch(`${base}/reset-pin`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'token=made-up&pin=1111&pin_confirmation=1111',
+        }),
+    ],
+  ])('treats an unknown link %s as expired, in a page no cache keeps', async (_, send) => {
+    const page = await send();
     expect(page.status).toBe(410);
+    expect(page.headers.get('cache-control')).toBe('no-store');
+  });
+
+  const mailedLink = async () => {
+    const token = await login(base, server.accounts.demo);
+    expect((await call(base, 'POST', '/api/reset-pin', { token })).status).toBe(200);
+    const mails = at(await call(base, 'GET', '/__outbox'), 'data') as { link: string }[];
+    return { token, link: new URL(mails.at(-1)!.link).searchParams.get('token')! };
+  };
+  const pinHash = () =>
+    (server.db.prepare("SELECT pin_hash FROM users WHERE username = 'demo'").get() as { pin_hash: string }).pin_hash;
+
+  it('changes the PIN once when one link is posted ten times at once', async () => {
+    const { link } = await mailedLink();
+    const pages = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        fetch(`${base}/reset-pin`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ token: link, pin: `500${i}`, pin_confirmation: `500${i}` }).toString(),
+        }).then(async (r) => ({ status: r.status, text: await r.text() })),
+      ),
+    );
+    expect(pages.filter((p) => p.text.includes('Your PIN has been changed'))).toHaveLength(1);
+    expect(pages.filter((p) => p.status === 410)).toHaveLength(9);
+  });
+
+  it('takes only its own form posts, not JSON', async () => {
+    const { link } = await mailedLink();
+    const before = pinHash();
+    const reply = await call(base, 'POST', '/reset-pin', {
+      body: { token: link, pin: '2222', pin_confirmation: '2222' },
+    });
+    expect(reply.status).toBe(415);
+    expect(pinHash()).toBe(before);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { authed, idParam, type Ctx } from './context';
-import type { Db, NetworkRow, PlanRow, VendorRow } from './db';
+import { type Db, MAX_KOBO, type NetworkRow, type PlanRow, type VendorRow } from './db';
 import { networkJson, paginatorJson, planJson, userJson, vendorJson } from './presenters';
 import { SUPPORT_NUMBER } from './seed';
 
@@ -35,6 +35,24 @@ function vendorPage(origin: string, db: Db, query: string, page: number) {
     total,
     data: rows.map(vendorJson),
   });
+}
+
+/**
+ * The vendor's plans whose price is an exact number of kobo. A price past 2^53 cannot be read
+ * exactly: that plan is left out (and logged), so the vendor's other plans still sell.
+ */
+function listablePlans(db: Db, vendorId: number): PlanRow[] {
+  const plans = db
+    .prepare<[number, bigint], PlanRow>(
+      'SELECT * FROM plans WHERE vendor_id = ? AND price_kobo <= ? ORDER BY network_id, price_kobo, id',
+    )
+    .all(vendorId, BigInt(MAX_KOBO));
+  const left = db
+    .prepare<[number, bigint], { id: number }>('SELECT id FROM plans WHERE vendor_id = ? AND NOT price_kobo <= ?')
+    .all(vendorId, BigInt(MAX_KOBO));
+  if (left.length > 0)
+    console.error(`Vendor ${vendorId}: plans ${left.map((p) => p.id).join(', ')} left out, their price is too large`);
+  return plans;
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -76,10 +94,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const vendor = id === null ? undefined : db.prepare('SELECT id FROM vendors WHERE id = ?').get(id);
       if (id === null || !vendor) return reply.code(404).send({ status: false, message: 'Vendor not found.' });
       const networks = db.prepare<[], NetworkRow>('SELECT * FROM networks ORDER BY id').all();
-      const plans = db
-        .prepare<[number], PlanRow>('SELECT * FROM plans WHERE vendor_id = ? ORDER BY network_id, price_kobo, id')
-        .all(id);
-      return { status: true, data: { networks: networks.map(networkJson), plans: plans.map(planJson) } };
+      return {
+        status: true,
+        data: { networks: networks.map(networkJson), plans: listablePlans(db, id).map(planJson) },
+      };
     }),
   );
 }

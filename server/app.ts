@@ -4,7 +4,7 @@ import { extname, join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { accountRoutes } from './api-accounts';
 import { catalogueRoutes } from './api-catalogue';
@@ -15,7 +15,8 @@ import { clearDatabase, type Db, isSeeded, openDatabase } from './db';
 import { Faults } from './faults';
 import { Settler } from './orders';
 import { Outbox } from './outbox';
-import { addSecurityHeaders } from './security-headers';
+import { KnownAddresses } from './known-addresses';
+import { addSecurityHeaders, capConnectionsPerAddress, PreRoutingHeaders, rawErrorReply } from './security-headers';
 import { DEFAULT_SCRYPT_COST, hashSecret, newToken, type ScryptCost } from './secrets';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT, seedDatabase, VENDOR_ACCOUNT } from './seed';
 import { StaticSite } from './static-files';
@@ -49,12 +50,26 @@ export type ServerOptions = {
   loginThrottle?: { max: number; windowMs: number };
   /** Attempt allowances; each one not given keeps its default (see DEFAULT_LIMITS). */
   limits?: Partial<Limits>;
-  /** Password hashes run at once / waiting; beyond that, logins and registrations get 503. Default 2 / 16. */
-  hashing?: { concurrency: number; queue: number };
+  /**
+   * Password hashes run at once / waiting; beyond that, logins and registrations get 503. Default 2 / 16.
+   * One client address holds at most `perAddress` of those places (default 2); beyond that it gets 429.
+   */
+  hashing?: { concurrency: number; queue: number; perAddress?: number };
+  /**
+   * Bounds on connections: the time to receive a whole request (default 15 s), the keep-alive
+   * time between requests (5 s), and open connections per client address (256). A reply may take
+   * as long as it takes.
+   */
+  connections?: Partial<ConnectionLimits>;
   /** Sessions unused this long end. Default: VEXTREL_TOKEN_IDLE_DAYS or 30 days. */
   tokenIdleMs?: number;
   /** Sessions this old end however often used. Default: VEXTREL_TOKEN_MAX_AGE_DAYS or 90 days. */
   tokenMaxAgeMs?: number;
+  /**
+   * Addresses of the reverse proxy in front (default: VEXTREL_TRUST_PROXY, comma-separated): the
+   * client's address is then read from X-Forwarded-For, and the proxy's own connections are not capped.
+   */
+  trustProxy?: string[];
   /** Origin of the absolute links in replies and mails. Default: VEXTREL_ORIGIN or the listening address. */
   origin?: string;
   /** Time source, for tests. Default Date.now. */
@@ -64,6 +79,18 @@ export type ServerOptions = {
   compressionCacheDir?: string | null;
 };
 
+export type ConnectionLimits = {
+  requestTimeoutMs: number;
+  keepAliveMs: number;
+  perAddress: number;
+};
+
+const DEFAULT_CONNECTIONS: ConnectionLimits = {
+  requestTimeoutMs: 15_000,
+  keepAliveMs: 5_000,
+  perAddress: 256,
+};
+
 export type RunningServer = {
   url: string;
   port: number;
@@ -71,6 +98,8 @@ export type RunningServer = {
   app: FastifyInstance;
   settler: Settler;
   outbox: Outbox;
+  /** The hashing lines, for tests that hold them. */
+  hashing: Ctx['hashing'];
   accounts: { demo: typeof DEMO_ACCOUNT; second: typeof SECOND_ACCOUNT; vendor: typeof VENDOR_ACCOUNT };
   /** Empties the database and seeds it again. */
   reset(): Promise<void>;
@@ -105,8 +134,10 @@ const DAY = 24 * HOUR;
 export const DEFAULT_LIMITS: Limits = {
   login: { max: 5, windowMs: MINUTE },
   loginPerUser: { max: 20, windowMs: HOUR },
+  loginNames: { max: 1000, windowMs: HOUR },
   register: { max: 10, windowMs: HOUR },
   pin: { max: 5, windowMs: 15 * MINUTE, blockMs: 15 * MINUTE },
+  purchase: { max: 30, windowMs: MINUTE },
   pinReset: { max: 3, windowMs: HOUR },
 };
 
@@ -153,15 +184,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settleDelayMs: options.settleDelayMs ?? envNumber(process.env.VEXTREL_SETTLE_MS) ?? 5000,
     settler: new Settler(db, clock),
     throttle: new Throttle(db, clock),
+    knownAddresses: new KnownAddresses(db, clock),
     limits: {
       ...DEFAULT_LIMITS,
       ...(options.loginThrottle ? { login: options.loginThrottle } : {}),
       ...options.limits,
     },
     // Two of libuv's four threads for password hashes, so PIN checks always find one free.
+    // Addresses take turns at the first, customers at the second, one PIN check at a time each.
     hashing: {
-      accounts: new WorkGate(hashing.concurrency, hashing.queue),
-      pins: new WorkGate(2, 256),
+      accounts: new WorkGate({ ...hashing, perOwner: hashing.perAddress ?? 2 }),
+      pins: new WorkGate({ concurrency: 2, queue: 256, runningPerOwner: 1 }),
     },
     outbox: new Outbox(options.outboxPath ?? null),
     clock,
@@ -171,12 +204,40 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     origin: () => origin ?? url,
   };
 
+  const connections = { ...DEFAULT_CONNECTIONS, ...options.connections };
+  const proxies =
+    options.trustProxy ??
+    (process.env.VEXTREL_TRUST_PROXY ?? '')
+      .split(',')
+      .map((a: string) => a.trim())
+      .filter((a: string) => a !== '');
+  const preRouting = new PreRoutingHeaders();
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // Hung test requests must not keep close() waiting.
     forceCloseConnections: true,
+    ...(proxies.length > 0 ? { trustProxy: proxies } : {}),
+    // A body that trickles in keeps its connection no longer than the whole request may take.
+    requestTimeout: connections.requestTimeoutMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    http: {
+      headersTimeout: connections.requestTimeoutMs,
+      // Node looks for requests past their time at this interval (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, connections.requestTimeoutMs),
+    },
+    // Replies that Fastify makes before routing get the headers of every other reply and a
+    // fixed message (its own one quotes the path).
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
+      (reply as FastifyReply)
+        .headers(preRouting.get())
+        .code(status)
+        .send({ message: STATUS_MESSAGES[status] ?? 'Bad request.' });
+    },
+    clientErrorHandler: rawErrorReply(preRouting),
   });
+  capConnectionsPerAddress(app.server, connections.perAddress, proxies);
 
   // A POST without a body but with a JSON content type (as some clients send) is an empty body, not an error.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -254,6 +315,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   if (faultsOn) testHookRoutes(app, ctx, faults, reset);
 
+  await preRouting.learn(app);
   const host = options.host ?? 'localhost';
   await app.listen({ port: options.port ?? 8080, host });
   const { port } = app.server.address() as AddressInfo;
@@ -268,6 +330,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app,
     settler: ctx.settler,
     outbox: ctx.outbox,
+    hashing: ctx.hashing,
     accounts: { demo: DEMO_ACCOUNT, second: SECOND_ACCOUNT, vendor: VENDOR_ACCOUNT },
     reset,
     close: () =>

@@ -123,6 +123,28 @@ describe('plans', () => {
     expect(one.filter((id) => two.includes(id))).toEqual([]);
   });
 
+  it('leaves out, and logs, a plan whose price is past 2^53 kobo, and lists the others', async () => {
+    const own = await startTestServer();
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const t = await login(own.url, own.accounts.demo);
+      const listed = async () =>
+        (at(await call(own.url, 'GET', '/api/vendor/1/plans', { token: t }), 'data', 'plans') as Plan[]).map(
+          (p) => p.id,
+        );
+      const before = await listed();
+      const huge = before[0]!;
+      own.db.prepare('UPDATE plans SET price_kobo = ? WHERE id = ?').run(2n ** 53n + 1n, huge);
+      const reply = await call(own.url, 'GET', '/api/vendor/1/plans', { token: t });
+      expect(reply.status).toBe(200);
+      expect((at(reply, 'data', 'plans') as Plan[]).map((p) => p.id)).toEqual(before.filter((id) => id !== huge));
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`plans ${huge} left out`));
+    } finally {
+      log.mockRestore();
+      await own.close();
+    }
+  });
+
   it.each(['999', 'abc', '0', '-1'])('answers vendor %s with 404', async (id) => {
     const reply = await call(base, 'GET', `/api/vendor/${id}/plans`, { token });
     expect(reply.status).toBe(404);

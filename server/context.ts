@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db, UserRow } from './db';
 import type { Settler } from './orders';
+import type { KnownAddresses } from './known-addresses';
 import type { Outbox } from './outbox';
 import { sha256, type ScryptCost } from './secrets';
 import type { Rule, Throttle } from './throttle';
@@ -10,12 +11,16 @@ import type { WorkGate } from './work-gate';
 export type Limits = {
   /** Logins per username and client address. */
   login: Rule;
-  /** Failed logins per username from all addresses together. */
+  /** Failed logins per username from all addresses together, the customer's known ones aside. */
   loginPerUser: Rule;
+  /** Failed logins with names new to one address; bounds the rows a flood of new names leaves. */
+  loginNames: Rule;
   /** Registrations per client address. */
   register: Rule;
   /** Wrong PINs per customer before purchases are refused. */
   pin: Rule;
+  /** Purchase attempts per customer that get as far as a PIN check. */
+  purchase: Rule;
   /** PIN-reset mails per customer. */
   pinReset: Rule;
 };
@@ -26,8 +31,9 @@ export type Ctx = {
   settleDelayMs: number;
   settler: Settler;
   throttle: Throttle;
+  knownAddresses: KnownAddresses;
   limits: Limits;
-  /** Password hashing (login, registration) and PIN checks wait in separate lines. */
+  /** Password hashing (login, registration; per client address) and PIN checks (per customer) wait in separate lines. */
   hashing: { accounts: WorkGate; pins: WorkGate };
   outbox: Outbox;
   clock: () => number;

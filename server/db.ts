@@ -244,12 +244,24 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
 
 -- Counted attempts (wrong PINs, failed logins, registrations, PIN-reset mails) per throttle key.
+-- expires_at is when the row means nothing any more; lapsed rows are pruned by it.
 CREATE TABLE IF NOT EXISTS attempts (
   key TEXT PRIMARY KEY,
   count INTEGER NOT NULL,
   window_start INTEGER NOT NULL,
-  blocked_until INTEGER
+  blocked_until INTEGER,
+  expires_at INTEGER NOT NULL DEFAULT 0
 );
+
+-- Addresses each customer signed in from, as keyed hashes, forgotten 30 days after the last
+-- sign-in: the owner's own address is not held by the limit on guesses from elsewhere.
+CREATE TABLE IF NOT EXISTS known_addresses (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  address_hash TEXT NOT NULL,
+  last_login_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, address_hash)
+);
+CREATE INDEX IF NOT EXISTS known_addresses_by_age ON known_addresses (last_login_at);
 
 -- Past 2^53 a JavaScript number no longer holds every kobo: such a write fails, and with it
 -- the whole transaction it is part of.
@@ -261,6 +273,7 @@ BEGIN SELECT RAISE(ABORT, 'balance beyond exact range'); END;
 // Child tables first, so that a reset can clear them without breaking foreign keys.
 const TABLES = [
   'attempts',
+  'known_addresses',
   'idempotency_keys',
   'uploads',
   'pin_resets',
@@ -303,6 +316,13 @@ export function openDatabase(path: string): Db {
   const tokenColumns = db.prepare<[], { name: string }>('PRAGMA table_info(tokens)').all();
   if (!tokenColumns.some((c) => c.name === 'last_used_at'))
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
+  // Databases from before rows lapsed: a day was the longest window then.
+  const attemptColumns = db.prepare<[], { name: string }>('PRAGMA table_info(attempts)').all();
+  if (!attemptColumns.some((c) => c.name === 'expires_at')) {
+    db.exec('ALTER TABLE attempts ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE attempts SET expires_at = MAX(window_start + 86400000, COALESCE(blocked_until, 0))');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS attempts_by_expiry ON attempts (expires_at)');
   return db;
 }
 

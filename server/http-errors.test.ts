@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 
 import type { RunningServer } from './app';
 import { call, login, startTestServer } from './test-server';
@@ -66,6 +67,45 @@ describe('bad requests', () => {
     });
     expect(status).toBeGreaterThanOrEqual(400);
     expect(status).toBeLessThan(500);
+  });
+});
+
+/** Sends bytes as they are and reads the reply until the service closes or answers in full. */
+function rawExchange(bytes: string): Promise<{ status: number; headers: Map<string, string>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(base);
+    const socket = connect(Number(port), '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('latin1');
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = new Map(
+        lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+      );
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body });
+    });
+    socket.end(bytes);
+  });
+}
+
+describe('replies made before routing', () => {
+  const SECURITY = ['content-security-policy', 'x-frame-options', 'x-content-type-options', 'referrer-policy'];
+
+  it.each([
+    ['a malformed path', 'GET /api/%c0 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, '%c0'],
+    ['a garbage request line', 'HELLO <script>there</script>\r\n\r\n', 400, 'script'],
+    ['headers too large', `GET /api/orders HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`, 431, 'bbbb'],
+  ])('%s: the headers of every reply, and no piece of the request', async (_, bytes, status, echo) => {
+    const routed = await rawExchange('GET /api/nothing-here HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    const reply = await rawExchange(bytes);
+    expect(reply.status).toBe(status);
+    for (const name of SECURITY) expect([name, reply.headers.get(name)]).toEqual([name, routed.headers.get(name)]);
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+    expect(JSON.parse(reply.body)).toEqual({ message: expect.any(String) });
+    expect(reply.body).not.toContain(echo);
   });
 });
 

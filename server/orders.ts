@@ -235,3 +235,26 @@ export class Settler {
     this.clear();
   }
 }
+
+/** The customer's own orders, newest first. */
+export function ordersOf(db: Db, userId: number): OrderRow[] {
+  return db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC').all(userId);
+}
+
+export function vendorExists(db: Db, vendorId: number): boolean {
+  return db.prepare<[number]>('SELECT 1 FROM vendors WHERE id = ?').get(vendorId) !== undefined;
+}
+
+/** The orders the customer placed with one vendor, newest first: nobody else's, the owner's neither. */
+export function ordersWithVendor(db: Db, vendorId: number, userId: number): OrderRow[] {
+  return db
+    .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE vendor_id = ? AND user_id = ? ORDER BY id DESC')
+    .all(vendorId, userId);
+}
+
+/** One of the customer's own orders. */
+export function receiptOf(db: Db, orderId: number, userId: number): OrderRow | undefined {
+  return db
+    .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+    .get(orderId, userId);
+}

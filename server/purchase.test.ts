@@ -164,7 +164,7 @@ describe('a refused purchase changes nothing', () => {
   it('names the reason', async () => {
     const plan = planId(1, 'MTN 1GB - 30 Days');
     expect(at(await buy(demo, { plan_id: plan, phone: '08031234567', pin: '0000' }), 'message')).toBe(
-      'Incorrect transaction PIN.',
+      'Incorrect transaction PIN. 4 attempts left before purchases are locked for 15 minutes.',
     );
     const second = await login(base, server.accounts.second);
     const big = planId(1, 'MTN 10GB - 30 Days');
@@ -248,6 +248,10 @@ describe('processing orders', () => {
 
 describe('concurrent purchases', () => {
   it('never overdraw: 200 orders against a balance for 50 give exactly 50', async () => {
+    // Beyond the usual allowance of purchase attempts a minute.
+    await server.close();
+    server = await startTestServer({ limits: { purchase: { max: 1000, windowMs: 60_000 } } });
+    base = server.url;
     const customer = {
       username: 'rush',
       email: 'rush@example.com',

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import { type IncomingMessage, type Server, STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import helmet from '@fastify/helmet';
@@ -134,5 +135,75 @@ export async function addSecurityHeaders(app: FastifyInstance, staticDir: string
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
     if (path === '/api' || path.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
+}
+
+/** Headers of a reply that Fastify makes itself (no hook runs for it), learnt from a routed one. */
+export class PreRoutingHeaders {
+  private headers: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+
+  /** Takes the security headers that a routed reply on a service path gets. */
+  async learn(app: FastifyInstance): Promise<void> {
+    const probe = await app.inject({ method: 'GET', url: '/api/' });
+    const skip = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive', 'vary']);
+    this.headers = Object.fromEntries(
+      Object.entries(probe.headers)
+        .filter(([name, value]) => typeof value === 'string' && !skip.has(name) && !name.startsWith('access-control-'))
+        .map(([name, value]) => [name, value as string]),
+    );
+  }
+
+  get(): Record<string, string> {
+    return this.headers;
+  }
+}
+
+const RAW_MESSAGES: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+/**
+ * Answers a request that Node could not read (a garbage request line, headers too large, a
+ * request past its time) with the security headers and a fixed message, never a piece of it.
+ */
+export function rawErrorReply(headers: PreRoutingHeaders) {
+  return (err: Error & { code?: string }, socket: Socket): void => {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] = RAW_MESSAGES[err.code ?? ''] ?? [400, 'Bad request.'];
+    const body = JSON.stringify({ message });
+    const lines = Object.entries(headers.get()).map(([name, value]) => `${name}: ${value}\r\n`);
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}Content-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
+}
+
+/**
+ * At most `cap` open connections per client address: slow or idle connections of one client
+ * cannot use up the service's file descriptors. A reverse proxy in front bounds its own
+ * clients, so its connections are not counted.
+ */
+export function capConnectionsPerAddress(server: Server, cap: number, proxies: string[] = []): void {
+  const open = new Map<string, number>();
+  const exempt = new Set(proxies.flatMap((a) => [a, `::ffff:${a}`]));
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    if (exempt.has(address)) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
   });
 }

@@ -95,10 +95,12 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reset && reset.used_at === null && reset.expires_at > ctx.clock() ? reset : undefined;
   };
 
+  // Pages that carry a reset token, or refuse one, stay out of every cache.
   const expired = (reply: FastifyReply) =>
     reply
       .code(410)
       .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
       .send(
         page(
           'Link expired',
@@ -131,6 +133,8 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
   });
 
   app.register(async (scope) => {
+    // The form sends only its own fields, form-encoded; anything else is not this form.
+    scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 4096 },
@@ -147,11 +151,21 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
       if (fields.pin_confirmation !== fields.pin) return html.code(422).send(form(token, 'The two PINs do not match.'));
       const pinHash = await hashSecret(fields.pin, ctx.cost);
       const now = ctx.clock();
-      db.transaction(() => {
+      // The link is taken by one conditional update: of requests sent together, only the one
+      // that changed its row changes the PIN.
+      const changed = db.transaction(() => {
+        const taken = db
+          .prepare<[number, number, number]>(
+            'UPDATE pin_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?',
+          )
+          .run(now, reset.id, now).changes;
+        if (taken !== 1) return false;
         db.prepare('UPDATE users SET pin_hash = ?, updated_at = ? WHERE id = ?').run(pinHash, now, reset.user_id);
         // Every outstanding link of the customer is spent once one has been used.
         db.prepare('UPDATE pin_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, reset.user_id);
+        return true;
       })();
+      if (!changed) return expired(reply);
       return html.send(
         page(
           'PIN changed',

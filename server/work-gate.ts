@@ -1,40 +1,89 @@
+/** Why a job was not taken: the whole line is full, or its owner already holds all its places. */
+export type Refusal = 'busy' | 'owner';
+
+export type GateOptions = {
+  /** Jobs run at once, over all owners. */
+  concurrency: number;
+  /** Jobs waiting, over all owners; beyond that a job is refused as 'busy'. */
+  queue: number;
+  /** Places (running or waiting) one owner may hold; beyond that its job is refused as 'owner'. */
+  perOwner?: number;
+  /** Jobs of one owner that run at once; the others wait for them. */
+  runningPerOwner?: number;
+};
+
+type Owner = { held: number; running: number; waiting: (() => void)[] };
+
 /**
- * Runs at most `concurrency` jobs at once and keeps at most `queue` more waiting; a job beyond
- * that is refused at once. Scrypt runs on libuv's small thread pool, so without a bound a flood
- * of logins would make every purchase's PIN check wait behind it.
+ * Runs at most `concurrency` jobs at once and keeps a bounded line of waiting ones. Scrypt runs
+ * on libuv's small thread pool, so without a bound a flood of logins would make every
+ * purchase's PIN check wait behind it. Owners (a client address, a customer) take turns, so
+ * that one of them cannot fill the line and starve the others.
  */
 export class WorkGate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private waitingCount = 0;
+  private readonly owners = new Map<string, Owner>();
+  /** Owners with waiting jobs, in the order of their next turn. */
+  private readonly turns: string[] = [];
+  private readonly perOwner: number;
+  private readonly runningPerOwner: number;
 
-  constructor(
-    private readonly concurrency: number,
-    private readonly queue: number,
-  ) {}
+  constructor(private readonly options: GateOptions) {
+    this.perOwner = options.perOwner ?? Infinity;
+    this.runningPerOwner = options.runningPerOwner ?? options.concurrency;
+  }
 
-  /** The job's promise, or null (without running it) when the gate is full. */
-  run<T>(job: () => Promise<T>): Promise<T> | null {
-    if (this.running >= this.concurrency && this.waiting.length >= this.queue) return null;
-    return this.turn().then(async () => {
+  /** The job's promise, or why it was refused (without running it). */
+  run<T>(owner: string, job: () => Promise<T>): Promise<T> | Refusal {
+    const o = this.owners.get(owner) ?? { held: 0, running: 0, waiting: [] };
+    if (o.held >= this.perOwner) return 'owner';
+    const startsNow = this.running < this.options.concurrency && o.running < this.runningPerOwner;
+    if (!startsNow && this.waitingCount >= this.options.queue) return 'busy';
+    o.held++;
+    this.owners.set(owner, o);
+    const turn = startsNow ? Promise.resolve(this.start(o)) : this.wait(owner, o);
+    return turn.then(async () => {
       try {
         return await job();
       } finally {
         this.running--;
-        this.waiting.shift()?.();
+        o.running--;
+        if (--o.held === 0) this.owners.delete(owner);
+        this.next();
       }
     });
   }
 
-  private turn(): Promise<void> {
-    if (this.running < this.concurrency) {
-      this.running++;
-      return Promise.resolve();
-    }
-    return new Promise((resolve) =>
-      this.waiting.push(() => {
-        this.running++;
+  private start(o: Owner): void {
+    this.running++;
+    o.running++;
+  }
+
+  private wait(name: string, o: Owner): Promise<void> {
+    return new Promise((resolve) => {
+      this.waitingCount++;
+      o.waiting.push(() => {
+        this.waitingCount--;
+        this.start(o);
         resolve();
-      }),
-    );
+      });
+      if (!this.turns.includes(name)) this.turns.push(name);
+    });
+  }
+
+  // The first owner in turn that may run one more job runs its oldest, then goes to the back.
+  private next(): void {
+    while (this.running < this.options.concurrency) {
+      const index = this.turns.findIndex((name) => {
+        const o = this.owners.get(name);
+        return o !== undefined && o.running < this.runningPerOwner;
+      });
+      if (index < 0) return;
+      const [name] = this.turns.splice(index, 1) as [string];
+      const o = this.owners.get(name)!;
+      o.waiting.shift()?.();
+      if (o.waiting.length > 0) this.turns.push(name);
+    }
   }
 }

@@ -1,0 +1,62 @@
+import { WorkGate } from './work-gate';
+
+/** A job that ends when the test says so, and records when it started. */
+function jobs() {
+  const started: string[] = [];
+  const ends = new Map<string, () => void>();
+  const job = (name: string) => () =>
+    new Promise<string>((resolve) => {
+      started.push(name);
+      ends.set(name, () => resolve(name));
+    });
+  // Every pending promise step runs before a macrotask: the gate has handed places on.
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+  const end = async (name: string) => {
+    await settled();
+    ends.get(name)!();
+    await settled();
+  };
+  return { started, job, end };
+}
+
+describe('the hashing line', () => {
+  it('refuses an owner beyond its places while other owners keep theirs', () => {
+    const gate = new WorkGate({ concurrency: 1, queue: 16, perOwner: 2 });
+    const { job } = jobs();
+    expect(gate.run('a', job('a1'))).toBeInstanceOf(Promise);
+    expect(gate.run('a', job('a2'))).toBeInstanceOf(Promise);
+    expect(gate.run('a', job('a3'))).toBe('owner');
+    expect(gate.run('b', job('b1'))).toBeInstanceOf(Promise);
+  });
+
+  it('refuses anyone once the whole line is full', () => {
+    const gate = new WorkGate({ concurrency: 1, queue: 2, perOwner: 2 });
+    const { job } = jobs();
+    for (const owner of ['a', 'b', 'c']) expect(gate.run(owner, job(owner))).toBeInstanceOf(Promise);
+    expect(gate.run('d', job('d'))).toBe('busy');
+  });
+
+  it('gives owners turns, so that one with many waiting jobs does not go first each time', async () => {
+    const gate = new WorkGate({ concurrency: 1, queue: 16 });
+    const { started, job, end } = jobs();
+    for (const name of ['a1', 'a2', 'a3']) void gate.run('a', job(name));
+    void gate.run('b', job('b1'));
+    void gate.run('c', job('c1'));
+    for (const name of ['a1', 'a2', 'b1', 'c1']) await end(name);
+    // Owner a waited first, so it goes first, then to the back of the line.
+    expect(started).toEqual(['a1', 'a2', 'b1', 'c1', 'a3']);
+  });
+
+  it("runs one owner's jobs one at a time while another owner's run beside them", async () => {
+    const gate = new WorkGate({ concurrency: 2, queue: 16, runningPerOwner: 1 });
+    const { started, job, end } = jobs();
+    const first = gate.run('a', job('a1'));
+    void gate.run('a', job('a2'));
+    void gate.run('b', job('b1'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started).toEqual(['a1', 'b1']);
+    await end('a1');
+    await expect(first).resolves.toBe('a1');
+    expect(started).toEqual(['a1', 'b1', 'a2']);
+  });
+});
