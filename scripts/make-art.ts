@@ -1,6 +1,6 @@
 // Draws the app's own artwork (logo, avatar placeholder, icons) as PNGs.
 // Run: npx tsx scripts/make-art.ts
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 type RGBA = [number, number, number, number];
@@ -98,6 +98,15 @@ function roundedIcon(size: number): Buffer {
   });
 }
 
+/** The mark on the sign-in background, scaled about the centre: `scale` 0.55 keeps it inside a maskable icon's safe circle. */
+function appIcon(size: number, scale: number): Buffer {
+  return png(size, size, (x, y) => {
+    const u = (x / size - 0.5) / scale + 0.5,
+      v = (y / size - 0.5) / scale + 0.5;
+    return mark(u, v) ? GOLD : DARK;
+  });
+}
+
 function placeholder(size: number): Buffer {
   // A neutral head-and-shoulders silhouette on the raised-surface colour.
   return png(size, size, (x, y) => {
@@ -113,3 +122,9 @@ writeFileSync('assets/images/vextrel.png', logo(240, CLEAR));
 writeFileSync('assets/images/placeholder.png', placeholder(80));
 writeFileSync('assets/images/icon.png', roundedIcon(1024));
 writeFileSync('assets/images/adaptive-icon.png', logo(1024, CLEAR));
+// The web app's home-screen icons, copied into the export from public/.
+mkdirSync('public/icons', { recursive: true });
+writeFileSync('public/icons/icon-192.png', appIcon(192, 0.7));
+writeFileSync('public/icons/icon-512.png', appIcon(512, 0.7));
+writeFileSync('public/icons/maskable-512.png', appIcon(512, 0.55));
+writeFileSync('public/icons/apple-touch-icon.png', appIcon(180, 0.7));

@@ -16,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -31,7 +32,8 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|font\/(ttf|otf)|image\/x-icon|application\/wasm)/;
+const COMPRESSIBLE =
+  /^(text\/|application\/json|application\/manifest\+json|image\/svg|font\/(ttf|otf)|image\/x-icon|application\/wasm)/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 type Entry = {
