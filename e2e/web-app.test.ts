@@ -234,9 +234,8 @@ test('a new release waits for "Reload", and a purchase on its way holds the relo
     page.on('response', (r) => {
       if (r.url().endsWith('/api/data/purchase')) steps.push('outcome');
     });
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) steps.push('reload');
-    });
+    // A page load; the app's own moves between screens are not loads.
+    page.on('load', () => steps.push('reload'));
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/data/purchase'));
     await buyMtnGigabyte(page, demo.pin);
     await sent;
