@@ -67,6 +67,11 @@ export function pickEncoding(header: string | undefined): Encoding {
  * Serves the exported web app from memory. Text files are compressed once: gzip and a quick
  * brotli on first use, then the densest brotli in the background, kept in `cacheDir` (by content
  * hash) so that later starts serve it at once.
+ *
+ * Kept by hand rather than @fastify/static with `preCompressed`, which sends only the .br and .gz
+ * files found beside each file and otherwise the raw one: every export (the tests' and the
+ * benchmark's too) would have to write them, and a file without them would go uncompressed, or
+ * be squeezed again on every request by @fastify/compress.
  */
 export class StaticSite {
   private entries = new Map<string, Entry>();
