@@ -81,6 +81,12 @@ test('the page links a manifest that names the app, and its icons load', async (
   expect(manifest.icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512', '512x512']);
   expect(manifest.icons.filter((i) => i.purpose === 'maskable')).toHaveLength(1);
 
+  // The worker script is asked again on every check for a release; the code it imports is hashed.
+  const worker = await page.request.get('/sw.js');
+  expect(worker.headers()['cache-control']).toBe('no-cache');
+  const runtime = /importScripts\("([^"]+)"\)/.exec(await worker.text())?.[1] ?? '';
+  expect((await page.request.get(runtime)).headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+
   const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   const images = [
     ...manifest.icons.map((i) => ({ src: i.src, size: i.sizes })),
