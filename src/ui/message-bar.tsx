@@ -53,7 +53,13 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     const id = ++next.current;
     const { action } = options;
     if (action) {
-      const taken = { ...action, onPress: () => (setStanding(null), action.onPress()) };
+      const taken = {
+        ...action,
+        onPress: () => {
+          setStanding(null);
+          action.onPress();
+        },
+      };
       setStanding({ id, text, color: options.color, action: taken });
       return;
     }
@@ -118,6 +124,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
   text: { fontSize: textSize.body },
-  action: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: radius.sm },
+  action: { paddingHorizontal: space.sm, paddingVertical: space.sm, borderRadius: radius.sm },
   actionText: { color: palette.accent, fontWeight: '600' },
 });
