@@ -22,6 +22,9 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
     },
+    // The web app's service worker would answer the page's scripts from its cache, past the
+    // tests' own routes; the tests of the installed app (e2e/web-app.test.ts) allow it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'off',
   },

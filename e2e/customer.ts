@@ -112,3 +112,26 @@ export async function fadedIn(locator: Locator): Promise<void> {
     )
     .toBe(1);
 }
+
+export type Violation = { directive: string; blocked: string; source: string };
+
+/** Every policy violation of the page, across navigations, from before its first script runs. */
+export async function recordViolations(page: Page): Promise<Violation[]> {
+  const seen: Violation[] = [];
+  await page.exposeFunction('__reportViolation', (v: Violation) => seen.push(v));
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const report = (window as unknown as { __reportViolation: (v: unknown) => void }).__reportViolation;
+        report({ directive: e.effectiveDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` });
+      },
+      true,
+    );
+  });
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy'))
+      seen.push({ directive: 'console', blocked: m.text(), source: '' });
+  });
+  return seen;
+}

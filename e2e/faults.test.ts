@@ -776,12 +776,16 @@ async function playCase(errand: Errand, outcome: Outcome, fault: FaultName, ctx:
   await errand.home(ctx);
 }
 
-/** Console errors other than the browser's own note of a load that failed. */
+/**
+ * Console errors other than the browser's own note of a load that failed, and Playwright's note
+ * that it kept the app's service worker out (playwright.config.ts).
+ */
 function watchConsole(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() !== 'error' && m.type() !== 'warning') return;
     if (/^Failed to load resource: /.test(m.text())) return;
+    if (m.text() === 'Service Worker registration blocked by Playwright') return;
     errors.push(m.text());
   });
   return errors;

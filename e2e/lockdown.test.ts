@@ -3,33 +3,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Page } from '@playwright/test';
-
+import { recordViolations } from './customer';
 import { back, dashboardShown } from './customer-steps';
 import { expect, logIn, test } from './fixtures';
-
-type Violation = { directive: string; blocked: string; source: string };
-
-/** Every policy violation of the page, across navigations, from before its first script runs. */
-async function recordViolations(page: Page): Promise<Violation[]> {
-  const seen: Violation[] = [];
-  await page.exposeFunction('__reportViolation', (v: Violation) => seen.push(v));
-  await page.addInitScript(() => {
-    document.addEventListener(
-      'securitypolicyviolation',
-      (e) => {
-        const report = (window as unknown as { __reportViolation: (v: unknown) => void }).__reportViolation;
-        report({ directive: e.effectiveDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` });
-      },
-      true,
-    );
-  });
-  page.on('console', (m) => {
-    if (m.text().includes('Content Security Policy'))
-      seen.push({ directive: 'console', blocked: m.text(), source: '' });
-  });
-  return seen;
-}
 
 test('the app runs under its policy on every screen of an errand without a single violation', async ({
   page,

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { addContentSecurityPolicy } from './csp';
 import { addFirstFrame, FIRST_FRAME_SOURCES } from './first-frame';
 import { splitEntry } from './split-entry';
+import { addWebApp } from './web-app';
 import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from '../src/config-rules';
 
 const ROOT = join(__dirname, '..');
@@ -17,6 +18,8 @@ const SOURCES = [
   ...FIRST_FRAME_SOURCES,
   'scripts/csp.ts',
   'scripts/split-entry.ts',
+  'scripts/web-app.ts',
+  'scripts/service-worker.ts',
   'scripts/build-web.ts',
   'app.config.ts',
   'index.ts',
@@ -93,16 +96,18 @@ export async function buildWeb(out: string, wanted: Stamp): Promise<void> {
 /**
  * The steps after Metro, for every export of the app: the first scripts split so that a release
  * costs returning customers only what it changed (and so that they hold only what the start
- * needs), the login frame written into the page, and the content security policy over the page's
- * inline scripts. The export's source maps must sit beside its bundles.
+ * needs), the login frame written into the page, the content security policy over the page's
+ * inline scripts, and the manifest and service worker that make it an installable app. The export's source maps must sit beside its bundles.
  */
 export async function finishWeb(dist: string, origin: string): Promise<void> {
   // The split first: it renames the screens' files that take modules from Metro's shared file,
   // and the frame's head script names the dashboard's.
   splitEntry(dist);
   await addFirstFrame(dist, origin);
-  // Last: the policy hashes the page's inline scripts as they finally are.
+  // The policy hashes the page's inline scripts as they finally are.
   addContentSecurityPolicy(dist, origin);
+  // Last: the worker's list holds the finished page.
+  addWebApp(dist);
 }
 
 /** A bundle without the trailing comments that point at its source map: as an export without maps gives it. */

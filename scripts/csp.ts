@@ -41,6 +41,9 @@ export function appDirectives(html: string, serviceOrigin: string): Directives {
     'img-src': ["'self'", serviceOrigin, 'data:', 'blob:'],
     'font-src': ["'self'"],
     'connect-src': [serviceOrigin],
+    // The app's own service worker and manifest, from the page's origin only.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'form-action': ["'none'"],
     'base-uri': ["'none'"],
     'object-src': ["'none'"],

@@ -1,32 +1,14 @@
 // Draws the app's own artwork (logo, avatar placeholder, icons) as PNGs.
 // Run: npx tsx scripts/make-art.ts
-import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { PNG } from 'pngjs';
 
 type RGBA = [number, number, number, number];
 
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-
 function png(w: number, h: number, px: (x: number, y: number) => RGBA): Buffer {
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0;
+  const image = new PNG({ width: w, height: h });
+  for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       // 4x4 supersampling for smooth edges.
       let r = 0,
@@ -41,27 +23,14 @@ function png(w: number, h: number, px: (x: number, y: number) => RGBA): Buffer {
           b += p[2] * p[3];
           a += p[3];
         }
-      const o = y * (w * 4 + 1) + 1 + x * 4;
-      raw[o] = a ? Math.round(r / a) : 0;
-      raw[o + 1] = a ? Math.round(g / a) : 0;
-      raw[o + 2] = a ? Math.round(b / a) : 0;
-      raw[o + 3] = Math.round(a / 16);
+      const o = (y * w + x) * 4;
+      image.data[o] = a ? Math.round(r / a) : 0;
+      image.data[o + 1] = a ? Math.round(g / a) : 0;
+      image.data[o + 2] = a ? Math.round(b / a) : 0;
+      image.data[o + 3] = Math.round(a / 16);
     }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  ihdr[10] = 0;
-  ihdr[11] = 0;
-  ihdr[12] = 0;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  // No row filter and zlib's default strategy (pngjs would pick RLE): flat artwork deflates smallest so.
+  return PNG.sync.write(image, { deflateLevel: 9, deflateStrategy: 0, filterType: 0 });
 }
 
 const GOLD: RGBA = [232, 183, 83, 255];
@@ -98,6 +67,15 @@ function roundedIcon(size: number): Buffer {
   });
 }
 
+/** The mark on the sign-in background, scaled about the centre: `scale` 0.55 keeps it inside a maskable icon's safe circle. */
+function appIcon(size: number, scale: number): Buffer {
+  return png(size, size, (x, y) => {
+    const u = (x / size - 0.5) / scale + 0.5,
+      v = (y / size - 0.5) / scale + 0.5;
+    return mark(u, v) ? GOLD : DARK;
+  });
+}
+
 function placeholder(size: number): Buffer {
   // A neutral head-and-shoulders silhouette on the raised-surface colour.
   return png(size, size, (x, y) => {
@@ -113,3 +91,9 @@ writeFileSync('assets/images/vextrel.png', logo(240, CLEAR));
 writeFileSync('assets/images/placeholder.png', placeholder(80));
 writeFileSync('assets/images/icon.png', roundedIcon(1024));
 writeFileSync('assets/images/adaptive-icon.png', logo(1024, CLEAR));
+// The web app's home-screen icons, copied into the export from public/.
+mkdirSync('public/icons', { recursive: true });
+writeFileSync('public/icons/icon-192.png', appIcon(192, 0.7));
+writeFileSync('public/icons/icon-512.png', appIcon(512, 0.7));
+writeFileSync('public/icons/maskable-512.png', appIcon(512, 0.55));
+writeFileSync('public/icons/apple-touch-icon.png', appIcon(180, 0.7));

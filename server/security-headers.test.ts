@@ -90,6 +90,9 @@ describe('security headers', () => {
       const policy = directives(res.headers.get('content-security-policy'));
       expect(policy.get('script-src')).toEqual(["'self'", sha(HEAD_SCRIPT), sha(BODY_SCRIPT)]);
       expect(policy.get('connect-src')).toEqual([ORIGIN]);
+      // The app's own service worker and manifest, and nothing wider.
+      expect(policy.get('worker-src')).toEqual(["'self'"]);
+      expect(policy.get('manifest-src')).toEqual(["'self'"]);
       expect(policy.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
       expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
       expect(policy.get('base-uri')).toEqual(["'none'"]);

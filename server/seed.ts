@@ -80,8 +80,6 @@ type VendorSeed = {
   name: string;
   contact: string | null;
   logo: string | null;
-  /** The logo path points at a file that was never uploaded. */
-  logoMissing: boolean;
   status: 'online' | 'offline';
   shape: 'nested' | 'flat';
   createdAt: number;
@@ -94,9 +92,8 @@ function catalogueVendor(i: number, now: number, ownerId: number): VendorSeed {
     id,
     userId: id === 1 ? ownerId : null,
     name,
-    // One vendor still points at a logo that was never uploaded, as happens in production.
-    logo: i % 10 === 9 ? null : i === 13 ? 'logos/tunde-bytes-2019.png' : `logos/${slug(name)}.png`,
-    logoMissing: i === 13,
+    // Every tenth vendor has no logo (shown as its initial); every other logo is in storage.
+    logo: i % 10 === 9 ? null : `logos/${slug(name)}.png`,
     contact: i % 12 === 5 ? null : i === 10 ? '' : vendorPhone(i),
     status: i % 8 === 7 ? 'offline' : 'online',
     shape: i % 3 === 2 ? 'flat' : 'nested',
@@ -111,7 +108,6 @@ function benchVendor(id: number, now: number): VendorSeed {
     userId: null,
     name: `${FIRST_NAMES[k % FIRST_NAMES.length]} ${BUSINESS_WORDS[k % BUSINESS_WORDS.length]} ${id}`,
     logo: `logos/vendor-${id}.png`,
-    logoMissing: false,
     contact: vendorPhone(k),
     status: 'online',
     shape: k % 3 === 2 ? 'flat' : 'nested',
@@ -185,7 +181,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
         v.createdAt,
         v.createdAt,
       );
-      if (v.logo && !v.logoMissing) insertUpload.run(v.logo, toHex(colourFor(v.name)));
+      if (v.logo) insertUpload.run(v.logo, toHex(colourFor(v.name)));
       // Vendors price the same bundles a little differently.
       const markup = ((v.id - 1) % 4) * 1000;
       for (const t of PLAN_TEMPLATES) {

@@ -16,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -31,7 +32,8 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|font\/(ttf|otf)|image\/x-icon|application\/wasm)/;
+const COMPRESSIBLE =
+  /^(text\/|application\/json|application\/manifest\+json|image\/svg|font\/(ttf|otf)|image\/x-icon|application\/wasm)/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 type Entry = {
@@ -65,6 +67,11 @@ export function pickEncoding(header: string | undefined): Encoding {
  * Serves the exported web app from memory. Text files are compressed once: gzip and a quick
  * brotli on first use, then the densest brotli in the background, kept in `cacheDir` (by content
  * hash) so that later starts serve it at once.
+ *
+ * Kept by hand rather than @fastify/static with `preCompressed`, which sends only the .br and .gz
+ * files found beside each file and otherwise the raw one: every export (the tests' and the
+ * benchmark's too) would have to write them, and a file without them would go uncompressed, or
+ * be squeezed again on every request by @fastify/compress.
  */
 export class StaticSite {
   private entries = new Map<string, Entry>();

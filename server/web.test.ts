@@ -59,6 +59,16 @@ describe('storage images', () => {
     },
   );
 
+  it('serves the logo of every seeded vendor that has one', async () => {
+    const logos = server.db
+      .prepare('SELECT business_logo AS logo FROM vendors WHERE business_logo IS NOT NULL')
+      .all() as { logo: string }[];
+    expect(logos.length).toBeGreaterThan(10);
+    const missing: string[] = [];
+    for (const { logo } of logos) if ((await rawGet(`${base}/storage/${logo}`)).status !== 200) missing.push(logo);
+    expect(missing).toEqual([]);
+  });
+
   it.each(['logos/tunde-bytes-2019.png', 'logos/nobody.png', 'networks/../../db.png', 'other/mtn.png'])(
     'answers %s with 404',
     async (path) => {

@@ -5,16 +5,17 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from './auth';
+import { appUpdate } from './platform/app-update';
 import { routeNames, webPaths, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { screens as screenSet } from './screens/screen-set';
 import { createStackNavigator } from './stack-navigator';
 import { ConfirmDialogProvider } from './ui/dialog';
-import { MessageBarProvider } from './ui/message-bar';
+import { MessageBarProvider, useMessageBar } from './ui/message-bar';
 import { useTitleFont } from './ui/title-font';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -63,11 +64,25 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: { initialRouteName: '/', screens: webPaths },
 };
 
+/** On the web: registers the worker once the first screen is up, and offers a new release. */
+function NewVersionBar() {
+  const showMessage = useMessageBar();
+  useEffect(() => {
+    const stop = appUpdate.onReady(() =>
+      showMessage('A new version is ready.', { action: { label: 'Reload', onPress: () => void appUpdate.reload() } }),
+    );
+    appUpdate.start();
+    return stop;
+  }, [showMessage]);
+  return null;
+}
+
 export function MyApp() {
   useTitleFont();
   return (
     <SafeAreaProvider>
       <MessageBarProvider>
+        <NewVersionBar />
         <ConfirmDialogProvider>
           <NavigationContainer
             ref={navigationRef}

@@ -34,7 +34,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', padding: space.xl, gap: space.xl },
-  logo: { height: 100, width: 240 },
+  logo: { height: 100, width: 100 },
   tagline: { fontSize: textSize.lead, lineHeight: 24, textAlign: 'center' },
   row: { flexDirection: 'row', gap: space.md, width: '100%' },
   half: { flex: 1 },

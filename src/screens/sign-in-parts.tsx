@@ -49,7 +49,7 @@ export const signInStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: space.xl, paddingTop: space.xxl },
-  logo: { height: 60, width: 180, alignSelf: 'center', marginBottom: space.xl },
+  logo: { height: 60, width: 60, alignSelf: 'center', marginBottom: space.xl },
   title: {
     fontFamily: fonts.display,
     fontSize: textSize.hero,

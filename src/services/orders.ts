@@ -7,6 +7,7 @@ import {
   type OrderOutcome,
   type OrderRequest,
 } from '../models/order';
+import { appUpdate } from '../platform/app-update';
 import { randomId } from '../platform/random-id';
 import { ApiClient, OutcomeUnknownError } from './api-client';
 import { describeError, stripException } from './service-error';
@@ -28,9 +29,9 @@ export const Orders = {
   async place(intent: OrderIntent): Promise<OrderOutcome> {
     let reply;
     try {
-      reply = await ApiClient.buyData(
-        { plan_id: intent.planId, phone: intent.phone, pin: intent.pin },
-        intent.idempotencyKey,
+      // A new release's reload waits for the outcome: an order cut off mid-way is left unknown.
+      reply = await appUpdate.holdWhile(
+        ApiClient.buyData({ plan_id: intent.planId, phone: intent.phone, pin: intent.pin }, intent.idempotencyKey),
       );
     } catch (e) {
       return { kind: e instanceof OutcomeUnknownError ? 'unknown' : 'refused', message: shown(e) };

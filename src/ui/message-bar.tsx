@@ -2,13 +2,19 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from './palette';
+import { Tappable } from './tappable';
 import { columnMaxWidth, radius, space, textSize } from './tokens';
+
+export type MessageAction = { label: string; onPress: () => void };
 
 export type MessageOptions = {
   /** Background colour; the default look is a dark bar. */
   color?: string;
   /** Milliseconds; 4 seconds unless a screen says otherwise. */
   duration?: number;
+  /** A bar with an action stays until the action is taken; passing messages show over it meanwhile. */
+  action?: MessageAction;
 };
 
 /** Dark text on light bars (gold, green), white on dark ones (red, the default). */
@@ -24,7 +30,7 @@ export function textColorOn(background: string): string {
   return (luminance + 0.05) / 0.05 > 1.05 / (luminance + 0.05) ? '#0F1115' : '#FFFFFF';
 }
 
-type Message = { id: number; text: string; color?: string };
+type Message = { id: number; text: string; color?: string; action?: MessageAction };
 
 type Show = (text: string, options?: MessageOptions) => void;
 
@@ -32,16 +38,32 @@ const DEFAULT_BAR = '#2B2F38';
 
 const MessageBarContext = createContext<Show | null>(null);
 
-/** One transient bar at the bottom of the screen at a time; a new message replaces the shown one. */
+/**
+ * One bar at the bottom of the screen at a time: a new message replaces the shown one, and a bar
+ * with an action comes back once the passing messages are gone.
+ */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
+  const [standing, setStanding] = useState<Message | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const next = useRef(0);
   const insets = useSafeAreaInsets();
 
   const show = useCallback<Show>((text, options = {}) => {
-    if (timer.current) clearTimeout(timer.current);
     const id = ++next.current;
+    const { action } = options;
+    if (action) {
+      const taken = {
+        ...action,
+        onPress: () => {
+          setStanding(null);
+          action.onPress();
+        },
+      };
+      setStanding({ id, text, color: options.color, action: taken });
+      return;
+    }
+    if (timer.current) clearTimeout(timer.current);
     setMessage({ id, text, color: options.color });
     timer.current = setTimeout(() => {
       setMessage((m) => (m?.id === id ? null : m));
@@ -55,18 +77,27 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     [],
   );
 
+  const shown = message ?? standing;
+  const background = shown?.color ?? DEFAULT_BAR;
   return (
     <MessageBarContext.Provider value={show}>
       {children}
-      {message ? (
-        <View pointerEvents="none" style={[styles.wrap, { bottom: space.lg + insets.bottom }]}>
+      {shown ? (
+        <View pointerEvents="box-none" style={[styles.wrap, { bottom: space.lg + insets.bottom }]}>
           <View
-            accessible
+            // A bar with an action keeps its button apart for the keyboard and screen readers.
+            accessible={!shown.action}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
-            style={[styles.bar, { backgroundColor: message.color ?? DEFAULT_BAR }]}
+            pointerEvents={shown.action ? 'box-none' : 'none'}
+            style={[styles.bar, styles.row, { backgroundColor: background }]}
           >
-            <Text style={[styles.text, { color: textColorOn(message.color ?? DEFAULT_BAR) }]}>{message.text}</Text>
+            <Text style={[styles.text, styles.grow, { color: textColorOn(background) }]}>{shown.text}</Text>
+            {shown.action ? (
+              <Tappable accessibilityRole="button" onPress={shown.action.onPress} style={styles.action}>
+                <Text style={[styles.text, styles.actionText]}>{shown.action.label}</Text>
+              </Tappable>
+            ) : null}
           </View>
         </View>
       ) : null}
@@ -90,5 +121,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.md + space.xxs,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  grow: { flex: 1 },
   text: { fontSize: textSize.body },
+  action: { paddingHorizontal: space.sm, paddingVertical: space.sm, borderRadius: radius.sm },
+  actionText: { color: palette.accent, fontWeight: '600' },
 });

@@ -38,6 +38,27 @@ describe('message bar', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('keeps a bar with an action until it is taken, behind the passing messages', () => {
+    const reload = jest.fn();
+    render(
+      <MessageBarProvider>
+        <Probe />
+      </MessageBarProvider>,
+    );
+    act(() => show('A new version is ready.', { action: { label: 'Reload', onPress: reload } }));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('A new version is ready.')).toBeTruthy();
+
+    act(() => show('Purchase successful!'));
+    expect(screen.queryByText('A new version is ready.')).toBeNull();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('A new version is ready.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('A new version is ready.')).toBeNull();
+  });
 });
 
 describe('confirmation dialog', () => {

@@ -1,0 +1,12 @@
+import type { AppUpdate } from './app-update.types';
+
+/** Phones get new releases from their store: nothing to register, nothing ever waits. */
+export const appUpdate = {
+  start: () => undefined,
+  onReady(listener) {
+    void listener;
+    return () => undefined;
+  },
+  reload: async () => undefined,
+  holdWhile: (work) => work,
+} satisfies AppUpdate;
