@@ -148,14 +148,11 @@ const ConfirmContext = createContext<Confirm | null>(null);
 /** Answers a yes/no question; closing the dialog without a button answers no. */
 export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<ConfirmOptions | null>(null);
-  // The dialog fades out after its answer, and keeps its name until it is gone.
-  const [title, setTitle] = useState<string | undefined>(undefined);
   const resolver = useRef<((yes: boolean) => void) | null>(null);
 
   const confirm = useCallback<Confirm>((options) => {
     resolver.current?.(false);
     setOpen(options);
-    setTitle(options.title);
     return new Promise<boolean>((resolve) => {
       resolver.current = resolve;
     });
@@ -181,7 +178,7 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
   return (
     <ConfirmContext.Provider value={confirm}>
       {children}
-      <DialogFrame visible={open !== null} onClose={() => answer(false)} palette={p} label={title}>
+      <DialogFrame visible={open !== null} onClose={() => answer(false)} palette={p} label={open?.title}>
         {open ? (
           <>
             <Text accessibilityRole="header" style={[styles.title, { color: p.text }]}>
