@@ -1,7 +1,8 @@
 // Exports the web app for one service origin, and tells whether an export is stale.
 // Usage: tsx scripts/build-web.ts [--out dist] [--if-stale]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { addContentSecurityPolicy } from './csp';
@@ -32,8 +33,15 @@ export type Stamp = { origin: string; whatsApp: string };
 
 /** How every web export is made (the app's and the benchmark's floor alike). */
 export function exportEnv(wanted: Stamp): NodeJS.ProcessEnv {
+  // Metro keeps its cache in the temporary folder, which every project and checkout on the machine
+  // shares: an export for one origin running beside one for another (a second checkout's tests, the
+  // bench) could then take the other's inlined settings. Each project and settings get their own.
+  const key = createHash('sha256').update(JSON.stringify([ROOT, wanted.origin, wanted.whatsApp])).digest('hex');
+  const tmp = join(ROOT, 'node_modules', '.cache', 'vextrel-export', key.slice(0, 16));
+  mkdirSync(tmp, { recursive: true });
   return {
     ...process.env,
+    TMPDIR: tmp,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
