@@ -36,7 +36,9 @@ export function exportEnv(wanted: Stamp): NodeJS.ProcessEnv {
   // Metro keeps its cache in the temporary folder, which every project and checkout on the machine
   // shares: an export for one origin running beside one for another (a second checkout's tests, the
   // bench) could then take the other's inlined settings. Each project and settings get their own.
-  const key = createHash('sha256').update(JSON.stringify([ROOT, wanted.origin, wanted.whatsApp])).digest('hex');
+  const key = createHash('sha256')
+    .update(JSON.stringify([ROOT, wanted.origin, wanted.whatsApp]))
+    .digest('hex');
   const tmp = join(ROOT, 'node_modules', '.cache', 'vextrel-export', key.slice(0, 16));
   mkdirSync(tmp, { recursive: true });
   return {
