@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from './button';
 import { columnMaxWidth, radius, space, textSize } from './tokens';
 
 export type MessageOptions = {
@@ -9,7 +10,11 @@ export type MessageOptions = {
   color?: string;
   /** Milliseconds; 4 seconds unless a screen says otherwise. */
   duration?: number;
+  /** A way on from the message ("Log in", "Deposit"); a tap on it also takes the bar away. */
+  action?: MessageAction;
 };
+
+export type MessageAction = { label: string; onPress: () => void };
 
 /** Dark text on light bars (gold, green), white on dark ones (red, the default). */
 export function textColorOn(background: string): string {
@@ -24,7 +29,7 @@ export function textColorOn(background: string): string {
   return (luminance + 0.05) / 0.05 > 1.05 / (luminance + 0.05) ? '#0F1115' : '#FFFFFF';
 }
 
-type Message = { id: number; text: string; color?: string };
+type Message = { id: number; text: string; color?: string; action?: MessageAction };
 
 type Show = (text: string, options?: MessageOptions) => void;
 
@@ -42,7 +47,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const show = useCallback<Show>((text, options = {}) => {
     if (timer.current) clearTimeout(timer.current);
     const id = ++next.current;
-    setMessage({ id, text, color: options.color });
+    setMessage({ id, text, color: options.color, action: options.action });
     timer.current = setTimeout(() => {
       setMessage((m) => (m?.id === id ? null : m));
     }, options.duration ?? 4000);
@@ -59,14 +64,32 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     <MessageBarContext.Provider value={show}>
       {children}
       {message ? (
-        <View pointerEvents="none" style={[styles.wrap, { bottom: space.lg + insets.bottom }]}>
-          <View
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            style={[styles.bar, { backgroundColor: message.color ?? DEFAULT_BAR }]}
-          >
-            <Text style={[styles.text, { color: textColorOn(message.color ?? DEFAULT_BAR) }]}>{message.text}</Text>
+        <View
+          pointerEvents={message.action ? 'box-none' : 'none'}
+          style={[styles.wrap, { bottom: space.lg + insets.bottom }]}
+        >
+          <View testID="message-bar" style={[styles.bar, { backgroundColor: message.color ?? DEFAULT_BAR }]}>
+            <Text
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[styles.text, { color: textColorOn(message.color ?? DEFAULT_BAR) }]}
+            >
+              {message.text}
+            </Text>
+            {message.action ? (
+              <Button
+                variant="text"
+                label={message.action.label}
+                color={textColorOn(message.color ?? DEFAULT_BAR)}
+                onPress={() => {
+                  const action = message.action;
+                  if (timer.current) clearTimeout(timer.current);
+                  setMessage(null);
+                  action?.onPress();
+                }}
+                style={styles.action}
+              />
+            ) : null}
           </View>
         </View>
       ) : null}
@@ -89,6 +112,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: space.lg,
     paddingVertical: space.md + space.xxs,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
   },
-  text: { fontSize: textSize.body },
+  text: { flex: 1, fontSize: textSize.body },
+  action: { marginVertical: -space.sm, minHeight: 40, paddingHorizontal: space.sm },
 });

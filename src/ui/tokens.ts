@@ -20,6 +20,17 @@ export const textSize = {
   hero: 26,
 } as const;
 
+/** Exact measures of particular elements, kept as drawn. */
+export const measure = {
+  /** The smallest comfortable tap target: fields, chips, buttons of a row. */
+  touchTarget: 48,
+  /** A card's full-width button and the small buttons beside a text. */
+  buyButton: 44,
+  /** The catalogue's strip of network chips, and the logo in each chip. */
+  networkStrip: 80,
+  networkLogo: 28,
+} as const;
+
 /** The width of the one centred column every screen keeps to on a wide window. */
 export const columnMaxWidth = 560;
 

@@ -34,8 +34,23 @@ describe('message bar', () => {
 
     act(() => show('A PIN reset link has been sent', { color: '#4ADE80', duration: 5000 }));
     act(() => jest.advanceTimersByTime(4500));
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#4ADE80' });
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: '#4ADE80' });
     act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('carries an action beside its text, which runs once and takes the bar away', () => {
+    const onPress = jest.fn();
+    render(
+      <MessageBarProvider>
+        <Probe />
+      </MessageBarProvider>,
+    );
+    act(() => show('Unauthenticated.', { color: '#EF4444', action: { label: 'Log in', onPress } }));
+    // Heard as the message alone; the action is a button of its own.
+    expect(screen.getByRole('alert')).toHaveTextContent('Unauthenticated.', { exact: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
