@@ -60,6 +60,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     [],
   );
 
+  const colour = message?.color ?? DEFAULT_BAR;
   return (
     <MessageBarContext.Provider value={show}>
       {children}
@@ -68,19 +69,21 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           pointerEvents={message.action ? 'box-none' : 'none'}
           style={[styles.wrap, { bottom: space.lg + insets.bottom }]}
         >
-          <View testID="message-bar" style={[styles.bar, { backgroundColor: message.color ?? DEFAULT_BAR }]}>
-            <Text
+          <View testID="message-bar" style={[styles.bar, { backgroundColor: colour }]}>
+            {/* The alert is the message alone; an action is a button of its own beside it. */}
+            <View
+              accessible
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
-              style={[styles.text, { color: textColorOn(message.color ?? DEFAULT_BAR) }]}
+              style={[styles.message, { backgroundColor: colour }]}
             >
-              {message.text}
-            </Text>
+              <Text style={[styles.text, { color: textColorOn(colour) }]}>{message.text}</Text>
+            </View>
             {message.action ? (
               <Button
                 variant="text"
                 label={message.action.label}
-                color={textColorOn(message.color ?? DEFAULT_BAR)}
+                color={textColorOn(colour)}
                 onPress={() => {
                   const action = message.action;
                   if (timer.current) clearTimeout(timer.current);
@@ -116,6 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
   },
-  text: { flex: 1, fontSize: textSize.body },
+  message: { flex: 1 },
+  text: { fontSize: textSize.body },
   action: { marginVertical: -space.sm, minHeight: 40, paddingHorizontal: space.sm },
 });
