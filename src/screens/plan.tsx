@@ -229,7 +229,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
         <TopBar
           title={businessName}
           subtitle="Choose a network, then pick a plan."
-          titleSize={20}
+          titleSize={textSize.heading}
           onBack={() => navigation.goBack()}
         />
       }

@@ -136,7 +136,10 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   };
 
   return (
-    <Screen preset="fixed" header={<TopBar title="Receipt" titleSize={24} onBack={() => navigation.goBack()} />}>
+    <Screen
+      preset="fixed"
+      header={<TopBar title="Receipt" titleSize={textSize.display} onBack={() => navigation.goBack()} />}
+    >
       {loading ? (
         <CenteredProgress />
       ) : receipt === null ? (
