@@ -573,7 +573,12 @@ function QuickNumbers({
   return (
     <View style={styles.quickNumbers}>
       {ownNumber !== null ? (
-        <QuickChip label="My number" accessibilityLabel={`My number, ${ownNumber}`} onPress={() => onPick(ownNumber)} />
+        <QuickChip
+          label="My number"
+          accessibilityLabel={`My number, ${ownNumber}`}
+          onPress={() => onPick(ownNumber)}
+          monospace={false}
+        />
       ) : null}
       {recent.map((number) => (
         <QuickChip
@@ -591,10 +596,12 @@ function QuickChip({
   label,
   accessibilityLabel,
   onPress,
+  monospace = true,
 }: {
   label: string;
   accessibilityLabel: string;
   onPress: () => void;
+  monospace?: boolean;
 }) {
   return (
     <Tappable
@@ -603,7 +610,7 @@ function QuickChip({
       accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.quickChip, pressed && styles.pressed]}
     >
-      <Text style={styles.quickChipText}>{label}</Text>
+      <Text style={[styles.quickChipText, monospace && styles.mono]}>{label}</Text>
     </Tappable>
   );
 }
@@ -771,7 +778,8 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     backgroundColor: palette.raised,
   },
-  quickChipText: { fontSize: textSize.small, color: palette.text, fontFamily: fonts.monospace },
+  quickChipText: { fontSize: textSize.small, color: palette.text },
+  mono: { fontFamily: fonts.monospace },
   pressed: { opacity: 0.8 },
   pinField: { marginTop: space.sm + space.xxs },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
