@@ -6,7 +6,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { RunningServer } from '../server/app';
-import { fadedIn, hooks } from './customer';
+import { fadedIn, hooks, imagesSettled } from './customer';
 import { back, dashboardShown, loginShown } from './customer-steps';
 import { addAuthenticator, expect, test } from './fixtures';
 
@@ -57,6 +57,9 @@ async function logInAs(page: Page, username: string, password: string): Promise<
 
 const shots = process.env.VEXTREL_SHOTS_DIR;
 
+/** The stops of the walk that audit a dialog (each waits for it to have faded in). */
+const DIALOGS: ReadonlySet<string> = new Set(['fingerprint offer', 'purchase dialog', 'PIN reset', 'logout']);
+
 const sizes = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
   // The wide window only for the pictures: the audit finds nothing there that the phone size misses.
@@ -71,11 +74,12 @@ for (const size of sizes) {
       const findings: Finding[] = [];
       let n = 0;
       const check = async (screen: string) => {
+        // A screen is audited once no dialog is left over it; a dialog, once it is the only one.
+        await expect(page.locator('[aria-modal="true"]')).toHaveCount(DIALOGS.has(screen) ? 1 : 0);
         await audit(page, screen, findings);
         if (shots === undefined) return;
         // Images come over the network and fade in; a picture waits for both.
-        await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(400);
+        await imagesSettled(page);
         n += 1;
         const file = `${size.name}-${String(n).padStart(2, '0')}-${screen.replace(/\W+/g, '-')}.png`;
         await page.screenshot({ path: `${shots}/${file}` });

@@ -592,18 +592,54 @@ function matches(errand: Errand, request: Request): boolean {
 /** Requests that have ended in the page, answered or not. */
 const endedRequests = new WeakSet<Request>();
 
-function watchRequests(page: Page): void {
+async function watchRequests(page: Page): Promise<void> {
   page.on('requestfinished', (r) => endedRequests.add(r));
   page.on('requestfailed', (r) => endedRequests.add(r));
+  // The page counts its own exchanges until each body is read or each failure is known, so that
+  // the test can tell when the app has its answer in hand.
+  await page.addInitScript(() => {
+    const own = window.fetch.bind(window);
+    const w = window as unknown as { pendingExchanges: number };
+    w.pendingExchanges = 0;
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      w.pendingExchanges += 1;
+      let counted = true;
+      const done = () => {
+        if (counted) w.pendingExchanges -= 1;
+        counted = false;
+      };
+      try {
+        const response = await own(...args);
+        const text = response.text.bind(response);
+        response.text = () => text().finally(done);
+        if (response.bodyUsed) done();
+        return response;
+      } catch (e) {
+        done();
+        throw e;
+      }
+    };
+  });
 }
 
 const ended = (request: Request) => expect.poll(() => endedRequests.has(request), { timeout: 15_000 }).toBe(true);
 
 /**
- * A negative check needs the page to have handled the answer first; an answer that changed
- * the screen would do so within a few frames of arriving.
+ * A negative check needs the page to have handled the answer first: every exchange has its body
+ * read or its failure known, then the renders that this scheduled have run and been painted.
  */
-const handled = (page: Page) => page.waitForTimeout(300);
+async function handled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { pendingExchanges: number }).pendingExchanges === 0);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // React schedules its work as message tasks; this one runs after those already queued.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => requestAnimationFrame(() => resolve());
+        channel.port2.postMessage(null);
+      }),
+  );
+}
 
 async function expectShown(page: Page, shown: Shown): Promise<void> {
   switch (shown.kind) {
@@ -763,7 +799,7 @@ test.describe('every request survives every fault', () => {
     test(name, async ({ page, service, pageErrors }) => {
       const errand = ERRANDS[name];
       const consoleErrors = watchConsole(page);
-      watchRequests(page);
+      await watchRequests(page);
       // The page's timers are the test's to fast-forward; otherwise they run at the real pace.
       await page.clock.install();
       if (errand.start === 'demo') await logIn(page, service.accounts.demo.username, service.accounts.demo.password);

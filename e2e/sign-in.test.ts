@@ -1,4 +1,5 @@
 // A new customer registers, logs in, turns on fingerprint unlock and comes back with it.
+import { fadedIn } from './customer';
 import { fillRegistration } from './customer-steps';
 import { addAuthenticator, expect, logIn, shot, test } from './fixtures';
 
@@ -31,8 +32,7 @@ test('register, log in, enrol the fingerprint, and unlock with it after a cold s
   await page.getByLabel('Username').fill(`  ${customer.username} `);
   await page.getByLabel('Password', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Enable Fingerprint Unlock?')).toBeVisible();
-  await page.waitForTimeout(500); // let the dialog's fade-in finish for the picture
+  await fadedIn(page.getByRole('dialog', { name: 'Enable Fingerprint Unlock?' }));
   await shot(page, 'enrol-offer');
   await page.getByRole('button', { name: 'Enable' }).click();
   await expect(page.getByText('Fingerprint unlock enabled')).toBeVisible();

@@ -99,18 +99,16 @@ export function DialogFrame({
   label?: string;
 }) {
   useBackCloses(visible, onClose);
+  // react-native-web keeps a closing Modal's layer, still marked as a modal dialog but emptied of
+  // its content, while it fades out: a screen reader would hear a nameless dialog and nothing under
+  // it. On the web the dialog therefore leaves the page the moment it closes.
+  if (web && !visible) return null;
   return (
     // On the web the modal's own layer is already the dialog element (unnamed unless given one),
     // so the card is the dialog only on phones: one named dialog on each platform.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       {/* The card moves up with the keyboard, so the field typed in stays in sight. */}
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.backdrop}>
-        <Tappable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Close dialog"
-          accessibilityRole="button"
-        />
         <View
           accessibilityViewIsModal
           accessibilityLabel={web ? undefined : label}
@@ -119,6 +117,14 @@ export function DialogFrame({
         >
           {children}
         </View>
+        {/* After the card, so that the first field or button is the first stop for the keyboard
+            (and what the web's focus trap focuses); drawn beneath the card all the same. */}
+        <Tappable
+          style={styles.dismiss}
+          onPress={onClose}
+          accessibilityLabel="Close dialog"
+          accessibilityRole="button"
+        />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -216,7 +222,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: space.xl,
   },
-  card: { width: '100%', maxWidth: 420, borderRadius: radius.md, borderWidth: 1, padding: space.lg + space.xs },
+  dismiss: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+  card: {
+    zIndex: 1,
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    padding: space.lg + space.xs,
+  },
   title: { fontSize: textSize.title, fontWeight: '700', marginBottom: space.sm + space.xxs },
   message: { fontSize: textSize.body, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
