@@ -125,8 +125,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
 
   const networkOf = (plan: Plan) => networks.find((n) => n.id === plan.networkId) ?? null;
 
-  // A dialog opened right after another waits until the browser has dropped the closed one's
-  // history entry; so does a navigation from a dialog.
+  // A navigation from the dialog waits until the browser has dropped the dialog's history entry.
   const afterClose = useRef<(() => void) | null>(null);
   const closeThen = (next: () => void) => {
     afterClose.current = next;
@@ -216,10 +215,10 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
       void buyPlan(plan, phone, pin);
       return;
     }
-    closeThen(() => {
-      openings.current += 1;
-      setDialog({ kind: 'mismatch', plan, opening: openings.current, phone, pin, mismatch });
-    });
+    // The question takes the purchase form's place in the same dialog: iOS cannot show a modal
+    // while another is still leaving.
+    openings.current += 1;
+    setDialog({ kind: 'mismatch', plan, opening: openings.current, phone, pin, mismatch });
   };
 
   return (
@@ -272,38 +271,44 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
           ) : null}
         </View>
       )}
-      {dialog?.kind === 'buy' ? (
-        <BuyDialog
-          key={dialog.opening}
-          plan={dialog.plan}
-          initialPhone={dialog.phone}
-          planNetwork={planNetworkOf(networkOf(dialog.plan))}
-          balance={wallet.balance}
-          ownNumber={wallet.phone}
-          recent={recentNumbers(
-            pastOrders,
-            {
-              network: planNetworkOf(networkOf(dialog.plan)),
-              networkName: networkOf(dialog.plan)?.name ?? '',
-            },
-            wallet.phone,
-          )}
-          onCancel={closeDialog}
-          onConfirm={(phone, pin) => confirmDialog(dialog.plan, phone, pin)}
-          onDeposit={() => closeThen(() => navigation.push('/deposit'))}
-        />
-      ) : null}
-      {dialog?.kind === 'mismatch' ? (
-        <MismatchDialog
-          key={dialog.opening}
-          mismatch={dialog.mismatch}
+      {dialog !== null ? (
+        <DialogFrame
+          visible
           onClose={closeDialog}
-          onChangeNumber={() => closeThen(() => openBuyDialog(dialog.plan, dialog.phone))}
-          onBuyAnyway={() => {
-            setDialog(null);
-            void buyPlan(dialog.plan, dialog.phone, dialog.pin);
-          }}
-        />
+          label={dialog.kind === 'buy' ? dialog.plan.name : mismatchQuestion(dialog.mismatch).title}
+        >
+          {dialog.kind === 'buy' ? (
+            <BuyForm
+              key={dialog.opening}
+              plan={dialog.plan}
+              initialPhone={dialog.phone}
+              planNetwork={planNetworkOf(networkOf(dialog.plan))}
+              balance={wallet.balance}
+              ownNumber={wallet.phone}
+              recent={recentNumbers(
+                pastOrders,
+                {
+                  network: planNetworkOf(networkOf(dialog.plan)),
+                  networkName: networkOf(dialog.plan)?.name ?? '',
+                },
+                wallet.phone,
+              )}
+              onCancel={closeDialog}
+              onConfirm={(phone, pin) => confirmDialog(dialog.plan, phone, pin)}
+              onDeposit={() => closeThen(() => navigation.push('/deposit'))}
+            />
+          ) : (
+            <MismatchQuestion
+              key={dialog.opening}
+              mismatch={dialog.mismatch}
+              onChangeNumber={() => openBuyDialog(dialog.plan, dialog.phone)}
+              onBuyAnyway={() => {
+                setDialog(null);
+                void buyPlan(dialog.plan, dialog.phone, dialog.pin);
+              }}
+            />
+          )}
+        </DialogFrame>
       ) : null}
     </Screen>
   );
@@ -477,7 +482,8 @@ const BuildPlanCard = memo(function BuildPlanCard({
   );
 });
 
-function BuyDialog({
+/** The purchase dialog's content: the plan, what it costs, the number and the PIN. */
+function BuyForm({
   plan,
   initialPhone,
   planNetwork,
@@ -508,7 +514,7 @@ function BuyDialog({
   // A second tap before the dialog has gone reaches the order's own guard, which sends nothing.
   const confirm = () => onConfirm(phone, pin);
   return (
-    <DialogFrame visible onClose={onCancel} label={plan.name}>
+    <>
       <Text accessibilityRole="header" style={styles.dialogTitle}>
         {plan.name}
       </Text>
@@ -555,7 +561,7 @@ function BuyDialog({
         <Button variant="text" label="Cancel" onPress={onCancel} color={palette.muted} />
         <Button label="Confirm" onPress={confirm} />
       </View>
-    </DialogFrame>
+    </>
   );
 }
 
@@ -616,20 +622,18 @@ function QuickChip({
 }
 
 /** Asked on "Confirm" when the number looks like another network's; closing it sends nothing. */
-function MismatchDialog({
+function MismatchQuestion({
   mismatch,
-  onClose,
   onChangeNumber,
   onBuyAnyway,
 }: {
   mismatch: NetworkMismatch;
-  onClose: () => void;
   onChangeNumber: () => void;
   onBuyAnyway: () => void;
 }) {
   const question = mismatchQuestion(mismatch);
   return (
-    <DialogFrame visible onClose={onClose} label={question.title}>
+    <>
       <Text accessibilityRole="header" style={styles.dialogTitle}>
         {question.title}
       </Text>
@@ -638,7 +642,7 @@ function MismatchDialog({
         <Button variant="text" label="Change number" onPress={onChangeNumber} color={palette.muted} />
         <Button label="Buy anyway" onPress={onBuyAnyway} />
       </View>
-    </DialogFrame>
+    </>
   );
 }
 
