@@ -167,3 +167,109 @@ for (const [how, doubleTap] of doubleTaps) {
     expect((await hooks.user(service, 'demo')).balance).toBe('24500.00');
   });
 }
+
+test('a number of another network is asked about first: "Change number" and closing place nothing, "Buy anyway" places one order', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  await openPlans(page, service, 'Ade Data Hub');
+  const purchases = recordRequests(page, '/data/purchase', 'POST');
+  const before = (await hooks.user(service, 'demo')).orders;
+  const { pin } = service.accounts.demo;
+  const question = () => page.getByRole('dialog', { name: 'Buy MTN data for an Airtel number?' });
+  const confirm = () =>
+    page.getByRole('dialog', { name: 'MTN 1GB - 30 Days' }).getByRole('button', { name: 'Confirm' });
+
+  await fillOrder(page, 'MTN 1GB - 30 Days', '08021234567', pin);
+  await expect(page.getByText('This looks like an Airtel number.')).toBeVisible();
+  await confirm().click();
+  await expect(
+    question().getByText('Numbers can move between networks, but if this one has not, the data will not arrive.'),
+  ).toBeVisible();
+  await question().getByRole('button', { name: 'Change number' }).click();
+  const again = page.getByRole('dialog', { name: 'MTN 1GB - 30 Days' });
+  await expect(again.getByLabel('Phone number')).toHaveValue('08021234567');
+  await expect(again.getByLabel('4-digit PIN')).toHaveValue('');
+
+  await again.getByLabel('4-digit PIN').fill(pin);
+  await confirm().click();
+  await expect(question()).toBeVisible();
+  // The browser's Back closes the question as any dialog: no, and nothing else.
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'MTN, selected' })).toBeVisible();
+  expect(purchases).toHaveLength(0);
+
+  await fillOrder(page, 'MTN 1GB - 30 Days', '08021234567', pin);
+  await confirm().click();
+  await question().getByRole('button', { name: 'Buy anyway' }).click();
+  await expect(messageBar(page, 'Purchase successful!')).toBeVisible();
+  await expect(page.getByLabel('Phone, 08021234567', { exact: true })).toBeVisible();
+  expect(purchases).toHaveLength(1);
+  expect((await hooks.user(service, 'demo')).orders).toBe(before + 1);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a number of the plan's own network goes straight to the order, and the dashboard then shows the order's balance without asking again", async ({
+  page,
+  service,
+}) => {
+  const dashboards = recordRequests(page, '/dashboard');
+  await openPlans(page, service, 'Ade Data Hub');
+  await page.getByRole('button', { name: 'Buy Now, MTN 1GB - 30 Days' }).click();
+  const dialog = page.getByRole('dialog', { name: 'MTN 1GB - 30 Days' });
+  await expect(dialog.getByText('₦500.00 from your wallet (₦25,000.00)')).toBeVisible();
+  // The customer's own number is a tap away; the field itself starts empty.
+  await expect(dialog.getByLabel('Phone number')).toHaveValue('');
+  await dialog.getByRole('button', { name: `My number, ${service.accounts.demo.phone}` }).click();
+  await expect(dialog.getByLabel('Phone number')).toHaveValue(service.accounts.demo.phone);
+  await dialog.getByLabel('4-digit PIN').fill(service.accounts.demo.pin);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(messageBar(page, 'Purchase successful!')).toBeVisible();
+  await expect(page.getByLabel('Balance After, ₦24500.0', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('₦24,500.00')).toBeVisible();
+  expect(dashboards).toHaveLength(1);
+});
+
+test('"Share" hands a PNG picture of the receipt, named by its reference, to the Web Share API', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  // A browser that shares files: the stub keeps what it was handed.
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; head: number[] }[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data: { files?: File[] }) => (data.files ?? []).every((f) => f.type === 'image/png'),
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { files?: File[] }) => {
+        for (const f of data.files ?? []) {
+          shared.push({ name: f.name, type: f.type, head: [...new Uint8Array(await f.slice(0, 8).arrayBuffer())] });
+        }
+      },
+    });
+  });
+  await openPlans(page, service, 'Ade Data Hub');
+  await fillOrder(page, 'MTN 1GB - 30 Days', '08031234567', service.accounts.demo.pin);
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByLabel('Status completed', { exact: true })).toBeVisible();
+  const reference = (await page.getByLabel(/^Reference /).getAttribute('aria-label'))!.slice('Reference '.length);
+
+  await page.getByRole('button', { name: 'Share receipt' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles))
+    .toEqual([
+      { name: `Vextrel-receipt-${reference}.png`, type: 'image/png', head: [137, 80, 78, 71, 13, 10, 26, 10] },
+    ]);
+  await expect(page.getByText('Receipt copied')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

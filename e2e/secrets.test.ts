@@ -14,7 +14,8 @@ import { addAuthenticator, expect, test } from './fixtures';
 const customer = {
   username: 'ifeoma',
   email: 'ifeoma@example.com',
-  phone: '08091234567',
+  // An MTN number, as the MTN plan bought below: no question about the network comes between.
+  phone: '08161234567',
   password: 'Quiet-Harbour-731',
   pin: '8642',
 };

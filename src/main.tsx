@@ -69,7 +69,10 @@ function NewVersionBar() {
   const showMessage = useMessageBar();
   useEffect(() => {
     const stop = appUpdate.onReady(() =>
-      showMessage('A new version is ready.', { action: { label: 'Reload', onPress: () => void appUpdate.reload() } }),
+      showMessage('A new version is ready.', {
+        standing: true,
+        action: { label: 'Reload', onPress: () => void appUpdate.reload() },
+      }),
     );
     appUpdate.start();
     return stop;

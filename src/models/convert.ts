@@ -97,6 +97,11 @@ export function lenientDecimal(value: JsonValue | undefined): number {
   return decimalOf(value) ?? 0;
 }
 
+/** A JSON number or a decimal text; null for anything else, a missing value included. */
+export function optionalDecimal(value: JsonValue | undefined): number | null {
+  return decimalOf(value);
+}
+
 function decimalOf(value: JsonValue | undefined): number | null {
   if (isJsonNumber(value)) {
     const n = Number(value.value);

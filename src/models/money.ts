@@ -27,3 +27,21 @@ export function formatPriceText(price: string): string {
 export function naira(text: string): string {
   return `₦${text}`;
 }
+
+/**
+ * The dialog's word on the money: what the order takes from the wallet and whether the wallet
+ * holds it. `balance` is the newest the app knows, null when it knows none.
+ */
+export function priceAndBalance(
+  price: string,
+  balance: number | null,
+): { readonly line: string; readonly fundFirst: string | null } {
+  const priceText = naira(formatPriceText(price));
+  if (balance === null) return { line: `${priceText} from your wallet`, fundFirst: null };
+  const value = parseDecimalText(price);
+  return {
+    line: `${priceText} from your wallet (${naira(formatBalance(balance))})`,
+    fundFirst:
+      value !== null && value > balance ? `Your wallet has ${naira(formatBalance(balance))}; fund it first` : null,
+  };
+}

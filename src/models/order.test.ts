@@ -24,8 +24,10 @@ describe('the key of an order', () => {
     const first = intentFor(order, null, newKey);
     const outcome: OrderOutcome =
       firstOutcome === 'accepted'
-        ? { kind: 'accepted', message: 'ok', orderId: 1 }
-        : { kind: firstOutcome, message: 'x' };
+        ? { kind: 'accepted', message: 'ok', orderId: 1, balanceAfter: null }
+        : firstOutcome === 'refused'
+          ? { kind: 'refused', message: 'x', reason: 'other' }
+          : { kind: firstOutcome, message: 'x' };
     const held = intentAfter(first, outcome);
     const second = intentFor({ ...order, ...change }, held, newKey);
     expect(second).toEqual({ ...order, ...change, idempotencyKey: expected === 'same key' ? 'key-1' : 'key-2' });
@@ -36,7 +38,7 @@ describe('the key of an order', () => {
     const unknown: OrderOutcome = { kind: 'unknown', message: 'Request timed out' };
     let held: OrderIntent | null = null;
     const sent: string[] = [];
-    for (const outcome of [unknown, unknown, { kind: 'refused', message: 'no' } as const, unknown]) {
+    for (const outcome of [unknown, unknown, { kind: 'refused', message: 'no', reason: 'other' } as const, unknown]) {
       const intent = intentFor(order, held, newKey);
       sent.push(intent.idempotencyKey);
       held = intentAfter(intent, outcome);

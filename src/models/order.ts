@@ -1,4 +1,4 @@
-import { lenientInteger, optionalObject } from './convert';
+import { lenientInteger, optionalDecimal, optionalObject } from './convert';
 import { isMissing, jsonText, member, type JsonObject } from './json';
 
 /** One order as the customer confirmed it: the plan, and the phone and PIN as sent. */
@@ -8,14 +8,29 @@ export type OrderRequest = { readonly planId: number; readonly phone: string; re
 export type OrderIntent = OrderRequest & { readonly idempotencyKey: string };
 
 /**
+ * Why the service refused an order, where the customer has a way on: a session it no longer
+ * knows (log in again), or a wallet short of the price (fund it).
+ */
+export type RefusalReason = 'unauthorized' | 'insufficientFunds' | 'other';
+
+/**
  * How a purchase ended. "accepted" and "refused" are the service's definite answers; "unknown"
  * is a failure after which the order may or may not have been taken (no reply in time, a lost
  * connection, a cut or unreadable reply, a server error). `message` is the text to show.
+ * An accepted order's `balanceAfter` is the wallet's balance after it, when the reply tells it.
  */
 export type OrderOutcome =
-  | { readonly kind: 'accepted'; readonly message: string; readonly orderId: number | null }
-  | { readonly kind: 'refused'; readonly message: string }
+  | {
+      readonly kind: 'accepted';
+      readonly message: string;
+      readonly orderId: number | null;
+      readonly balanceAfter: number | null;
+    }
+  | { readonly kind: 'refused'; readonly message: string; readonly reason: RefusalReason }
   | { readonly kind: 'unknown'; readonly message: string };
+
+/** The service's refusal of an order that costs more than the wallet holds. */
+export const INSUFFICIENT_FUNDS = 'Insufficient wallet balance.';
 
 /**
  * The order's id for its receipt: a JSON integer, or a text holding a whole number.
@@ -47,10 +62,17 @@ export function readOrderReply(reply: JsonObject): OrderOutcome {
   const statusText = isMissing(status) ? null : jsonText(status);
   const message = member(reply, 'message');
   const messageText = isMissing(message) ? '' : jsonText(message);
-  const orderId = orderIdOf(optionalObject(member(reply, 'data'), { record: 'order reply', member: 'data' }));
+  const data = optionalObject(member(reply, 'data'), { record: 'order reply', member: 'data' });
   const accepted = statusText === null ? undefined : ACCEPTED.get(statusText);
-  if (accepted === undefined) return { kind: 'refused', message: messageText === '' ? 'Purchase failed' : messageText };
-  return { kind: 'accepted', message: accepted, orderId };
+  if (accepted === undefined) {
+    return {
+      kind: 'refused',
+      message: messageText === '' ? 'Purchase failed' : messageText,
+      reason: messageText === INSUFFICIENT_FUNDS ? 'insufficientFunds' : 'other',
+    };
+  }
+  const balanceAfter = data === undefined ? null : optionalDecimal(member(data, 'balance_after'));
+  return { kind: 'accepted', message: accepted, orderId: orderIdOf(data), balanceAfter };
 }
 
 /**
@@ -67,4 +89,23 @@ export function intentFor(order: OrderRequest, held: OrderIntent | null, newKey:
 /** What to hold after an outcome: the intent while its outcome is unknown, nothing after a definite answer. */
 export function intentAfter(intent: OrderIntent, outcome: OrderOutcome): OrderIntent | null {
   return outcome.kind === 'unknown' ? intent : null;
+}
+
+/**
+ * What stops an order before it is sent: empty entries first, then a PIN that is not 4
+ * characters once trimmed (only its length counts). Null when it may be sent.
+ */
+export function orderEntryProblem(phoneText: string, pinText: string): string | null {
+  const pin = pinText.trim();
+  if (phoneText.trim() === '' || pin === '') return 'Please enter phone number and PIN';
+  if (pin.length !== 4) return 'PIN must be 4 digits';
+  return null;
+}
+
+/** The notice beside a purchase whose outcome is unknown. */
+export function unconfirmedOrderNotice(planName: string, phone: string): string {
+  return (
+    `We couldn't confirm your order of ${planName} for ${phone}. It may have gone through: ` +
+    'check your purchase history, or confirm it again: you will not be charged twice.'
+  );
 }

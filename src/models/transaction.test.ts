@@ -14,7 +14,24 @@ describe('readTransaction', () => {
       reference: 'VXT-20240305-0001',
       status: 'success',
       createdAt: '2024-03-05T10:00:00.000000Z',
+      businessName: null,
     });
+  });
+
+  it.each([
+    ["the vendor's own name", { vendor: { id: 3, business_name: 'Ade Data Hub' } }, 'Ade Data Hub'],
+    [
+      "the name in the vendor's request",
+      { vendor: { id: 3, vendor_request: { business_name: 'Ade Data Hub' } } },
+      'Ade Data Hub',
+    ],
+    ["the order's own name", { business_name: ' Ade Data Hub ' }, 'Ade Data Hub'],
+    ['no vendor', {}, null],
+    ['a vendor given as text, which the receipt does without', { vendor: 'Ade' }, null],
+    ['a blank name', { vendor: { business_name: '  ' } }, null],
+    ['a numeric name', { business_name: 7 }, null],
+  ])("the vendor's business name from %s", (_, overrides, businessName) => {
+    expect(readTransaction(asJson(anOrderJson(overrides)))).toMatchObject({ businessName });
   });
 
   it.each([

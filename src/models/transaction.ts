@@ -1,5 +1,5 @@
-import { fields } from './convert';
-import type { JsonObject } from './json';
+import { fields, lenientText } from './convert';
+import { isJsonObject, member, type JsonObject } from './json';
 
 /** One purchase (an "order" to the service). */
 export type TransactionModel = {
@@ -14,7 +14,28 @@ export type TransactionModel = {
   readonly status: string;
   /** Exactly as sent; screens show it unformatted. */
   readonly createdAt: string;
+  /** The vendor's business name, where the order carries its vendor; null otherwise. */
+  readonly businessName: string | null;
 };
+
+/**
+ * The vendor's name from "vendor" (its own "business_name", or that of its "vendor_request"),
+ * else the order's own "business_name". Never fails the order: a receipt shows without it.
+ */
+function businessNameOf(obj: JsonObject): string | null {
+  const vendor = member(obj, 'vendor');
+  const request = isJsonObject(vendor) ? member(vendor, 'vendor_request') : undefined;
+  const candidates = [
+    isJsonObject(vendor) ? member(vendor, 'business_name') : undefined,
+    isJsonObject(request) ? member(request, 'business_name') : undefined,
+    member(obj, 'business_name'),
+  ];
+  for (const candidate of candidates) {
+    const name = typeof candidate === 'string' ? lenientText(candidate)?.trim() : undefined;
+    if (name) return name;
+  }
+  return null;
+}
 
 export function readTransaction(obj: JsonObject): TransactionModel {
   const f = fields('TransactionModel', obj);
@@ -29,5 +50,6 @@ export function readTransaction(obj: JsonObject): TransactionModel {
     reference: f.strictText('reference', ''),
     status: f.strictText('status'),
     createdAt: f.strictText('created_at'),
+    businessName: businessNameOf(obj),
   });
 }

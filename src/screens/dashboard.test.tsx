@@ -15,6 +15,7 @@ import { gated, json, type RecordedRequest, type Reply } from '../../test/loopba
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { DashboardService } from '../services/dashboard-service';
+import { SessionWallet } from '../services/session-wallet';
 import { DashboardScreen } from './dashboard';
 
 const vendor = (id: number, businessName: string) =>
@@ -47,6 +48,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  SessionWallet.clear();
 });
 
 const open = async () => {
@@ -160,6 +162,26 @@ describe('DashboardScreen views', () => {
     );
     await open();
     expect(screen.getByText('₦-1,234.50')).toBeTruthy();
+  });
+
+  it("shows a later order's balance at once, without asking the service again, until its own next load", async () => {
+    const withBalance = (balance: string) =>
+      dashboard({ user: aUserJson({ phone: '08031112222', wallet: aWalletJson({ balance }) }) });
+    server.route('GET', '/api/dashboard', withBalance('24400.50'));
+    const { nav } = await open();
+    expect(screen.getByText('₦24,400.50')).toBeTruthy();
+    expect(SessionWallet.get()).toEqual({ balance: 24400.5, phone: '08031112222' });
+    const loads = server.requests.filter((r) => r.path === '/api/dashboard').length;
+
+    act(() => nav.current?.navigate('BusinessPlan', { vendorId: 1, businessName: 'Ade Data Hub' }));
+    act(() => SessionWallet.afterOrder(24301));
+    act(() => nav.current?.goBack());
+    expect(screen.getByText('₦24,301.00')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path === '/api/dashboard')).toHaveLength(loads);
+
+    server.route('GET', '/api/dashboard', withBalance('30000.00'));
+    await pullToRefresh();
+    expect(await screen.findByText('₦30,000.00')).toBeTruthy();
   });
 
   it('says so when no vendor is online', async () => {

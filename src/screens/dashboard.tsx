@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import type { Nav } from '../routes';
@@ -8,6 +8,7 @@ import type { UserModel } from '../models/user';
 import type { VendorModel } from '../models/vendor';
 import { DashboardService } from '../services/dashboard-service';
 import { describeError, stripException } from '../services/service-error';
+import { SessionWallet } from '../services/session-wallet';
 import { ErrorView } from '../ui/error-view';
 import { RefreshButton } from '../ui/refresh-button';
 import { CircleUserRound, Search } from '../ui/icons';
@@ -71,7 +72,12 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
     setLastPage(last);
   };
 
+  // The newest balance the app was told: this load's, or a later order's reply.
+  const sessionWallet = useSyncExternalStore(SessionWallet.subscribe, SessionWallet.get);
+  const balance = sessionWallet.balance ?? user?.wallet.balance ?? 0;
+
   const applyDashboard = (data: DashboardData) => {
+    SessionWallet.fromDashboard(data.user.wallet.balance, data.user.phone);
     setUser(data.user);
     setContactNumber(data.contactNumber);
     replaceList(data.vendors.data, data.vendors.currentPage, data.vendors.lastPage);
@@ -224,7 +230,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
       <View>
         {buildHeader()}
         <WalletCard
-          balance={user?.wallet.balance ?? 0}
+          balance={balance}
           contactNumber={contactNumber}
           onDeposit={() => navigation.push('/deposit')}
           onHistory={() => navigation.push('/history')}
@@ -237,7 +243,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, contactNumber, searchText, searching, searchRing.focused],
+    [user, balance, contactNumber, searchText, searching, searchRing.focused],
   );
   const listFooter = useMemo(
     () => <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>,

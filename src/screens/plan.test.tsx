@@ -1,18 +1,27 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { aNetworkJson, aPlanJson, aPlansReplyJson, type Json, type JsonFixture } from '../../test/factories';
+import {
+  aNetworkJson,
+  anOrderJson,
+  aPlanJson,
+  aPlansReplyJson,
+  type Json,
+  type JsonFixture,
+} from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
 import { dropConnection, json, text, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { storagePrefix } from '../config';
+import { SessionWallet } from '../services/session-wallet';
 import { BusinessPlanScreen } from './plan';
 
 const ACCENT = '#D4AF37';
 const ERROR = '#EF4444';
 const PLANS_PATH = '/api/vendor/12/plans';
 const PURCHASE_PATH = '/api/data/purchase';
+const ORDERS_PATH = '/api/orders';
 
 const server = loopbackService({ perFile: true });
 let logged: string[];
@@ -25,7 +34,11 @@ beforeEach(() => {
     logged.push(String(line));
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  SessionWallet.clear();
+  server.route('GET', ORDERS_PATH, text(404, 'no orders here'));
+});
 
 const mtn = aNetworkJson({ id: 1, name: 'MTN', image_url: 'networks/mtn.png' });
 const glo = aNetworkJson({ id: 2, name: 'Glo', image_url: 'networks/glo.png' });
@@ -433,5 +446,283 @@ describe('BusinessPlanScreen: buying a plan', () => {
     expect(screen.queryByText('Purchase successful!', { includeHiddenElements: true })).toBeNull();
     expect(stack()).toEqual(['/dashboard']);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+// The service lives as long as the file: each test counts only the requests it sent itself.
+let mark = 0;
+beforeEach(() => {
+  mark = server.requests.length;
+});
+const sentSince = (path: string) => server.requests.slice(mark).filter((r) => r.path === path);
+
+/** A catalogue of one network and its one plan, "Data 1GB" at ₦500.00. */
+function oneNetwork(network: JsonFixture) {
+  return json(
+    200,
+    aPlansReplyJson(
+      [aNetworkJson({ id: 1, ...network })],
+      [aPlanJson({ id: 101, network_id: 1, name: 'Data 1GB', price: '500.00' })],
+    ),
+  );
+}
+
+describe('BusinessPlanScreen: the network check', () => {
+  const MTN = { name: 'MTN', code: 'MTN' };
+  it.each<[string, JsonFixture, string, string | null]>([
+    ['an Airtel number for MTN data', MTN, '08021234567', 'This looks like an Airtel number.'],
+    ['the same in the +234 form with spaces', MTN, '+234 802 123 4567', 'This looks like an Airtel number.'],
+    ['the same in the 234 form', MTN, '2348021234567', 'This looks like an Airtel number.'],
+    ['a Glo number with dashes', MTN, '0805-123-4567', 'This looks like a Glo number.'],
+    ['a 9mobile number', MTN, '0909 123 4567', 'This looks like a 9mobile number.'],
+    ['an MTN number', MTN, '08031234567', null],
+    ["MTN's 5-digit 0702 range", MTN, '07025123456', null],
+    ['a prefix the table does not know', MTN, '07091234567', null],
+    ['a number that is no Nigerian mobile form', MTN, '4420 7946 0958', null],
+    [
+      'a plan of a network named Etisalat, without a code',
+      { name: 'Etisalat', code: null },
+      '08031234567',
+      'This looks like an MTN number.',
+    ],
+    ['a network named in lower case', { name: 'airtel', code: null }, '08031234567', 'This looks like an MTN number.'],
+    ['a code that says Airtel under another name', { name: 'Airtel Nigeria', code: 'AIRTEL' }, '08021234567', null],
+    ['a network the table does not know', { name: 'Smile', code: 'SMILE' }, '08021234567', null],
+  ])('%s: %s', async (_name, network, phone, note) => {
+    await openCatalogue(oneNetwork(network));
+    fireEvent.press(buyNow('Data 1GB'));
+    fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
+    if (note === null) expect(screen.queryByText(/^This looks like /)).toBeNull();
+    else expect(screen.getByText(note)).toBeOnTheScreen();
+  });
+
+  const QUESTION = 'Buy MTN data for an Airtel number?';
+
+  async function confirmMismatch() {
+    server.route('POST', PURCHASE_PATH, json(200, { status: 'success', message: 'ok' }));
+    await openCatalogue(oneNetwork(MTN));
+    buy('Data 1GB', ' 0802 123 4567 ', '1234');
+    expect(await screen.findByRole('header', { name: QUESTION })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Numbers can move between networks, but if this one has not, the data will not arrive.'),
+    ).toBeOnTheScreen();
+    expect(sentSince(PURCHASE_PATH)).toHaveLength(0);
+  }
+
+  it('"Buy anyway" places the order as confirmed', async () => {
+    await confirmMismatch();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy anyway' }));
+    await expectBar('Purchase successful!', ACCENT);
+    expect(sentSince(PURCHASE_PATH).map((r) => r.body)).toEqual([
+      JSON.stringify({ plan_id: 101, phone: '0802 123 4567', pin: '1234' }),
+    ]);
+  });
+
+  it('"Change number" opens the dialog again with the number kept, and sends nothing', async () => {
+    await confirmMismatch();
+    fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
+    expect(await screen.findByRole('header', { name: 'Data 1GB' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Phone number').props.value).toBe(' 0802 123 4567 ');
+    expect(screen.getByLabelText('4-digit PIN').props.value).toBe('');
+    expect(screen.queryByRole('header', { name: QUESTION })).toBeNull();
+    await settle();
+    expect(sentSince(PURCHASE_PATH)).toHaveLength(0);
+  });
+
+  it('closing the question sends nothing and opens nothing', async () => {
+    await confirmMismatch();
+    fireEvent.press(screen.getAllByLabelText('Close dialog', { includeHiddenElements: true }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('header', { name: QUESTION })).toBeNull());
+    await settle();
+    expect(screen.queryByLabelText('Phone number')).toBeNull();
+    expect(sentSince(PURCHASE_PATH)).toHaveLength(0);
+  });
+
+  it('entries the order refuses anyway are told at once, without the question', async () => {
+    await openCatalogue(oneNetwork(MTN));
+    buy('Data 1GB', '08021234567', '12');
+    await expectBar('PIN must be 4 digits', ERROR);
+    expect(screen.queryByRole('header', { name: QUESTION })).toBeNull();
+  });
+});
+
+describe('BusinessPlanScreen: quick numbers', () => {
+  const order = (id: number, phone: string, network: string) =>
+    anOrderJson({ id, phone, plan: { name: 'x', network: { id: 9, name: network } } });
+  const orders = [
+    order(1, '08030000001', 'MTN'),
+    order(5, '08030000005', 'MTN'),
+    order(2, '08020000002', 'Airtel'),
+    order(4, '0803 000 0004', 'mtn'),
+    order(6, '08031112222', 'MTN'),
+    order(3, '08030000005', 'MTN'),
+    order(7, '08030000007', 'Glo'),
+  ];
+
+  const chipLabels = () =>
+    screen
+      .queryAllByRole('button', { name: /^(My number|Recent number)/ })
+      .map((b) => String(b.props.accessibilityLabel));
+
+  it.each<[string, Reply, string | null, string[]]>([
+    [
+      "the customer's own number, then the three newest others bought for this network",
+      json(200, { data: orders }),
+      '08031112222',
+      [
+        'My number, 08031112222',
+        'Recent number 08030000005',
+        'Recent number 0803 000 0004',
+        'Recent number 08030000001',
+      ],
+    ],
+    [
+      'no own number before the dashboard told it',
+      json(200, { data: orders.slice(0, 2) }),
+      null,
+      ['Recent number 08030000005', 'Recent number 08030000001'],
+    ],
+    [
+      'only the own number when the orders failed to load',
+      json(500, { message: 'Server Error' }),
+      '08031112222',
+      ['My number, 08031112222'],
+    ],
+    ['none at all without either', dropConnection(), null, []],
+  ])('%s', async (_name, ordersReply, own, chips) => {
+    if (own !== null) SessionWallet.fromDashboard(24500, own);
+    server.route('GET', ORDERS_PATH, ordersReply);
+    await openCatalogue(oneNetwork({ name: 'MTN', code: 'MTN' }));
+    // Asked once, beside the catalogue, before anything is tapped.
+    expect(sentSince(ORDERS_PATH)).toHaveLength(1);
+    fireEvent.press(buyNow('Data 1GB'));
+    expect(chipLabels()).toEqual(chips);
+    // A chip is a tap, never a default.
+    expect(screen.getByLabelText('Phone number').props.value).toBe('');
+    if (chips.length > 0) {
+      fireEvent.press(screen.getByRole('button', { name: chips.at(-1) }));
+      expect(screen.getByLabelText('Phone number').props.value).toBe(chips.at(-1)!.replace(/^.*(, | )/, ''));
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(buyNow('Data 1GB'));
+    expect(sentSince(ORDERS_PATH)).toHaveLength(1);
+  });
+});
+
+describe('BusinessPlanScreen: the price and the wallet', () => {
+  it.each<[string, number | null, string, string | null]>([
+    ['a wallet that holds the price', 24500, '₦500.00 from your wallet (₦24,500.00)', null],
+    ['a wallet of exactly the price', 500, '₦500.00 from your wallet (₦500.00)', null],
+    ['a wallet short of it', 300, '₦500.00 from your wallet (₦300.00)', 'Your wallet has ₦300.00; fund it first'],
+    ['no balance known yet', null, '₦500.00 from your wallet', null],
+  ])('%s', async (_name, balance, line, warning) => {
+    if (balance !== null) SessionWallet.fromDashboard(balance, '');
+    const { stack } = await openCatalogue(oneNetwork({}));
+    fireEvent.press(buyNow('Data 1GB'));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    if (warning === null) {
+      expect(screen.queryByText(/fund it first/)).toBeNull();
+      return;
+    }
+    expect(screen.getByText(warning)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Deposit' }));
+    await waitFor(() => expect(stack()).toEqual(['/dashboard', 'BusinessPlan', '/deposit']));
+    expect(sentSince(PURCHASE_PATH)).toHaveLength(0);
+  });
+
+  it("an accepted order's balance is the one the dialog shows next", async () => {
+    SessionWallet.fromDashboard(24500, '');
+    server.route('POST', PURCHASE_PATH, json(200, { status: 'success', data: { balance_after: '24000.00' } }));
+    await openCatalogue(oneNetwork({}));
+    buy('Data 1GB');
+    await expectBar('Purchase successful!', ACCENT);
+    expect(SessionWallet.get().balance).toBe(24000);
+    fireEvent.press(buyNow('Data 1GB'));
+    expect(screen.getByText('₦500.00 from your wallet (₦24,000.00)')).toBeOnTheScreen();
+  });
+
+  it('the purchasing cover says what it waits for, to screen readers too', async () => {
+    server.route('POST', PURCHASE_PATH, () => new Promise<Reply>(() => undefined));
+    await openCatalogue();
+    buy('1GB Daily');
+    await act(() => server.received());
+    expect(screen.getByText('Placing your order…')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Placing your order…')).toBeOnTheScreen();
+  });
+});
+
+describe('BusinessPlanScreen: an order whose outcome is unknown', () => {
+  const NOTICE =
+    "We couldn't confirm your order of 1GB Daily for 08031234567. It may have gone through: check your purchase history, or confirm it again: you will not be charged twice.";
+  const notice = () => screen.queryByText(NOTICE, { includeHiddenElements: true });
+
+  async function leaveUnknown(reply: Reply) {
+    server.route('POST', PURCHASE_PATH, reply);
+    const utils = await openCatalogue();
+    buy('1GB Daily');
+    await waitFor(() => expect(notice()).toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByTestId('purchase-cover')).toBeNull());
+    await settle();
+    return utils;
+  }
+
+  it.each<[string, Reply, string]>([
+    ['a dropped connection', dropConnection(), 'No internet connection'],
+    ['a server error', json(500, { message: 'Server Error' }), 'Server Error'],
+    ['an unreadable reply', text(200, '<html>'), 'Invalid server response'],
+  ])('shows beside the message bar after %s, with a way to the history', async (_name, reply, bar) => {
+    const { stack } = await leaveUnknown(reply);
+    expect(screen.getByText(bar, { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    await waitFor(() => expect(stack()).toEqual(['/dashboard', 'BusinessPlan', '/history']));
+  });
+
+  it('stays through another order and a visit to the history', async () => {
+    const { nav } = await leaveUnknown(dropConnection());
+    server.route('POST', PURCHASE_PATH, json(400, { message: 'Incorrect transaction PIN.' }));
+    buy('10GB Monthly');
+    await expectBar('Incorrect transaction PIN.', ERROR);
+    expect(notice()).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    await screen.findByText('route:/history');
+    act(() => nav.current?.goBack());
+    expect(notice()).toBeOnTheScreen();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['accepted', json(200, { status: 'success' }), 'Purchase successful!'],
+    ['refused', json(400, { message: 'Incorrect transaction PIN.' }), 'Incorrect transaction PIN.'],
+  ])('goes when the same order, confirmed again, is %s', async (_name, reply, bar) => {
+    await leaveUnknown(dropConnection());
+    server.route('POST', PURCHASE_PATH, reply);
+    buy('1GB Daily');
+    await screen.findByText(bar, { includeHiddenElements: true });
+    await waitFor(() => expect(notice()).toBeNull());
+  });
+});
+
+describe('BusinessPlanScreen: a way on from a refusal', () => {
+  it.each<[string, Reply, string, string | null, string[]]>([
+    ['an ended session', json(401, { message: 'Unauthenticated.' }), 'Unauthenticated.', 'Log in', ['/login']],
+    [
+      'a wallet short of the price',
+      json(400, { message: 'Insufficient wallet balance.' }),
+      'Insufficient wallet balance.',
+      'Deposit',
+      ['/dashboard', 'BusinessPlan', '/deposit'],
+    ],
+    ['a wrong PIN', json(400, { message: 'Incorrect transaction PIN.' }), 'Incorrect transaction PIN.', null, []],
+    ['an unknown outcome', json(500, { message: 'Server Error' }), 'Server Error', null, []],
+  ])('%s: the bar offers %s', async (_name, reply, message, action, after) => {
+    server.route('POST', PURCHASE_PATH, reply);
+    const { stack } = await openCatalogue();
+    buy('1GB Daily');
+    await expectBar(message, ERROR);
+    const bar = screen.getByTestId('message-bar');
+    const buttons = within(bar).queryAllByRole('button');
+    expect(buttons.map((b) => String(b.props.accessibilityLabel))).toEqual(action === null ? [] : [action]);
+    if (action === null) return;
+    fireEvent.press(buttons[0]!);
+    await waitFor(() => expect(stack()).toEqual(after));
   });
 });

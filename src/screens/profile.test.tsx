@@ -9,6 +9,7 @@ import { renderScreen } from '../../test/render';
 import { BiometricPlatformError, type BiometricPlatform } from '../platform/biometrics.types';
 import { ApiClient } from '../services/api-client';
 import { setBiometricPlatform } from '../services/biometric-service';
+import { SessionWallet } from '../services/session-wallet';
 import { setTokenStorage } from '../services/token-service';
 import { fonts } from '../ui/palette';
 import { initialOf } from '../ui/initial';
@@ -121,6 +122,7 @@ describe('ProfileScreen load', () => {
 describe('ProfileScreen when the service has ended the session', () => {
   it('offers "Log in" beside "Retry" for a 401, which forgets the session and opens the login alone', async () => {
     server.route('GET', '/api/profile', json(401, { message: 'Unauthenticated.' }));
+    SessionWallet.fromDashboard(24301, '08031112222');
     const { stack } = open();
     expect(await screen.findByText('Unauthenticated.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
@@ -130,6 +132,7 @@ describe('ProfileScreen when the service has ended the session', () => {
     expect(secure.items.has('access_token')).toBe(false);
     expect(prefs.items.get('biometric_enabled')).toBe('false');
     expect(requestsTo('/api/logout')).toHaveLength(0);
+    expect(SessionWallet.get()).toEqual({ balance: null, phone: null });
   });
 
   it('offers no "Log in" for a failure that is not about the session', async () => {
@@ -286,6 +289,7 @@ describe('ProfileScreen logout', () => {
     ['the service is down', null],
   ])('clears the session and opens the login screen as the only route when %s', async (_name, reply) => {
     const { stack, nav } = await openLoaded();
+    SessionWallet.fromDashboard(24301, '08031112222');
     const stackKey = nav.current?.getRootState()?.key;
     if (reply === null) await server.close();
     else server.route('POST', '/api/logout', reply);
@@ -297,6 +301,8 @@ describe('ProfileScreen logout', () => {
     expect(nav.current?.getRootState()?.key).toBe(stackKey);
     expect(secure.items.has('access_token')).toBe(false);
     expect(prefs.items.get('biometric_enabled')).toBe('false');
+    // The session's balance and number went with it.
+    expect(SessionWallet.get()).toEqual({ balance: null, phone: null });
     if (reply !== null) expect(requestsTo('/api/logout')[0]?.headers.authorization).toBe('Bearer tok-1');
   });
 

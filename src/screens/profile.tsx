@@ -10,6 +10,7 @@ import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
 import { describeError, stripException } from '../services/service-error';
+import { SessionWallet } from '../services/session-wallet';
 import { TokenService } from '../services/token-service';
 import { fetchProfile } from '../services/user-service';
 import { Button } from '../ui/button';
@@ -139,6 +140,7 @@ export function ProfileScreen() {
     } catch {
       // The device forgets the session whatever the service answered.
     }
+    SessionWallet.clear();
     try {
       await TokenService.clearToken();
       await TokenService.setBiometricEnabled(false);

@@ -7,12 +7,54 @@ import { dropConnection, json, text, type Handler, type Reply } from '../../test
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 
+import { FOLLOW_FOR_MS } from '../models/recheck-schedule';
+import { receiptHtml, receiptText } from '../models/receipt';
 import type { AppActivity } from '../platform/app-activity';
 import type { Printing } from '../platform/print.types';
+import type { PictureSharing } from '../platform/share-picture.types';
 import type { ShareOutcome, Sharing } from '../platform/share.types';
 import { ApiClient } from '../services/api-client';
-import { escapeHtml, FOLLOW_FOR_MS, ReceiptScreen, receiptHtml, receiptText, setReceiptDevices } from './receipt';
+import { ReceiptScreen } from './receipt';
 import { statusColor } from '../ui/tokens';
+
+type Devices = { sharing: Sharing; printing: Printing; pictures: PictureSharing; activity: AppActivity | null };
+
+// The device layers the screen uses, replaced per test; `activity: null` keeps the real one.
+const mockDevices: Devices = {} as Devices;
+function resetDevices() {
+  Object.assign(mockDevices, {
+    sharing: { shareText: async () => 'shared' },
+    printing: { printHtml: async () => undefined },
+    // Phones without a share target for files, and browsers without files in Web Share.
+    pictures: { sharePicture: async () => 'unsupported' },
+    activity: null,
+  } satisfies Devices);
+}
+resetDevices();
+const fitDevices = (next: Partial<Devices>) => Object.assign(mockDevices, next);
+
+jest.mock('../platform/share', () => ({
+  sharing: { shareText: (text: string, title: string) => mockDevices.sharing.shareText(text, title) },
+}));
+jest.mock('../platform/print', () => ({
+  printing: { printHtml: (html: string) => mockDevices.printing.printHtml(html) },
+}));
+jest.mock('../platform/share-picture', () => ({
+  pictureSharing: {
+    sharePicture: (...args: Parameters<PictureSharing['sharePicture']>) => mockDevices.pictures.sharePicture(...args),
+  },
+}));
+jest.mock('../platform/app-activity', () => {
+  const actual = jest.requireActual<typeof import('../platform/app-activity')>('../platform/app-activity');
+  const layer = (): AppActivity => mockDevices.activity ?? actual.appActivity;
+  return {
+    ...actual,
+    appActivity: {
+      isActive: () => layer().isActive(),
+      subscribe: (listener: (active: boolean) => void) => layer().subscribe(listener),
+    },
+  };
+});
 
 const server = loopbackService({ perFile: true });
 let logged: string[];
@@ -27,7 +69,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  setReceiptDevices(null);
+  resetDevices();
 });
 
 function serveReceipt(order: JsonFixture, id = 501) {
@@ -58,7 +100,7 @@ function fakeDevices(outcome: ShareOutcome = 'shared') {
       printed.push(html);
     },
   };
-  setReceiptDevices({ sharing, printing });
+  fitDevices({ sharing, printing });
   return { shared, printed };
 }
 
@@ -178,7 +220,7 @@ describe('ReceiptScreen', () => {
   });
 
   it('a print that fails is told in the error colour', async () => {
-    setReceiptDevices({
+    fitDevices({
       sharing: { shareText: async () => 'shared' },
       printing: { printHtml: async () => Promise.reject(new Error('no printer')) },
     });
@@ -189,15 +231,79 @@ describe('ReceiptScreen', () => {
   });
 });
 
+describe('ReceiptScreen picture', () => {
+  /** A picture layer that answers `outcome` (or fails with it) and remembers what it was handed. */
+  function pictures(outcome: 'shared' | 'dismissed' | 'unsupported' | Error) {
+    const handed: { card: Parameters<PictureSharing['sharePicture']>[1]; fileName: string; view: unknown }[] = [];
+    fitDevices({
+      pictures: {
+        sharePicture: async (view, card, fileName) => {
+          handed.push({ view: view.current, card, fileName });
+          if (outcome instanceof Error) throw outcome;
+          return outcome;
+        },
+      },
+    });
+    return handed;
+  }
+
+  it('shows the vendor and, for a refund, where the money went', async () => {
+    serveReceipt(anOrderJson({ status: 'refunded', vendor: { id: 3, business_name: 'Ade Data Hub' } }));
+    await openReceipt();
+    expect(screen.getByLabelText('Vendor, Ade Data Hub')).toBeOnTheScreen();
+    expect(screen.getByText('The amount was returned to your wallet.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a completed order without its vendor', anOrderJson({ status: 'completed' })],
+    ['a failed order', anOrderJson({ status: 'failed' })],
+  ])('%s has no vendor row and no refund line', async (_name, order) => {
+    serveReceipt(order);
+    await openReceipt();
+    expect(screen.queryByLabelText(/^Vendor, /)).toBeNull();
+    expect(screen.queryByText('The amount was returned to your wallet.')).toBeNull();
+  });
+
+  it.each<[string, 'shared' | 'dismissed', readonly string[]]>([
+    ['shared as a picture', 'shared', []],
+    ['closed without a choice', 'dismissed', []],
+  ])('"Share" hands over the card as a picture; %s, no text follows', async (_name, outcome, texts) => {
+    const handed = pictures(outcome);
+    const shared: string[] = [];
+    fitDevices({ sharing: { shareText: async (t) => (shared.push(t), 'shared') } });
+    serveReceipt(anOrderJson({ reference: 'VXT-9', vendor: { business_name: 'Ade Data Hub' } }));
+    await openReceipt();
+    fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
+    await waitFor(() => expect(handed).toHaveLength(1));
+    expect(handed[0]).toMatchObject({
+      fileName: 'Vextrel-receipt-VXT-9.png',
+      card: { status: 'SUCCESS', amount: '₦500.00', reference: 'VXT-9', colors: { status: '#D4AF37' } },
+    });
+    // The card's own view, which phones photograph.
+    expect(handed[0]!.view).toBeTruthy();
+    expect(handed[0]!.card.rows).toContainEqual(['Vendor', 'Ade Data Hub']);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(shared).toEqual(texts);
+  });
+
+  it.each([
+    ['cannot share files', 'unsupported' as const],
+    ['failed to make the picture', new Error('capture failed')],
+  ])('a device that %s shares the text receipt instead', async (_name, outcome) => {
+    pictures(outcome);
+    const shared: string[] = [];
+    fitDevices({ sharing: { shareText: async (t) => (shared.push(t), 'copied') } });
+    serveReceipt(anOrderJson());
+    await openReceipt();
+    fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
+    expect(await screen.findByText('Receipt copied')).toBeOnTheScreen();
+    expect(shared).toEqual([receiptText(aTransaction())]);
+    expect(screen.queryByText('Could not share the receipt')).toBeNull();
+  });
+});
+
 describe('ReceiptScreen hand-overs that end after it has closed', () => {
-  it.each<
-    [
-      string,
-      'Share receipt' | 'Print receipt',
-      (held: Promise<void>) => Parameters<typeof setReceiptDevices>[0],
-      RegExp,
-    ]
-  >([
+  it.each<[string, 'Share receipt' | 'Print receipt', (held: Promise<void>) => Partial<Devices>, RegExp]>([
     [
       'a share that went to the clipboard',
       'Share receipt',
@@ -213,7 +319,7 @@ describe('ReceiptScreen hand-overs that end after it has closed', () => {
   ])('%s tells nothing', async (_name, button, layers, bar) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    setReceiptDevices(layers(held));
+    fitDevices(layers(held));
     serveReceipt(anOrderJson());
     const { nav, stack } = renderScreen('Receipt', ReceiptScreen, {
       params: { transactionId: 501 },
@@ -229,64 +335,6 @@ describe('ReceiptScreen hand-overs that end after it has closed', () => {
       await new Promise<void>((resolve) => setImmediate(resolve));
     });
     expect(screen.queryByText(bar, { includeHiddenElements: true })).toBeNull();
-  });
-});
-
-describe('the shared and printed receipt', () => {
-  const receipt = aTransaction({
-    status: 'completed',
-    amount: 1500,
-    planName: '1GB (30 days)',
-    networkName: 'MTN',
-    phone: '08012345678',
-    reference: 'VXT-1',
-    createdAt: '2024-03-05T10:00:00.000000Z',
-    balanceBefore: 2000,
-    balanceAfter: 500,
-  });
-
-  it('lists status, amount, plan, network, phone, reference, date and balances', () => {
-    expect(receiptText(receipt)).toBe(
-      [
-        'Vextrel receipt',
-        'Status: COMPLETED',
-        'Amount: ₦1500.00',
-        'Plan: 1GB (30 days)',
-        'Network: MTN',
-        'Phone: 08012345678',
-        'Reference: VXT-1',
-        'Date: 2024-03-05T10:00:00.000000Z',
-        'Balance Before: ₦2000.0',
-        'Balance After: ₦500.0',
-      ].join('\n'),
-    );
-  });
-
-  it('escapes every value of the printed receipt', () => {
-    const hostile = aTransaction({
-      planName: '<img src=x onerror=alert(1)>',
-      networkName: 'A&B "Net"',
-      reference: "</td><script>steal()</script>'",
-      phone: '<b>0801</b>',
-      status: '<i>done</i>',
-      createdAt: '"><svg onload=x>',
-    });
-    const html = receiptHtml(hostile);
-    expect(html).not.toMatch(/<(img|script|svg|b|i)[\s>]/i);
-    expect(html).toContain(escapeHtml('<img src=x onerror=alert(1)>'));
-    expect(html).toContain('A&amp;B &quot;Net&quot;');
-    expect(html).toContain('&lt;/td&gt;&lt;script&gt;steal()&lt;/script&gt;&#39;');
-  });
-
-  it.each([
-    ['&', '&amp;'],
-    ['<', '&lt;'],
-    ['>', '&gt;'],
-    ['"', '&quot;'],
-    ["'", '&#39;'],
-    ['plain ₦ text', 'plain ₦ text'],
-  ])('escapes %j as %j', (raw, escaped) => {
-    expect(escapeHtml(raw)).toBe(escaped);
   });
 });
 
@@ -339,7 +387,7 @@ describe('a processing purchase on an open receipt', () => {
         return () => listeners.delete(listener);
       },
     };
-    setReceiptDevices({ activity });
+    fitDevices({ activity });
     return {
       listeners,
       set(next: boolean) {

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { Nav } from '../routes';
 import { describeError, stripException } from '../services/service-error';
+import { SessionWallet } from '../services/session-wallet';
 import { TokenService } from '../services/token-service';
 import { useMessageBar } from '../ui/message-bar';
 import { palette } from '../ui/palette';
@@ -38,6 +39,7 @@ export function useLogInAgain(): () => Promise<void> {
   const showMessage = useMessageBar();
   const shown = useShown();
   return async () => {
+    SessionWallet.clear();
     try {
       await TokenService.clearToken();
       await TokenService.setBiometricEnabled(false);

@@ -1,23 +1,41 @@
 import { readCatalogue, type Catalogue } from '../models/catalogue';
 import {
+  INSUFFICIENT_FUNDS,
   intentAfter,
   intentFor,
   readOrderReply,
   type OrderIntent,
   type OrderOutcome,
   type OrderRequest,
+  type RefusalReason,
 } from '../models/order';
+import type { TransactionModel } from '../models/transaction';
 import { appUpdate } from '../platform/app-update';
 import { randomId } from '../platform/random-id';
 import { ApiClient, OutcomeUnknownError } from './api-client';
-import { describeError, stripException } from './service-error';
+import { OrderLists } from './order-lists';
+import { describeError, ServiceError, stripException } from './service-error';
 
 const shown = (e: unknown) => stripException(describeError(e));
+
+/** The service's own text for a session it no longer knows, as a purchase's 401 carries it. */
+const UNAUTHENTICATED = 'Unauthenticated.';
+
+/** Why a definite refusal came, by the error's kind where it has one, else by the service's text. */
+function refusalReason(e: unknown): RefusalReason {
+  if (!(e instanceof ServiceError)) return 'other';
+  const kind: unknown = 'kind' in e ? e.kind : undefined;
+  if (kind === 'unauthorized' || e.message === UNAUTHENTICATED) return 'unauthorized';
+  return e.message === INSUFFICIENT_FUNDS ? 'insufficientFunds' : 'other';
+}
 
 /** A vendor's catalogue and the purchase from it. */
 export const Orders = {
   /** The vendor's active networks and plans. */
   fetchCatalogue: async (vendorId: number): Promise<Catalogue> => readCatalogue(await ApiClient.getPlans(vendorId)),
+
+  /** The customer's past orders, for the numbers bought for before. */
+  fetchPastOrders: (): Promise<readonly TransactionModel[]> => OrderLists.customerOrders(),
 
   /** The intent to send for a confirmed order, given the one held from the last attempt. */
   intentFor: (order: OrderRequest, held: OrderIntent | null): OrderIntent => intentFor(order, held, randomId.uuid),
@@ -34,7 +52,8 @@ export const Orders = {
         ApiClient.buyData({ plan_id: intent.planId, phone: intent.phone, pin: intent.pin }, intent.idempotencyKey),
       );
     } catch (e) {
-      return { kind: e instanceof OutcomeUnknownError ? 'unknown' : 'refused', message: shown(e) };
+      if (e instanceof OutcomeUnknownError) return { kind: 'unknown', message: shown(e) };
+      return { kind: 'refused', message: shown(e), reason: refusalReason(e) };
     }
     try {
       return readOrderReply(reply);

@@ -2,20 +2,21 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from './palette';
-import { Tappable } from './tappable';
+import { Button } from './button';
 import { columnMaxWidth, radius, space, textSize } from './tokens';
-
-export type MessageAction = { label: string; onPress: () => void };
 
 export type MessageOptions = {
   /** Background colour; the default look is a dark bar. */
   color?: string;
   /** Milliseconds; 4 seconds unless a screen says otherwise. */
   duration?: number;
-  /** A bar with an action stays until the action is taken; passing messages show over it meanwhile. */
+  /** A way on from the message ("Log in", "Deposit"); a tap on it also takes the bar away. */
   action?: MessageAction;
+  /** Stays until its action is taken ("A new version is ready."); passing messages show over it meanwhile. */
+  standing?: boolean;
 };
+
+export type MessageAction = { label: string; onPress: () => void };
 
 /** Dark text on light bars (gold, green), white on dark ones (red, the default). */
 export function textColorOn(background: string): string {
@@ -39,8 +40,8 @@ const DEFAULT_BAR = '#2B2F38';
 const MessageBarContext = createContext<Show | null>(null);
 
 /**
- * One bar at the bottom of the screen at a time: a new message replaces the shown one, and a bar
- * with an action comes back once the passing messages are gone.
+ * One transient bar at the bottom of the screen at a time; a new message replaces the shown one.
+ * A standing bar waits beneath the passing ones and shows again when they go.
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
@@ -51,20 +52,12 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 
   const show = useCallback<Show>((text, options = {}) => {
     const id = ++next.current;
-    const { action } = options;
-    if (action) {
-      const taken = {
-        ...action,
-        onPress: () => {
-          setStanding(null);
-          action.onPress();
-        },
-      };
-      setStanding({ id, text, color: options.color, action: taken });
+    if (options.standing) {
+      setStanding({ id, text, color: options.color, action: options.action });
       return;
     }
     if (timer.current) clearTimeout(timer.current);
-    setMessage({ id, text, color: options.color });
+    setMessage({ id, text, color: options.color, action: options.action });
     timer.current = setTimeout(() => {
       setMessage((m) => (m?.id === id ? null : m));
     }, options.duration ?? 4000);
@@ -78,25 +71,41 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   );
 
   const shown = message ?? standing;
-  const background = shown?.color ?? DEFAULT_BAR;
+  const colour = shown?.color ?? DEFAULT_BAR;
   return (
     <MessageBarContext.Provider value={show}>
       {children}
       {shown ? (
-        <View pointerEvents="box-none" style={[styles.wrap, { bottom: space.lg + insets.bottom }]}>
-          <View
-            // A bar with an action keeps its button apart for the keyboard and screen readers.
-            accessible={!shown.action}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            pointerEvents={shown.action ? 'box-none' : 'none'}
-            style={[styles.bar, styles.row, { backgroundColor: background }]}
-          >
-            <Text style={[styles.text, styles.grow, { color: textColorOn(background) }]}>{shown.text}</Text>
+        <View
+          pointerEvents={shown.action ? 'box-none' : 'none'}
+          style={[styles.wrap, { bottom: space.lg + insets.bottom }]}
+        >
+          <View testID="message-bar" style={[styles.bar, { backgroundColor: colour }]}>
+            {/* The alert is the message alone; an action is a button of its own beside it. */}
+            <View
+              accessible
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[styles.message, { backgroundColor: colour }]}
+            >
+              <Text style={[styles.text, { color: textColorOn(colour) }]}>{shown.text}</Text>
+            </View>
             {shown.action ? (
-              <Tappable accessibilityRole="button" onPress={shown.action.onPress} style={styles.action}>
-                <Text style={[styles.text, styles.actionText]}>{shown.action.label}</Text>
-              </Tappable>
+              <Button
+                variant="text"
+                label={shown.action.label}
+                color={textColorOn(colour)}
+                onPress={() => {
+                  const action = shown.action;
+                  if (shown === standing) setStanding(null);
+                  else {
+                    if (timer.current) clearTimeout(timer.current);
+                    setMessage(null);
+                  }
+                  action?.onPress();
+                }}
+                style={styles.action}
+              />
             ) : null}
           </View>
         </View>
@@ -118,12 +127,10 @@ const styles = StyleSheet.create({
     maxWidth: columnMaxWidth - 2 * space.lg,
     width: '100%',
     borderRadius: radius.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md + space.xxs,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  grow: { flex: 1 },
+  message: { flex: 1, borderRadius: radius.md, paddingHorizontal: space.lg, paddingVertical: space.md + space.xxs },
   text: { fontSize: textSize.body },
-  action: { paddingHorizontal: space.sm, paddingVertical: space.sm, borderRadius: radius.sm },
-  actionText: { color: palette.accent, fontWeight: '600' },
+  action: { minHeight: 40, paddingHorizontal: space.sm, marginRight: space.sm },
 });

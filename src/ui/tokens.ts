@@ -4,7 +4,18 @@ import { palette, success } from './palette';
 export const space = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 /** Corner radii. */
-export const radius = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
+export const radius = {
+  /** The receipt's reference box. */
+  xs: 6,
+  sm: 8,
+  /** The receipt's Share and Print buttons. */
+  action: 10,
+  md: 12,
+  lg: 16,
+  /** Status chips. */
+  chip: 20,
+  pill: 999,
+} as const;
 
 /** Font sizes, smallest first. */
 export const textSize = {
@@ -18,6 +29,19 @@ export const textSize = {
   heading: 20,
   display: 24,
   hero: 26,
+  /** The receipt's amount. */
+  amount: 32,
+} as const;
+
+/** Exact measures of particular elements, kept as drawn. */
+export const measure = {
+  /** The smallest comfortable tap target: fields, chips, buttons of a row. */
+  touchTarget: 48,
+  /** A card's full-width button and the small buttons beside a text. */
+  buyButton: 44,
+  /** The catalogue's strip of network chips, and the logo in each chip. */
+  networkStrip: 80,
+  networkLogo: 28,
 } as const;
 
 /** The width of the one centred column every screen keeps to on a wide window. */

@@ -34,19 +34,19 @@ describe('message bar', () => {
 
     act(() => show('A PIN reset link has been sent', { color: '#4ADE80', duration: 5000 }));
     act(() => jest.advanceTimersByTime(4500));
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#4ADE80' });
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: '#4ADE80' });
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('keeps a bar with an action until it is taken, behind the passing messages', () => {
+  it('keeps a standing bar until its action is taken, behind the passing messages', () => {
     const reload = jest.fn();
     render(
       <MessageBarProvider>
         <Probe />
       </MessageBarProvider>,
     );
-    act(() => show('A new version is ready.', { action: { label: 'Reload', onPress: reload } }));
+    act(() => show('A new version is ready.', { standing: true, action: { label: 'Reload', onPress: reload } }));
     act(() => jest.advanceTimersByTime(60_000));
     expect(screen.getByText('A new version is ready.')).toBeTruthy();
 
@@ -58,6 +58,21 @@ describe('message bar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('A new version is ready.')).toBeNull();
+  });
+
+  it('carries an action beside its text, which runs once and takes the bar away', () => {
+    const onPress = jest.fn();
+    render(
+      <MessageBarProvider>
+        <Probe />
+      </MessageBarProvider>,
+    );
+    act(() => show('Unauthenticated.', { color: '#EF4444', action: { label: 'Log in', onPress } }));
+    // Heard as the message alone; the action is a button of its own.
+    expect(screen.getByRole('alert')).toHaveTextContent('Unauthenticated.', { exact: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -1,0 +1,107 @@
+import { aTransaction } from '../../test/factories';
+import { escapeHtml, receiptFileName, receiptHtml, receiptPictureContent, receiptText } from './receipt';
+
+describe('the shared, printed and pictured receipt', () => {
+  const receipt = aTransaction({
+    status: 'completed',
+    amount: 1500,
+    planName: '1GB (30 days)',
+    networkName: 'MTN',
+    phone: '08012345678',
+    reference: 'VXT-1',
+    createdAt: '2024-03-05T10:00:00.000000Z',
+    balanceBefore: 2000,
+    balanceAfter: 500,
+    businessName: null,
+  });
+  const lines = [
+    'Status: COMPLETED',
+    'Amount: ₦1500.00',
+    'Plan: 1GB (30 days)',
+    'Network: MTN',
+    'Phone: 08012345678',
+    'Reference: VXT-1',
+    'Date: 2024-03-05T10:00:00.000000Z',
+    'Balance Before: ₦2000.0',
+    'Balance After: ₦500.0',
+  ];
+
+  it.each([
+    ['an order without its vendor', {}, ['Vextrel receipt', ...lines]],
+    [
+      "an order with its vendor's name, after the amount",
+      { businessName: 'Ade Data Hub' },
+      ['Vextrel receipt', ...lines.slice(0, 2), 'Vendor: Ade Data Hub', ...lines.slice(2)],
+    ],
+    [
+      'a refunded order, which says where the money went',
+      { status: 'refunded' },
+      ['Vextrel receipt', 'Status: REFUNDED', ...lines.slice(1), 'The amount was returned to your wallet.'],
+    ],
+    // Only the exact status is a refund.
+    ['a "Refunded" order', { status: 'Refunded' }, ['Vextrel receipt', 'Status: REFUNDED', ...lines.slice(1)]],
+  ])('text of %s', (_name, overrides, expected) => {
+    expect(receiptText({ ...receipt, ...overrides }).split('\n')).toEqual(expected);
+  });
+
+  it('the printout and the picture carry the vendor and the refund too', () => {
+    const refunded = { ...receipt, status: 'refunded', businessName: 'Ade & Sons' };
+    const html = receiptHtml(refunded);
+    expect(html).toContain('<tr><th>Vendor</th><td>Ade &amp; Sons</td></tr>');
+    expect(html).toContain('The amount was returned to your wallet.');
+    expect(receiptPictureContent(refunded)).toEqual({
+      title: 'Vextrel receipt',
+      status: 'REFUNDED',
+      amount: '₦1500.00',
+      reference: 'VXT-1',
+      rows: [
+        ['Vendor', 'Ade & Sons'],
+        ['Plan', '1GB (30 days)'],
+        ['Network', 'MTN'],
+        ['Phone', '08012345678'],
+        ['Date', '2024-03-05T10:00:00.000000Z'],
+        ['Balance Before', '₦2000.0'],
+        ['Balance After', '₦500.0'],
+      ],
+      note: 'The amount was returned to your wallet.',
+    });
+    expect(receiptHtml(receipt)).not.toContain('returned to your wallet');
+  });
+
+  it.each([
+    ['VXT-20240305-0001', 501, 'Vextrel-receipt-VXT-20240305-0001.png'],
+    ['  VXT-1 ', 501, 'Vextrel-receipt-VXT-1.png'],
+    ['a/b\\c:d e', 501, 'Vextrel-receipt-a-b-c-d-e.png'],
+    ['', 501, 'Vextrel-receipt-501.png'],
+  ])('the picture of reference %j is named %s', (reference, id, name) => {
+    expect(receiptFileName({ ...receipt, reference, id })).toBe(name);
+  });
+
+  it('escapes every value of the printed receipt', () => {
+    const hostile = aTransaction({
+      planName: '<img src=x onerror=alert(1)>',
+      networkName: 'A&B "Net"',
+      reference: "</td><script>steal()</script>'",
+      phone: '<b>0801</b>',
+      status: '<i>done</i>',
+      createdAt: '"><svg onload=x>',
+      businessName: '<script>x()</script>',
+    });
+    const html = receiptHtml(hostile);
+    expect(html).not.toMatch(/<(img|script|svg|b|i)[\s>]/i);
+    expect(html).toContain(escapeHtml('<img src=x onerror=alert(1)>'));
+    expect(html).toContain('A&amp;B &quot;Net&quot;');
+    expect(html).toContain('&lt;/td&gt;&lt;script&gt;steal()&lt;/script&gt;&#39;');
+  });
+
+  it.each([
+    ['&', '&amp;'],
+    ['<', '&lt;'],
+    ['>', '&gt;'],
+    ['"', '&quot;'],
+    ["'", '&#39;'],
+    ['plain ₦ text', 'plain ₦ text'],
+  ])('escapes %j as %j', (raw, escaped) => {
+    expect(escapeHtml(raw)).toBe(escaped);
+  });
+});
