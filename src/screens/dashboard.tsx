@@ -82,6 +82,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const {
     loading,
     error,
+    failure,
     reload: loadDashboard,
   } = useLoad(
     () => {
@@ -265,7 +266,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
           onRetry={loadDashboard}
           showIcon={false}
           // The account button is not shown here, so a session the service ended needs its own way out.
-          action={sessionEnded(error) ? { label: 'Log in', onPress: () => void logInAgain() } : undefined}
+          action={sessionEnded(failure) ? { label: 'Log in', onPress: () => void logInAgain() } : undefined}
         />
       </Screen>
     );

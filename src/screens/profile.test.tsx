@@ -132,11 +132,16 @@ describe('ProfileScreen when the service has ended the session', () => {
     expect(requestsTo('/api/logout')).toHaveLength(0);
   });
 
-  it('offers no "Log in" for a failure that is not about the session', async () => {
-    server.route('GET', '/api/profile', json(500, { message: 'Server busy' }));
+  // The status decides, never the words of the message.
+  it.each([
+    ['a 401 with a message of its own', 401, 'Token revoked', true],
+    ['a 500', 500, 'Server busy', false],
+    ['a 500 whose message reads like a 401', 500, 'Unauthenticated.', false],
+  ])('for %s offers "Log in": %s', async (_, status, message, offered) => {
+    server.route('GET', '/api/profile', json(status, { message }));
     open();
-    expect(await screen.findByText('Server busy')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' }) !== null).toBe(offered);
   });
 });
 

@@ -53,7 +53,7 @@ export function ProfileScreen() {
   const shown = useShown();
 
   const [user, setUser] = useState<UserModel | null>(null);
-  const { loading, error, reload } = useLoad(fetchProfile, setUser, (e) => stripException(describeError(e)));
+  const { loading, error, failure, reload } = useLoad(fetchProfile, setUser, (e) => stripException(describeError(e)));
   // Taps land before a re-render disables a button: these keep a second tap from sending again.
   const resetting = useBusy();
   const loggingOut = useBusy();
@@ -140,8 +140,7 @@ export function ProfileScreen() {
       // The device forgets the session whatever the service answered.
     }
     try {
-      await TokenService.clearToken();
-      await TokenService.setBiometricEnabled(false);
+      await TokenService.forgetSession();
       if (!shown.current) return;
       openLoginAlone(navigation);
     } catch (e) {
@@ -169,7 +168,9 @@ export function ProfileScreen() {
   if (loading) {
     body = <CenteredProgress />;
   } else if (error !== null) {
-    body = <BuildError message={error} onRetry={reload} onLogIn={() => void logInAgain()} />;
+    body = (
+      <BuildError message={error} ended={sessionEnded(failure)} onRetry={reload} onLogIn={() => void logInAgain()} />
+    );
   } else if (user !== null) {
     body = (
       <View style={styles.column}>
@@ -197,14 +198,12 @@ export function ProfileScreen() {
   );
 }
 
-function BuildError({ message, onRetry, onLogIn }: { message: string; onRetry: () => void; onLogIn: () => void }) {
+type BuildErrorProps = { message: string; ended: boolean; onRetry: () => void; onLogIn: () => void };
+
+function BuildError({ message, ended, onRetry, onLogIn }: BuildErrorProps) {
   // A session the service has ended gets a way back to the login besides "Retry".
   return (
-    <ErrorView
-      message={message}
-      onRetry={onRetry}
-      action={sessionEnded(message) ? { label: 'Log in', onPress: onLogIn } : undefined}
-    />
+    <ErrorView message={message} onRetry={onRetry} action={ended ? { label: 'Log in', onPress: onLogIn } : undefined} />
   );
 }
 

@@ -514,7 +514,7 @@ const OPERATIONS: readonly Operation[] = [
     run: async () => {
       const intent = { planId: 101, phone: '08012345678', pin: '1234', idempotencyKey: 'k-1' };
       const outcome = await Orders.place(intent);
-      if (outcome.kind !== 'accepted') throw new ServiceError(outcome.message);
+      if (outcome.kind !== 'accepted') throw new ServiceError(outcome.message, 'refused');
       return outcome;
     },
     timeoutMs: 30_000,

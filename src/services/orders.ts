@@ -8,8 +8,8 @@ import {
   type OrderRequest,
 } from '../models/order';
 import { randomId } from '../platform/random-id';
-import { ApiClient, OutcomeUnknownError } from './api-client';
-import { describeError, stripException } from './service-error';
+import { ApiClient } from './api-client';
+import { describeError, isServiceError, stripException } from './service-error';
 
 const shown = (e: unknown) => stripException(describeError(e));
 
@@ -33,7 +33,8 @@ export const Orders = {
         intent.idempotencyKey,
       );
     } catch (e) {
-      return { kind: e instanceof OutcomeUnknownError ? 'unknown' : 'refused', message: shown(e) };
+            // Only the service's definite no leaves no order behind.
+      return { kind: isServiceError(e, 'refused', 'unauthorized') ? 'refused' : 'unknown', message: shown(e) };
     }
     try {
       return readOrderReply(reply);

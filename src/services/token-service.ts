@@ -37,6 +37,12 @@ export const TokenService = {
     firstFrame.noteSession(false);
   },
 
+  /** Forgets the session on this device: the token, and the fingerprint unlock that opened it. */
+  async forgetSession(): Promise<void> {
+    await TokenService.clearToken();
+    await TokenService.setBiometricEnabled(false);
+  },
+
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     await prefs.setItem(BIOMETRIC_KEY, enabled ? 'true' : 'false');
   },

@@ -16,7 +16,7 @@ export function formatPhone(phone: string): string {
 /** The "Support" chat; rejects with "Could not launch WhatsApp" when the link was not opened. */
 export async function openWhatsApp(contactNumber: string): Promise<void> {
   const opened = await links.open(whatsAppChatBase + formatPhone(contactNumber));
-  if (!opened) throw new ServiceError('Could not launch WhatsApp');
+  if (!opened) throw new ServiceError('Could not launch WhatsApp', 'refused');
 }
 
 export type WalletCardProps = {
