@@ -57,7 +57,8 @@ export const Deposits = {
   /** POST "/virtual-account/generate": 200 or 201, the new account in "data". */
   async generateAccount(): Promise<VirtualAccountModel> {
     const reply = await sendWithSession({ method: 'POST', url: apiUrl('/virtual-account/generate') });
-    if (reply.status !== 200 && reply.status !== 201) throw new ServiceError('Failed to generate account', kindOfStatus(reply.status));
+    if (reply.status !== 200 && reply.status !== 201)
+      throw new ServiceError('Failed to generate account', kindOfStatus(reply.status));
     const body = strictObject(decodeJson(reply.body), { record: 'generation reply', member: null });
     return readVirtualAccount(strictObject(member(body, 'data'), { record: 'generation reply', member: 'data' }));
   },

@@ -33,7 +33,7 @@ export const Orders = {
         intent.idempotencyKey,
       );
     } catch (e) {
-            // Only the service's definite no leaves no order behind.
+      // Only the service's definite no leaves no order behind.
       return { kind: isServiceError(e, 'refused', 'unauthorized') ? 'refused' : 'unknown', message: shown(e) };
     }
     try {
