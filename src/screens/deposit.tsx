@@ -6,8 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem }
 import type { Nav } from '../routes';
 import type { DepositModel } from '../models/deposit';
 import type { VirtualAccountModel } from '../models/virtual-account';
-import { clipboard as deviceClipboard } from '../platform/clipboard';
-import type { Clipboard } from '../platform/clipboard.types';
+import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { Deposits, type DepositsReply } from '../services/deposits';
 import { describeError } from '../services/service-error';
@@ -24,13 +23,6 @@ import { useBusy } from '../ui/use-busy';
 import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
-
-let clipboardLayer: Clipboard = deviceClipboard;
-
-/** Swaps the clipboard layer, for tests; null restores the device's. */
-export function setClipboard(layer: Clipboard | null): void {
-  clipboardLayer = layer ?? deviceClipboard;
-}
 
 /** Digit by digit, so a screen reader does not read the number as one large amount. */
 export function accountNumberLabel(account: VirtualAccountModel): string {
@@ -95,7 +87,7 @@ export function DepositsScreen() {
 
   const copyAccountNumber = (current: VirtualAccountModel) => {
     // The bar does not wait for the clipboard; a failure is only logged.
-    clipboardLayer.setText(current.accountNumber).catch((e: unknown) => debugLog(`Error: ${describeError(e)}`));
+    clipboard.setText(current.accountNumber).catch((e: unknown) => debugLog(`Error: ${describeError(e)}`));
     showMessage('Account number copied', { duration: 4000 });
   };
 
