@@ -12,7 +12,7 @@ import { useMessageBar } from '../ui/message-bar';
 import { signInPalette } from '../ui/palette';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
-import { AccentDivider } from './accent-divider';
+import { AccentDivider } from '../ui/accent-divider';
 import { Field } from './form-field';
 import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
 
