@@ -21,7 +21,7 @@ import { CenteredProgress } from '../ui/progress';
 import { Card, DetailRow } from '../ui/card';
 import { initialOf } from '../ui/initial';
 import { Screen } from '../ui/screen';
-import { radius, space, textSize } from '../ui/tokens';
+import { lineHeight, radius, space, textSize } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
@@ -301,7 +301,7 @@ function BuildLogoutCard({ loggingOut, onLogout }: { loggingOut: boolean; onLogo
 
 const styles = StyleSheet.create({
   column: { gap: space.lg },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: space.md + space.xxs },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: space.s14 },
   badge: {
     width: 56,
     height: 56,
@@ -314,13 +314,13 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: space.xs },
   username: { fontFamily: fonts.display, fontSize: textSize.heading, fontWeight: '700', color: palette.text },
   since: { fontSize: textSize.small, color: palette.muted },
-  divider: { height: 1, backgroundColor: palette.border, marginVertical: space.md + space.xxs },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: space.s14 },
   caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
   cardTitle: { fontSize: textSize.lead, fontWeight: '700', color: palette.text, marginTop: space.sm },
-  explain: { fontSize: textSize.small, lineHeight: 19, color: palette.muted, marginTop: space.xs + space.xxs },
+  explain: { fontSize: textSize.small, lineHeight: lineHeight.small, color: palette.muted, marginTop: space.s6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   flush: { marginTop: 0 },
-  action: { marginTop: space.md + space.xxs, alignSelf: 'flex-start' },
+  action: { marginTop: space.s14, alignSelf: 'flex-start' },
   full: { alignSelf: 'stretch' },
   // The busy logout button keeps its full colour; the spinner and label tell its state.
   steady: { opacity: 1 },

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: '100%',
     borderRadius: radius.md,
     paddingHorizontal: space.lg,
-    paddingVertical: space.md + space.xxs,
+    paddingVertical: space.s14,
   },
   text: { fontSize: textSize.body },
 });
