@@ -10,6 +10,29 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
 
+// The device layers behind TokenService and BiometricService answer from test/fakes.ts once a
+// test has given one there (freshSessionStorage, fakeBiometricDevice); until then, their own.
+jest.mock('../src/platform/secure-storage', () => {
+  const { deviceLayers, delegating } = jest.requireActual<typeof import('./fakes')>('./fakes');
+  const own = jest.requireActual<typeof import('../src/platform/secure-storage')>('../src/platform/secure-storage');
+  return {
+    secureStorage: delegating(() => deviceLayers.secure ?? own.secureStorage, ['getItem', 'setItem', 'deleteItem']),
+  };
+});
+jest.mock('../src/platform/preferences', () => {
+  const { deviceLayers, delegating } = jest.requireActual<typeof import('./fakes')>('./fakes');
+  const own = jest.requireActual<typeof import('../src/platform/preferences')>('../src/platform/preferences');
+  return {
+    preferences: delegating(() => deviceLayers.prefs ?? own.preferences, ['getItem', 'setItem', 'removeItem']),
+  };
+});
+jest.mock('../src/platform/biometrics', () => {
+  const { deviceLayers, delegating } = jest.requireActual<typeof import('./fakes')>('./fakes');
+  const own = jest.requireActual<typeof import('../src/platform/biometrics')>('../src/platform/biometrics');
+  const methods = ['isDeviceSupported', 'canCheckBiometrics', 'enrolledKinds', 'authenticate'] as const;
+  return { biometrics: delegating(() => deviceLayers.biometrics ?? own.biometrics, methods) };
+});
+
 // Debug lines are the app's own output, not test output; tests that check them spy again.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -2,14 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal, StyleSheet } from 'react-native';
 
 import { aUserJson, type JsonFixture } from '../../test/factories';
-import { freshSessionStorage, MemoryStore } from '../../test/fakes';
+import { deviceLayers, freshSessionStorage, MemoryStore, fakeBiometricDevice } from '../../test/fakes';
 import { dropConnection, empty, gated, html, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { BiometricPlatformError, type BiometricPlatform } from '../platform/biometrics.types';
 import { ApiClient } from '../services/api-client';
-import { setBiometricPlatform } from '../services/biometric-service';
-import { setTokenStorage } from '../services/token-service';
 import { fonts } from '../ui/palette';
 import { initialOf } from '../ui/initial';
 import { ProfileScreen } from './profile';
@@ -31,7 +29,7 @@ function fingerprintDevice({
   answer = async () => true,
 }: { usable?: boolean; answer?: () => Promise<boolean> } = {}) {
   const prompts: Parameters<BiometricPlatform['authenticate']>[] = [];
-  setBiometricPlatform({
+  fakeBiometricDevice({
     isDeviceSupported: async () => usable,
     canCheckBiometrics: async () => usable,
     enrolledKinds: async () => (usable ? ['fingerprint'] : []),
@@ -330,7 +328,7 @@ describe('ProfileScreen logout', () => {
       throw new Error('Keychain unavailable');
     };
     failing.items.set('access_token', 'tok-1');
-    setTokenStorage({ secure: failing, prefs });
+    deviceLayers.secure = failing;
     await confirmLogout();
 
     const bar = 'Logout failed: Keychain unavailable';

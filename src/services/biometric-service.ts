@@ -1,9 +1,10 @@
 import { biometrics } from '../platform/biometrics';
 import { BiometricPlatformError, type BiometricPlatform, type BiometricPurpose } from '../platform/biometrics.types';
 
-export type BiometricResult = 'success' | 'failed' | 'notAvailable' | 'notEnrolled' | 'lockedOut' | 'error';
+// Read through the type both twins are held to: the native twin ignores the purpose and account.
+const platform: BiometricPlatform = biometrics;
 
-let platform: BiometricPlatform = biometrics;
+export type BiometricResult = 'success' | 'failed' | 'notAvailable' | 'notEnrolled' | 'lockedOut' | 'error';
 
 function classify(e: unknown): BiometricResult {
   const text = String(e);
@@ -47,8 +48,3 @@ export const BiometricService = {
     }
   },
 };
-
-/** Replaces the device layer, for tests. */
-export function setBiometricPlatform(next: BiometricPlatform): void {
-  platform = next;
-}
