@@ -1,5 +1,6 @@
 import type { BiometricPlatform } from '../src/platform/biometrics.types';
 import type { Preferences } from '../src/platform/preferences.types';
+import type { Schedule } from '../src/platform/schedule';
 import type { SecureStorage } from '../src/platform/secure-storage.types';
 
 /**
@@ -11,6 +12,19 @@ export const deviceLayers: {
   prefs: Preferences | null;
   biometrics: BiometricPlatform | null;
 } = { secure: null, prefs: null, biometrics: null };
+
+/** What the app's configuration and timer give under Jest (test/setup.ts); null: their own. */
+export const testSettings: { apiBase: string | null; schedule: Schedule | null } = { apiBase: null, schedule: null };
+
+/** Points the app's API base at `base` (a loopback server); null restores the configured one. */
+export function fakeApiBase(base: string | null): void {
+  testSettings.apiBase = base;
+}
+
+/** Drives the request time-outs with `next` (see manual-timers.ts); null restores the real timer. */
+export function fakeSchedule(next: Schedule | null): void {
+  testSettings.schedule = next;
+}
 
 /** A layer whose every method calls the same method of `layer()` at the time of the call. */
 export function delegating<T extends object>(layer: () => T, methods: readonly (keyof T)[]): T {

@@ -33,6 +33,21 @@ jest.mock('../src/platform/biometrics', () => {
   return { biometrics: delegating(() => deviceLayers.biometrics ?? own.biometrics, methods) };
 });
 
+jest.mock('../src/config', () => {
+  const { testSettings } = jest.requireActual<typeof import('./fakes')>('./fakes');
+  const own = jest.requireActual<typeof import('../src/config')>('../src/config');
+  // Defined, not written in the literal: an object spread would read the getter once, here.
+  return Object.defineProperty({ ...own, __esModule: true }, 'apiBase', {
+    enumerable: true,
+    get: () => testSettings.apiBase ?? own.apiBase,
+  });
+});
+jest.mock('../src/platform/schedule', () => {
+  const { testSettings } = jest.requireActual<typeof import('./fakes')>('./fakes');
+  const own = jest.requireActual<typeof import('../src/platform/schedule')>('../src/platform/schedule');
+  return { schedule: (ms: number, fire: () => void) => (testSettings.schedule ?? own.schedule)(ms, fire) };
+});
+
 // Debug lines are the app's own output, not test output; tests that check them spy again.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -5,7 +5,7 @@ import {
   aValidationErrorJson,
   UNAUTHENTICATED_JSON,
 } from '../../test/factories';
-import { freshSessionStorage } from '../../test/fakes';
+import { fakeSchedule, freshSessionStorage } from '../../test/fakes';
 import { cutOff, dropConnection, empty, html, json, never, text, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { manualTimers } from '../../test/manual-timers';
@@ -13,7 +13,7 @@ import { jsonText, member, type JsonObject, type JsonValue } from '../models/jso
 import { ReadError } from '../models/read-error';
 import { ApiClient } from './api-client';
 import { Deposits } from './deposits';
-import { ConnectionError, setScheduleForTests } from './http';
+import { ConnectionError } from './http';
 import { OrderLists } from './order-lists';
 import { describeError, ServiceError, type ErrorKind } from './service-error';
 import { TokenService } from './token-service';
@@ -23,7 +23,7 @@ let logged: string[];
 const timers = manualTimers();
 
 beforeEach(async () => {
-  setScheduleForTests(timers.schedule);
+  fakeSchedule(timers.schedule);
   freshSessionStorage();
   await TokenService.saveToken('t0k3n-secret');
   logged = [];
@@ -32,7 +32,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  setScheduleForTests(null);
+  fakeSchedule(null);
 });
 
 /** What an operation ended with: its value, or the description of its failure. */

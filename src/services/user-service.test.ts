@@ -1,11 +1,11 @@
 import { aUserJson, aValidationErrorJson } from '../../test/factories';
-import { freshSessionStorage } from '../../test/fakes';
+import { fakeApiBase, freshSessionStorage } from '../../test/fakes';
 import { dropConnection, empty, html, json, startLoopbackServer, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { jsonText } from '../models/json';
 import { ReadError } from '../models/read-error';
 import { RegisterRequest } from '../models/register-request';
-import { ConnectionError, setApiBase } from './http';
+import { ConnectionError } from './http';
 import { describeError, ServiceError } from './service-error';
 import { TokenService } from './token-service';
 import { UserService } from './user-service';
@@ -106,7 +106,7 @@ describe('login', () => {
   it('keeps the API base it was created with', async () => {
     const service = new UserService();
     const other = await startLoopbackServer();
-    setApiBase(`${other.url}/api`);
+    fakeApiBase(`${other.url}/api`);
     server.route('POST', '/api/login', json(200, LOGGED_IN));
     await service.login('ade', 'pa55word');
     expect(server.requests).toHaveLength(1);
