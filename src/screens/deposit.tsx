@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem }
 
 import type { Nav } from '../routes';
 import type { DepositModel } from '../models/deposit';
-import type { VirtualAccountModel } from '../models/virtual-account';
+import { accountNumberLabel, type VirtualAccountModel } from '../models/virtual-account';
 import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { Deposits, type DepositsReply } from '../services/deposits';
@@ -24,13 +24,6 @@ import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
 import { size, space, textSize } from '../ui/tokens';
-
-/** Digit by digit, so a screen reader does not read the number as one large amount. */
-export function accountNumberLabel(account: VirtualAccountModel): string {
-  const digits = Array.from(account.accountNumber).join(' ');
-  const number = digits ? `Account number ${digits}` : 'Account number';
-  return account.bankName ? `${number}, ${account.bankName}` : number;
-}
 
 const keyExtractor = (item: DepositModel, index: number) => `${item.id}-${index}`;
 const renderDeposit: ListRenderItem<DepositModel> = ({ item }) => <DepositTile deposit={item} />;
