@@ -55,6 +55,9 @@ describe('authenticate', () => {
     ['PermanentlyLockedOut', rejecting(new BiometricPlatformError('PermanentlyLockedOut')), 'lockedOut'],
     ['no foreground window', rejecting(new BiometricPlatformError('Other(no activity)')), 'error'],
     ['another prompt in progress', rejecting(new Error('Authentication already in progress')), 'error'],
+    // The code decides: a text that names a code does not.
+    ['an error whose text names a code', rejecting(new Error('NotAvailable')), 'error'],
+    ['another code that contains one', rejecting(new BiometricPlatformError('Other(LockedOut soon)')), 'error'],
   ])('%s gives %s', async (_name, authenticate, expected) => {
     fakeBiometricDevice(device({ authenticate }));
     expect(await BiometricService.authenticate('Unlock your account')).toBe(expected);

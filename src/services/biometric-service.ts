@@ -6,12 +6,12 @@ const platform: BiometricPlatform = biometrics;
 
 export type BiometricResult = 'success' | 'failed' | 'notAvailable' | 'notEnrolled' | 'lockedOut' | 'error';
 
+/** A prompt's failure by the code the platform reported, never by its text. */
 function classify(e: unknown): BiometricResult {
-  const text = String(e);
-  if (text.includes('NotAvailable')) return 'notAvailable';
-  if (text.includes('NotEnrolled')) return 'notEnrolled';
-  // Also covers PermanentlyLockedOut.
-  if (text.includes('LockedOut')) return 'lockedOut';
+  if (!(e instanceof BiometricPlatformError)) return 'error';
+  if (e.code === 'NotAvailable') return 'notAvailable';
+  if (e.code === 'NotEnrolled') return 'notEnrolled';
+  if (e.code === 'LockedOut' || e.code === 'PermanentlyLockedOut') return 'lockedOut';
   return 'error';
 }
 
