@@ -29,20 +29,41 @@ const appWorld = (platform) => ({
   ],
 });
 
+// Tests of the web twins and of the web's own behaviour run in the web project, but for those that
+// render their twin through React Native Testing Library: it needs React Native's own renderer,
+// so they stay with the app.
+const RN_RENDERED_WEB_TESTS = '/(stack-navigator|screens/screen-set)\\.web\\.test\\.tsx$';
+const WEB_ONLY_TESTS = `^(?!.*${RN_RENDERED_WEB_TESTS}).*\\.web\\.test\\.tsx?$`;
+
 module.exports = {
   // A cold transform cache, or a busy machine, makes a suite's first test slow. Jest takes this
   // setting only here, not per project.
   testTimeout: 15000,
   projects: [
-    // Every test of src/ as iOS renders it (jest-expo's default platform).
-    { ...appWorld('ios'), displayName: 'app' },
+    // Every test of src/ as iOS renders it (jest-expo's default platform), but the web's own.
+    {
+      ...appWorld('ios'),
+      displayName: 'app',
+      testPathIgnorePatterns: ['/node_modules/', WEB_ONLY_TESTS],
+    },
+    {
+      // The web twins and the dialog's web history, in a DOM with Metro's web resolution:
+      // `Platform.OS` is "web" and `./x` finds `./x.web.ts`.
+      ...appWorld('web'),
+      displayName: 'web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', RN_RENDERED_WEB_TESTS],
+      moduleNameMapper: {
+        ...appWorld('web').moduleNameMapper,
+        '\\.png$': '<rootDir>/test/web-asset.js',
+      },
+    },
     {
       ...appWorld('android'),
       // The screens, their parts and the stack once more as Android renders them: the hardware
       // back, Android's keyboard and switch props. Services and models do not depend on it.
       displayName: 'android',
       testMatch: ['<rootDir>/src/{screens,ui,widgets}/**/*.test.ts?(x)', '<rootDir>/src/{auth,main}.test.tsx'],
-      // Tests of the web twins stay with the first project: they are the same code on any platform.
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },
     {

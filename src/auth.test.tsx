@@ -2,14 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 
 import { aDashboardJson } from '../test/factories';
-import { freshSessionStorage } from '../test/fakes';
+import { freshSessionStorage, fakeBiometricDevice } from '../test/fakes';
 import { json } from '../test/loopback-server';
 import { loopbackService } from '../test/loopback-service';
 import { chooseFirstScreen, AuthGate } from './auth';
 import { earlyStart } from './platform/early-start';
 import { firstFrame } from './platform/first-frame';
 import type { BiometricPlatform } from './platform/biometrics.types';
-import { setBiometricPlatform } from './services/biometric-service';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
 
@@ -89,7 +88,7 @@ describe('AuthGate', () => {
     ['unlock screen', { token: 't', flag: 'true' }, 'Use username & password instead', 1, true],
   ])('shows the %s in its own place', async (_name, stored, marker, drops, session) => {
     store(stored);
-    setBiometricPlatform(pendingPrompt);
+    fakeBiometricDevice(pendingPrompt);
     jest.mocked(firstFrame.drop).mockClear();
     jest.mocked(firstFrame.noteSession).mockClear();
     renderGate();
@@ -108,7 +107,7 @@ describe('AuthGate', () => {
     'with the page’s login frame shown and %s, starts on the login screen at once',
     async (_name, stored, marker, drops) => {
       store(stored);
-      setBiometricPlatform(pendingPrompt);
+      fakeBiometricDevice(pendingPrompt);
       jest.mocked(firstFrame.drop).mockClear();
       jest.mocked(firstFrame.read).mockReturnValueOnce({ values: {}, shown: [], focused: null, pressed: null });
       renderGate();
@@ -172,7 +171,7 @@ describe('AuthGate with the dashboard first', () => {
     ['the fingerprint lock on after all', { token: 't', flag: 'true' }, 'Use username & password instead'],
   ])('gives way when the page expected the dashboard but the store holds %s', async (_what, stored, marker) => {
     store(stored);
-    setBiometricPlatform(pendingPrompt);
+    fakeBiometricDevice(pendingPrompt);
     jest.mocked(earlyStart.dashboardFirst).mockReturnValueOnce(true);
     renderGate();
     expect(await screen.findByRole('button', { name: marker })).toBeTruthy();
@@ -184,7 +183,7 @@ describe('AuthGate with the dashboard first', () => {
     ['without a session', {}],
   ])('sends no dashboard request %s', async (_when, stored) => {
     store(stored);
-    setBiometricPlatform({
+    fakeBiometricDevice({
       isDeviceSupported: async () => true,
       canCheckBiometrics: async () => true,
       enrolledKinds: async () => ['fingerprint'],

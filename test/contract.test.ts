@@ -7,12 +7,11 @@ import { readUser } from '../src/models/user';
 import { ApiClient } from '../src/services/api-client';
 import { DashboardService } from '../src/services/dashboard-service';
 import { Deposits } from '../src/services/deposits';
-import { setApiBase } from '../src/services/http';
 import { OrderLists } from '../src/services/order-lists';
 import { Orders } from '../src/services/orders';
 import { TokenService } from '../src/services/token-service';
 import { fetchProfile, sessionTokenOf, UserService } from '../src/services/user-service';
-import { freshSessionStorage } from './fakes';
+import { fakeApiBase, freshSessionStorage } from './fakes';
 
 let service: RunningServer;
 
@@ -25,11 +24,11 @@ beforeAll(async () => {
     scryptCost: { N: 1024, r: 8, p: 1 },
     settleDelayMs: 50,
   });
-  setApiBase(`${service.url}/api`);
+  fakeApiBase(`${service.url}/api`);
 });
 
 afterAll(async () => {
-  setApiBase(null);
+  fakeApiBase(null);
   await service.close();
 });
 

@@ -2,7 +2,7 @@
  * A scripted HTTP server on 127.0.0.1 for tests that talk to the app's services over real HTTP.
  *
  *   const server = await startLoopbackServer();
- *   setApiBase(server.url + '/api');                        // from src/services/http
+ *   fakeApiBase(server.url + '/api');                        // from test/fakes
  *   server.route('GET', '/api/dashboard', json(200, aDashboardJson()));
  *   server.route('POST', '/api/login', (req) => (req.json.username === 'ade' ? json(200, {...}) : json(401, {})));
  *   ...

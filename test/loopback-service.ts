@@ -8,7 +8,7 @@
  *
  * A test may close it early (to play a service that is gone); it is then not closed again.
  */
-import { setApiBase } from '../src/services/http';
+import { fakeApiBase } from './fakes';
 import { startLoopbackServer, type LoopbackServer } from './loopback-server';
 
 export function loopbackService(options: { perFile?: boolean } = {}): LoopbackServer {
@@ -17,10 +17,10 @@ export function loopbackService(options: { perFile?: boolean } = {}): LoopbackSe
   const start = async () => {
     current = await startLoopbackServer();
     closed = false;
-    setApiBase(`${current.url}/api`);
+    fakeApiBase(`${current.url}/api`);
   };
   const stop = async () => {
-    setApiBase(null);
+    fakeApiBase(null);
     if (current !== null && !closed) await current.close();
     current = null;
   };

@@ -2,12 +2,12 @@
  * Timers that fire only when a test says so, for request time-outs without waiting:
  *
  *   const timers = manualTimers();
- *   setScheduleForTests(timers.schedule);   // from src/services/http
+ *   fakeSchedule(timers.schedule);   // from test/fakes
  *   ... start a request, await server.received() ...
  *   expect(timers.pendingDurations()).toEqual([30_000]);
  *   timers.fireAll();
  */
-import type { Schedule } from '../src/services/http';
+import type { Schedule } from '../src/platform/schedule';
 
 export type ManualTimers = {
   readonly schedule: Schedule;

@@ -1,5 +1,5 @@
 import { asJson, aVirtualAccountJson, readFailure } from '../../test/factories';
-import { readVirtualAccount } from './virtual-account';
+import { accountNumberLabel, readVirtualAccount } from './virtual-account';
 
 describe('readVirtualAccount', () => {
   it('reads the service account', () => {
@@ -31,5 +31,18 @@ describe('readVirtualAccount', () => {
       kind: 'wrongType',
       message,
     });
+  });
+});
+
+describe('accountNumberLabel', () => {
+  const account = (accountNumber: string, bankName: string) =>
+    readVirtualAccount(asJson(aVirtualAccountJson({ account_number: accountNumber, bank_name: bankName })));
+  it.each([
+    ['0123', 'Wema Bank', 'Account number 0 1 2 3, Wema Bank'],
+    ['0123', '', 'Account number 0 1 2 3'],
+    ['', 'Wema Bank', 'Account number, Wema Bank'],
+    ['', '', 'Account number'],
+  ])('reads %j at %j digit by digit', (accountNumber, bankName, label) => {
+    expect(accountNumberLabel(account(accountNumber, bankName))).toBe(label);
   });
 });

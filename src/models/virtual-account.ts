@@ -20,3 +20,10 @@ export function readVirtualAccount(obj: JsonObject): VirtualAccountModel {
     status: f.strictText('status', 'inactive'),
   });
 }
+
+/** Digit by digit, so a screen reader does not read the number as one large amount. */
+export function accountNumberLabel(account: VirtualAccountModel): string {
+  const digits = Array.from(account.accountNumber).join(' ');
+  const number = digits ? `Account number ${digits}` : 'Account number';
+  return account.bankName ? `${number}, ${account.bankName}` : number;
+}

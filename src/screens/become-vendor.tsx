@@ -86,7 +86,7 @@ export function BecomeVendorScreen() {
 
 const styles = StyleSheet.create({
   page: { gap: space.lg },
-  intro: { flexDirection: 'row', alignItems: 'center', gap: space.md + space.xxs },
+  intro: { flexDirection: 'row', alignItems: 'center', gap: space.s14 },
   introIcon: {
     width: 52,
     height: 52,
@@ -99,11 +99,11 @@ const styles = StyleSheet.create({
   section: { color: palette.text, fontSize: textSize.lead, fontWeight: '600', marginTop: space.sm },
   list: { padding: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: space.lg },
-  item: { flexDirection: 'row', alignItems: 'center', gap: space.md + space.xxs, padding: space.lg },
+  item: { flexDirection: 'row', alignItems: 'center', gap: space.s14, padding: space.lg },
   itemIcon: {
     width: 40,
     height: 40,
-    borderRadius: radius.sm + space.xxs,
+    borderRadius: radius.control,
     backgroundColor: palette.raised,
     alignItems: 'center',
     justifyContent: 'center',
@@ -114,12 +114,12 @@ const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.sm + space.xxs,
+    gap: space.s10,
     backgroundColor: withAlpha(palette.accent, 0.08),
     borderColor: withAlpha(palette.accent, 0.25),
     borderWidth: 1,
     borderRadius: radius.md,
-    padding: space.md + space.xxs,
+    padding: space.s14,
   },
   noteText: { flex: 1, color: palette.text, fontSize: textSize.small },
   apply: { marginTop: space.sm },

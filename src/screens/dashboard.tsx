@@ -16,7 +16,7 @@ import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
-import { radius, space, textSize } from '../ui/tokens';
+import { lineHeight, radius, size, space, textSize } from '../ui/tokens';
 import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { webStyle } from '../ui/web-style';
@@ -88,6 +88,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const {
     loading,
     error,
+    failure,
     reload: loadDashboard,
   } = useLoad(
     () => {
@@ -271,7 +272,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
           onRetry={loadDashboard}
           showIcon={false}
           // The account button is not shown here, so a session the service ended needs its own way out.
-          action={sessionEnded(error) ? { label: 'Log in', onPress: () => void logInAgain() } : undefined}
+          action={sessionEnded(failure) ? { label: 'Log in', onPress: () => void logInAgain() } : undefined}
         />
       </Screen>
     );
@@ -295,22 +296,22 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg + space.xs },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.s20 },
   greeting: { flex: 1 },
   welcome: { color: palette.text, fontFamily: fonts.display, fontSize: textSize.display, fontWeight: '700' },
   tagline: { color: palette.muted, fontSize: textSize.small, marginTop: space.xs },
-  account: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  account: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
   banner: {
     marginTop: space.lg,
     borderWidth: 1,
     borderColor: withAlpha(palette.accent, 0.4),
     borderRadius: radius.md,
-    paddingHorizontal: space.md + space.xxs,
+    paddingHorizontal: space.s14,
     paddingVertical: space.md,
-    minHeight: 44,
+    minHeight: size.touch,
     justifyContent: 'center',
   },
-  bannerText: { color: palette.text, fontSize: textSize.body, lineHeight: 20 },
+  bannerText: { color: palette.text, fontSize: textSize.body, lineHeight: lineHeight.body },
   bannerLink: { color: palette.accent, textDecorationLine: 'underline', fontWeight: '600' },
   pressed: { opacity: 0.8 },
   sectionTitle: {
@@ -324,13 +325,13 @@ const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.sm + space.xxs,
+    gap: space.s10,
     backgroundColor: palette.raised,
     borderColor: palette.border,
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingHorizontal: space.md + space.xxs,
-    minHeight: 48,
+    paddingHorizontal: space.s14,
+    minHeight: size.control,
     marginBottom: space.lg,
   },
   // The search box around the input draws the focus ring.
@@ -343,5 +344,5 @@ const styles = StyleSheet.create({
   }),
   searchFocused: { borderColor: palette.accent },
   empty: { color: palette.muted, fontSize: textSize.small, textAlign: 'center', paddingVertical: space.xl },
-  footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  footer: { minHeight: size.control, alignItems: 'center', justifyContent: 'center' },
 });

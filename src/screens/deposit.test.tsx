@@ -8,32 +8,32 @@ import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import type { Clipboard } from '../platform/clipboard.types';
 import { Deposits } from '../services/deposits';
-import { DepositsScreen, setClipboard } from './deposit';
+import { DepositsScreen } from './deposit';
 
-/** Records what was copied; confirms only when told, so the screen must not wait for it. */
-function heldClipboard(): { texts: string[] } & Clipboard {
-  const texts: string[] = [];
-  return {
-    texts,
-    setText: (text) => {
-      texts.push(text);
+const mockCopied: string[] = [];
+// The device's clipboard, faked: it records what was copied and never confirms, so the screen
+// must not wait for it.
+jest.mock('../platform/clipboard', () => ({
+  clipboard: {
+    setText: (text: string) => {
+      mockCopied.push(text);
       return new Promise<void>(() => {});
     },
-  };
-}
+  } satisfies Clipboard,
+}));
 
 const depositsReply = (body: JsonFixture) => json(200, body);
 
 const server = loopbackService();
 
 beforeEach(async () => {
+  mockCopied.length = 0;
   const { secure } = freshSessionStorage();
   secure.items.set('access_token', 'tok-1');
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  setClipboard(null);
 });
 
 const open = () => renderScreen('/deposit', DepositsScreen, { below: ['/dashboard'] });
@@ -389,8 +389,6 @@ describe('DepositsScreen copy', () => {
     ['the number', '9912345678'],
     ['an empty number', ''],
   ])('puts %s on the clipboard and says so at once', async (_name, accountNumber) => {
-    const clipboard = heldClipboard();
-    setClipboard(clipboard);
     server.route(
       'GET',
       '/api/deposits',
@@ -398,7 +396,7 @@ describe('DepositsScreen copy', () => {
     );
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Copy account number' }));
-    expect(clipboard.texts).toEqual([accountNumber]);
+    expect(mockCopied).toEqual([accountNumber]);
     // The clipboard never confirms: the bar must not wait for it.
     expect(screen.getByText('Account number copied')).toBeTruthy();
   });

@@ -5,9 +5,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem }
 
 import type { Nav } from '../routes';
 import type { DepositModel } from '../models/deposit';
-import type { VirtualAccountModel } from '../models/virtual-account';
-import { clipboard as deviceClipboard } from '../platform/clipboard';
-import type { Clipboard } from '../platform/clipboard.types';
+import { accountNumberLabel, type VirtualAccountModel } from '../models/virtual-account';
+import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { Deposits, type DepositsReply } from '../services/deposits';
 import { describeError } from '../services/service-error';
@@ -17,27 +16,14 @@ import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { RefreshButton } from '../ui/refresh-button';
-import { DetailRow } from '../ui/card';
+import { Card, DetailRow } from '../ui/card';
 import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
 import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
-
-let clipboardLayer: Clipboard = deviceClipboard;
-
-/** Swaps the clipboard layer, for tests; null restores the device's. */
-export function setClipboard(layer: Clipboard | null): void {
-  clipboardLayer = layer ?? deviceClipboard;
-}
-
-/** Digit by digit, so a screen reader does not read the number as one large amount. */
-export function accountNumberLabel(account: VirtualAccountModel): string {
-  const digits = Array.from(account.accountNumber).join(' ');
-  const number = digits ? `Account number ${digits}` : 'Account number';
-  return account.bankName ? `${number}, ${account.bankName}` : number;
-}
+import { size, space, textSize } from '../ui/tokens';
 
 const keyExtractor = (item: DepositModel, index: number) => `${item.id}-${index}`;
 const renderDeposit: ListRenderItem<DepositModel> = ({ item }) => <DepositTile deposit={item} />;
@@ -95,7 +81,7 @@ export function DepositsScreen() {
 
   const copyAccountNumber = (current: VirtualAccountModel) => {
     // The bar does not wait for the clipboard; a failure is only logged.
-    clipboardLayer.setText(current.accountNumber).catch((e: unknown) => debugLog(`Error: ${describeError(e)}`));
+    clipboard.setText(current.accountNumber).catch((e: unknown) => debugLog(`Error: ${describeError(e)}`));
     showMessage('Account number copied', { duration: 4000 });
   };
 
@@ -154,7 +140,7 @@ export function DepositsScreen() {
 
 function BuildAccountCard({ account, onCopy }: { account: VirtualAccountModel; onCopy: () => void }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.caption}>TRANSFER TO THIS ACCOUNT</Text>
       <View style={styles.numberLine}>
         <Text accessibilityLabel={accountNumberLabel(account)} style={styles.accountNumber} selectable>
@@ -173,43 +159,42 @@ function BuildAccountCard({ account, onCopy }: { account: VirtualAccountModel; o
       <View style={styles.divider} />
       <DetailRow label="Bank" value={account.bankName} />
       <DetailRow label="Account Name" value={account.accountName} />
-    </View>
+    </Card>
   );
 }
 
 function BuildGenerateCard({ generating, onGenerate }: { generating: boolean; onGenerate: () => void }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.noAccount}>You don&apos;t have a deposit account yet.</Text>
       <Button label="Generate Virtual Account" busy={generating} onPress={onGenerate} style={styles.generate} />
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, flexGrow: 1 },
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 18,
-    marginBottom: 24,
-  },
-  caption: { fontSize: 11, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
-  numberLine: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 10 },
+  list: { padding: space.lg, flexGrow: 1 },
+  card: { padding: space.s18, marginBottom: space.xl },
+  caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
+  numberLine: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.s10 },
   accountNumber: {
     flex: 1,
     fontFamily: fonts.monospace,
-    fontSize: 26,
+    fontSize: textSize.hero,
     fontWeight: '700',
     letterSpacing: 1,
     color: palette.accent,
   },
-  copy: { minHeight: 44, paddingHorizontal: 12 },
-  divider: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
-  noAccount: { textAlign: 'center', fontSize: 14, color: palette.text, marginBottom: 14 },
+  copy: { minHeight: size.touch, paddingHorizontal: space.md },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: space.s14 },
+  noAccount: { textAlign: 'center', fontSize: textSize.body, color: palette.text, marginBottom: space.s14 },
   generate: { alignSelf: 'stretch' },
-  heading: { fontFamily: fonts.display, fontSize: 18, fontWeight: '700', color: palette.text, marginBottom: 12 },
-  empty: { textAlign: 'center', fontSize: 14, color: palette.muted, marginTop: 24 },
+  heading: {
+    fontFamily: fonts.display,
+    fontSize: textSize.title,
+    fontWeight: '700',
+    color: palette.text,
+    marginBottom: space.md,
+  },
+  empty: { textAlign: 'center', fontSize: textSize.body, color: palette.muted, marginTop: space.xl },
 });

@@ -5,7 +5,7 @@ import type { Nav } from '../routes';
 import { Button } from '../ui/button';
 import { signInPalette as p } from '../ui/palette';
 import { Screen } from '../ui/screen';
-import { space, textSize } from '../ui/tokens';
+import { lineHeight, space, textSize } from '../ui/tokens';
 
 const logo = require('../../assets/images/vextrel.png');
 
@@ -35,7 +35,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { alignItems: 'center', padding: space.xl, gap: space.xl },
   logo: { height: 100, width: 100 },
-  tagline: { fontSize: textSize.lead, lineHeight: 24, textAlign: 'center' },
+  tagline: { fontSize: textSize.lead, lineHeight: lineHeight.lead, textAlign: 'center' },
   row: { flexDirection: 'row', gap: space.md, width: '100%' },
   half: { flex: 1 },
   footer: { fontSize: textSize.caption, marginTop: space.lg },

@@ -5,11 +5,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView } from 'react-native';
 
 import { aDashboardJson, aNetworkJson, aPlanJson, aPlansReplyJson, aUserJson } from '../../test/factories';
-import { freshSessionStorage } from '../../test/fakes';
+import { freshSessionStorage, fakeBiometricDevice } from '../../test/fakes';
 import { json } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
-import { setBiometricPlatform } from '../services/biometric-service';
 import { DashboardScreen } from './dashboard';
 import { LoginScreen } from './login';
 import { BusinessPlanScreen } from './plan';
@@ -24,7 +23,7 @@ beforeEach(() => {
   const { secure } = freshSessionStorage();
   secure.items.set('access_token', 'tok-1');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  setBiometricPlatform({
+  fakeBiometricDevice({
     isDeviceSupported: async () => false,
     canCheckBiometrics: async () => false,
     enrolledKinds: async () => [],

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
+import { freshSessionStorage, type MemoryStore, fakeBiometricDevice } from '../../test/fakes';
 import { dropConnection, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import type { BiometricPurpose } from '../platform/biometrics.types';
 import { firstFrame } from '../platform/first-frame';
 import type { FirstFrameInput } from '../platform/first-frame.types';
-import { setBiometricPlatform } from '../services/biometric-service';
 import { LoginScreen } from './login';
 
 // The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
@@ -41,7 +40,7 @@ afterEach(() => {
 /** A fingerprint device; `confirms` is the answer of every prompt. */
 function device({ usable = true, confirms = true }: { usable?: boolean; confirms?: boolean } = {}) {
   const prompts: { reason: string; purpose: BiometricPurpose; account?: string }[] = [];
-  setBiometricPlatform({
+  fakeBiometricDevice({
     isDeviceSupported: async () => usable,
     canCheckBiometrics: async () => usable,
     enrolledKinds: async () => (usable ? ['fingerprint'] : []),

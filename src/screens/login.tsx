@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { Nav } from '../routes';
+import { loginRules, type LoginForm } from '../models/login-form';
 import { firstFrame } from '../platform/first-frame';
 import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
@@ -19,15 +20,8 @@ import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
 
-type LoginForm = { username: string; password: string };
 type FieldName = keyof LoginForm;
 
-// Each field is judged when it changes or loses the focus, and both on Login.
-const rules: { [F in FieldName]: (value: string) => string | undefined } = {
-  username: (v) => (v.trim() === '' ? 'Username is required' : undefined),
-  // Not trimmed here: spaces alone pass and are sent as an empty text.
-  password: (v) => (v === '' ? 'Password is required' : undefined),
-};
 const FIELD_ORDER: readonly FieldName[] = ['username', 'password'];
 
 /**
@@ -41,7 +35,7 @@ function useLoginForm(initial: LoginForm) {
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const inputs = useRef<Partial<Record<FieldName, TextInput | null>>>({});
 
-  const judge = (name: FieldName, value: string) => setErrors((e) => ({ ...e, [name]: rules[name](value) }));
+  const judge = (name: FieldName, value: string) => setErrors((e) => ({ ...e, [name]: loginRules[name](value) }));
   const change = (name: FieldName, value: string) => {
     latest.current = { ...latest.current, [name]: value };
     setValues(latest.current);
@@ -50,7 +44,7 @@ function useLoginForm(initial: LoginForm) {
   /** Calls `valid` with the values when every field passes; otherwise shows every message and focuses the first. */
   const submit = (valid: (form: LoginForm) => void) => {
     const form = latest.current;
-    const found = Object.fromEntries(FIELD_ORDER.map((n) => [n, rules[n](form[n])]));
+    const found = Object.fromEntries(FIELD_ORDER.map((n) => [n, loginRules[n](form[n])]));
     setErrors(found);
     const first = FIELD_ORDER.find((n) => found[n] !== undefined);
     if (first === undefined) valid(form);

@@ -81,9 +81,9 @@ export function OrderHistory({ load }: { load: () => Promise<readonly Transactio
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: space.lg, paddingTop: space.lg },
   intro: { fontSize: textSize.body, color: palette.muted },
-  list: { flex: 1, marginTop: space.lg + space.xs },
+  list: { flex: 1, marginTop: space.s20 },
   listContent: { paddingBottom: space.lg },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: space.lg + space.xs },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: space.s20 },
   emptyTitle: { marginTop: space.lg, fontSize: textSize.lead, color: palette.muted },
   emptyText: { marginTop: space.sm, fontSize: textSize.body, color: palette.muted, textAlign: 'center' },
 });

@@ -49,7 +49,7 @@ import { useMessageBar, type MessageAction } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
-import { columnMaxWidth, measure, radius, space, textSize } from '../ui/tokens';
+import { columnMaxWidth, measure, radius, size, space, textSize } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
 import { useLoad } from '../ui/use-load';
@@ -703,7 +703,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: measure.touchTarget,
+    minHeight: size.control,
     paddingHorizontal: space.md + space.xxs,
     borderRadius: radius.md,
   },
@@ -748,7 +748,7 @@ const styles = StyleSheet.create({
     fontSize: textSize.input,
     color: palette.accent,
   },
-  buy: { alignSelf: 'stretch', minHeight: measure.buyButton, paddingHorizontal: space.sm },
+  buy: { alignSelf: 'stretch', minHeight: size.touch, paddingHorizontal: space.sm },
   dialogTitle: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
   dialogMessage: { fontSize: textSize.body, color: palette.muted, lineHeight: 20 },
   priceLine: { fontSize: textSize.small, color: palette.muted, marginBottom: space.md },
@@ -760,10 +760,10 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   fundFirstText: { flex: 1, fontSize: textSize.small, color: palette.error },
-  inlineAction: { minHeight: measure.buyButton, paddingHorizontal: space.sm },
+  inlineAction: { minHeight: size.touch, paddingHorizontal: space.sm },
   // Its outline is drawn only as the focus ring.
   field: webStyle<TextStyle>({
-    minHeight: measure.touchTarget,
+    minHeight: size.control,
     borderRadius: radius.sm,
     paddingHorizontal: space.md + space.xxs,
     fontSize: textSize.input,
@@ -774,7 +774,7 @@ const styles = StyleSheet.create({
   networkNote: { marginTop: space.xs + space.xxs, fontSize: textSize.small, color: palette.accent },
   quickNumbers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
   quickChip: {
-    minHeight: measure.buyButton,
+    minHeight: size.touch,
     justifyContent: 'center',
     paddingHorizontal: space.md,
     borderRadius: radius.pill,
@@ -798,5 +798,5 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(palette.accent, 0.1),
   },
   noticeText: { fontSize: textSize.small, color: palette.text, lineHeight: 18 },
-  noticeAction: { alignSelf: 'flex-start', minHeight: measure.buyButton },
+  noticeAction: { alignSelf: 'flex-start', minHeight: size.touch },
 });

@@ -2,15 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal, StyleSheet } from 'react-native';
 
 import { aUserJson, type JsonFixture } from '../../test/factories';
-import { freshSessionStorage, MemoryStore } from '../../test/fakes';
+import { deviceLayers, freshSessionStorage, MemoryStore, fakeBiometricDevice } from '../../test/fakes';
 import { dropConnection, empty, gated, html, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { BiometricPlatformError, type BiometricPlatform } from '../platform/biometrics.types';
 import { ApiClient } from '../services/api-client';
-import { setBiometricPlatform } from '../services/biometric-service';
 import { SessionWallet } from '../services/session-wallet';
-import { setTokenStorage } from '../services/token-service';
 import { fonts } from '../ui/palette';
 import { initialOf } from '../ui/initial';
 import { ProfileScreen } from './profile';
@@ -32,7 +30,7 @@ function fingerprintDevice({
   answer = async () => true,
 }: { usable?: boolean; answer?: () => Promise<boolean> } = {}) {
   const prompts: Parameters<BiometricPlatform['authenticate']>[] = [];
-  setBiometricPlatform({
+  fakeBiometricDevice({
     isDeviceSupported: async () => usable,
     canCheckBiometrics: async () => usable,
     enrolledKinds: async () => (usable ? ['fingerprint'] : []),
@@ -135,11 +133,16 @@ describe('ProfileScreen when the service has ended the session', () => {
     expect(SessionWallet.get()).toEqual({ balance: null, phone: null });
   });
 
-  it('offers no "Log in" for a failure that is not about the session', async () => {
-    server.route('GET', '/api/profile', json(500, { message: 'Server busy' }));
+  // The status decides, never the words of the message.
+  it.each([
+    ['a 401 with a message of its own', 401, 'Token revoked', true],
+    ['a 500', 500, 'Server busy', false],
+    ['a 500 whose message reads like a 401', 500, 'Unauthenticated.', false],
+  ])('for %s offers "Log in": %s', async (_, status, message, offered) => {
+    server.route('GET', '/api/profile', json(status, { message }));
     open();
-    expect(await screen.findByText('Server busy')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' }) !== null).toBe(offered);
   });
 });
 
@@ -331,7 +334,7 @@ describe('ProfileScreen logout', () => {
       throw new Error('Keychain unavailable');
     };
     failing.items.set('access_token', 'tok-1');
-    setTokenStorage({ secure: failing, prefs });
+    deviceLayers.secure = failing;
     await confirmLogout();
 
     const bar = 'Logout failed: Keychain unavailable';

@@ -22,7 +22,7 @@ import { CenteredProgress } from '../ui/progress';
 import { Card, DetailRow } from '../ui/card';
 import { initialOf } from '../ui/initial';
 import { Screen } from '../ui/screen';
-import { radius, space, textSize } from '../ui/tokens';
+import { lineHeight, radius, space, textSize } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
@@ -54,7 +54,7 @@ export function ProfileScreen() {
   const shown = useShown();
 
   const [user, setUser] = useState<UserModel | null>(null);
-  const { loading, error, reload } = useLoad(fetchProfile, setUser, (e) => stripException(describeError(e)));
+  const { loading, error, failure, reload } = useLoad(fetchProfile, setUser, (e) => stripException(describeError(e)));
   // Taps land before a re-render disables a button: these keep a second tap from sending again.
   const resetting = useBusy();
   const loggingOut = useBusy();
@@ -142,8 +142,7 @@ export function ProfileScreen() {
     }
     SessionWallet.clear();
     try {
-      await TokenService.clearToken();
-      await TokenService.setBiometricEnabled(false);
+      await TokenService.forgetSession();
       if (!shown.current) return;
       openLoginAlone(navigation);
     } catch (e) {
@@ -171,7 +170,9 @@ export function ProfileScreen() {
   if (loading) {
     body = <CenteredProgress />;
   } else if (error !== null) {
-    body = <BuildError message={error} onRetry={reload} onLogIn={() => void logInAgain()} />;
+    body = (
+      <BuildError message={error} ended={sessionEnded(failure)} onRetry={reload} onLogIn={() => void logInAgain()} />
+    );
   } else if (user !== null) {
     body = (
       <View style={styles.column}>
@@ -199,14 +200,12 @@ export function ProfileScreen() {
   );
 }
 
-function BuildError({ message, onRetry, onLogIn }: { message: string; onRetry: () => void; onLogIn: () => void }) {
+type BuildErrorProps = { message: string; ended: boolean; onRetry: () => void; onLogIn: () => void };
+
+function BuildError({ message, ended, onRetry, onLogIn }: BuildErrorProps) {
   // A session the service has ended gets a way back to the login besides "Retry".
   return (
-    <ErrorView
-      message={message}
-      onRetry={onRetry}
-      action={sessionEnded(message) ? { label: 'Log in', onPress: onLogIn } : undefined}
-    />
+    <ErrorView message={message} onRetry={onRetry} action={ended ? { label: 'Log in', onPress: onLogIn } : undefined} />
   );
 }
 
@@ -304,7 +303,7 @@ function BuildLogoutCard({ loggingOut, onLogout }: { loggingOut: boolean; onLogo
 
 const styles = StyleSheet.create({
   column: { gap: space.lg },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: space.md + space.xxs },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: space.s14 },
   badge: {
     width: 56,
     height: 56,
@@ -317,13 +316,13 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: space.xs },
   username: { fontFamily: fonts.display, fontSize: textSize.heading, fontWeight: '700', color: palette.text },
   since: { fontSize: textSize.small, color: palette.muted },
-  divider: { height: 1, backgroundColor: palette.border, marginVertical: space.md + space.xxs },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: space.s14 },
   caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
   cardTitle: { fontSize: textSize.lead, fontWeight: '700', color: palette.text, marginTop: space.sm },
-  explain: { fontSize: textSize.small, lineHeight: 19, color: palette.muted, marginTop: space.xs + space.xxs },
+  explain: { fontSize: textSize.small, lineHeight: lineHeight.small, color: palette.muted, marginTop: space.s6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   flush: { marginTop: 0 },
-  action: { marginTop: space.md + space.xxs, alignSelf: 'flex-start' },
+  action: { marginTop: space.s14, alignSelf: 'flex-start' },
   full: { alignSelf: 'stretch' },
   // The busy logout button keeps its full colour; the spinner and label tell its state.
   steady: { opacity: 1 },

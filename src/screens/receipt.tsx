@@ -28,7 +28,7 @@ import { Card, DetailRow } from '../ui/card';
 import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
-import { measure, radius, space, statusColor, textSize } from '../ui/tokens';
+import { radius, size, space, statusColor, textSize } from '../ui/tokens';
 import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   amount: {
     marginTop: space.lg + space.xs,
     fontFamily: fonts.monospace,
-    fontSize: textSize.amount,
+    fontSize: textSize.figure,
     fontWeight: '700',
     color: palette.text,
   },
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
     minHeight: space.xl,
     minWidth: 40,
-    borderRadius: radius.xs,
+    borderRadius: radius.box,
     paddingHorizontal: space.sm + space.xxs,
     paddingVertical: space.xs,
     backgroundColor: withAlpha(palette.border, 0.3),
@@ -306,14 +306,14 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: space.md, marginTop: space.lg + space.xs },
   action: {
     flex: 1,
-    minHeight: measure.touchTarget,
+    minHeight: size.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.sm,
     borderWidth: 1,
     borderColor: palette.border,
-    borderRadius: radius.action,
+    borderRadius: radius.control,
   },
   actionText: { fontSize: textSize.input, fontWeight: '600', color: palette.text },
   pressed: { opacity: 0.8 },

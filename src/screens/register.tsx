@@ -4,7 +4,7 @@ import { useForm, type UseFormGetFieldState } from 'react-hook-form';
 import { Text } from 'react-native';
 
 import type { Nav } from '../routes';
-import { RegisterRequest } from '../models/register-request';
+import { EMPTY_REGISTER_FORM, registerRequestOf, registerRules, type RegisterForm } from '../models/register-form';
 import { describeError } from '../services/service-error';
 import { UserService } from '../services/user-service';
 import { Button } from '../ui/button';
@@ -12,57 +12,9 @@ import { useMessageBar } from '../ui/message-bar';
 import { signInPalette } from '../ui/palette';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
-import { AccentDivider } from './accent-divider';
+import { AccentDivider } from '../ui/accent-divider';
 import { Field } from './form-field';
 import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
-
-export type RegisterForm = {
-  username: string;
-  email: string;
-  phone: string;
-  password: string;
-  confirmPassword: string;
-  pin: string;
-  confirmPin: string;
-};
-
-const EMAIL = /^[\w.-]+@([\w-]+\.)+\w{2,}$/;
-const NIGERIAN_PHONE = /^(\+234|0)[789][01]\d{8}$/;
-
-/** Each field's checks, in order; the confirmations compare with the other field's current text. */
-export const registerRules = {
-  username: (v: string) => {
-    const t = v.trim();
-    if (t === '') return 'Username is required';
-    return t.length < 3 ? 'At least 3 characters' : true;
-  },
-  email: (v: string) => {
-    const t = v.trim();
-    if (t === '') return 'Email is required';
-    return EMAIL.test(t) ? true : 'Enter a valid email address';
-  },
-  phone: (v: string) => {
-    const t = v.trim();
-    if (t === '') return 'Phone is required';
-    return NIGERIAN_PHONE.test(t) ? true : 'Enter a valid Nigerian phone number';
-  },
-  password: (v: string) => {
-    if (v === '') return 'Password is required';
-    return v.length < 4 ? 'At least 4 characters' : true;
-  },
-  confirmPassword: (v: string, form: RegisterForm) => {
-    if (v === '') return 'Please confirm your password';
-    return v === form.password ? true : 'Passwords do not match';
-  },
-  pin: (v: string) => {
-    if (v === '') return 'PIN is required';
-    return v.length !== 4 ? 'PIN must be exactly 4 digits' : true;
-  },
-  confirmPin: (v: string, form: RegisterForm) => {
-    if (v === '') return 'Please confirm your PIN';
-    return v === form.pin ? true : 'PINs do not match';
-  },
-} satisfies { [K in keyof RegisterForm]: (v: string, form: RegisterForm) => string | true };
 
 type Hidden = 'password' | 'confirmPassword' | 'pin' | 'confirmPin';
 
@@ -82,7 +34,7 @@ export function RegisterScreen() {
 
   const { control, handleSubmit, trigger, getFieldState, setFocus } = useForm<RegisterForm>({
     mode: 'all',
-    defaultValues: { username: '', email: '', phone: '', password: '', confirmPassword: '', pin: '', confirmPin: '' },
+    defaultValues: EMPTY_REGISTER_FORM,
   });
 
   const hiddenFlag = (name: Hidden) => ({
@@ -92,13 +44,7 @@ export function RegisterScreen() {
 
   async function register(values: RegisterForm): Promise<void> {
     if (!sending.start()) return;
-    const request = new RegisterRequest({
-      username: values.username.trim(),
-      email: values.email.trim(),
-      phone: values.phone.trim(),
-      password: values.password.trim(),
-      pin: values.pin.trim(),
-    });
+    const request = registerRequestOf(values);
     try {
       await userService.register(request);
       if (!shown.current) return;

@@ -3,19 +3,16 @@
 import { useNavigation } from '@react-navigation/native';
 
 import type { Nav } from '../routes';
-import { describeError, stripException } from '../services/service-error';
+import { describeError, isServiceError, stripException } from '../services/service-error';
 import { SessionWallet } from '../services/session-wallet';
 import { TokenService } from '../services/token-service';
 import { useMessageBar } from '../ui/message-bar';
 import { palette } from '../ui/palette';
 import { useShown } from '../ui/use-shown';
 
-/** What the screens show for a 401: the dashboard's own text, and the service's message elsewhere. */
-const SESSION_ENDED: ReadonlySet<string> = new Set(['Session expired. Please log in again.', 'Unauthenticated.']);
-
-/** Whether an error view's text tells of a session the service no longer knows. */
-export function sessionEnded(message: string): boolean {
-  return SESSION_ENDED.has(message);
+/** Whether a failure tells of a session the service no longer knows. */
+export function sessionEnded(failure: unknown): boolean {
+  return isServiceError(failure, 'unauthorized');
 }
 
 /**
@@ -41,8 +38,7 @@ export function useLogInAgain(): () => Promise<void> {
   return async () => {
     SessionWallet.clear();
     try {
-      await TokenService.clearToken();
-      await TokenService.setBiometricEnabled(false);
+      await TokenService.forgetSession();
     } catch (e) {
       if (shown.current) showMessage(stripException(describeError(e)), { color: palette.error });
       return;

@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import { fonts, signInPalette as p } from '../ui/palette';
 import { Screen } from '../ui/screen';
-import { space, textSize } from '../ui/tokens';
+import { lineHeight, size, space, textSize } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
 
 const logo = require('../../assets/images/vextrel.png');
@@ -44,7 +44,13 @@ export function SwitchLine({ prompt, action, onPress }: { prompt: string; action
 
 export const signInStyles = StyleSheet.create({
   submit: { marginTop: space.sm },
-  note: { fontSize: textSize.caption, color: p.muted, marginTop: -space.sm, marginBottom: space.lg, lineHeight: 17 },
+  note: {
+    fontSize: textSize.caption,
+    color: p.muted,
+    marginTop: -space.sm,
+    marginBottom: space.lg,
+    lineHeight: lineHeight.caption,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -56,8 +62,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: p.text,
     textAlign: 'center',
-    marginBottom: space.xl + space.xs,
+    marginBottom: space.s28,
   },
-  switch: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: space.lg },
+  switch: { minHeight: size.touch, alignItems: 'center', justifyContent: 'center', marginTop: space.lg },
   switchText: { fontSize: textSize.body, color: p.muted, textAlign: 'center' },
 });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
+import { freshSessionStorage, type MemoryStore, fakeBiometricDevice } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { BiometricPlatformError, type BiometricPlatform, type BiometricPurpose } from '../platform/biometrics.types';
-import { setBiometricPlatform } from '../services/biometric-service';
 import { UnlockScreen } from './unlock';
 
 // The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
@@ -30,7 +29,7 @@ function promptingDevice() {
         prompts.push({ reason, purpose, answer, fail });
       }),
   };
-  setBiometricPlatform(device);
+  fakeBiometricDevice(device);
   return prompts;
 }
 

@@ -12,7 +12,7 @@ import { Button } from '../ui/button';
 import { fonts, palette as p, withAlpha } from '../ui/palette';
 import { Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
-import { radius, space, textSize } from '../ui/tokens';
+import { lineHeight, radius, space, textSize } from '../ui/tokens';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 
@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
     fontSize: textSize.hero,
     fontWeight: '700',
     color: p.text,
-    marginBottom: space.sm + space.xxs,
+    marginBottom: space.s10,
   },
-  status: { fontSize: textSize.body, lineHeight: 20, textAlign: 'center', marginBottom: space.xxl },
+  status: { fontSize: textSize.body, lineHeight: lineHeight.body, textAlign: 'center', marginBottom: space.xxl },
   full: { alignSelf: 'stretch', marginBottom: space.sm },
 });

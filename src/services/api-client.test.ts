@@ -5,7 +5,7 @@ import {
   aValidationErrorJson,
   UNAUTHENTICATED_JSON,
 } from '../../test/factories';
-import { freshSessionStorage } from '../../test/fakes';
+import { fakeSchedule, freshSessionStorage } from '../../test/fakes';
 import { cutOff, dropConnection, empty, html, json, never, text, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { manualTimers } from '../../test/manual-timers';
@@ -13,9 +13,9 @@ import { jsonText, member, type JsonObject, type JsonValue } from '../models/jso
 import { ReadError } from '../models/read-error';
 import { ApiClient } from './api-client';
 import { Deposits } from './deposits';
-import { ConnectionError, setScheduleForTests } from './http';
+import { ConnectionError } from './http';
 import { OrderLists } from './order-lists';
-import { describeError, ServiceError } from './service-error';
+import { describeError, ServiceError, type ErrorKind } from './service-error';
 import { TokenService } from './token-service';
 
 const server = loopbackService();
@@ -23,7 +23,7 @@ let logged: string[];
 const timers = manualTimers();
 
 beforeEach(async () => {
-  setScheduleForTests(timers.schedule);
+  fakeSchedule(timers.schedule);
   freshSessionStorage();
   await TokenService.saveToken('t0k3n-secret');
   logged = [];
@@ -32,7 +32,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  setScheduleForTests(null);
+  fakeSchedule(null);
 });
 
 /** What an operation ended with: its value, or the description of its failure. */
@@ -479,6 +479,170 @@ describe('fetchReceipt', () => {
   it.each([-0.5, Infinity])('refuses transaction id %d before sending anything', async (id) => {
     await expect(ApiClient.fetchReceipt(id)).rejects.toThrow(TypeError);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the kind of each failure', () => {
+  type Row = [string, string, string, Reply, () => Promise<unknown>, string, ErrorKind, number?];
+  const buy = () => ApiClient.buyData(ORDER);
+  const rows: Row[] = [
+    [
+      'get',
+      'GET',
+      '/api/dashboard',
+      empty(401),
+      () => ApiClient.get('/dashboard'),
+      'Session expired. Please log in again.',
+      'unauthorized',
+    ],
+    [
+      'get',
+      'GET',
+      '/api/dashboard',
+      json(422, { message: 'No.' }),
+      () => ApiClient.get('/dashboard'),
+      'No.',
+      'refused',
+    ],
+    [
+      'get',
+      'GET',
+      '/api/dashboard',
+      html(503),
+      () => ApiClient.get('/dashboard'),
+      'Something went wrong (503)',
+      'server',
+    ],
+    [
+      'logout',
+      'POST',
+      '/api/logout',
+      json(401, UNAUTHENTICATED_JSON),
+      () => ApiClient.logout(),
+      'Unauthenticated.',
+      'unauthorized',
+    ],
+    ['logout', 'POST', '/api/logout', html(500), () => ApiClient.logout(), 'Invalid server response', 'badReply'],
+    ['logout', 'POST', '/api/logout', never(), () => ApiClient.logout(), 'Request timed out', 'timeout', 15_000],
+    ['buyData', 'POST', '/api/data/purchase', json(400, { message: 'Invalid PIN' }), buy, 'Invalid PIN', 'refused'],
+    ['buyData', 'POST', '/api/data/purchase', json(401, UNAUTHENTICATED_JSON), buy, 'Unauthenticated.', 'unauthorized'],
+    // The status tells the kind even when the body does not read.
+    ['buyData', 'POST', '/api/data/purchase', html(422), buy, 'Invalid server response', 'refused'],
+    ['buyData', 'POST', '/api/data/purchase', html(200), buy, 'Invalid server response', 'badReply'],
+    ['buyData', 'POST', '/api/data/purchase', html(502), buy, 'Invalid server response', 'server'],
+    ['buyData', 'POST', '/api/data/purchase', json(500, {}), buy, 'Request failed', 'server'],
+    ['buyData', 'POST', '/api/data/purchase', dropConnection(), buy, 'No internet connection', 'offline'],
+    ['buyData', 'POST', '/api/data/purchase', cutOff(200, '{"st'), buy, 'No internet connection', 'offline'],
+    ['buyData', 'POST', '/api/data/purchase', never(), buy, 'Request timed out', 'timeout', 30_000],
+    [
+      'getPlans',
+      'GET',
+      '/api/vendor/12/plans',
+      json(200, { status: false }),
+      () => ApiClient.getPlans(12),
+      'Invalid response structure',
+      'badReply',
+    ],
+    [
+      'getPlans',
+      'GET',
+      '/api/vendor/12/plans',
+      json(401, {}),
+      () => ApiClient.getPlans(12),
+      'Failed to load plans (401): {}',
+      'unauthorized',
+    ],
+    [
+      'getPlans',
+      'GET',
+      '/api/vendor/12/plans',
+      text(500, 'x'),
+      () => ApiClient.getPlans(12),
+      'Failed to load plans (500): x',
+      'server',
+    ],
+    [
+      'getPlans',
+      'GET',
+      '/api/vendor/12/plans',
+      html(200),
+      () => ApiClient.getPlans(12),
+      'Network error: FormatError: ',
+      'badReply',
+    ],
+    [
+      'getPlans',
+      'GET',
+      '/api/vendor/12/plans',
+      dropConnection(),
+      () => ApiClient.getPlans(12),
+      'Network error: ConnectionError: ',
+      'offline',
+    ],
+    [
+      'requestPinReset',
+      'POST',
+      '/api/reset-pin',
+      json(429, { message: 'Too Many Attempts.' }),
+      () => ApiClient.requestPinReset(),
+      'Too Many Attempts.',
+      'refused',
+    ],
+    [
+      'getProfile',
+      'GET',
+      '/api/profile',
+      json(200, {}),
+      () => ApiClient.getProfile(),
+      'Unexpected error: profile reply.user',
+      'badReply',
+    ],
+    [
+      'getProfile',
+      'GET',
+      '/api/profile',
+      json(401, UNAUTHENTICATED_JSON),
+      () => ApiClient.getProfile(),
+      'Unauthenticated.',
+      'unauthorized',
+    ],
+    [
+      'customerOrders',
+      'GET',
+      '/api/orders',
+      empty(401),
+      () => OrderLists.customerOrders(),
+      'Failed to load history',
+      'unauthorized',
+    ],
+    [
+      'fetchDeposits',
+      'GET',
+      '/api/deposits',
+      json(500, {}),
+      () => Deposits.fetchDeposits(),
+      'Failed to load deposits',
+      'server',
+    ],
+    [
+      'generateAccount',
+      'POST',
+      '/api/virtual-account/generate',
+      json(422, {}),
+      () => Deposits.generateAccount(),
+      'Failed to generate account',
+      'refused',
+    ],
+  ];
+
+  it.each(rows)('%s, %s %s: %j', async (_, method, path, reply, run, message, kind, ...timeout) => {
+    // The time-out rides in a rest parameter: a named one that some rows leave out would make Jest pass `done`.
+    const result = await against(method, path, reply, run, timeout[0]);
+    const error = 'error' in result ? result.error : undefined;
+    expect(error).toBeInstanceOf(ServiceError);
+    // The message stays the one people read; only the kind is new.
+    expect((error as ServiceError).message.startsWith(message)).toBe(true);
+    expect((error as ServiceError).kind).toBe(kind);
   });
 });
 

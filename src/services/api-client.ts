@@ -21,32 +21,41 @@ import {
   type HttpReply,
   type QueryParams,
 } from './http';
-import { describeError, refusal, ServiceError } from './service-error';
+import { describeError, kindOfStatus, refusal, ServiceError, type ErrorKind } from './service-error';
 
 const LOGOUT_TIMEOUT_MS = 15_000;
 const REQUEST_TIMEOUT_MS = 30_000;
 
-/** The reply as a JSON object, or "Invalid server response". */
+/** The reply as a JSON object, or "Invalid server response" (a bad reply). */
 function replyObject(reply: HttpReply): JsonObject {
   let decoded: JsonValue;
   try {
     decoded = decodeJson(reply.body);
   } catch {
-    throw new ServiceError('Invalid server response');
+    throw new ServiceError('Invalid server response', 'badReply');
   }
-  if (!isJsonObject(decoded)) throw new ServiceError('Invalid server response');
+  if (!isJsonObject(decoded)) throw new ServiceError('Invalid server response', 'badReply');
   return decoded;
+}
+
+/** The kind of any failure: a ServiceError keeps its own; the exchange's and the readers' tell theirs. */
+export function failureKind(e: unknown): ErrorKind {
+  if (e instanceof ServiceError) return e.kind;
+  if (e instanceof ConnectionError) return 'offline';
+  if (e instanceof TimeoutError) return 'timeout';
+  if (e instanceof JsonFormatError || e instanceof ReadError) return 'badReply';
+  return 'unexpected';
 }
 
 /** Turns a failure that the operation did not raise itself into a ServiceError, by its kind. */
 function classify(e: unknown): ServiceError {
   if (e instanceof ServiceError) return e;
-  if (e instanceof ConnectionError) return new ServiceError('No internet connection');
+  if (e instanceof ConnectionError) return new ServiceError('No internet connection', 'offline');
   if (e instanceof JsonFormatError || (e instanceof ReadError && e.kind === 'format')) {
-    return new ServiceError('Bad response format');
+    return new ServiceError('Bad response format', 'badReply');
   }
-  if (e instanceof TimeoutError) return new ServiceError('Request timed out');
-  return new ServiceError(`Unexpected error: ${describeError(e)}`);
+  if (e instanceof TimeoutError) return new ServiceError('Request timed out', 'timeout');
+  return new ServiceError(`Unexpected error: ${describeError(e)}`, failureKind(e));
 }
 
 async function withClassification<T>(operation: () => Promise<T>): Promise<T> {
@@ -68,14 +77,9 @@ function handle(reply: HttpReply): JsonValue | undefined {
     }
   }
   if (reply.status >= 200 && reply.status <= 299) return decoded;
-  if (reply.status === 401) throw new ServiceError('Session expired. Please log in again.');
-  throw refusal(decoded, `Something went wrong (${reply.status})`);
+  if (reply.status === 401) throw new ServiceError('Session expired. Please log in again.', 'unauthorized');
+  throw refusal(decoded, `Something went wrong (${reply.status})`, reply.status);
 }
-
-/** A purchase failure after which the service may or may not have taken the order. */
-export class OutcomeUnknownError extends ServiceError {}
-
-const outcomeUnknown = (e: ServiceError) => new OutcomeUnknownError(e.message);
 
 /** The app's door to the service's REST API: static operations without state. */
 export const ApiClient = {
@@ -97,14 +101,14 @@ export const ApiClient = {
         timeoutMs: LOGOUT_TIMEOUT_MS,
       });
       if (reply.status === 200) return;
-      throw refusal(replyObject(reply), 'Failed to logout on server');
+      throw refusal(replyObject(reply), 'Failed to logout on server', reply.status);
     });
   },
 
   /**
    * Places an order ("plan_id", "phone", "pin"); the whole reply object on status 200. With a key,
-   * the service takes a repeat of the same order once. A failure after which the order may have
-   * been taken is an `OutcomeUnknownError`.
+   * the service takes a repeat of the same order once. Only a failure of kind `refused` or
+   * `unauthorized` is a definite no; after any other the order may have been taken.
    */
   async buyData(order: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<JsonObject> {
     return withClassification(async () => {
@@ -115,23 +119,20 @@ export const ApiClient = {
         body,
         timeoutMs: REQUEST_TIMEOUT_MS,
         headers: idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey },
-      }).catch((e: unknown) => {
-        throw outcomeUnknown(classify(e));
       });
       debugLog(`BUY DATA URL: ${reply.url}`);
       debugLog(`STATUS: ${reply.status}`);
       debugLog(`BODY: ${reply.body}`);
-      // Only a client error is the service's own refusal; after any other failure the order may stand.
-      const definite = reply.status >= 400 && reply.status <= 499;
       let obj: JsonObject;
       try {
         obj = replyObject(reply);
       } catch (e) {
-        throw definite ? e : outcomeUnknown(classify(e));
+        // A client error is the service's own no, whatever its body; a 5xx leaves the order open.
+        if (reply.status === 200 || !(e instanceof ServiceError)) throw e;
+        throw new ServiceError(e.message, kindOfStatus(reply.status));
       }
       if (reply.status === 200) return obj;
-      const refused = refusal(obj, 'Request failed');
-      throw definite ? refused : outcomeUnknown(refused);
+      throw refusal(obj, 'Request failed', reply.status);
     });
   },
 
@@ -147,18 +148,18 @@ export const ApiClient = {
       debugLog(`STATUS: ${reply.status}`);
       debugLog(`BODY: ${reply.body}`);
       if (reply.status !== 200) {
-        throw new ServiceError(`Failed to load plans (${reply.status}): ${reply.body}`);
+        throw new ServiceError(`Failed to load plans (${reply.status}): ${reply.body}`, kindOfStatus(reply.status));
       }
       const decoded = decodeJson(reply.body);
       const data = isJsonObject(decoded) ? member(decoded, 'data') : undefined;
       if (!isJsonObject(decoded) || member(decoded, 'status') !== true || isMissing(data)) {
-        throw new ServiceError('Invalid response structure');
+        throw new ServiceError('Invalid response structure', 'badReply');
       }
       return strictObject(data, { record: 'plans reply', member: 'data' });
     } catch (e) {
       debugLog(`ERROR: ${describeError(e)}`);
       if (e instanceof ServiceError) throw e;
-      throw new ServiceError(`Network error: ${describeError(e)}`);
+      throw new ServiceError(`Network error: ${describeError(e)}`, failureKind(e));
     }
   },
 
@@ -171,7 +172,7 @@ export const ApiClient = {
       });
       const obj = replyObject(reply);
       if (reply.status === 200) return;
-      throw refusal(obj, 'Failed to send reset link');
+      throw refusal(obj, 'Failed to send reset link', reply.status);
     });
   },
 
@@ -185,7 +186,7 @@ export const ApiClient = {
       });
       const obj = replyObject(reply);
       if (reply.status === 200) return strictObject(member(obj, 'user'), { record: 'profile reply', member: 'user' });
-      throw refusal(obj, 'Failed to load profile');
+      throw refusal(obj, 'Failed to load profile', reply.status);
     });
   },
 

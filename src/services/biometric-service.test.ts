@@ -1,5 +1,6 @@
+import { fakeBiometricDevice } from '../../test/fakes';
 import { BiometricPlatformError, type BiometricPlatform } from '../platform/biometrics.types';
-import { BiometricService, setBiometricPlatform } from './biometric-service';
+import { BiometricService } from './biometric-service';
 
 function device(over: Partial<BiometricPlatform> = {}): BiometricPlatform & { prompts: string[] } {
   const prompts: string[] = [];
@@ -30,14 +31,14 @@ describe('canUseBiometrics', () => {
     ['enrolled fingerprint', {}, true],
   ])('%s -> %s', async (_name, over, expected) => {
     const d = device(over);
-    setBiometricPlatform(d);
+    fakeBiometricDevice(d);
     expect(await BiometricService.canUseBiometrics()).toBe(expected);
     expect(d.prompts).toEqual([]);
   });
 
   it('does not ask for enrolled kinds on a device without support', async () => {
     const enrolledKinds = jest.fn(async () => ['fingerprint']);
-    setBiometricPlatform(device({ isDeviceSupported: async () => false, enrolledKinds }));
+    fakeBiometricDevice(device({ isDeviceSupported: async () => false, enrolledKinds }));
     await BiometricService.canUseBiometrics();
     expect(enrolledKinds).not.toHaveBeenCalled();
   });
@@ -54,20 +55,23 @@ describe('authenticate', () => {
     ['PermanentlyLockedOut', rejecting(new BiometricPlatformError('PermanentlyLockedOut')), 'lockedOut'],
     ['no foreground window', rejecting(new BiometricPlatformError('Other(no activity)')), 'error'],
     ['another prompt in progress', rejecting(new Error('Authentication already in progress')), 'error'],
+    // The code decides: a text that names a code does not.
+    ['an error whose text names a code', rejecting(new Error('NotAvailable')), 'error'],
+    ['another code that contains one', rejecting(new BiometricPlatformError('Other(LockedOut soon)')), 'error'],
   ])('%s gives %s', async (_name, authenticate, expected) => {
-    setBiometricPlatform(device({ authenticate }));
+    fakeBiometricDevice(device({ authenticate }));
     expect(await BiometricService.authenticate('Unlock your account')).toBe(expected);
   });
 
   it('passes the reason to the prompt', async () => {
     const d = device();
-    setBiometricPlatform(d);
+    fakeBiometricDevice(d);
     await BiometricService.authenticate('Confirm your fingerprint to enable unlock', 'enrol');
     expect(d.prompts).toEqual(['Confirm your fingerprint to enable unlock']);
   });
 
   it('lets a programming fault through', async () => {
-    setBiometricPlatform(device({ authenticate: rejecting(new TypeError('x is not a function')) }));
+    fakeBiometricDevice(device({ authenticate: rejecting(new TypeError('x is not a function')) }));
     await expect(BiometricService.authenticate('Unlock your account')).rejects.toThrow(TypeError);
   });
 });

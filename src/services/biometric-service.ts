@@ -1,16 +1,17 @@
 import { biometrics } from '../platform/biometrics';
 import { BiometricPlatformError, type BiometricPlatform, type BiometricPurpose } from '../platform/biometrics.types';
 
+// Read through the type both twins are held to: the native twin ignores the purpose and account.
+const platform: BiometricPlatform = biometrics;
+
 export type BiometricResult = 'success' | 'failed' | 'notAvailable' | 'notEnrolled' | 'lockedOut' | 'error';
 
-let platform: BiometricPlatform = biometrics;
-
+/** A prompt's failure by the code the platform reported, never by its text. */
 function classify(e: unknown): BiometricResult {
-  const text = String(e);
-  if (text.includes('NotAvailable')) return 'notAvailable';
-  if (text.includes('NotEnrolled')) return 'notEnrolled';
-  // Also covers PermanentlyLockedOut.
-  if (text.includes('LockedOut')) return 'lockedOut';
+  if (!(e instanceof BiometricPlatformError)) return 'error';
+  if (e.code === 'NotAvailable') return 'notAvailable';
+  if (e.code === 'NotEnrolled') return 'notEnrolled';
+  if (e.code === 'LockedOut' || e.code === 'PermanentlyLockedOut') return 'lockedOut';
   return 'error';
 }
 
@@ -47,8 +48,3 @@ export const BiometricService = {
     }
   },
 };
-
-/** Replaces the device layer, for tests. */
-export function setBiometricPlatform(next: BiometricPlatform): void {
-  platform = next;
-}

@@ -13,7 +13,7 @@ import {
 import { ReadError } from '../models/read-error';
 import { readVirtualAccount, type VirtualAccountModel } from '../models/virtual-account';
 import { apiUrl, sendWithSession } from './http';
-import { ServiceError } from './service-error';
+import { kindOfStatus, ServiceError } from './service-error';
 
 export type DepositsReply = {
   readonly deposits: readonly DepositModel[];
@@ -38,7 +38,7 @@ export const Deposits = {
    */
   async fetchDeposits(): Promise<DepositsReply> {
     const reply = await sendWithSession({ method: 'GET', url: apiUrl('/deposits') });
-    if (reply.status !== 200) throw new ServiceError('Failed to load deposits');
+    if (reply.status !== 200) throw new ServiceError('Failed to load deposits', kindOfStatus(reply.status));
     const body = strictObject(decodeJson(reply.body), { record: 'deposits reply', member: null });
     const data = arrayMember(body, 'data', false);
     const accounts = arrayMember(body, 'virtual_accounts', true);
@@ -57,7 +57,8 @@ export const Deposits = {
   /** POST "/virtual-account/generate": 200 or 201, the new account in "data". */
   async generateAccount(): Promise<VirtualAccountModel> {
     const reply = await sendWithSession({ method: 'POST', url: apiUrl('/virtual-account/generate') });
-    if (reply.status !== 200 && reply.status !== 201) throw new ServiceError('Failed to generate account');
+    if (reply.status !== 200 && reply.status !== 201)
+      throw new ServiceError('Failed to generate account', kindOfStatus(reply.status));
     const body = strictObject(decodeJson(reply.body), { record: 'generation reply', member: null });
     return readVirtualAccount(strictObject(member(body, 'data'), { record: 'generation reply', member: 'data' }));
   },

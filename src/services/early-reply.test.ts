@@ -1,8 +1,9 @@
+import { fakeApiBase } from '../../test/fakes';
 import { startEarly } from '../../scripts/first-frame-page';
 import { earlyStart } from '../platform/early-start';
 import { SESSION_HINT_KEY, type EarlyExchange, type EarlyStart } from '../platform/first-frame-names';
 import { DashboardService } from './dashboard-service';
-import { ConnectionError, send, setApiBase } from './http';
+import { ConnectionError, send } from './http';
 
 // On the web the page's head script may have sent the first request already; the phones' layer
 // offers nothing, so the web's is stood in for here.
@@ -23,12 +24,12 @@ let fetched: jest.Mock;
 beforeEach(() => {
   fetched = jest.fn(() => Promise.resolve({ status: 200, text: () => Promise.resolve('{"own":true}') }));
   global.fetch = fetched as unknown as typeof fetch;
-  setApiBase(API);
+  fakeApiBase(API);
 });
 afterEach(() => {
   takeExchange.mockReset();
   takeExchange.mockReturnValue(null);
-  setApiBase(null);
+  fakeApiBase(null);
 });
 
 describe('the page’s early request', () => {

@@ -22,7 +22,7 @@ import {
   UNAUTHENTICATED_JSON,
   type Json,
 } from '../../test/factories';
-import { freshSessionStorage } from '../../test/fakes';
+import { fakeSchedule, freshSessionStorage } from '../../test/fakes';
 import { cutOff, dropConnection, never, type Reply } from '../../test/loopback-server';
 import { manualTimers, type ManualTimers } from '../../test/manual-timers';
 import type { PaginatedVendors } from '../models/paginated-vendors';
@@ -35,7 +35,7 @@ import type { VirtualAccountModel } from '../models/virtual-account';
 import { ApiClient } from './api-client';
 import { DashboardService } from './dashboard-service';
 import { Deposits, type DepositsReply } from './deposits';
-import { ConnectionError, setScheduleForTests } from './http';
+import { ConnectionError } from './http';
 import { OrderLists } from './order-lists';
 import { Orders } from './orders';
 import { describeError, ServiceError } from './service-error';
@@ -514,7 +514,7 @@ const OPERATIONS: readonly Operation[] = [
     run: async () => {
       const intent = { planId: 101, phone: '08012345678', pin: '1234', idempotencyKey: 'k-1' };
       const outcome = await Orders.place(intent);
-      if (outcome.kind !== 'accepted') throw new ServiceError(outcome.message);
+      if (outcome.kind !== 'accepted') throw new ServiceError(outcome.message, 'refused');
       return outcome;
     },
     timeoutMs: 30_000,
@@ -582,14 +582,14 @@ beforeAll(async () => {
 beforeEach(() => {
   // Fresh per property, so that a timer left by one failing operation cannot blame the next.
   timers = manualTimers();
-  setScheduleForTests(timers.schedule);
+  fakeSchedule(timers.schedule);
   // Purchases and plans write their reply bodies as debug lines; megabytes of them help no one here.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-afterAll(() => setScheduleForTests(null));
+afterAll(() => fakeSchedule(null));
 
 type Outcome = { readonly value: unknown } | { readonly error: unknown };
 

@@ -1,7 +1,8 @@
+import { fakeApiBase, fakeSchedule } from '../../test/fakes';
 import { cutOff, dropConnection, empty, json, never } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { manualTimers } from '../../test/manual-timers';
-import { apiUrl, ConnectionError, integerText, send, setApiBase, setScheduleForTests, TimeoutError } from './http';
+import { apiUrl, ConnectionError, integerText, send, TimeoutError } from './http';
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -13,8 +14,8 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('apiUrl', () => {
-  beforeEach(() => setApiBase('https://vextrel.example/api'));
-  afterEach(() => setApiBase(null));
+  beforeEach(() => fakeApiBase('https://vextrel.example/api'));
+  afterEach(() => fakeApiBase(null));
 
   it.each([
     ['/dashboard', undefined, 'https://vextrel.example/api/dashboard'],
@@ -72,8 +73,8 @@ describe('send', () => {
   const server = loopbackService();
   const timers = manualTimers();
 
-  beforeEach(() => setScheduleForTests(timers.schedule));
-  afterEach(() => setScheduleForTests(null));
+  beforeEach(() => fakeSchedule(timers.schedule));
+  afterEach(() => fakeSchedule(null));
 
   it('gives status and body, and cancels its timer when the reply comes in time', async () => {
     server.route('POST', '/x', json(201, { ok: true }));

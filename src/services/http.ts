@@ -1,6 +1,7 @@
 import { apiBase as configuredApiBase } from '../config';
 import { earlyStart } from '../platform/early-start';
 import type { EarlyExchange } from '../platform/first-frame-names';
+import { schedule } from '../platform/schedule';
 import { TokenService } from './token-service';
 
 // The one place that talks to the network: address building, the session's headers, the
@@ -31,16 +32,9 @@ export class TimeoutError extends Error {
   override readonly name = 'TimeoutError';
 }
 
-let apiBaseOverride: string | null = null;
-
 /** The API base ("<origin>/api", no trailing slash). */
 export function apiBase(): string {
-  return apiBaseOverride ?? configuredApiBase;
-}
-
-/** Tests point the app at a loopback server; null restores the configured base. */
-export function setApiBase(base: string | null): void {
-  apiBaseOverride = base;
+  return configuredApiBase;
 }
 
 /**
@@ -87,20 +81,6 @@ export async function sendWithSession(request: SessionRequest): Promise<HttpRepl
   if (when === 'always') headers.Authorization = `Bearer ${token ?? ''}`;
   else if (token) headers.Authorization = `Bearer ${token}`;
   return send({ ...rest, headers: { ...headers, ...extra } });
-}
-
-/** Starts a one-shot timer and returns its cancel function. */
-export type Schedule = (ms: number, fire: () => void) => () => void;
-
-const realSchedule: Schedule = (ms, fire) => {
-  const handle = setTimeout(fire, ms);
-  return () => clearTimeout(handle);
-};
-let schedule: Schedule = realSchedule;
-
-/** Tests drive time-outs with their own timer; null restores the real one. */
-export function setScheduleForTests(next: Schedule | null): void {
-  schedule = next ?? realSchedule;
 }
 
 function describeCause(e: unknown): string {

@@ -1,9 +1,9 @@
-import { freshSessionStorage } from '../../test/fakes';
+import { fakeSchedule, freshSessionStorage } from '../../test/fakes';
 import { cutOff, dropConnection, empty, html, json, never, text, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { manualTimers } from '../../test/manual-timers';
 import type { OrderIntent, OrderOutcome } from '../models/order';
-import { setScheduleForTests } from './http';
+
 import { Orders } from './orders';
 import { TokenService } from './token-service';
 
@@ -18,13 +18,13 @@ const intent: OrderIntent = {
 };
 
 beforeEach(async () => {
-  setScheduleForTests(timers.schedule);
+  fakeSchedule(timers.schedule);
   freshSessionStorage();
   await TokenService.saveToken('t0k3n');
 });
 
 afterEach(() => {
-  setScheduleForTests(null);
+  fakeSchedule(null);
 });
 
 describe('Orders.place', () => {

@@ -12,21 +12,16 @@ import {
 import type { TransactionModel } from '../models/transaction';
 import { appUpdate } from '../platform/app-update';
 import { randomId } from '../platform/random-id';
-import { ApiClient, OutcomeUnknownError } from './api-client';
+import { ApiClient } from './api-client';
 import { OrderLists } from './order-lists';
-import { describeError, ServiceError, stripException } from './service-error';
+import { describeError, isServiceError, ServiceError, stripException } from './service-error';
 
 const shown = (e: unknown) => stripException(describeError(e));
 
-/** The service's own text for a session it no longer knows, as a purchase's 401 carries it. */
-const UNAUTHENTICATED = 'Unauthenticated.';
-
-/** Why a definite refusal came, by the error's kind where it has one, else by the service's text. */
+/** Why a definite refusal came: a session the service no longer knows, or a wallet short of the price. */
 function refusalReason(e: unknown): RefusalReason {
-  if (!(e instanceof ServiceError)) return 'other';
-  const kind: unknown = 'kind' in e ? e.kind : undefined;
-  if (kind === 'unauthorized' || e.message === UNAUTHENTICATED) return 'unauthorized';
-  return e.message === INSUFFICIENT_FUNDS ? 'insufficientFunds' : 'other';
+  if (isServiceError(e, 'unauthorized')) return 'unauthorized';
+  return e instanceof ServiceError && e.message === INSUFFICIENT_FUNDS ? 'insufficientFunds' : 'other';
 }
 
 /** A vendor's catalogue and the purchase from it. */
@@ -52,7 +47,8 @@ export const Orders = {
         ApiClient.buyData({ plan_id: intent.planId, phone: intent.phone, pin: intent.pin }, intent.idempotencyKey),
       );
     } catch (e) {
-      if (e instanceof OutcomeUnknownError) return { kind: 'unknown', message: shown(e) };
+      // Only the service's definite no leaves no order behind.
+      if (!isServiceError(e, 'refused', 'unauthorized')) return { kind: 'unknown', message: shown(e) };
       return { kind: 'refused', message: shown(e), reason: refusalReason(e) };
     }
     try {

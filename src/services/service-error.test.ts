@@ -4,7 +4,7 @@ import { describeError, refusal, ServiceError, stripException } from './service-
 
 describe('describeError', () => {
   it.each([
-    ['a ServiceError', new ServiceError('Request timed out'), 'Exception: Request timed out'],
+    ['a ServiceError', new ServiceError('Request timed out', 'timeout'), 'Exception: Request timed out'],
     [
       'a read error',
       new ReadError('format', 'TransactionModel', 'amount', 'a decimal', '"abc"'),
@@ -21,8 +21,8 @@ describe('describeError', () => {
   });
 
   it('is what String() gives for a ServiceError, so template texts agree', () => {
-    expect(`${new ServiceError('x')}`).toBe('Exception: x');
-    expect(new ServiceError('x')).toBeInstanceOf(Error);
+    expect(`${new ServiceError('x', 'refused')}`).toBe('Exception: x');
+    expect(new ServiceError('x', 'refused')).toBeInstanceOf(Error);
   });
 });
 
@@ -46,6 +46,19 @@ describe('refusal', () => {
     ['{"errors": {}}', 'Request failed'],
     ['["message"]', 'Request failed'],
   ])('takes the message of %s', (body, message) => {
-    expect(refusal(decodeJson(body), 'Request failed').message).toBe(message);
+    expect(refusal(decodeJson(body), 'Request failed', 400).message).toBe(message);
+  });
+
+  it.each([
+    [401, 'unauthorized'],
+    [400, 'refused'],
+    [422, 'refused'],
+    [429, 'refused'],
+    [499, 'refused'],
+    [500, 'server'],
+    [503, 'server'],
+    [302, 'server'],
+  ] as const)('takes its kind from status %d: %s', (status, kind) => {
+    expect(refusal(undefined, 'Request failed', status).kind).toBe(kind);
   });
 });

@@ -1,13 +1,44 @@
 import { isJsonObject, isMissing, jsonText, member, type JsonValue } from '../models/json';
 import { ReadError } from '../models/read-error';
 
+/**
+ * What went wrong, for code to decide by (the message is for people and may change):
+ * - `unauthorized`: the service no longer knows the session, or the credentials (status 401);
+ * - `timeout`: no reply within the request's time-out;
+ * - `offline`: the exchange did not complete (no connection, host not found, dropped);
+ * - `server`: the service failed (status 5xx, or another status it should not send);
+ * - `badReply`: a reply that does not decode or does not fit its record;
+ * - `refused`: a definite no, from the service (a 4xx) or from the device (a link it cannot open);
+ * - `unexpected`: any other failure, e.g. of the device's storage.
+ */
+export type ErrorKind = 'unauthorized' | 'timeout' | 'offline' | 'server' | 'badReply' | 'refused' | 'unexpected';
+
 /** The app's own failure: one user-readable message; its description is "Exception: " + message. */
 export class ServiceError extends Error {
   override readonly name = 'ServiceError';
 
+  constructor(
+    message: string,
+    readonly kind: ErrorKind,
+  ) {
+    super(message);
+  }
+
   override toString(): string {
     return `Exception: ${this.message}`;
   }
+}
+
+/** Whether `e` is a ServiceError of one of `kinds`. */
+export function isServiceError(e: unknown, ...kinds: readonly ErrorKind[]): e is ServiceError {
+  return e instanceof ServiceError && (kinds.length === 0 || kinds.includes(e.kind));
+}
+
+/** The kind that a refusing status tells. */
+export function kindOfStatus(status: number): ErrorKind {
+  if (status === 401) return 'unauthorized';
+  if (status >= 400 && status <= 499) return 'refused';
+  return 'server';
 }
 
 /**
@@ -33,8 +64,11 @@ export function stripException(text: string): string {
   return text.replace('Exception: ', '');
 }
 
-/** A refusal: the reply's "message" written as text when it has one, else the request's own text. */
-export function refusal(reply: JsonValue | undefined, fallback: string): ServiceError {
+/**
+ * A refusal with status `status`: the reply's "message" written as text when it has one, else
+ * the request's own text.
+ */
+export function refusal(reply: JsonValue | undefined, fallback: string, status: number): ServiceError {
   const message = isJsonObject(reply) ? member(reply, 'message') : undefined;
-  return new ServiceError(isMissing(message) ? fallback : jsonText(message));
+  return new ServiceError(isMissing(message) ? fallback : jsonText(message), kindOfStatus(status));
 }

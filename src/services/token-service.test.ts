@@ -49,6 +49,18 @@ describe('TokenService', () => {
     expect(prefs.items.has('access_token')).toBe(false);
   });
 
+  it('forgets the session: the token from both places and the fingerprint flag, nothing else', async () => {
+    const { secure, prefs } = freshSessionStorage();
+    secure.items.set('access_token', 'a');
+    prefs.items.set('access_token', 'b');
+    prefs.items.set('biometric_enabled', 'true');
+    prefs.items.set('other', 'kept');
+    await TokenService.forgetSession();
+    expect(await TokenService.getToken()).toBeNull();
+    expect(await TokenService.isBiometricEnabled()).toBe(false);
+    expect(prefs.items.get('other')).toBe('kept');
+  });
+
   it('returns an empty stored token as it is', async () => {
     const { secure } = freshSessionStorage();
     secure.items.set('access_token', '');

@@ -1,15 +1,10 @@
 import { firstFrame } from '../platform/first-frame';
 import { BIOMETRIC_FLAG_KEY, TOKEN_ITEM } from '../platform/first-frame-names';
-import { preferences as defaultPreferences } from '../platform/preferences';
-import type { Preferences } from '../platform/preferences.types';
-import { secureStorage as defaultSecure } from '../platform/secure-storage';
-import type { SecureStorage } from '../platform/secure-storage.types';
+import { preferences as prefs } from '../platform/preferences';
+import { secureStorage as secure } from '../platform/secure-storage';
 
 const TOKEN_KEY = TOKEN_ITEM;
 const BIOMETRIC_KEY = BIOMETRIC_FLAG_KEY;
-
-let secure: SecureStorage = defaultSecure;
-let prefs: Preferences = defaultPreferences;
 
 async function readToken(): Promise<string | null> {
   const stored = await secure.getItem(TOKEN_KEY);
@@ -37,6 +32,12 @@ export const TokenService = {
     firstFrame.noteSession(false);
   },
 
+  /** Forgets the session on this device: the token, and the fingerprint unlock that opened it. */
+  async forgetSession(): Promise<void> {
+    await TokenService.clearToken();
+    await TokenService.setBiometricEnabled(false);
+  },
+
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     await prefs.setItem(BIOMETRIC_KEY, enabled ? 'true' : 'false');
   },
@@ -45,9 +46,3 @@ export const TokenService = {
     return (await prefs.getItem(BIOMETRIC_KEY)) === 'true';
   },
 };
-
-/** Swaps the device layers, for tests. */
-export function setTokenStorage(layers: { secure: SecureStorage; prefs: Preferences }): void {
-  secure = layers.secure;
-  prefs = layers.prefs;
-}

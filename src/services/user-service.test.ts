@@ -1,11 +1,11 @@
 import { aUserJson, aValidationErrorJson } from '../../test/factories';
-import { freshSessionStorage } from '../../test/fakes';
+import { fakeApiBase, freshSessionStorage } from '../../test/fakes';
 import { dropConnection, empty, html, json, startLoopbackServer, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { jsonText } from '../models/json';
 import { ReadError } from '../models/read-error';
 import { RegisterRequest } from '../models/register-request';
-import { ConnectionError, setApiBase } from './http';
+import { ConnectionError } from './http';
 import { describeError, ServiceError } from './service-error';
 import { TokenService } from './token-service';
 import { UserService } from './user-service';
@@ -77,6 +77,19 @@ describe('login', () => {
     }
   });
 
+  it.each([
+    ['401 with a message', json(401, { message: 'Invalid login details' }), 'unauthorized'],
+    ['401 with an empty body', empty(401), 'badReply'],
+    ['422', json(422, aValidationErrorJson('x')), 'refused'],
+    ['500', json(500, {}), 'server'],
+    ['200 with a JSON array', json(200, [LOGGED_IN]), 'badReply'],
+    ['a dropped connection', dropConnection(), 'offline'],
+  ] as const)('keeps the kind of the failure behind "Login failed": %s is %s', async (_, reply, kind) => {
+    server.route('POST', '/api/login', reply);
+    const result = await outcome(() => new UserService().login('ade', 'pa55word'));
+    expect('error' in result && (result.error as ServiceError).kind).toBe(kind);
+  });
+
   it('posts the credentials as JSON, without Authorization', async () => {
     server.route('POST', '/api/login', json(200, LOGGED_IN));
     await new UserService().login('ade', 'pa55word');
@@ -93,7 +106,7 @@ describe('login', () => {
   it('keeps the API base it was created with', async () => {
     const service = new UserService();
     const other = await startLoopbackServer();
-    setApiBase(`${other.url}/api`);
+    fakeApiBase(`${other.url}/api`);
     server.route('POST', '/api/login', json(200, LOGGED_IN));
     await service.login('ade', 'pa55word');
     expect(server.requests).toHaveLength(1);

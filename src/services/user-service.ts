@@ -3,9 +3,9 @@ import { decodeJson, encodeJson, member, type JsonObject } from '../models/json'
 import { ReadError } from '../models/read-error';
 import type { RegisterRequest } from '../models/register-request';
 import { readUser, type UserModel } from '../models/user';
-import { ApiClient } from './api-client';
+import { ApiClient, failureKind } from './api-client';
 import { apiBase, send } from './http';
-import { describeError, refusal, ServiceError } from './service-error';
+import { describeError, kindOfStatus, refusal, ServiceError } from './service-error';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
 
@@ -45,12 +45,12 @@ export class UserService {
       const decoded = decodeJson(reply.body);
       if (reply.status === 200) return strictObject(decoded, { record: 'login reply', member: null });
       if (reply.status === 401) {
-        throw refusal(decoded, 'Invalid credentials');
+        throw refusal(decoded, 'Invalid credentials', reply.status);
       }
-      if (reply.status === 422) throw new ServiceError('Validation error');
-      throw new ServiceError(`Something went wrong (${reply.status})`);
+      if (reply.status === 422) throw new ServiceError('Validation error', 'refused');
+      throw new ServiceError(`Something went wrong (${reply.status})`, kindOfStatus(reply.status));
     } catch (e) {
-      throw new ServiceError(`Login failed: ${describeError(e)}`);
+      throw new ServiceError(`Login failed: ${describeError(e)}`, failureKind(e));
     }
   }
 
@@ -64,6 +64,6 @@ export class UserService {
     });
     const decoded = decodeJson(reply.body);
     if (reply.status === 201) return strictObject(decoded, { record: 'registration reply', member: null });
-    throw refusal(decoded, 'Registration failed');
+    throw refusal(decoded, 'Registration failed', reply.status);
   }
 }

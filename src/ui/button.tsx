@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewSty
 
 import { palette as main, type Palette } from './palette';
 import { Tappable } from './tappable';
-import { radius, space, textSize } from './tokens';
+import { radius, size, space, textSize } from './tokens';
 
 export type ButtonVariant = 'accent' | 'outlined' | 'text';
 
@@ -82,7 +82,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: {
-    minHeight: 48,
+    minHeight: size.control,
     paddingHorizontal: space.lg,
     borderRadius: radius.md,
     alignItems: 'center',

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     gap: space.md,
-    paddingVertical: space.xs + space.xxs,
+    paddingVertical: space.s6,
   },
   label: { fontSize: textSize.body, color: palette.muted },
   value: { flexShrink: 1, textAlign: 'right', fontSize: textSize.body, fontWeight: '600', color: palette.text },

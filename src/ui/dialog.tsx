@@ -14,7 +14,7 @@ import { Button } from './button';
 import { keyboardBehavior } from './keyboard';
 import { palette as main, type Palette } from './palette';
 import { Tappable } from './tappable';
-import { radius, space, textSize } from './tokens';
+import { lineHeight, radius, space, textSize } from './tokens';
 
 // On the web an open dialog owns one entry of the browser's history, so that Back closes the
 // dialog, as a phone's back does, and leaves the screen under it alone. The navigator never sees
@@ -223,15 +223,8 @@ const styles = StyleSheet.create({
     padding: space.xl,
   },
   dismiss: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
-  card: {
-    zIndex: 1,
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    padding: space.lg + space.xs,
-  },
-  title: { fontSize: textSize.title, fontWeight: '700', marginBottom: space.sm + space.xxs },
-  message: { fontSize: textSize.body, lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
+  card: { zIndex: 1, width: '100%', maxWidth: 420, borderRadius: radius.md, borderWidth: 1, padding: space.s20 },
+  title: { fontSize: textSize.title, fontWeight: '700', marginBottom: space.s10 },
+  message: { fontSize: textSize.body, lineHeight: lineHeight.body },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.s20 },
 });

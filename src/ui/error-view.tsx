@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
 import { palette as main, withAlpha, type Palette } from './palette';
-import { space, textSize } from './tokens';
+import { lineHeight, space, textSize } from './tokens';
 
 /** Centred failure view: icon, optional title, the failure's text, and "Retry". */
 export function ErrorView({
@@ -46,7 +46,7 @@ export function ErrorView({
 const styles = StyleSheet.create({
   wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.md },
   title: { fontSize: textSize.title, fontWeight: '600' },
-  message: { fontSize: textSize.body, textAlign: 'center', lineHeight: 20 },
+  message: { fontSize: textSize.body, textAlign: 'center', lineHeight: lineHeight.body },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.md, marginTop: space.sm },
   retry: { minWidth: 140 },
 });

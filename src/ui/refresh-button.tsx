@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { RotateCw } from './icons';
 import { palette } from './palette';
 import { Tappable } from './tappable';
+import { size } from './tokens';
 
 /**
  * Browsers cannot pull a list down to refresh it (React Native Web's RefreshControl does
@@ -24,5 +25,5 @@ export function RefreshButton({ onRefresh, label = 'Refresh' }: { onRefresh: () 
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
 });

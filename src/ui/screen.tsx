@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardBehavior } from './keyboard';
+import { useMarginWheel } from './margin-wheel';
 import { palette as main, type Palette } from './palette';
 import { columnMaxWidth, space } from './tokens';
 
@@ -47,8 +48,12 @@ export function Screen({
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const scroll = preset === 'scroll';
+  const frame = useRef<View>(null);
+  const columnRef = useRef<View>(null);
+  useMarginWheel(frame, columnRef);
   const column = (
     <View
+      ref={columnRef}
       testID="screen-column"
       style={[styles.column, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
     >
@@ -75,7 +80,7 @@ export function Screen({
     </View>
   );
   return (
-    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+    <View ref={frame} style={[styles.fill, { backgroundColor: palette.background }]}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={keyboardBehavior}

@@ -13,7 +13,7 @@ import {
 
 import { palette as main, type Palette } from './palette';
 import { focusRing, Tappable, useFocusRing } from './tappable';
-import { radius, space, textSize } from './tokens';
+import { radius, size, space, textSize } from './tokens';
 import { webStyle } from './web-style';
 
 export type TextFieldProps = {
@@ -135,17 +135,17 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
     textTransform: 'uppercase',
   },
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: radius.md, minHeight: 48 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: radius.md, minHeight: size.control },
   // The box around the input draws the focus ring, so the input's own outline goes.
   input: webStyle<TextStyle>({
     flex: 1,
     fontSize: textSize.input,
-    paddingHorizontal: space.md + space.xxs,
+    paddingHorizontal: space.s14,
     paddingVertical: space.md,
     outlineStyle: 'none',
   }),
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { fontSize: textSize.caption, marginTop: space.xs + space.xxs },
+  eye: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
+  error: { fontSize: textSize.caption, marginTop: space.s6 },
 });
 
 /** The eye button's icon: crossed out while the text is hidden. */

@@ -2,7 +2,7 @@ import { ArrowLeft } from './icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { space, textSize } from './tokens';
+import { size, space, textSize } from './tokens';
 import { fonts, palette as main, withAlpha, type Palette } from './palette';
 import { Tappable } from './tappable';
 
@@ -58,10 +58,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.sm,
-    paddingBottom: space.sm + space.xxs,
+    paddingBottom: space.s10,
     borderBottomWidth: 1,
   },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  back: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, paddingHorizontal: space.sm },
   title: { fontFamily: fonts.display, fontWeight: '700' },
   subtitle: { fontSize: textSize.caption, marginTop: space.xxs },

@@ -5,6 +5,8 @@ import { useShown } from './use-shown';
 export type Load = {
   loading: boolean;
   error: string | null;
+  /** The failure behind `error` itself, for code that decides by its kind; null with no error. */
+  failure: unknown;
   /**
    * Clears the error and loads anew (for "Retry" and refreshes), showing the progress view unless
    * `keepContent` says otherwise; settles once this load has ended, applied or dropped.
@@ -36,6 +38,7 @@ export function useLoad<T>(
   const shown = useShown();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
   const latest = useRef(0);
   // The newest callbacks, so that a load started in an earlier render applies with today's.
   const parts = useRef({ fetch, apply, describe, options });
@@ -59,11 +62,13 @@ export function useLoad<T>(
         parts.current.apply(value);
         // A later load that ends well clears the failure of one that ended before it.
         setError(null);
+        setFailure(null);
         setLoading(false);
       })
       .catch((e: unknown) => {
         if (!applies()) return;
         setError(parts.current.describe(e));
+        setFailure(e);
         setLoading(false);
       });
   }, [shown]);
@@ -71,11 +76,12 @@ export function useLoad<T>(
   const reload = useCallback(() => {
     if (!parts.current.options.keepContent?.()) setLoading(true);
     setError(null);
+    setFailure(null);
     return run();
   }, [run]);
 
   // `loading` starts set: the first load only has to wait.
   useEffect(() => void run(), [run]);
 
-  return { loading, error, reload };
+  return { loading, error, failure, reload };
 }

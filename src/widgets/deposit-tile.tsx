@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DepositModel } from '../models/deposit';
 import { formatAmount, naira } from '../models/money';
 import { fonts, palette, withAlpha } from '../ui/palette';
-import { statusColor } from '../ui/tokens';
+import { radius, space, statusColor, textSize } from '../ui/tokens';
 
 /** The colour that carries a deposit's status; the raw text is compared exactly, case included. */
 export const depositStatusColor = (status: string): string => statusColor('deposit', status);
@@ -54,22 +54,22 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     backgroundColor: palette.surface,
     borderColor: palette.border,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 10,
+    borderRadius: radius.tile,
+    padding: space.s14,
+    marginBottom: space.s10,
   },
-  details: { flex: 1, gap: 6 },
-  amount: { fontFamily: fonts.monospace, fontSize: 17, fontWeight: '700', color: palette.text },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  metaText: { fontSize: 12, color: palette.muted },
+  details: { flex: 1, gap: space.s6 },
+  amount: { fontFamily: fonts.monospace, fontSize: textSize.emphasis, fontWeight: '700', color: palette.text },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: space.s6 },
+  metaText: { fontSize: textSize.caption, color: palette.muted },
   // The channel is a short word: the time gives way first.
   gateway: { flexShrink: 0, maxWidth: '45%' },
   shrink: { flexShrink: 1 },
-  reference: { fontFamily: fonts.monospace, fontSize: 12, color: palette.muted },
-  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  reference: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
+  badge: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: space.s10, paddingVertical: space.xs },
+  badgeText: { fontSize: textSize.tiny, fontWeight: '700', letterSpacing: 0.5 },
 });

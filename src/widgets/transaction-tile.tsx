@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatAmount, naira } from '../models/money';
 import type { TransactionModel } from '../models/transaction';
 import { fonts, palette, withAlpha } from '../ui/palette';
-import { statusColor } from '../ui/tokens';
+import { radius, size, space, statusColor, textSize } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
 
 /** The chip colour of a purchase's status; the comparison is exact and case-sensitive. */
@@ -93,32 +93,38 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderColor: withAlpha(palette.border, 0.6),
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    marginBottom: 8,
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.s14,
+    marginBottom: space.sm,
   },
   badge: {
     width: 40,
     height: 40,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     backgroundColor: withAlpha(palette.border, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 12, fontWeight: '700', color: palette.text },
-  body: { flex: 1, marginLeft: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
-  plan: { flexShrink: 1, fontSize: 14, fontWeight: '500', color: palette.text },
-  amount: { fontFamily: fonts.monospace, fontSize: 14, fontWeight: '600', color: palette.accent },
-  phone: { fontFamily: fonts.monospace, fontSize: 12, color: palette.muted },
-  network: { fontSize: 12, color: palette.muted },
-  reference: { flexShrink: 1, fontFamily: fonts.monospace, fontSize: 11, color: palette.muted },
-  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontSize: 10, fontWeight: '600' },
-  date: { fontSize: 11, color: palette.muted },
-  receipt: { marginLeft: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  receiptText: { fontSize: 10, fontWeight: '500', color: palette.accent, marginTop: 2 },
+  badgeText: { fontSize: textSize.caption, fontWeight: '700', color: palette.text },
+  body: { flex: 1, marginLeft: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  gap4: { marginTop: space.xs },
+  gap8: { marginTop: space.sm },
+  plan: { flexShrink: 1, fontSize: textSize.body, fontWeight: '500', color: palette.text },
+  amount: { fontFamily: fonts.monospace, fontSize: textSize.body, fontWeight: '600', color: palette.accent },
+  phone: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
+  network: { fontSize: textSize.caption, color: palette.muted },
+  reference: { flexShrink: 1, fontFamily: fonts.monospace, fontSize: textSize.tiny, color: palette.muted },
+  chip: { borderRadius: radius.chip, borderWidth: 1, paddingHorizontal: space.s10, paddingVertical: space.xs },
+  chipText: { fontSize: textSize.micro, fontWeight: '600' },
+  date: { fontSize: textSize.tiny, color: palette.muted },
+  receipt: {
+    marginLeft: space.sm,
+    minWidth: size.touch,
+    minHeight: size.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  receiptText: { fontSize: textSize.micro, fontWeight: '500', color: palette.accent, marginTop: space.xxs },
 });

@@ -5,6 +5,7 @@ import { links } from '../platform/links';
 import { ServiceError } from '../services/service-error';
 import { initialOf } from '../ui/initial';
 import { formatPhone } from './wallet-card';
+import { size, space } from '../ui/tokens';
 
 const GREETING = 'Hello, I want to make an inquiry';
 
@@ -30,7 +31,7 @@ export function hasLogo(path: string | null): path is string {
 export async function openWhatsApp(phone: string): Promise<void> {
   const url = `${whatsAppChatBase}${formatPhone(phone)}?text=${encodeURIComponent(GREETING)}`;
   const opened = await links.open(url);
-  if (!opened) throw new ServiceError('Could not open WhatsApp');
+  if (!opened) throw new ServiceError('Could not open WhatsApp', 'refused');
 }
 
 export type VendorTileProps = {
@@ -60,12 +61,12 @@ export function vendorActions({ vendor, onPlans, onHistory }: VendorTileProps): 
 // measuring each one.
 export const TILE = {
   border: 1,
-  padding: 14,
+  padding: space.s14,
   avatar: 40,
-  rowGap: 12,
-  buttonHeight: 44,
+  rowGap: space.md,
+  buttonHeight: size.touch,
   buttonWidth: 90,
-  gapBelow: 12,
+  gapBelow: space.md,
 } as const;
 export const CARD_HEIGHT = 2 * TILE.border + 2 * TILE.padding + TILE.avatar + TILE.rowGap + TILE.buttonHeight;
 /** The height a tile takes in a list, the gap below it included. */

@@ -15,6 +15,7 @@ import {
 } from './vendor-tile-parts';
 import type { VendorTileTwin } from './vendor-tile.types';
 import { Tappable } from '../ui/tappable';
+import { radius, space, textSize } from '../ui/tokens';
 
 export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
 
@@ -89,11 +90,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderColor: palette.border,
     borderWidth: TILE.border,
-    borderRadius: 14,
+    borderRadius: radius.tile,
     padding: TILE.padding,
     marginBottom: TILE.gapBelow,
   },
-  top: { height: TILE.avatar, flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: TILE.rowGap },
+  top: { height: TILE.avatar, flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: TILE.rowGap },
   avatar: {
     width: TILE.avatar,
     height: TILE.avatar,
@@ -104,13 +105,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: TILE.avatar, height: TILE.avatar, borderRadius: TILE.avatar / 2 },
-  initial: { color: palette.muted, fontSize: 14, fontWeight: '600' },
-  name: { flex: 1, color: palette.text, fontSize: 16, fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: 8 },
+  initial: { color: palette.muted, fontSize: textSize.body, fontWeight: '600' },
+  name: { flex: 1, color: palette.text, fontSize: textSize.lead, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: space.sm },
   button: {
     width: TILE.buttonWidth,
     height: TILE.buttonHeight,
-    borderRadius: 10,
+    borderRadius: radius.control,
     borderWidth: 1,
     borderColor: palette.border,
     backgroundColor: palette.raised,
@@ -119,5 +120,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.8 },
-  buttonLabel: { color: palette.text, fontSize: 13, fontWeight: '500' },
+  buttonLabel: { color: palette.text, fontSize: textSize.small, fontWeight: '500' },
 });

@@ -6,6 +6,7 @@ import { Asset } from 'expo-asset';
 import { memo, useState } from 'react';
 
 import { palette } from '../ui/palette';
+import { radius, space, textSize } from '../ui/tokens';
 import {
   CARD_HEIGHT,
   FADE_MS,
@@ -25,18 +26,22 @@ const placeholder = require('../../assets/images/placeholder.png');
 // The font react-native-web gives every Text, so that the tile reads like the rest of the app.
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
+// The focus ring's reach beyond a button (its width and offset). The strip scrolls, so it clips
+// what overflows it: it reaches this far past its buttons on every side, to hold the whole ring.
+const RING = space.xs;
+
 const CSS = `
-.vx-tile{box-sizing:border-box;contain:strict;display:grid;grid-template:${TILE.avatar}px ${TILE.buttonHeight}px/${TILE.avatar}px minmax(0,1fr);gap:${TILE.rowGap}px 12px;align-items:center;height:${CARD_HEIGHT}px;margin:0 0 ${TILE.gapBelow}px;padding:${TILE.padding}px;border:${TILE.border}px solid ${palette.border};border-radius:14px;background:${palette.surface};font-family:${SYSTEM_FONT}}
+.vx-tile{box-sizing:border-box;contain:strict;display:grid;grid-template:${TILE.avatar}px ${TILE.buttonHeight}px/${TILE.avatar}px minmax(0,1fr);gap:${TILE.rowGap}px ${space.md}px;align-items:center;height:${CARD_HEIGHT}px;margin:0 0 ${TILE.gapBelow}px;padding:${TILE.padding}px;border:${TILE.border}px solid ${palette.border};border-radius:${radius.tile}px;background:${palette.surface};font-family:${SYSTEM_FONT}}
 .vx-avatar{flex:none;display:flex;align-items:center;justify-content:center;width:${TILE.avatar}px;height:${TILE.avatar}px;border-radius:50%;background-color:${palette.raised};background-size:cover}
 .vx-avatar img{display:block;width:100%;height:100%;border-radius:50%;object-fit:cover;opacity:0}
 .vx-avatar img.vx-in{opacity:1}
-.vx-initial{color:${palette.muted};font-size:14px;font-weight:600}
-.vx-name{min-width:0;color:${palette.text};font-size:16px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.vx-buttons{grid-column:1/-1;display:flex;gap:8px;overflow-x:auto;overflow-y:hidden;scrollbar-width:none}
+.vx-initial{color:${palette.muted};font-size:${textSize.body}px;font-weight:600}
+.vx-name{min-width:0;color:${palette.text};font-size:${textSize.lead}px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vx-buttons{grid-column:1/-1;display:flex;gap:${space.sm}px;overflow-x:auto;overflow-y:hidden;scrollbar-width:none;padding:${RING}px;margin:-${RING}px}
 .vx-buttons::-webkit-scrollbar{display:none}
-.vx-button{flex:none;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TILE.buttonWidth}px;height:${TILE.buttonHeight}px;margin:0;padding:0;border:1px solid ${palette.border};border-radius:10px;background:${palette.raised};color:${palette.text};font:500 13px ${SYSTEM_FONT};cursor:pointer;-webkit-tap-highlight-color:transparent}
+.vx-button{flex:none;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TILE.buttonWidth}px;height:${TILE.buttonHeight}px;margin:0;padding:0;border:1px solid ${palette.border};border-radius:${radius.control}px;background:${palette.raised};color:${palette.text};font:500 ${textSize.small}px ${SYSTEM_FONT};cursor:pointer;-webkit-tap-highlight-color:transparent}
 .vx-button:active{opacity:.8}
-.vx-button:focus-visible{outline:2px solid ${palette.accent};outline-offset:2px}
+.vx-button:focus-visible{outline:${RING / 2}px solid ${palette.accent};outline-offset:${RING / 2}px}
 `;
 
 if (typeof document !== 'undefined') {

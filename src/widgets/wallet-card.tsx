@@ -4,8 +4,10 @@ import { whatsAppChatBase } from '../config';
 import { formatBalance, naira } from '../models/money';
 import { links } from '../platform/links';
 import { ServiceError } from '../services/service-error';
+import { Card } from '../ui/card';
 import { fonts, palette } from '../ui/palette';
 import { Tappable } from '../ui/tappable';
+import { radius, size, space, textSize } from '../ui/tokens';
 
 /** A phone number as WhatsApp wants it: digits only, one leading 0 dropped, "234" in front. */
 export function formatPhone(phone: string): string {
@@ -16,7 +18,7 @@ export function formatPhone(phone: string): string {
 /** The "Support" chat; rejects with "Could not launch WhatsApp" when the link was not opened. */
 export async function openWhatsApp(contactNumber: string): Promise<void> {
   const opened = await links.open(whatsAppChatBase + formatPhone(contactNumber));
-  if (!opened) throw new ServiceError('Could not launch WhatsApp');
+  if (!opened) throw new ServiceError('Could not launch WhatsApp', 'refused');
 }
 
 export type WalletCardProps = {
@@ -30,7 +32,7 @@ export function WalletCard({ balance, contactNumber, onDeposit, onHistory }: Wal
   // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
   const onSupport = () => void openWhatsApp(contactNumber);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.label}>WALLET BALANCE</Text>
       <Text style={styles.amount} accessibilityLabel={`Wallet balance ${naira(formatBalance(balance))}`}>
         {naira(formatBalance(balance))}
@@ -41,7 +43,7 @@ export function WalletCard({ balance, contactNumber, onDeposit, onHistory }: Wal
         <ActionButton label="History" onTap={onHistory} primary={false} />
         <ActionButton label="Support" onTap={onSupport} primary={false} />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -59,27 +61,27 @@ function ActionButton({ label, onTap, primary }: { label: string; onTap: () => v
   );
 }
 
-const GAP = 10;
+const GAP = space.s10;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 20,
+  card: { padding: space.s20 },
+  label: { color: palette.muted, fontSize: textSize.caption, fontWeight: '600', letterSpacing: 1.5 },
+  amount: {
+    color: palette.accent,
+    fontFamily: fonts.monospace,
+    fontSize: textSize.figure,
+    fontWeight: '700',
+    marginTop: space.sm,
   },
-  label: { color: palette.muted, fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
-  amount: { color: palette.accent, fontFamily: fonts.monospace, fontSize: 32, fontWeight: '700', marginTop: 8 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: 16 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: space.lg },
   // Wraps to a further line on narrow screens; the same gap between buttons and between lines.
   actions: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP, columnGap: GAP },
   button: {
     flexGrow: 1,
     minWidth: 92,
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 10,
+    minHeight: size.touch,
+    paddingHorizontal: space.s14,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -87,5 +89,5 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: palette.accent },
   secondary: { backgroundColor: palette.raised, borderWidth: 1, borderColor: palette.border },
   pressed: { opacity: 0.8 },
-  buttonLabel: { fontSize: 14, fontWeight: '600' },
+  buttonLabel: { fontSize: textSize.body, fontWeight: '600' },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { signInPalette as p } from '../ui/palette';
-import { space } from '../ui/tokens';
+import { signInPalette as p } from './palette';
+import { space } from './tokens';
 
 /** A thin accent line that fades out towards both ends. */
 export function AccentDivider() {

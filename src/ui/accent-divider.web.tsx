@@ -1,8 +1,8 @@
 // On the web the line is a CSS gradient: react-native-svg's web layer is kilobytes for one rectangle.
 import { createElement } from 'react';
 
-import { signInPalette as p, withAlpha } from '../ui/palette';
-import { space } from '../ui/tokens';
+import { signInPalette as p, withAlpha } from './palette';
+import { space } from './tokens';
 
 /** A thin accent line that fades out towards both ends. */
 export function AccentDivider() {
