@@ -53,10 +53,10 @@ module.exports = {
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
-      // The export's own steps, the login frame's page scripts and the npm commands.
+      // The export's own steps, the login frame's page scripts, the npm commands and the bench's sums.
       displayName: 'scripts',
       testEnvironment: 'node',
-      roots: ['<rootDir>/scripts'],
+      roots: ['<rootDir>/scripts', '<rootDir>/bench'],
       // Only files named *.test.ts: scripts/test.ts is npm test itself.
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
