@@ -12,81 +12,36 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
+
 /** The global the page sets to the screens' addresses, read by the app's modules. */
 export const CHUNKS_GLOBAL = '__vextrelChunks';
 const WEB_JS = '/_expo/static/js/web/';
 
 type SourceMap = { version: 3; sources: string[]; names: string[]; mappings: string; file?: string };
-/** One mapping with absolute numbers: generated column, source, line, column and name (if any). */
-type Segment = [number, number, number, number] | [number, number, number, number, number];
+/** One mapping of a generated line: its column, and the source, line, column and name it maps to. */
+type Mapping = { source: string; line: number; column: number; name?: string; at: number };
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
-
-/** The numbers of one Base64 VLQ segment of a source map. */
-export function decodeVlq(segment: string): number[] {
-  const out: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of segment) {
-    const digit = B64_VALUE.get(c);
-    if (digit === undefined) throw new Error(`Bad source map character ${JSON.stringify(c)}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
+/** The mappings of every generated line, sources and names by value. */
+export function decodeLines(map: SourceMap): Mapping[][] {
+  return decode(map.mappings).map((segments) =>
+    segments.flatMap((s): Mapping[] =>
+      s.length === 1
+        ? []
+        : [
+            {
+              at: s[0],
+              source: map.sources[s[1]] ?? '',
+              line: s[2],
+              column: s[3],
+              ...(s.length === 5 ? { name: map.names[s[4]] ?? '' } : {}),
+            },
+          ],
+    ),
+  );
 }
 
-function encodeVlq(n: number): string {
-  let value = n < 0 ? (-n << 1) | 1 : n << 1;
-  let out = '';
-  do {
-    let digit = value & 31;
-    value >>>= 5;
-    if (value > 0) digit |= 32;
-    out += B64[digit];
-  } while (value > 0);
-  return out;
-}
-
-/** The mappings of every generated line, with absolute numbers (sources and names by value). */
-export function decodeLines(
-  map: SourceMap,
-): { source: string; line: number; column: number; name?: string; at: number }[][] {
-  let source = 0;
-  let line = 0;
-  let column = 0;
-  let name = 0;
-  return map.mappings.split(';').map((text) => {
-    let at = 0;
-    const out: { source: string; line: number; column: number; name?: string; at: number }[] = [];
-    for (const part of text.split(',')) {
-      if (part === '') continue;
-      const f = decodeVlq(part);
-      at += f[0] ?? 0;
-      if (f.length < 4) continue;
-      source += f[1]!;
-      line += f[2]!;
-      column += f[3]!;
-      if (f.length >= 5) name += f[4]!;
-      out.push({
-        at,
-        source: map.sources[source] ?? '',
-        line,
-        column,
-        ...(f.length >= 5 ? { name: map.names[name] ?? '' } : {}),
-      });
-    }
-    return out;
-  });
-}
-
-type Line = { text: string; mappings: ReturnType<typeof decodeLines>[number] };
+type Line = { text: string; mappings: Mapping[] };
 
 /** A source map for `lines`, each carrying its own mappings. */
 export function encodeLines(lines: readonly Line[], file: string): SourceMap {
@@ -102,21 +57,16 @@ export function encodeLines(lines: readonly Line[], file: string): SourceMap {
     }
     return i;
   };
-  const last: Segment = [0, 0, 0, 0, 0];
-  const mappings = lines
-    .map(({ mappings: segments }) => {
-      last[0] = 0;
-      return segments
-        .map((s) => {
-          const abs: Segment = [s.at, indexOf(sources, sourceIndex, s.source), s.line, s.column];
-          if (s.name !== undefined) abs.push(indexOf(names, nameIndex, s.name));
-          const parts = abs.map((v, i) => encodeVlq(v - last[i]!));
-          abs.forEach((v, i) => (last[i] = v));
-          return parts.join('');
-        })
-        .join(',');
-    })
-    .join(';');
+  const mappings = encode(
+    lines.map(({ mappings: segments }) =>
+      segments.map((s): SourceMapSegment => {
+        const source = indexOf(sources, sourceIndex, s.source);
+        return s.name === undefined
+          ? [s.at, source, s.line, s.column]
+          : [s.at, source, s.line, s.column, indexOf(names, nameIndex, s.name)];
+      }),
+    ),
+  );
   return { version: 3, file, sources, names, mappings };
 }
 
