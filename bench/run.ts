@@ -135,8 +135,17 @@ function publish(release: string, served: string): void {
   }
 }
 
-function webBreakdown(exp: Export): { total: number; gzip: number; packages: PackageShare[] } | null {
-  const files = bundles(exp.dist, 'web');
+/**
+ * The web bundle's bytes per package: of every script of the export, or of only the scripts
+ * `paths` names (the ones loaded until takeover, say).
+ */
+function webBreakdown(
+  exp: Export,
+  paths?: readonly string[],
+): { total: number; gzip: number; packages: PackageShare[] } | null {
+  const files = bundles(exp.dist, 'web').filter(
+    ({ file }) => !paths || paths.includes('/' + relative(exp.dist, file).split('\\').join('/')),
+  );
   if (files.length === 0) return null;
   const parts = files.map(({ file }) => {
     const map = join(exp.maps, relative(exp.dist, file)) + '.map';
@@ -368,6 +377,11 @@ async function main(): Promise<void> {
     loadAtEnd,
   );
   const b = { app: value(bytes.app), floor: value(bytes.floor) };
+  const scriptsOf = (x?: FirstScreenBytes) => x?.requests.filter((r) => r.type === 'Script').map((r) => r.path) ?? [];
+  // What the scripts until takeover hold: what the login screen does not run has no place there.
+  const firstScripts = b.app
+    ? { app: webBreakdown(appExport, scriptsOf(b.app)), floor: webBreakdown(floorExport, scriptsOf(b.floor)) }
+    : null;
   // The app's figures stand beside both floor series together.
   const floorRuns = [...startUps.floor, ...startUps.floorAgain];
   const fcp = { app: startUps.app.map((s) => s.fcp), floor: floorRuns.map((s) => s.fcp) };
@@ -721,6 +735,26 @@ async function main(): Promise<void> {
       ),
     );
   }
+  if (firstScripts?.app) {
+    const { app: first, floor: firstFloor } = firstScripts;
+    const floorBytes = new Map(firstFloor?.packages.map((p) => [p.name, p.bytes]) ?? []);
+    console.log(
+      `\nScripts until takeover by package: ${(first.total / KB).toFixed(0)} KB minified, ${(first.gzip / KB).toFixed(0)} KB gzip` +
+        (firstFloor
+          ? ` (floor: ${(firstFloor.total / KB).toFixed(0)} KB, ${(firstFloor.gzip / KB).toFixed(0)} KB gzip)`
+          : ''),
+    );
+    console.log(
+      table(
+        first.packages.slice(0, 25).map((p) => ({
+          figure: `${p.name} (${p.modules} file${p.modules === 1 ? '' : 's'}, ~${(p.gzipEstimate / KB).toFixed(1)} KB gzip)`,
+          unit: 'bytes',
+          app: p.bytes,
+          floor: floorBytes.get(p.name) ?? 0,
+        })),
+      ),
+    );
+  }
   console.log(`\nRun took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 
   mkdirSync(OUT, { recursive: true });
@@ -749,6 +783,7 @@ async function main(): Promise<void> {
     search: s ?? null,
     native,
     webBundle: { app: appBundle, floor: floorBundle },
+    scriptsUntilTakeover: firstScripts,
   };
   const json = JSON.stringify(report, (_k, v: unknown) => (typeof v === 'string' ? v.replace(ROOT + '/', '') : v), 2);
   const file = join(OUT, `bench-${report.at.replace(/[:.]/g, '-')}.json`);
