@@ -1,7 +1,7 @@
-// On the web the icons are plain <svg> elements. lucide's components draw through react-native-svg,
-// whose web layer, with the icon wrapper around it, cost the first script kilobytes for a few
-// lines and circles. The drawings are lucide's own (ISC licence); icons.test.ts holds them to the
-// package's, so they cannot drift from the phone's icons.
+// On the web the icons are plain <svg> elements: an SVG renderer's web layer, with an icon wrapper
+// around it, would cost the first script kilobytes for a few lines and circles. The drawings are
+// lucide's own (ISC licence); icons.test.ts holds them to lucide's, from which the phones' icon
+// font is made, so the two cannot drift apart.
 import { createElement } from 'react';
 
 import type { IconName, IconProps, IconSet, LucideIcon } from './icons.types';
