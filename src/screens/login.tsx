@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { Nav } from '../routes';
 import { firstFrame } from '../platform/first-frame';
 import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
@@ -18,6 +16,7 @@ import { TextField } from '../ui/text-field';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
+import { useScreenNavigation } from './use-screen-navigation';
 
 type LoginForm = { username: string; password: string };
 type FieldName = keyof LoginForm;
@@ -73,7 +72,7 @@ const { username: USERNAME, password: PASSWORD } = FRAME_FIELDS;
 const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER } = FRAME_ACTIONS;
 
 export function LoginScreen() {
-  const navigation = useNavigation<Nav>();
+  const navigation = useScreenNavigation();
   const showMessage = useMessageBar();
   const confirm = useConfirm();
   const shown = useShown();
