@@ -14,7 +14,11 @@ const appWorld = (platform) => ({
   transform: {
     '\\.[jt]sx?$': [
       'babel-jest',
-      { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform } },
+      {
+        presets: ['babel-preset-expo'],
+        plugins: ['./test/import-as-require.js'],
+        caller: { name: 'metro', bundler: 'metro', platform },
+      },
     ],
   },
   roots: ['<rootDir>/src', '<rootDir>/test'],

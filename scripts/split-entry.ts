@@ -131,14 +131,14 @@ export const SCREENS_PREFIX = 'screens';
 
 /**
  * Page script: every screen's file is fetched together with the file of the modules screens share
- * (once; again after a failure). The runtime's loader is a global that Expo sets while the app
+ * (once; again after a failure), and a module of that file alone is fetched with it. The runtime's loader is a global that Expo sets while the app
  * starts; the page wraps it as it is set.
  */
 function withScreensFile(address: string): string {
   return (
     '(function(g,k,f){var l,s;Object.defineProperty(g,k,{configurable:true,get:function(){return l},' +
     'set:function(o){l=function(p){s=s||o(f).catch(function(e){s=null;throw e});' +
-    'return Promise.all([s,o(p)]).then(function(){})}}})})' +
+    'return Promise.all([s,p===f?s:o(p)]).then(function(){})}}})})' +
     `(this,"__loadBundleAsync",${JSON.stringify(address)});`
   );
 }
@@ -180,17 +180,40 @@ export function hintEagerCompile(dir: string): void {
   }
 }
 
-/** The ids a module depends on, from the dependency map that ends its definition. */
-export function dependenciesOf(m: Module): number[] {
+/** The ids a module depends on, from the dependency map that ends its definition, by their place in it. */
+function dependencyMap(m: Module): Map<number, number> {
   const end = m.lines.at(-1)!.text;
   const map = /\},\d+,(\[[^\]]*\]|\{.*\})\);$/.exec(end)?.[1];
-  if (map === undefined) return [];
+  if (map === undefined) return new Map();
   const parsed = JSON.parse(map) as unknown[] | Record<string, unknown>;
-  const ids = Array.isArray(parsed) ? parsed : Object.entries(parsed).flatMap(([k, v]) => (k === 'paths' ? [] : [v]));
-  return ids.filter((id): id is number => typeof id === 'number');
+  const entries = Array.isArray(parsed) ? parsed.map((v, i) => [i, v] as const) : Object.entries(parsed);
+  return new Map(
+    entries.flatMap(([k, v]) => (k !== 'paths' && typeof v === 'number' ? [[Number(k), v] as [number, number]] : [])),
+  );
 }
 
-/** The ids of `from` and of every module they depend on, through the modules of `known` only. */
+/** The ids a module depends on. */
+export function dependenciesOf(m: Module): number[] {
+  return [...dependencyMap(m).values()];
+}
+
+/**
+ * The ids a module imports on demand (`import()`), which it does not need to run: Metro writes
+ * each such import as `map[i],map.paths`, the address of its file, if it has one, in `paths`.
+ */
+export function onDemandOf(m: Module): number[] {
+  const map = dependencyMap(m);
+  const text = m.lines.map((l) => l.text).join('\n');
+  return [...text.matchAll(/\b([\w$]+)\[(\d+)\],\1\.paths\b/g)].flatMap((found) => {
+    const id = map.get(Number(found[2]));
+    return id === undefined ? [] : [id];
+  });
+}
+
+/**
+ * The ids of `from` and of every module they need to run, through the modules of `known` only:
+ * what they import on demand is left out, unless they also need it outright.
+ */
 function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Set<number> {
   const seen = new Set<number>();
   const todo = [...from];
@@ -199,7 +222,8 @@ function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Se
     const m = known.get(id);
     if (seen.has(id) || !m) continue;
     seen.add(id);
-    todo.push(...dependenciesOf(m));
+    const onDemand = new Set(onDemandOf(m));
+    todo.push(...dependenciesOf(m).filter((d) => !onDemand.has(d)));
   }
   return seen;
 }
@@ -226,15 +250,20 @@ export function splitEntry(dist: string): void {
   const parsed = new Map(split.map((tag) => [tag, parse(join(dir, tag[1]!), tag[1]!)]));
   const starts = [...parsed.values()].flatMap((p) => p.rest);
   if (starts.length === 0) throw new Error('The entry does not start the app');
-  // Metro's `__common` holds what several screens share, whether or not the first screen needs it:
-  // what the start does not reach goes to a file of its own, fetched beside the first screen's file.
+  // Metro's `__common` holds what several screens share, whether or not the first screen needs it,
+  // and the entry holds what the start imports on demand when a screen also needs it: what the
+  // start does not need goes to a file of its own, fetched beside the first screen's file.
   const first = new Map([...parsed.values()].flatMap((p) => p.modules).map((m) => [m.id, m]));
   const reached = closure(
     starts.flatMap((l) => [...l.text.matchAll(/__r\((\d+)\)/g)].map((r) => Number(r[1]))),
     first,
   );
-  const later = (common ? parsed.get(common)!.modules : []).filter((m) => !reached.has(m.id));
-  const modules = [...first.values()].filter((m) => !later.includes(m));
+  const later = [...first.values()].filter((m) => !reached.has(m.id));
+  const modules = [...first.values()].filter((m) => reached.has(m.id));
+  // What the start imports on demand from that file (Metro gave it no address, as it was loaded).
+  const fetchedLater = new Set(
+    [...reached].flatMap((id) => onDemandOf(first.get(id)!)).filter((id) => later.some((m) => m.id === id)),
+  );
   const paths = takePaths([...first.values()]);
   // By id, so that a module moving between Metro's files does not change ours.
   modules.sort((a, b) => a.id - b.id);
@@ -257,6 +286,7 @@ export function splitEntry(dist: string): void {
     screensFile = hashed(SCREENS_PREFIX, code);
     writeFileSync(join(dir, screensFile), code);
     writeFileSync(join(dir, `${screensFile}.map`), JSON.stringify(encodeLines(lines, screensFile)));
+    for (const id of fetchedLater) paths[String(id)] = WEB_JS + screensFile;
   }
   for (const tag of split) {
     rmSync(join(dir, tag[1]!));

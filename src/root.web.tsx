@@ -5,7 +5,6 @@
 // navigator's file and the dashboard's are fetched side by side.
 import { useEffect, useMemo, useState } from 'react';
 
-import { chooseFirstScreen } from './auth';
 import type { StartRoute } from './navigator';
 import { earlyStart } from './platform/early-start';
 import { firstFrame } from './platform/first-frame';
@@ -14,6 +13,7 @@ import type { Nav } from './routes';
 import { LoginScreen } from './screens/login';
 import { ScreenNavigation } from './screens/screen-navigation';
 import { deferred, screens } from './screens/screen-set.web';
+import { chooseFirstScreen } from './session-start';
 
 const Navigator = deferred(() => import('./navigator').then((m) => m.AppNavigator));
 
@@ -55,8 +55,10 @@ export function Root() {
       if (earlyStart.dashboardFirst()) screens.DashboardScreen.preload();
       return;
     }
-    // After the takeover: the navigator's file is on its way while the customer types.
-    const later = setTimeout(Navigator.preload, 0);
+    // Once the frame that shows the screen is drawn, the navigator's file is on its way while the
+    // customer types: asked for sooner, it would share the line with the first scripts.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const drawn = requestAnimationFrame(() => (later = setTimeout(Navigator.preload, 0)));
     // The gate's own check: the store has the last word over the page's frame.
     chooseFirstScreen().then(
       (first) => {
@@ -65,7 +67,10 @@ export function Root() {
       },
       (e: unknown) => debugLog(`Error: ${e instanceof Error ? e.message : String(e)}`),
     );
-    return () => clearTimeout(later);
+    return () => {
+      cancelAnimationFrame(drawn);
+      clearTimeout(later);
+    };
     // Once, at the start: a later route comes through the stand-in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,10 +4,8 @@ import type { TextInput } from 'react-native';
 import { firstFrame } from '../platform/first-frame';
 import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
-import { BiometricService } from '../services/biometric-service';
 import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
-import { loginLogLine, sessionTokenOf, UserService } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
@@ -76,7 +74,6 @@ export function LoginScreen() {
   const showMessage = useMessageBar();
   const confirm = useConfirm();
   const shown = useShown();
-  const [userService] = useState(() => new UserService());
   // What was typed on the page's own first frame, before this screen existed, is carried over.
   const [frame] = useState(() => firstFrame.read());
   const [passwordHidden, setPasswordHidden] = useState(() => !frame?.shown.includes(PASSWORD));
@@ -85,6 +82,8 @@ export function LoginScreen() {
   const form = useLoginForm({ username: frame?.values[USERNAME] ?? '', password: frame?.values[PASSWORD] ?? '' });
 
   async function offerBiometricEnrollment(username: string): Promise<void> {
+    // Fetched on the web after a login: the first script has no use for the fingerprint.
+    const { BiometricService } = await import('../services/biometric-service');
     if (!(await BiometricService.canUseBiometrics())) return;
     if (await TokenService.isBiometricEnabled()) return;
     if (!shown.current) return;
@@ -108,7 +107,10 @@ export function LoginScreen() {
     if (!busy.start()) return;
     try {
       const account = username.trim();
-      const reply = await userService.login(account, password.trim());
+      // The service's client and its reply models come on the first Login, not with the web's
+      // first script: by then they have usually come with the navigator's file.
+      const { loginLogLine, sessionTokenOf, UserService } = await import('../services/user-service');
+      const reply = await new UserService().login(account, password.trim());
       debugLog(loginLogLine(reply));
       await TokenService.saveToken(sessionTokenOf(reply));
       if (!shown.current) return;

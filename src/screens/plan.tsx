@@ -25,7 +25,7 @@ import type { Plan } from '../models/plan';
 import { Orders } from '../services/orders';
 import { describeError, stripException } from '../services/service-error';
 import { Button } from '../ui/button';
-import { DialogFrame, dialogHistorySettled } from '../ui/dialog';
+import { DialogFrame, dialogHistorySettled } from '../ui/dialog-frame';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';
