@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-import { decodeVlq } from '../scripts/split-entry';
+import { decode } from '@jridgewell/sourcemap-codec';
 
 export type PackageShare = {
   name: string;
@@ -38,11 +38,8 @@ export function bytesPerSource(code: string, map: { sources: string[]; mappings:
     if (bytes > 0) totals.set(source, (totals.get(source) ?? 0) + bytes);
   };
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  let sourceIndex = 0;
+  const mappingLines = decode(map.mappings);
   lines.forEach((line, n) => {
-    // Source index, line and column carry over between lines; the generated column does not.
-    let column = 0;
     let spanStart = 0;
     let owner: string | null = null;
     let leading = 0;
@@ -52,14 +49,10 @@ export function bytesPerSource(code: string, map: { sources: string[]; mappings:
       else add(owner, bytes);
       spanStart = end;
     };
-    for (const segment of (mappingLines[n] ?? '').split(',')) {
-      if (segment === '') continue;
-      const fields = decodeVlq(segment);
-      column += fields[0] ?? 0;
-      if (fields.length < 4) continue;
-      close(column);
-      sourceIndex += fields[1] ?? 0;
-      owner = map.sources[sourceIndex] ?? '(unmapped)';
+    for (const segment of mappingLines[n] ?? []) {
+      if (segment.length === 1) continue;
+      close(segment[0]);
+      owner = map.sources[segment[1]] ?? '(unmapped)';
       add(owner, leading);
       leading = 0;
     }

@@ -1,4 +1,5 @@
 // One table of figures: the app's, the floor's, their ratio, the target and whether it holds.
+import type { Spread } from './noise';
 
 export type Unit = 'bytes' | 'ms' | 'count' | 'MB' | 'text';
 
@@ -11,6 +12,13 @@ export type Row = {
   /** True or false when there is a target; null when there is none or it could not be measured. */
   holds?: boolean | null;
   note?: string;
+  /** A figure of time, which a busy machine swings. */
+  timing?: boolean;
+  /** Every run's figure behind the medians shown. */
+  spread?: { app?: Spread | null; floor?: Spread | null };
+  /** Set on the timing rows of a noisy run: `holds` is then null, and what it would be is kept here. */
+  noisy?: boolean;
+  holdsIfQuiet?: boolean | null;
 };
 
 export const KB = 1000;
@@ -45,7 +53,15 @@ export function table(rows: Row[]): string {
       r.floor === undefined ? '' : show(r.floor, r.unit),
       q === null ? '' : `${q.toFixed(2)}x`,
       r.target ?? '',
-      r.holds === undefined || (r.holds === null && !r.target) ? '' : r.holds === null ? '?' : r.holds ? 'yes' : 'NO',
+      r.noisy
+        ? 'noisy'
+        : r.holds === undefined || (r.holds === null && !r.target)
+          ? ''
+          : r.holds === null
+            ? '?'
+            : r.holds
+              ? 'yes'
+              : 'NO',
     ];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
@@ -56,4 +72,14 @@ export function table(rows: Row[]): string {
 
 export function atMost(value: number | null | undefined, limit: number): boolean | null {
   return typeof value === 'number' && Number.isFinite(value) ? value <= limit : null;
+}
+
+/** In a noisy run, every timing row is marked, and none of their targets counts as failed. */
+export function markNoisy(rows: readonly Row[], noisy: boolean): Row[] {
+  if (!noisy) return [...rows];
+  return rows.map((r) =>
+    r.timing && (r.app !== null || (r.floor ?? null) !== null)
+      ? { ...r, noisy: true, holds: r.target ? null : r.holds, holdsIfQuiet: r.holds ?? null }
+      : r,
+  );
 }

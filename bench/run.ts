@@ -24,7 +24,8 @@ import {
   type Export,
   type Platform,
 } from './export';
-import { atMost, KB, ratio, table, type Row } from './report';
+import { judgeNoise, load, noiseBand, spread, type Noise } from './noise';
+import { atMost, KB, markNoisy, ratio, table, type Row } from './report';
 import {
   FLOOR_READY,
   LOGIN_LIVE,
@@ -89,8 +90,10 @@ async function attempt<T>(what: string, fn: () => Promise<T>): Promise<Outcome<T
   }
 }
 
+type Repeated = Revisit & { /** Every run's time, the median one's included. */ allMs: number[] };
+
 /** `n` runs of a repeat visit; the one of median time stands for them, bytes and requests too. */
-async function medianOf(n: number, run: (i: number) => Promise<Outcome<Revisit>>): Promise<Outcome<Revisit>> {
+async function medianOf(n: number, run: (i: number) => Promise<Outcome<Revisit>>): Promise<Outcome<Repeated>> {
   const done: Revisit[] = [];
   let error = NOT_RUN;
   for (let i = 0; i < n; i++) {
@@ -100,7 +103,7 @@ async function medianOf(n: number, run: (i: number) => Promise<Outcome<Revisit>>
   }
   if (done.length === 0) return { ok: false, error };
   done.sort((a, b) => a.ms - b.ms);
-  return { ok: true, value: done[Math.floor((done.length - 1) / 2)]! };
+  return { ok: true, value: { ...done[Math.floor((done.length - 1) / 2)]!, allMs: done.map((d) => d.ms) } };
 }
 
 function value<T>(o: Outcome<T>): T | undefined {
@@ -132,8 +135,17 @@ function publish(release: string, served: string): void {
   }
 }
 
-function webBreakdown(exp: Export): { total: number; gzip: number; packages: PackageShare[] } | null {
-  const files = bundles(exp.dist, 'web');
+/**
+ * The web bundle's bytes per package: of every script of the export, or of only the scripts
+ * `paths` names (the ones loaded until takeover, say).
+ */
+function webBreakdown(
+  exp: Export,
+  paths?: readonly string[],
+): { total: number; gzip: number; packages: PackageShare[] } | null {
+  const files = bundles(exp.dist, 'web').filter(
+    ({ file }) => !paths || paths.includes('/' + relative(exp.dist, file).split('\\').join('/')),
+  );
   if (files.length === 0) return null;
   const parts = files.map(({ file }) => {
     const map = join(exp.maps, relative(exp.dist, file)) + '.map';
@@ -202,8 +214,26 @@ function nativeShare(n: NativeSize, match: (name: string) => boolean): string {
   return `${(bytes / KB).toFixed(1)} KB JS, ${(100 * share).toFixed(1)}% ≈ ${((share * n.noDebugInfo) / KB).toFixed(0)} KB bytecode`;
 }
 
+/** The noise band's line under the table, and why the run is noisy if it is. */
+function noiseLines(n: Noise, measured: boolean): string[] {
+  const loads = `load ${n.loadAtStart.oneMinute.toFixed(2)} at the start, ${n.loadAtEnd.oneMinute.toFixed(2)} at the end, ${n.loadAtEnd.cores} cores`;
+  const band =
+    n.band === null
+      ? measured
+        ? 'not measured (a start-up series failed)'
+        : 'not measured (start-up not run)'
+      : `${(100 * n.band).toFixed(1)}% (the floor's two start-up series against each other)`;
+  return [
+    `Noise band: ${band}; ${loads}.`,
+    ...(n.noisy
+      ? [`NOISY RUN: ${n.reasons.join('; ')}. Timing rows are marked "noisy"; none of their targets counts as failed.`]
+      : []),
+  ];
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
+  const loadAtStart = load();
   const appOrigin = `http://localhost:${APP_PORT}`;
   const floorOrigin = `http://localhost:${FLOOR_PORT}`;
 
@@ -233,14 +263,20 @@ async function main(): Promise<void> {
     app: { ok: false, error: NOT_RUN },
     floor: { ok: false, error: NOT_RUN },
   };
-  const startUps: { app: StartUp[]; floor: StartUp[]; errors: string[] } = { app: [], floor: [], errors: [] };
+  // The floor runs twice per round, as two series: how far they differ is the run's own noise.
+  const startUps: { app: StartUp[]; floor: StartUp[]; floorAgain: StartUp[]; errors: string[] } = {
+    app: [],
+    floor: [],
+    floorAgain: [],
+    errors: [],
+  };
   const sessions: StoredSession[] = [];
   let sessionError: string | undefined;
   let list: Outcome<LongList> = { ok: false, error: NOT_RUN };
   let typed: Outcome<Search> = { ok: false, error: NOT_RUN };
   let flung: Outcome<Fling> = { ok: false, error: NOT_RUN };
   let flungFloor: Outcome<FlingFloor> = { ok: false, error: NOT_RUN };
-  let repeat: { app: Outcome<Revisit>; floor: Outcome<Revisit> } = {
+  let repeat: { app: Outcome<Repeated>; floor: Outcome<Repeated> } = {
     app: { ok: false, error: NOT_RUN },
     floor: { ok: false, error: NOT_RUN },
   };
@@ -257,11 +293,15 @@ async function main(): Promise<void> {
 
     if (runs('startup')) console.log(`- start-up, ${RUNS} cold loads each at 4x CPU and 1.6 Mbit/s, 150 ms`);
     for (let i = 0; runs('startup') && i < RUNS; i++) {
-      // Alternating spreads any drift of the machine over both.
-      for (const t of [app, floor]) {
-        const run = await attempt(`  ${t.name} #${i + 1}`, () => startUp(browser, t));
-        if (run.ok) startUps[t.name].push(run.value);
-        else startUps.errors.push(`${t.name}: ${run.error}`);
+      // Alternating spreads any drift of the machine over all three.
+      for (const [series, t] of [
+        ['app', app],
+        ['floor', floor],
+        ['floorAgain', floor],
+      ] as const) {
+        const run = await attempt(`  ${series} #${i + 1}`, () => startUp(browser, t));
+        if (run.ok) startUps[series].push(run.value);
+        else startUps.errors.push(`${series}: ${run.error}`);
       }
     }
 
@@ -327,21 +367,53 @@ async function main(): Promise<void> {
     await Promise.all([appService.close(), floorService.close()]);
   }
 
+  const loadAtEnd = load();
+  const noise = judgeNoise(
+    noiseBand([
+      { a: startUps.floor.map((x) => x.fcp), b: startUps.floorAgain.map((x) => x.fcp) },
+      { a: startUps.floor.map((x) => x.ready), b: startUps.floorAgain.map((x) => x.ready) },
+    ]),
+    loadAtStart,
+    loadAtEnd,
+  );
   const b = { app: value(bytes.app), floor: value(bytes.floor) };
-  const fcp = { app: startUps.app.map((s) => s.fcp), floor: startUps.floor.map((s) => s.fcp) };
-  const ready = { app: startUps.app.map((s) => s.ready), floor: startUps.floor.map((s) => s.ready) };
+  const scriptsOf = (x?: FirstScreenBytes) => x?.requests.filter((r) => r.type === 'Script').map((r) => r.path) ?? [];
+  // What the scripts until takeover hold: what the login screen does not run has no place there.
+  const firstScripts = b.app
+    ? { app: webBreakdown(appExport, scriptsOf(b.app)), floor: webBreakdown(floorExport, scriptsOf(b.floor)) }
+    : null;
+  // The app's figures stand beside both floor series together.
+  const floorRuns = [...startUps.floor, ...startUps.floorAgain];
+  const fcp = { app: startUps.app.map((s) => s.fcp), floor: floorRuns.map((s) => s.fcp) };
+  const ready = { app: startUps.app.map((s) => s.ready), floor: floorRuns.map((s) => s.ready) };
   const live = startUps.app.flatMap((s) => (s.live === null ? [] : [s.live]));
   const scripts = {
     app: startUps.app.map((s) => s.scriptsLoaded),
-    floor: startUps.floor.map((s) => s.scriptsLoaded),
+    floor: floorRuns.map((s) => s.scriptsLoaded),
   };
   const med = (xs: number[]) => (xs.length > 0 ? median(xs) : null);
-  const floorPaint = med(fcp.floor);
+  /** A row of times: the medians shown, every run kept as the spread. */
+  const timed = (row: Omit<Row, 'unit' | 'app' | 'floor'>, app: number[], floor?: number[]): Row => ({
+    ...row,
+    unit: 'ms',
+    app: med(app),
+    ...(floor ? { floor: med(floor) } : {}),
+    timing: true,
+    spread: { app: spread(app), ...(floor ? { floor: spread(floor) } : {}) },
+  });
+  /** A timing row measured once, or shown as text: its spread is that one run. */
+  const once = (row: Row, app: number | null | undefined, floor?: number | null): Row => ({
+    ...row,
+    timing: true,
+    spread: {
+      app: typeof app === 'number' ? spread([app]) : null,
+      ...(floor === undefined ? {} : { floor: typeof floor === 'number' ? spread([floor]) : null }),
+    },
+  });
   const l = value(list);
   const s = value(typed);
   const lastSession = sessions.at(-1);
   const apiBefore = lastSession?.apiBefore ?? null;
-  const floorReady = med(ready.floor);
   const f = value(flung);
   const ff = value(flungFloor);
   const rep = { app: value(repeat.app), floor: value(repeat.floor) };
@@ -350,17 +422,17 @@ async function main(): Promise<void> {
   const versusFloor = (row: Row, times: number): Row => ({ ...row, holds: atMost(ratio(row), times) });
   const cpu = {
     app: startUps.app.flatMap((x) => (x.live === null ? [] : [x.live - x.scriptsLoaded])),
-    floor: startUps.floor.map((x) => x.ready - x.scriptsLoaded),
+    floor: floorRuns.map((x) => x.ready - x.scriptsLoaded),
   };
 
-  const rows: Row[] = [
+  const measured: Row[] = [
     {
       figure: 'Web JS until the app has taken over, gzip',
       unit: 'bytes',
       app: b.app?.jsGzip ?? null,
       floor: b.floor?.jsGzip ?? null,
-      target: '≤ 300 KB',
-      holds: atMost(b.app?.jsGzip, 300 * KB),
+      target: '≤ 130 KB',
+      holds: atMost(b.app?.jsGzip, 130 * KB),
     },
     {
       figure: 'JS transferred (as served)',
@@ -406,61 +478,42 @@ async function main(): Promise<void> {
       app: b.app?.requests.length ?? null,
       floor: b.floor?.requests.length ?? null,
     },
-    {
-      figure: 'Scripts downloaded (median, throttled)',
-      unit: 'ms',
-      app: med(scripts.app),
-      floor: med(scripts.floor),
-    },
+    timed({ figure: 'Scripts downloaded (median, throttled)' }, scripts.app, scripts.floor),
     versusFloor(
-      {
-        figure: 'From the scripts arriving to takeover (floor: to text shown)',
-        unit: 'ms',
-        app: med(cpu.app),
-        floor: med(cpu.floor),
-        target: '≤ 2x floor',
-      },
+      timed(
+        { figure: 'From the scripts arriving to takeover (floor: to text shown)', target: '≤ 2x floor' },
+        cpu.app,
+        cpu.floor,
+      ),
       2,
     ),
     versusFloor(
-      {
-        figure: 'First contentful paint (median, throttled)',
-        unit: 'ms',
-        app: med(fcp.app),
-        floor: floorPaint,
-        target: '≤ 1.5x floor',
-      },
+      timed({ figure: 'First contentful paint (median, throttled)', target: '≤ 1.5x floor' }, fcp.app, fcp.floor),
       1.5,
     ),
     versusFloor(
-      {
-        figure: 'First input usable, throttled (floor: first paint)',
-        unit: 'ms',
-        app: med(ready.app),
-        floor: floorPaint,
-        target: '≤ 1.5x floor',
-      },
+      timed(
+        { figure: 'First input usable, throttled (floor: first paint)', target: '≤ 1.5x floor' },
+        ready.app,
+        fcp.floor,
+      ),
       1.5,
     ),
     versusFloor(
-      {
-        // What is typed and pressed on the page's frame before this is carried over.
-        figure: 'Login screen taken over by the app, throttled (floor: ready)',
-        unit: 'ms',
-        app: med(live),
-        floor: floorReady,
-        target: '≤ 1.5x floor',
-      },
-      1.5,
+      // What is typed and pressed on the page's frame before this is carried over.
+      timed(
+        { figure: 'Login screen taken over by the app, throttled (floor: ready)', target: '≤ 1.25x floor' },
+        live,
+        ready.floor,
+      ),
+      1.25,
     ),
     versusFloor(
-      {
-        figure: 'Stored session, cold: first vendor tiles (floor: ready)',
-        unit: 'ms',
-        app: med(sessions.map((x) => x.firstVendors)),
-        floor: floorReady,
-        target: '≤ 2x floor',
-      },
+      timed(
+        { figure: 'Stored session, cold: first vendor tiles (floor: ready)', target: '≤ 2x floor' },
+        sessions.map((x) => x.firstVendors),
+        ready.floor,
+      ),
       2,
     ),
     {
@@ -475,11 +528,14 @@ async function main(): Promise<void> {
     },
     versusFloor(
       {
-        figure: 'Stored session, repeat visit (warm cache): tiles (floor: ready)',
-        unit: 'ms',
+        // The run of median time stands for the three, its bytes with it.
+        ...timed(
+          { figure: 'Stored session, repeat visit (warm cache): tiles (floor: ready)', target: '≤ 1.5x floor' },
+          rep.app?.allMs ?? [],
+          rep.floor?.allMs ?? [],
+        ),
         app: rep.app?.ms ?? null,
         floor: rep.floor?.ms ?? null,
-        target: '≤ 1.5x floor',
       },
       1.5,
     ),
@@ -497,12 +553,16 @@ async function main(): Promise<void> {
       target: '≤ 20 KB',
       holds: atMost(rel?.bytes, 20 * KB),
     },
-    {
-      figure: 'After that release: tiles (floor: repeat visit ready)',
-      unit: 'ms',
-      app: rel?.ms ?? null,
-      floor: rep.floor?.ms ?? null,
-    },
+    once(
+      {
+        figure: 'After that release: tiles (floor: repeat visit ready)',
+        unit: 'ms',
+        app: rel?.ms ?? null,
+        floor: rep.floor?.ms ?? null,
+      },
+      rel?.ms,
+      rep.floor?.ms ?? null,
+    ),
     {
       figure: 'Long list: pages requested (2..last)',
       unit: 'text',
@@ -538,38 +598,48 @@ async function main(): Promise<void> {
       unit: 'MB',
       app: l ? (l.heapEnd - l.heapStart) / 1e6 : null,
     },
-    {
-      figure: `Long list: longest task, pages 2-${l?.throttledPages ?? '?'} at 4x CPU`,
-      unit: 'text',
-      app: l ? longestTask(l.longestTask, l.longestTraced) : null,
-      target: 'none over 100 ms',
-      holds: l ? l.tasksOver100 === 0 : null,
-    },
-    {
-      figure: 'Long list: tasks over 100 ms / over 50 ms at 4x',
-      unit: 'text',
-      app: l ? `${l.tasksOver100} / ${l.tasksOver50}` : null,
-    },
-    {
-      figure: 'Long list: longest frame at 4x',
-      unit: 'ms',
-      app: l ? l.longestFrame : null,
-    },
-    {
-      figure: `Fast fling (${f?.screensPerStep ?? 3} screens a step, 4x): longest task`,
-      unit: 'text',
-      app: f ? `${longestTask(f.longestTask, f.longestTraced)}, to page ${f.pagesReached}` : null,
-      target: 'none over 50 ms',
-      holds: f ? f.longestTask === 0 && f.longestTraced <= 50 : null,
-    },
-    {
-      figure: 'Fast fling: longest frame',
-      unit: 'ms',
-      app: f ? f.longestFrame : null,
-      floor: ff?.longestFrame ?? null,
-      target: '≤ 50 ms',
-      holds: atMost(f?.longestFrame, 50),
-    },
+    once(
+      {
+        figure: `Long list: longest task, pages 2-${l?.throttledPages ?? '?'} at 4x CPU`,
+        unit: 'text',
+        app: l ? longestTask(l.longestTask, l.longestTraced) : null,
+        target: 'none over 100 ms',
+        holds: l ? l.tasksOver100 === 0 : null,
+      },
+      l ? Math.max(l.longestTask, l.longestTraced) : null,
+    ),
+    once(
+      {
+        figure: 'Long list: tasks over 100 ms / over 50 ms at 4x',
+        unit: 'text',
+        app: l ? `${l.tasksOver100} / ${l.tasksOver50}` : null,
+      },
+      l?.tasksOver50,
+    ),
+    once({ figure: 'Long list: longest frame at 4x', unit: 'ms', app: l ? l.longestFrame : null }, l?.longestFrame),
+    once(
+      {
+        figure: `Fast fling (${f?.screensPerStep ?? 3} screens a step, 4x): longest task`,
+        unit: 'text',
+        app: f ? `${longestTask(f.longestTask, f.longestTraced)}, to page ${f.pagesReached}` : null,
+        target: 'none over 50 ms',
+        holds: f ? f.longestTask === 0 && f.longestTraced <= 50 : null,
+      },
+      f ? Math.max(f.longestTask, f.longestTraced) : null,
+      ff?.longestTraced ?? null,
+    ),
+    once(
+      {
+        figure: 'Fast fling: longest frame',
+        unit: 'ms',
+        app: f ? f.longestFrame : null,
+        floor: ff?.longestFrame ?? null,
+        target: '≤ 50 ms',
+        holds: atMost(f?.longestFrame, 50),
+      },
+      f?.longestFrame,
+      ff?.longestFrame ?? null,
+    ),
     {
       figure: `Search: requests for "${SEARCH_TEXT}" typed 100 ms apart`,
       unit: 'text',
@@ -591,12 +661,12 @@ async function main(): Promise<void> {
           note: app.hermes && floor.hermes ? undefined : 'NOT Hermes bytecode',
         },
         { figure: `${name} Hermes bundle, gzip`, unit: 'bytes', app: app.gzip || null, floor: floor.gzip || null },
-        {
+        ((row: Row) => (p === 'android' ? versusFloor({ ...row, target: '≤ 1.5x floor' }, 1.5) : row))({
           figure: `${name} Hermes bundle, debug info apart (source maps)`,
           unit: 'bytes',
           app: app.noDebugInfo || null,
           floor: floor.noDebugInfo || null,
-        },
+        }),
         {
           figure: `${name} Hermes bundle, debug info apart, gzip`,
           unit: 'bytes',
@@ -617,6 +687,7 @@ async function main(): Promise<void> {
       ];
     }),
   ];
+  const rows = markNoisy(measured, noise.noisy);
 
   // With BENCH_ONLY, the rows of the scenarios left out would only be dashes.
   const shown = ONLY === null ? rows : rows.filter((r) => r.app !== null || (r.floor ?? null) !== null);
@@ -624,6 +695,7 @@ async function main(): Promise<void> {
   if (ONLY !== null) console.log(`BENCH_ONLY: ${[...ONLY].join(', ')}`);
   console.log(table(shown));
   console.log('KB = 1000 bytes. Ratio = app / floor.');
+  for (const line of noiseLines(noise, runs('startup'))) console.log(line);
   for (const r of rows) if (r.note) console.log(`${r.figure}: ${r.note}`);
 
   const failures = [
@@ -663,6 +735,26 @@ async function main(): Promise<void> {
       ),
     );
   }
+  if (firstScripts?.app) {
+    const { app: first, floor: firstFloor } = firstScripts;
+    const floorBytes = new Map(firstFloor?.packages.map((p) => [p.name, p.bytes]) ?? []);
+    console.log(
+      `\nScripts until takeover by package: ${(first.total / KB).toFixed(0)} KB minified, ${(first.gzip / KB).toFixed(0)} KB gzip` +
+        (firstFloor
+          ? ` (floor: ${(firstFloor.total / KB).toFixed(0)} KB, ${(firstFloor.gzip / KB).toFixed(0)} KB gzip)`
+          : ''),
+    );
+    console.log(
+      table(
+        first.packages.slice(0, 25).map((p) => ({
+          figure: `${p.name} (${p.modules} file${p.modules === 1 ? '' : 's'}, ~${(p.gzipEstimate / KB).toFixed(1)} KB gzip)`,
+          unit: 'bytes',
+          app: p.bytes,
+          floor: floorBytes.get(p.name) ?? 0,
+        })),
+      ),
+    );
+  }
   console.log(`\nRun took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 
   mkdirSync(OUT, { recursive: true });
@@ -676,6 +768,7 @@ async function main(): Promise<void> {
       kb: KB,
       only: ONLY === null ? null : [...ONLY],
     },
+    noise,
     rows: rows.map((r) => ({ ...r, ratio: ratio(r) })),
     failures,
     exports: { app: appExport, floor: floorExport, release },
@@ -690,6 +783,7 @@ async function main(): Promise<void> {
     search: s ?? null,
     native,
     webBundle: { app: appBundle, floor: floorBundle },
+    scriptsUntilTakeover: firstScripts,
   };
   const json = JSON.stringify(report, (_k, v: unknown) => (typeof v === 'string' ? v.replace(ROOT + '/', '') : v), 2);
   const file = join(OUT, `bench-${report.at.replace(/[:.]/g, '-')}.json`);

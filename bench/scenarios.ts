@@ -36,11 +36,7 @@ export const FLOOR_READY: MarkSpec = { name: 'ready', text: 'Welcome back' };
 export const TILES: MarkSpec = { name: 'tiles', selector: '[aria-label^="Plans of "]' };
 const SEARCH_FIELD = 'input[placeholder="Search vendors by business name..."]';
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
+export { median } from './noise';
 
 type Kind = 'js' | 'fonts' | 'images' | 'api' | 'document' | 'other';
 

@@ -1,6 +1,5 @@
 // Bundled for Node by scripts/first-frame.ts: renders the login screen as the page first shows it,
 // with react-native-web's style sheet and the eye icon the page swaps in.
-import { NavigationContext } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
@@ -8,6 +7,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../src/screens/login';
+import { ScreenNavigation } from '../src/screens/screen-navigation';
 import { ConfirmDialogProvider } from '../src/ui/dialog';
 import { MessageBarProvider } from '../src/ui/message-bar';
 import { signInPalette } from '../src/ui/palette';
@@ -24,9 +24,9 @@ function Frame() {
     <SafeAreaProvider initialMetrics={metrics}>
       <MessageBarProvider>
         <ConfirmDialogProvider>
-          <NavigationContext.Provider value={{} as never}>
+          <ScreenNavigation.Provider value={{} as never}>
             <LoginScreen />
-          </NavigationContext.Provider>
+          </ScreenNavigation.Provider>
         </ConfirmDialogProvider>
       </MessageBarProvider>
     </SafeAreaProvider>

@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { CHUNKS_GLOBAL, decodeLines, EAGER_HINT, encodeLines, SCREENS_PREFIX, splitEntry } from './split-entry';
+import {
+  CHUNKS_GLOBAL,
+  decodeLines,
+  EAGER_HINT,
+  encodeLines,
+  onDemandOf,
+  SCREENS_PREFIX,
+  splitEntry,
+} from './split-entry';
 
 const WEB = '_expo/static/js/web';
 const RUNTIME = `var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}function __r(id){var m=__m[id];if(!m.e){m.e={};m.f(null,__r,null,null,{},m.e,m.d)}return m.e}`;
@@ -170,5 +178,26 @@ describe('source map lines', () => {
     const map = { version: 3 as const, sources: ['a.js', 'b.js'], names: ['x', 'y', 'z'], mappings };
     const lines = decodeLines(map).map((segments) => ({ text: '', mappings: segments }));
     expect(decodeLines(encodeLines(lines, 'out.js'))).toEqual(decodeLines(map));
+  });
+});
+
+describe('what a module imports on demand', () => {
+  const module = (code: string, map: string) => ({
+    id: 1,
+    vendor: false,
+    lines: [{ text: `__d(function(g,r,i,a,m,e,d){${code}},1,${map});`, mappings: [] }],
+  });
+  it.each([
+    ['an import with its own file', 'r(d[0]);r(d[1])(d[2],d.paths)', '{"0":7,"1":8,"2":9,"paths":{"9":"/x.js"}}', [9]],
+    [
+      'an import Metro gave no address (its module came with the entry)',
+      'r(d[1])(d[0],d.paths)',
+      '{"0":5,"1":8,"paths":{}}',
+      [5],
+    ],
+    ['a plain require only', 'r(d[0]).x', '[4]', []],
+    ['a minifier that names the map otherwise', 'q(t[0])(t[1],t.paths)', '{"0":8,"1":6}', [6]],
+  ])('%s', (_case, code, map, expected) => {
+    expect(onDemandOf(module(code, map))).toEqual(expected);
   });
 });

@@ -12,81 +12,36 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
+
 /** The global the page sets to the screens' addresses, read by the app's modules. */
 export const CHUNKS_GLOBAL = '__vextrelChunks';
 const WEB_JS = '/_expo/static/js/web/';
 
 type SourceMap = { version: 3; sources: string[]; names: string[]; mappings: string; file?: string };
-/** One mapping with absolute numbers: generated column, source, line, column and name (if any). */
-type Segment = [number, number, number, number] | [number, number, number, number, number];
+/** One mapping of a generated line: its column, and the source, line, column and name it maps to. */
+type Mapping = { source: string; line: number; column: number; name?: string; at: number };
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
-
-/** The numbers of one Base64 VLQ segment of a source map. */
-export function decodeVlq(segment: string): number[] {
-  const out: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of segment) {
-    const digit = B64_VALUE.get(c);
-    if (digit === undefined) throw new Error(`Bad source map character ${JSON.stringify(c)}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
+/** The mappings of every generated line, sources and names by value. */
+export function decodeLines(map: SourceMap): Mapping[][] {
+  return decode(map.mappings).map((segments) =>
+    segments.flatMap((s): Mapping[] =>
+      s.length === 1
+        ? []
+        : [
+            {
+              at: s[0],
+              source: map.sources[s[1]] ?? '',
+              line: s[2],
+              column: s[3],
+              ...(s.length === 5 ? { name: map.names[s[4]] ?? '' } : {}),
+            },
+          ],
+    ),
+  );
 }
 
-function encodeVlq(n: number): string {
-  let value = n < 0 ? (-n << 1) | 1 : n << 1;
-  let out = '';
-  do {
-    let digit = value & 31;
-    value >>>= 5;
-    if (value > 0) digit |= 32;
-    out += B64[digit];
-  } while (value > 0);
-  return out;
-}
-
-/** The mappings of every generated line, with absolute numbers (sources and names by value). */
-export function decodeLines(
-  map: SourceMap,
-): { source: string; line: number; column: number; name?: string; at: number }[][] {
-  let source = 0;
-  let line = 0;
-  let column = 0;
-  let name = 0;
-  return map.mappings.split(';').map((text) => {
-    let at = 0;
-    const out: { source: string; line: number; column: number; name?: string; at: number }[] = [];
-    for (const part of text.split(',')) {
-      if (part === '') continue;
-      const f = decodeVlq(part);
-      at += f[0] ?? 0;
-      if (f.length < 4) continue;
-      source += f[1]!;
-      line += f[2]!;
-      column += f[3]!;
-      if (f.length >= 5) name += f[4]!;
-      out.push({
-        at,
-        source: map.sources[source] ?? '',
-        line,
-        column,
-        ...(f.length >= 5 ? { name: map.names[name] ?? '' } : {}),
-      });
-    }
-    return out;
-  });
-}
-
-type Line = { text: string; mappings: ReturnType<typeof decodeLines>[number] };
+type Line = { text: string; mappings: Mapping[] };
 
 /** A source map for `lines`, each carrying its own mappings. */
 export function encodeLines(lines: readonly Line[], file: string): SourceMap {
@@ -102,21 +57,16 @@ export function encodeLines(lines: readonly Line[], file: string): SourceMap {
     }
     return i;
   };
-  const last: Segment = [0, 0, 0, 0, 0];
-  const mappings = lines
-    .map(({ mappings: segments }) => {
-      last[0] = 0;
-      return segments
-        .map((s) => {
-          const abs: Segment = [s.at, indexOf(sources, sourceIndex, s.source), s.line, s.column];
-          if (s.name !== undefined) abs.push(indexOf(names, nameIndex, s.name));
-          const parts = abs.map((v, i) => encodeVlq(v - last[i]!));
-          abs.forEach((v, i) => (last[i] = v));
-          return parts.join('');
-        })
-        .join(',');
-    })
-    .join(';');
+  const mappings = encode(
+    lines.map(({ mappings: segments }) =>
+      segments.map((s): SourceMapSegment => {
+        const source = indexOf(sources, sourceIndex, s.source);
+        return s.name === undefined
+          ? [s.at, source, s.line, s.column]
+          : [s.at, source, s.line, s.column, indexOf(names, nameIndex, s.name)];
+      }),
+    ),
+  );
   return { version: 3, file, sources, names, mappings };
 }
 
@@ -181,14 +131,14 @@ export const SCREENS_PREFIX = 'screens';
 
 /**
  * Page script: every screen's file is fetched together with the file of the modules screens share
- * (once; again after a failure). The runtime's loader is a global that Expo sets while the app
+ * (once; again after a failure), and a module of that file alone is fetched with it. The runtime's loader is a global that Expo sets while the app
  * starts; the page wraps it as it is set.
  */
 function withScreensFile(address: string): string {
   return (
     '(function(g,k,f){var l,s;Object.defineProperty(g,k,{configurable:true,get:function(){return l},' +
     'set:function(o){l=function(p){s=s||o(f).catch(function(e){s=null;throw e});' +
-    'return Promise.all([s,o(p)]).then(function(){})}}})})' +
+    'return Promise.all([s,p===f?s:o(p)]).then(function(){})}}})})' +
     `(this,"__loadBundleAsync",${JSON.stringify(address)});`
   );
 }
@@ -230,17 +180,40 @@ export function hintEagerCompile(dir: string): void {
   }
 }
 
-/** The ids a module depends on, from the dependency map that ends its definition. */
-export function dependenciesOf(m: Module): number[] {
+/** The ids a module depends on, from the dependency map that ends its definition, by their place in it. */
+function dependencyMap(m: Module): Map<number, number> {
   const end = m.lines.at(-1)!.text;
   const map = /\},\d+,(\[[^\]]*\]|\{.*\})\);$/.exec(end)?.[1];
-  if (map === undefined) return [];
+  if (map === undefined) return new Map();
   const parsed = JSON.parse(map) as unknown[] | Record<string, unknown>;
-  const ids = Array.isArray(parsed) ? parsed : Object.entries(parsed).flatMap(([k, v]) => (k === 'paths' ? [] : [v]));
-  return ids.filter((id): id is number => typeof id === 'number');
+  const entries = Array.isArray(parsed) ? parsed.map((v, i) => [i, v] as const) : Object.entries(parsed);
+  return new Map(
+    entries.flatMap(([k, v]) => (k !== 'paths' && typeof v === 'number' ? [[Number(k), v] as [number, number]] : [])),
+  );
 }
 
-/** The ids of `from` and of every module they depend on, through the modules of `known` only. */
+/** The ids a module depends on. */
+export function dependenciesOf(m: Module): number[] {
+  return [...dependencyMap(m).values()];
+}
+
+/**
+ * The ids a module imports on demand (`import()`), which it does not need to run: Metro writes
+ * each such import as `map[i],map.paths`, the address of its file, if it has one, in `paths`.
+ */
+export function onDemandOf(m: Module): number[] {
+  const map = dependencyMap(m);
+  const text = m.lines.map((l) => l.text).join('\n');
+  return [...text.matchAll(/\b([\w$]+)\[(\d+)\],\1\.paths\b/g)].flatMap((found) => {
+    const id = map.get(Number(found[2]));
+    return id === undefined ? [] : [id];
+  });
+}
+
+/**
+ * The ids of `from` and of every module they need to run, through the modules of `known` only:
+ * what they import on demand is left out, unless they also need it outright.
+ */
 function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Set<number> {
   const seen = new Set<number>();
   const todo = [...from];
@@ -249,7 +222,8 @@ function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Se
     const m = known.get(id);
     if (seen.has(id) || !m) continue;
     seen.add(id);
-    todo.push(...dependenciesOf(m));
+    const onDemand = new Set(onDemandOf(m));
+    todo.push(...dependenciesOf(m).filter((d) => !onDemand.has(d)));
   }
   return seen;
 }
@@ -276,15 +250,20 @@ export function splitEntry(dist: string): void {
   const parsed = new Map(split.map((tag) => [tag, parse(join(dir, tag[1]!), tag[1]!)]));
   const starts = [...parsed.values()].flatMap((p) => p.rest);
   if (starts.length === 0) throw new Error('The entry does not start the app');
-  // Metro's `__common` holds what several screens share, whether or not the first screen needs it:
-  // what the start does not reach goes to a file of its own, fetched beside the first screen's file.
+  // Metro's `__common` holds what several screens share, whether or not the first screen needs it,
+  // and the entry holds what the start imports on demand when a screen also needs it: what the
+  // start does not need goes to a file of its own, fetched beside the first screen's file.
   const first = new Map([...parsed.values()].flatMap((p) => p.modules).map((m) => [m.id, m]));
   const reached = closure(
     starts.flatMap((l) => [...l.text.matchAll(/__r\((\d+)\)/g)].map((r) => Number(r[1]))),
     first,
   );
-  const later = (common ? parsed.get(common)!.modules : []).filter((m) => !reached.has(m.id));
-  const modules = [...first.values()].filter((m) => !later.includes(m));
+  const later = [...first.values()].filter((m) => !reached.has(m.id));
+  const modules = [...first.values()].filter((m) => reached.has(m.id));
+  // What the start imports on demand from that file (Metro gave it no address, as it was loaded).
+  const fetchedLater = new Set(
+    [...reached].flatMap((id) => onDemandOf(first.get(id)!)).filter((id) => later.some((m) => m.id === id)),
+  );
   const paths = takePaths([...first.values()]);
   // By id, so that a module moving between Metro's files does not change ours.
   modules.sort((a, b) => a.id - b.id);
@@ -307,6 +286,7 @@ export function splitEntry(dist: string): void {
     screensFile = hashed(SCREENS_PREFIX, code);
     writeFileSync(join(dir, screensFile), code);
     writeFileSync(join(dir, `${screensFile}.map`), JSON.stringify(encodeLines(lines, screensFile)));
+    for (const id of fetchedLater) paths[String(id)] = WEB_JS + screensFile;
   }
   for (const tag of split) {
     rmSync(join(dir, tag[1]!));

@@ -12,11 +12,6 @@ import type { BiometricPlatform } from './platform/biometrics.types';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider } from './ui/message-bar';
 
-// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 jest.mock('./platform/first-frame', () => ({
   firstFrame: { read: jest.fn(() => null), drop: jest.fn(), noteSession: jest.fn() },
 }));

@@ -6,22 +6,10 @@ import { firstFrame } from './platform/first-frame';
 import { debugLog } from './platform/log';
 import { screens as screenSet } from './screens/screen-set';
 import { DashboardService } from './services/dashboard-service';
-import { TokenService } from './services/token-service';
+import { readSession, type FirstScreen } from './session-start';
 import { CenteredProgress } from './ui/progress';
 
-export type FirstScreen = 'login' | 'unlock' | 'dashboard';
-
-/** The first screen, and the token it was chosen by (null when none is stored). */
-async function readSession(): Promise<{ first: FirstScreen; token: string | null }> {
-  const token = await TokenService.getToken();
-  if (!token) return { first: 'login', token };
-  return { first: (await TokenService.isBiometricEnabled()) ? 'unlock' : 'dashboard', token };
-}
-
-/** Decides from the session store alone; the service is never asked whether the token still holds. */
-export async function chooseFirstScreen(): Promise<FirstScreen> {
-  return (await readSession()).first;
-}
+export { chooseFirstScreen, type FirstScreen } from './session-start';
 
 type Chosen = { first: FirstScreen; dashboard?: Promise<DashboardData> };
 

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { freshSessionStorage } from '../test/fakes';
 import { json } from '../test/loopback-server';
 import { loopbackService } from '../test/loopback-service';
-import { MyApp, navigationRef } from './main';
+import { MyApp } from './main';
+import { navigationRef } from './navigator';
 
 const server = loopbackService();
 

@@ -21,6 +21,9 @@ import type {
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import type { Nav } from './routes';
+import { ScreenNavigation } from './screens/screen-navigation';
+
 function WebStackNavigator({
   id,
   initialRouteName,
@@ -61,7 +64,10 @@ function WebStackNavigator({
             aria-hidden={!focused}
             style={[styles.screen, { backgroundColor: colors.background }, !focused && styles.hidden]}
           >
-            {descriptors[route.key]?.render()}
+            {/* Each screen's navigation, also where the first script's screens read it. */}
+            <ScreenNavigation.Provider value={(descriptors[route.key]?.navigation as Nav | undefined) ?? null}>
+              {descriptors[route.key]?.render()}
+            </ScreenNavigation.Provider>
           </View>
         );
       })}

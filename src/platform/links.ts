@@ -1,10 +1,13 @@
-import * as Linking from 'expo-linking';
+// React Native's own Linking: expo-linking wraps the same calls with address building the app
+// does not use (kilobytes of the phones' bundle).
+import { Linking } from 'react-native';
 
 import type { Links } from './links.types';
 
 export const links = {
   canOpen: (url) => Linking.canOpenURL(url),
   async open(url) {
-    return Linking.openURL(url);
+    await Linking.openURL(url);
+    return true;
   },
 } satisfies Links;

@@ -11,7 +11,7 @@ const defaultPlugins: Plugin[] = [
   { name: 'LocalAuthPlugin', register: () => void require('expo-local-authentication') },
   { name: 'PathProviderPlugin', register: () => void require('expo-constants') },
   { name: 'SharedPreferencesPlugin', register: () => void require('@react-native-async-storage/async-storage') },
-  { name: 'UrlLauncherPlugin', register: () => void require('expo-linking') },
+  { name: 'UrlLauncherPlugin', register: () => void require('react-native').Linking },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -9,11 +9,6 @@ import { firstFrame } from '../platform/first-frame';
 import type { FirstFrameInput } from '../platform/first-frame.types';
 import { LoginScreen } from './login';
 
-// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 // The web page's login frame, as the page leaves it for the screen to take over.
 jest.mock('../platform/first-frame', () => ({
   firstFrame: { read: jest.fn(() => null), drop: jest.fn(), noteSession: jest.fn() },

@@ -1,16 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { Nav } from '../routes';
 import { loginRules, type LoginForm } from '../models/login-form';
 import { firstFrame } from '../platform/first-frame';
 import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
-import { BiometricService } from '../services/biometric-service';
 import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
-import { loginLogLine, sessionTokenOf, UserService } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
@@ -19,6 +15,7 @@ import { TextField } from '../ui/text-field';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
+import { useScreenNavigation } from './use-screen-navigation';
 
 type FieldName = keyof LoginForm;
 
@@ -67,11 +64,10 @@ const { username: USERNAME, password: PASSWORD } = FRAME_FIELDS;
 const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER } = FRAME_ACTIONS;
 
 export function LoginScreen() {
-  const navigation = useNavigation<Nav>();
+  const navigation = useScreenNavigation();
   const showMessage = useMessageBar();
   const confirm = useConfirm();
   const shown = useShown();
-  const [userService] = useState(() => new UserService());
   // What was typed on the page's own first frame, before this screen existed, is carried over.
   const [frame] = useState(() => firstFrame.read());
   const [passwordHidden, setPasswordHidden] = useState(() => !frame?.shown.includes(PASSWORD));
@@ -80,6 +76,8 @@ export function LoginScreen() {
   const form = useLoginForm({ username: frame?.values[USERNAME] ?? '', password: frame?.values[PASSWORD] ?? '' });
 
   async function offerBiometricEnrollment(username: string): Promise<void> {
+    // Fetched on the web after a login: the first script has no use for the fingerprint.
+    const { BiometricService } = await import('../services/biometric-service');
     if (!(await BiometricService.canUseBiometrics())) return;
     if (await TokenService.isBiometricEnabled()) return;
     if (!shown.current) return;
@@ -103,7 +101,10 @@ export function LoginScreen() {
     if (!busy.start()) return;
     try {
       const account = username.trim();
-      const reply = await userService.login(account, password.trim());
+      // The service's client and its reply models come on the first Login, not with the web's
+      // first script: by then they have usually come with the navigator's file.
+      const { loginLogLine, sessionTokenOf, UserService } = await import('../services/user-service');
+      const reply = await new UserService().login(account, password.trim());
       debugLog(loginLogLine(reply));
       await TokenService.saveToken(sessionTokenOf(reply));
       if (!shown.current) return;

@@ -43,7 +43,7 @@ import { Orders } from '../services/orders';
 import { describeError, stripException } from '../services/service-error';
 import { SessionWallet } from '../services/session-wallet';
 import { Button } from '../ui/button';
-import { DialogFrame, dialogHistorySettled } from '../ui/dialog';
+import { DialogFrame, dialogHistorySettled } from '../ui/dialog-frame';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar, type MessageAction } from '../ui/message-bar';
 import { fonts, palette, withAlpha } from '../ui/palette';

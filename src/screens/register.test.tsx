@@ -6,11 +6,6 @@ import { renderScreen } from '../../test/render';
 import { UserService } from '../services/user-service';
 import { RegisterScreen } from './register';
 
-// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 const server = loopbackService();
 
 // Inputs are found by their visible caption, which is what a screen reader announces.

@@ -1,9 +1,23 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { renderScreen } from '../../test/render';
-import type { ScreenProps } from '../routes';
+import type { Nav, ScreenProps } from '../routes';
+import { ScreenNavigation } from './screen-navigation';
 import { CHUNK_FAILED, deferred } from './screen-set.web';
+
+/** A screen as the web stack shows it: with its navigation where the web's screens read it. */
+function inWebStack<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  return function InWebStack(props: P) {
+    return (
+      <ScreenNavigation.Provider value={useNavigation<Nav>()}>
+        <Screen {...props} />
+      </ScreenNavigation.Provider>
+    );
+  };
+}
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -60,7 +74,7 @@ describe('deferred screens', () => {
     ['beside the error when its code fails to load', () => Promise.reject(new Error('offline')), CHUNK_FAILED],
   ])('shows the top bar with its title and Back %s', async (_when, load, shown) => {
     const Screen = deferred<ScreenProps<'BusinessPlan'>>(load, ({ route }) => route.params.businessName);
-    const { stack } = renderScreen('BusinessPlan', Screen, {
+    const { stack } = renderScreen('BusinessPlan', inWebStack(Screen), {
       params: { vendorId: 3, businessName: 'Ade Data Hub' },
       below: ['/dashboard'],
     });

@@ -1,6 +1,5 @@
 // On the web the script is downloaded before anything shows, so only what the login screen needs
 // comes first; every other screen is its own chunk, fetched when it is first shown.
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import type { ScreenProps } from '../routes';
@@ -13,6 +12,7 @@ import { textSize } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 
 import { LoginScreen } from './login';
+import { ScreenNavigation } from './screen-navigation';
 import type { ScreenSet } from './screen-set.types';
 
 export const CHUNK_FAILED = 'This screen could not be loaded. Check your connection and try again.';
@@ -26,7 +26,7 @@ export function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,
   title?: (props: P) => string,
   titleSize?: number,
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => void } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () =>
@@ -38,7 +38,7 @@ export function deferred<P extends object>(
       },
     ));
 
-  return function Deferred(props: P) {
+  function Deferred(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -79,13 +79,16 @@ export function deferred<P extends object>(
     ) : (
       body
     );
-  };
+  }
+  /** Fetches the screen's code ahead of its first showing (a failure is left to that showing). */
+  Deferred.preload = () => void fetchOnce().catch(() => undefined);
+  return Deferred;
 }
 
 /** The bar in the same frame (safe area, column) as the screen that replaces it, so nothing moves. */
 function WithTopBar({ title, titleSize, children }: { title: string; titleSize?: number; children: ReactNode }) {
   // Outside a navigator (a test of the bare screen) there is nowhere to go back to.
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(ScreenNavigation);
   const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
   return (
     <Frame preset="fixed" palette={palette} header={<TopBar title={title} titleSize={titleSize} onBack={back} />}>

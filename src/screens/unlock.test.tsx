@@ -5,11 +5,6 @@ import { renderScreen } from '../../test/render';
 import { BiometricPlatformError, type BiometricPlatform, type BiometricPurpose } from '../platform/biometrics.types';
 import { UnlockScreen } from './unlock';
 
-// The package's ES module build is not transformed by the test runner; its CommonJS build is the same icons.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 type Prompt = {
   reason: string;
   purpose: BiometricPurpose;

@@ -1,4 +1,4 @@
-// On the web the line is a CSS gradient: react-native-svg's web layer is kilobytes for one rectangle.
+// On the web the line is a CSS gradient, the one the phones' view draws (react-native-web has no gradient style).
 import { createElement } from 'react';
 
 import { signInPalette as p, withAlpha } from './palette';

@@ -1,4 +1,4 @@
-import { CircleAlert } from './icons';
+import { CircleAlert } from './shell-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';

@@ -1,42 +1,72 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { ReactElement } from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { createElement, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { GLYPHS } from './icon-glyphs';
+// The linter resolves './icons' to the web twin; under Jest (as the phones) it is icons.ts.
+// eslint-disable-next-line import/no-duplicates
+import * as phone from './icons';
 import type { IconName, IconProps } from './icons.types';
+// eslint-disable-next-line import/no-duplicates
 import * as web from './icons.web';
 
-const LUCIDE = join(__dirname, '..', '..', 'node_modules', 'lucide-react-native', 'dist', 'cjs', 'icons');
+const LUCIDE = join(__dirname, '..', '..', 'node_modules', 'lucide-static');
+/** lucide's drawings, from which its font (the phones' icons) is built. */
+const drawings = JSON.parse(readFileSync(join(LUCIDE, 'icon-nodes.json'), 'utf8')) as Record<
+  string,
+  [string, Record<string, string>][]
+>;
+const codePoints = JSON.parse(readFileSync(join(LUCIDE, 'font', 'codepoints.json'), 'utf8')) as Record<string, number>;
+const names = Object.keys(web.DRAWINGS) as IconName[];
 
-// Which lucide module each icon comes from, as the phone's icons import them.
-const sources = [
-  ...readFileSync(join(__dirname, 'icons.ts'), 'utf8').matchAll(
-    /import (\w+)Icon from 'lucide-react-native\/icons\/([\w-]+)';/g,
-  ),
-].map((m) => [m[1] as IconName, m[2]!] as const);
-
-type Node = [string, Record<string, unknown>];
-
-/** lucide's drawing of an icon, following the older names that only point to a newer module. */
-function lucideDrawing(file: string): { name: string; size: number; node: Node[] } {
-  const text = readFileSync(join(LUCIDE, `${file}.js`), 'utf8');
-  const alias = /require\('\.\/([\w-]+)\.js'\);\s*module\.exports = \w+\.default;/.exec(text);
-  if (alias) return lucideDrawing(alias[1]!);
-  return (
-    jest.requireActual(join(LUCIDE, `${file}.js`)) as { __iconData: { name: string; size: number; node: Node[] } }
-  ).__iconData;
-}
-
-describe('the web icons', () => {
-  it.each(sources)('draw %s as lucide does', (name, file) => {
-    const { name: lucide, size, node } = lucideDrawing(file);
-    expect(size).toBe(24);
-    expect(web.DRAWINGS[name]).toEqual({
-      lucide,
-      strokes: node.map(([tag, { key: _key, ...attributes }]) => [tag, attributes]),
-    });
+describe('the icons', () => {
+  it.each(names)("%s: the web draws what the phone's glyph was made from", (name) => {
+    const { lucide, strokes } = web.DRAWINGS[name];
+    expect(strokes).toEqual(drawings[lucide]?.map(([tag, { key: _key, ...attributes }]) => [tag, attributes]));
+    expect(GLYPHS[name]).toBe(codePoints[lucide]);
   });
 
+  it('come from a font made from the glyphs the app names', async () => {
+    // Jest's module registry cannot load the script's harfbuzz build; Node can.
+    const { execFileSync } = jest.requireActual<typeof import('node:child_process')>('node:child_process');
+    const check = `require('./scripts/make-icon-font').iconFont().then((f) => process.stdout.write(f.toString('base64')))`;
+    const made = execFileSync('npx', ['tsx', '-e', check], { cwd: join(__dirname, '..', '..'), encoding: 'utf8' });
+    expect(
+      Buffer.from(made, 'base64').equals(readFileSync(join(__dirname, '..', '..', 'assets', 'fonts', 'icons.ttf'))),
+    ).toBe(true);
+  }, 60_000);
+});
+
+describe('a phone icon', () => {
+  it('is its glyph in the icon font, at the size and colour asked for', async () => {
+    render(createElement(phone.Eye, { size: 20, color: '#123456', accessibilityLabel: 'Show' }));
+    // The font loads first; the place stays empty until then.
+    const icon = await screen.findByText(String.fromCodePoint(GLYPHS.Eye));
+    expect(icon).toHaveAccessibleName('Show');
+    expect(icon.props.accessibilityRole).toBe('image');
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+      fontFamily: 'VextrelIcons',
+      fontSize: 20,
+      lineHeight: 20,
+      width: 20,
+      height: 20,
+      color: '#123456',
+    });
+    expect(icon.props.allowFontScaling).toBe(false);
+  });
+
+  it('without a label is left out for screen readers', async () => {
+    render(createElement(phone.Search, { size: 16, importantForAccessibility: 'no' }));
+    const icon = await screen.findByText(String.fromCodePoint(GLYPHS.Search));
+    expect(icon.props.accessible).toBe(false);
+    expect(icon.props.importantForAccessibility).toBe('no');
+  });
+});
+
+describe('the web icons', () => {
   it.each([
     ['a label', { accessibilityLabel: 'Error' }, { role: 'img', 'aria-label': 'Error' }],
     ['no label', {}, { 'aria-hidden': true }],

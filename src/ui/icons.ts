@@ -1,64 +1,86 @@
-// Icons one by one: the package's root export pulls in every icon (megabytes on the web).
-// Add an icon here, and to icons.web.ts and icons.types.ts, to use it.
-import ArrowLeftIcon from 'lucide-react-native/icons/arrow-left';
-import Building2Icon from 'lucide-react-native/icons/building-2';
-import CircleAlertIcon from 'lucide-react-native/icons/circle-alert';
-import CircleCheckIcon from 'lucide-react-native/icons/circle-check';
-import CircleUserRoundIcon from 'lucide-react-native/icons/circle-user-round';
-import ClockIcon from 'lucide-react-native/icons/clock';
-import CopyIcon from 'lucide-react-native/icons/copy';
-import CreditCardIcon from 'lucide-react-native/icons/credit-card';
-import ExternalLinkIcon from 'lucide-react-native/icons/external-link';
-import EyeIcon from 'lucide-react-native/icons/eye';
-import EyeOffIcon from 'lucide-react-native/icons/eye-off';
-import FingerprintIcon from 'lucide-react-native/icons/fingerprint-pattern';
-import HistoryIcon from 'lucide-react-native/icons/history';
-import ImageIcon from 'lucide-react-native/icons/image';
-import InboxIcon from 'lucide-react-native/icons/inbox';
-import InfoIcon from 'lucide-react-native/icons/info';
-import LogOutIcon from 'lucide-react-native/icons/log-out';
-import PhoneIcon from 'lucide-react-native/icons/phone';
-import PrinterIcon from 'lucide-react-native/icons/printer';
-// The plain receipt icon carries a dollar sign; this one has lines of text instead.
-import ReceiptIcon from 'lucide-react-native/icons/receipt-text';
-import RotateCwIcon from 'lucide-react-native/icons/rotate-cw';
-import SearchIcon from 'lucide-react-native/icons/search';
-import Share2Icon from 'lucide-react-native/icons/share-2';
-import SignalHighIcon from 'lucide-react-native/icons/signal-high';
-import StoreIcon from 'lucide-react-native/icons/store';
-import WalletIcon from 'lucide-react-native/icons/wallet';
+// The phones' icons are glyphs of an icon font (assets/fonts/icons.ttf, lucide's own font cut down
+// by scripts/make-icon-font.ts): outlines that stay sharp at every size and density, drawn as text,
+// so the bundle carries no SVG renderer. The web draws the same icons as <svg> (icons.web.ts).
+// Add an icon to icons.types.ts and icons.web.ts, then run the script.
+import { useFonts } from 'expo-font';
+import { createElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconSet } from './icons.types';
+import { GLYPHS } from './icon-glyphs';
+import type { IconName, IconProps, IconSet, LucideIcon } from './icons.types';
 
 export type { IconProps, LucideIcon } from './icons.types';
 
+const ICON_FONT_FAMILY = 'VextrelIcons';
+const ICON_FONT = { [ICON_FONT_FAMILY]: require('../../assets/fonts/icons.ttf') as number };
+
+function glyphIcon(name: IconName): LucideIcon {
+  const glyph = String.fromCodePoint(GLYPHS[name]);
+  function Icon({
+    size = 24,
+    color = '#000',
+    accessibilityLabel,
+    accessibilityElementsHidden,
+    importantForAccessibility,
+  }: IconProps) {
+    // A local file, there within a frame or two; until then the icon's place stays empty (never
+    // the fallback font's box).
+    const [ready] = useFonts(ICON_FONT);
+    const a11y = {
+      accessible: accessibilityLabel !== undefined,
+      accessibilityRole: accessibilityLabel !== undefined ? ('image' as const) : undefined,
+      accessibilityLabel,
+      accessibilityElementsHidden,
+      importantForAccessibility,
+    };
+    const box = { width: size, height: size };
+    if (!ready) return createElement(View, { ...a11y, style: box });
+    return createElement(
+      Text,
+      {
+        ...a11y,
+        allowFontScaling: false,
+        style: [styles.glyph, box, { fontSize: size, lineHeight: size, color }],
+      },
+      glyph,
+    );
+  }
+  Icon.displayName = name;
+  return Icon;
+}
+
+const styles = StyleSheet.create({
+  // The font's em box is the icon's square, its baseline the square's foot.
+  glyph: { fontFamily: ICON_FONT_FAMILY, textAlign: 'center', includeFontPadding: false },
+});
+
 const icons = {
-  ArrowLeft: ArrowLeftIcon,
-  Building2: Building2Icon,
-  CircleAlert: CircleAlertIcon,
-  CircleCheck: CircleCheckIcon,
-  CircleUserRound: CircleUserRoundIcon,
-  Clock: ClockIcon,
-  Copy: CopyIcon,
-  CreditCard: CreditCardIcon,
-  ExternalLink: ExternalLinkIcon,
-  Eye: EyeIcon,
-  EyeOff: EyeOffIcon,
-  Fingerprint: FingerprintIcon,
-  History: HistoryIcon,
-  Image: ImageIcon,
-  Inbox: InboxIcon,
-  Info: InfoIcon,
-  LogOut: LogOutIcon,
-  Phone: PhoneIcon,
-  Printer: PrinterIcon,
-  Receipt: ReceiptIcon,
-  RotateCw: RotateCwIcon,
-  Search: SearchIcon,
-  Share2: Share2Icon,
-  SignalHigh: SignalHighIcon,
-  Store: StoreIcon,
-  Wallet: WalletIcon,
+  ArrowLeft: glyphIcon('ArrowLeft'),
+  Building2: glyphIcon('Building2'),
+  CircleAlert: glyphIcon('CircleAlert'),
+  CircleCheck: glyphIcon('CircleCheck'),
+  CircleUserRound: glyphIcon('CircleUserRound'),
+  Clock: glyphIcon('Clock'),
+  Copy: glyphIcon('Copy'),
+  CreditCard: glyphIcon('CreditCard'),
+  ExternalLink: glyphIcon('ExternalLink'),
+  Eye: glyphIcon('Eye'),
+  EyeOff: glyphIcon('EyeOff'),
+  Fingerprint: glyphIcon('Fingerprint'),
+  History: glyphIcon('History'),
+  Image: glyphIcon('Image'),
+  Inbox: glyphIcon('Inbox'),
+  Info: glyphIcon('Info'),
+  LogOut: glyphIcon('LogOut'),
+  Phone: glyphIcon('Phone'),
+  Printer: glyphIcon('Printer'),
+  Receipt: glyphIcon('Receipt'),
+  RotateCw: glyphIcon('RotateCw'),
+  Search: glyphIcon('Search'),
+  Share2: glyphIcon('Share2'),
+  SignalHigh: glyphIcon('SignalHigh'),
+  Store: glyphIcon('Store'),
+  Wallet: glyphIcon('Wallet'),
 } satisfies IconSet;
 
 export const {

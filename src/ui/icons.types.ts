@@ -1,4 +1,4 @@
-// The icons the app uses, as both the native icons (react-native-svg) and the web's (plain <svg>) give them.
+// The icons the app uses, as both the phones' icons (glyphs of an icon font) and the web's (plain <svg>) give them.
 import type { ComponentType } from 'react';
 
 /** What the app passes to an icon. */

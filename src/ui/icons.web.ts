@@ -1,28 +1,17 @@
-// On the web the icons are plain <svg> elements. lucide's components draw through react-native-svg,
-// whose web layer, with the icon wrapper around it, cost the first script kilobytes for a few
-// lines and circles. The drawings are lucide's own (ISC licence); icons.test.ts holds them to the
-// package's, so they cannot drift from the phone's icons.
-import { createElement } from 'react';
-
-import type { IconName, IconProps, IconSet, LucideIcon } from './icons.types';
+// On the web the icons are plain <svg> elements: an SVG renderer's web layer, with an icon wrapper
+// around it, would cost the first script kilobytes for a few lines and circles. The drawings are
+// lucide's own (ISC licence); icons.test.ts holds them to lucide's, from which the phones' icon
+// font is made, so the two cannot drift apart.
+import type { IconName, IconSet } from './icons.types';
+import * as shell from './shell-icons.web';
 
 export type { IconProps, LucideIcon } from './icons.types';
 
-/** An element of a drawing: its tag and attributes, on a 24-unit square. */
-export type Stroke = readonly [
-  tag: 'path' | 'circle' | 'line' | 'polyline' | 'rect',
-  attributes: Readonly<Record<string, string>>,
-];
+export type { Stroke } from './shell-icons.web';
 
-/** Each icon's drawing, and its lucide name (its class, as lucide's own svg has it). */
-export const DRAWINGS: Record<IconName, { lucide: string; strokes: readonly Stroke[] }> = {
-  ArrowLeft: {
-    lucide: 'arrow-left',
-    strokes: [
-      ['path', { d: 'm12 19-7-7 7-7' }],
-      ['path', { d: 'M19 12H5' }],
-    ],
-  },
+/** Each icon's drawing: the first script's (shell-icons.web.ts), then the screens'. */
+export const DRAWINGS: Record<IconName, shell.Drawing> = {
+  ...shell.SHELL_DRAWINGS,
   Building2: {
     lucide: 'building-complex',
     strokes: [
@@ -31,14 +20,6 @@ export const DRAWINGS: Record<IconName, { lucide: string; strokes: readonly Stro
       ['path', { d: 'M14 21v-3a2 2 0 0 0-4 0v3' }],
       ['path', { d: 'M6 10H4a2 2 0 0 0-2 2v7a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V9a2 2 0 0 0-2-2h-2' }],
       ['path', { d: 'M6 21V5a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v16' }],
-    ],
-  },
-  CircleAlert: {
-    lucide: 'circle-exclamation-point',
-    strokes: [
-      ['circle', { cx: '12', cy: '12', r: '10' }],
-      ['line', { x1: '12', x2: '12', y1: '8', y2: '12' }],
-      ['line', { x1: '12', x2: '12.01', y1: '16', y2: '16' }],
     ],
   },
   CircleCheck: {
@@ -84,25 +65,6 @@ export const DRAWINGS: Record<IconName, { lucide: string; strokes: readonly Stro
       ['path', { d: 'M15 3h6v6' }],
       ['path', { d: 'M10 14 21 3' }],
       ['path', { d: 'M18 13v6a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h6' }],
-    ],
-  },
-  Eye: {
-    lucide: 'eye',
-    strokes: [
-      [
-        'path',
-        { d: 'M2.062 12.348a1 1 0 0 1 0-.696 10.75 10.75 0 0 1 19.876 0 1 1 0 0 1 0 .696 10.75 10.75 0 0 1-19.876 0' },
-      ],
-      ['circle', { cx: '12', cy: '12', r: '3' }],
-    ],
-  },
-  EyeOff: {
-    lucide: 'eye-off',
-    strokes: [
-      ['path', { d: 'M10.733 5.076a10.744 10.744 0 0 1 11.205 6.575 1 1 0 0 1 0 .696 10.8 10.8 0 0 1-1.444 2.49' }],
-      ['path', { d: 'M14.084 14.158a3 3 0 0 1-4.242-4.242' }],
-      ['path', { d: 'M17.479 17.499a10.75 10.75 0 0 1-15.417-5.151 1 1 0 0 1 0-.696 10.75 10.75 0 0 1 4.446-5.143' }],
-      ['path', { d: 'm2 2 20 20' }],
     ],
   },
   Fingerprint: {
@@ -256,69 +218,33 @@ export const DRAWINGS: Record<IconName, { lucide: string; strokes: readonly Stro
   },
 };
 
-/** An icon as lucide draws it: stroked in `color`, 2 units wide, round ends and joins. */
-function lineIcon(name: IconName): LucideIcon {
-  const Icon = ({
-    size = 24,
-    color = 'currentColor',
-    accessibilityLabel,
-    accessibilityElementsHidden,
-    importantForAccessibility,
-  }: IconProps) => {
-    const hidden =
-      accessibilityElementsHidden ||
-      importantForAccessibility === 'no' ||
-      importantForAccessibility === 'no-hide-descendants';
-    const label = hidden ? undefined : accessibilityLabel;
-    return createElement(
-      'svg',
-      {
-        width: size,
-        height: size,
-        viewBox: '0 0 24 24',
-        fill: 'none',
-        stroke: color,
-        strokeWidth: 2,
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        className: `lucide lucide-${DRAWINGS[name].lucide}`,
-        style: { flexShrink: 0 },
-        ...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label }),
-      },
-      ...DRAWINGS[name].strokes.map(([tag, attributes], i) => createElement(tag, { key: i, ...attributes })),
-    );
-  };
-  Icon.displayName = name;
-  return Icon;
-}
-
 const icons = {
-  ArrowLeft: lineIcon('ArrowLeft'),
-  Building2: lineIcon('Building2'),
-  CircleAlert: lineIcon('CircleAlert'),
-  CircleCheck: lineIcon('CircleCheck'),
-  CircleUserRound: lineIcon('CircleUserRound'),
-  Clock: lineIcon('Clock'),
-  Copy: lineIcon('Copy'),
-  CreditCard: lineIcon('CreditCard'),
-  ExternalLink: lineIcon('ExternalLink'),
-  Eye: lineIcon('Eye'),
-  EyeOff: lineIcon('EyeOff'),
-  Fingerprint: lineIcon('Fingerprint'),
-  History: lineIcon('History'),
-  Image: lineIcon('Image'),
-  Inbox: lineIcon('Inbox'),
-  Info: lineIcon('Info'),
-  LogOut: lineIcon('LogOut'),
-  Phone: lineIcon('Phone'),
-  Printer: lineIcon('Printer'),
-  Receipt: lineIcon('Receipt'),
-  RotateCw: lineIcon('RotateCw'),
-  Search: lineIcon('Search'),
-  Share2: lineIcon('Share2'),
-  SignalHigh: lineIcon('SignalHigh'),
-  Store: lineIcon('Store'),
-  Wallet: lineIcon('Wallet'),
+  ArrowLeft: shell.ArrowLeft,
+  Building2: shell.lineIcon('Building2', DRAWINGS.Building2),
+  CircleAlert: shell.CircleAlert,
+  CircleCheck: shell.lineIcon('CircleCheck', DRAWINGS.CircleCheck),
+  CircleUserRound: shell.lineIcon('CircleUserRound', DRAWINGS.CircleUserRound),
+  Clock: shell.lineIcon('Clock', DRAWINGS.Clock),
+  Copy: shell.lineIcon('Copy', DRAWINGS.Copy),
+  CreditCard: shell.lineIcon('CreditCard', DRAWINGS.CreditCard),
+  ExternalLink: shell.lineIcon('ExternalLink', DRAWINGS.ExternalLink),
+  Eye: shell.Eye,
+  EyeOff: shell.EyeOff,
+  Fingerprint: shell.lineIcon('Fingerprint', DRAWINGS.Fingerprint),
+  History: shell.lineIcon('History', DRAWINGS.History),
+  Image: shell.lineIcon('Image', DRAWINGS.Image),
+  Inbox: shell.lineIcon('Inbox', DRAWINGS.Inbox),
+  Info: shell.lineIcon('Info', DRAWINGS.Info),
+  LogOut: shell.lineIcon('LogOut', DRAWINGS.LogOut),
+  Phone: shell.lineIcon('Phone', DRAWINGS.Phone),
+  Printer: shell.lineIcon('Printer', DRAWINGS.Printer),
+  Receipt: shell.lineIcon('Receipt', DRAWINGS.Receipt),
+  RotateCw: shell.lineIcon('RotateCw', DRAWINGS.RotateCw),
+  Search: shell.lineIcon('Search', DRAWINGS.Search),
+  Share2: shell.lineIcon('Share2', DRAWINGS.Share2),
+  SignalHigh: shell.lineIcon('SignalHigh', DRAWINGS.SignalHigh),
+  Store: shell.lineIcon('Store', DRAWINGS.Store),
+  Wallet: shell.lineIcon('Wallet', DRAWINGS.Wallet),
 } satisfies IconSet;
 
 export const {

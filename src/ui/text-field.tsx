@@ -1,5 +1,5 @@
 import { eyeLabel } from './eye-label';
-import { Eye, EyeOff } from './icons';
+import { Eye, EyeOff } from './shell-icons';
 import { forwardRef, useId } from 'react';
 import {
   StyleSheet,

@@ -1,4 +1,4 @@
-import { ArrowLeft } from './icons';
+import { ArrowLeft } from './shell-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -49,14 +49,12 @@ export function tilesToMount(g: Geometry, fast: boolean): Range {
   return { first: Math.max(0, first - margin), end: Math.min(g.count, end + margin), centre, fast };
 }
 
+/** The tiles to mount, and how many of the first ones stay mounted wherever the list is. */
+type Placed = Range & { kept: number };
+
 /** A scroll event that moves the list by more than this many screens is a fling. */
 const FLING_SCREENS = 1.5;
 
-/**
- * The element each shown tile is drawn in, by its index: a tile that stays keeps its element,
- * and a tile coming into view takes over the element of one that went. Updating a tile's texts
- * costs a fraction of building its elements anew and removing the old ones.
- */
 /** At most this many tiles come into view in one render; the rest follow in the next ones. */
 export const BATCH = 4;
 
@@ -76,6 +74,11 @@ export function stepTowards(shown: readonly number[], wanted: readonly number[],
   return [...kept, ...added, ...stale].sort((a, b) => a - b);
 }
 
+/**
+ * The element each shown tile is drawn in, by its index: a tile that stays keeps its element,
+ * and a tile coming into view takes over the element of one that went. Updating a tile's texts
+ * costs a fraction of building its elements anew and removing the old ones.
+ */
 export function assignSlots(shown: readonly number[], before: ReadonlyMap<number, number>): Map<number, number> {
   const slots = new Map<number, number>();
   const taken = new Set<number>();
@@ -96,32 +99,35 @@ export function assignSlots(shown: readonly number[], before: ReadonlyMap<number
   return slots;
 }
 
-export const VendorList = function VendorList({
-  vendors,
-  onPlans,
-  onHistory,
-  header,
-  footer,
-  empty,
-  onScrollPosition,
-}: VendorListProps) {
+/**
+ * The tiles wanted: those of `range`, the focused one (so that the focus, and with it the
+ * keyboard's place in the list, is not lost), and the ones the customer saw first, as a FlatList
+ * keeps its first ones: the way back to the top is there at once.
+ */
+export function tilesWanted(range: Placed, count: number, focused: number | null): number[] {
+  const kept = Math.min(count, range.kept);
+  const wanted = new Set<number>();
+  for (let i = 0; i < kept; i++) wanted.add(i);
+  for (let i = range.first; i < Math.min(range.end, count); i++) wanted.add(i);
+  if (focused !== null && focused < count) wanted.add(focused);
+  return [...wanted].sort((a, b) => a - b);
+}
+
+/**
+ * Where the list stands as it scrolls: the tiles to mount (`tilesToMount`) and whether a fling is
+ * on, from the scrolling element (`scroller`, its `onScroll`) and the header above the tiles
+ * (`head`). A fling ends `SETTLE_MS` after its last scroll event.
+ */
+function useFlingRange(vendors: VendorListProps['vendors'], onScrollPosition: VendorListProps['onScrollPosition']) {
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>({ first: 0, end: 0, centre: 0, fast: false });
+  const [range, setRange] = useState<Placed>({ first: 0, end: 0, centre: 0, fast: false, kept: 1 });
   // The last measures, so that a new page or a new list is placed without measuring the page
   // again in the middle of a fling; scroll events and size changes keep them current.
   const geometry = useRef<Omit<Geometry, 'count'>>({ offset: 0, viewport: 0, rowsTop: 0 });
   const fast = useRef(false);
-  // The tile holding the focus stays mounted wherever the list scrolls, so that the focus, and
-  // with it the keyboard's place in the list, is not lost.
-  const [focused, setFocused] = useState<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const committedSlots = useRef<ReadonlyMap<number, number>>(new Map());
-
-  const count = vendors.length;
-  const countRef = useRef(count);
-  countRef.current = count;
+  const countRef = useRef(vendors.length);
 
   const measure = () => {
     const el = scroller.current;
@@ -133,11 +139,21 @@ export const VendorList = function VendorList({
     };
   };
   const place = () => {
-    const next = tilesToMount({ ...geometry.current, count: countRef.current }, fast.current);
-    setRange((now) => (next.first === now.first && next.end === now.end && next.fast === now.fast ? now : next));
+    const { viewport, rowsTop } = geometry.current;
+    const next = {
+      ...tilesToMount({ ...geometry.current, count: countRef.current }, fast.current),
+      kept: Math.max(1, Math.ceil((viewport - rowsTop) / VENDOR_TILE_HEIGHT)),
+    };
+    setRange((now) =>
+      next.first === now.first && next.end === now.end && next.fast === now.fast && next.kept === now.kept ? now : next,
+    );
   };
   const placeRef = useRef({ measure, place });
-  placeRef.current = { measure, place };
+  // The latest count and functions, for the effects and the observer below.
+  useLayoutEffect(() => {
+    countRef.current = vendors.length;
+    placeRef.current = { measure, place };
+  });
 
   // Measured once before the first paint; later changes of size come from the observer below.
   useLayoutEffect(() => {
@@ -188,6 +204,64 @@ export const VendorList = function VendorList({
     onScrollPosition(offset, el.scrollHeight - viewport);
   };
 
+  return { scroller, head, range, onScroll };
+}
+
+/**
+ * The tiles shown, stepping towards `wanted` a batch a frame (`stepTowards`), each with the slot
+ * of the element it is drawn in (`assignSlots`). The first tiles are there before the first
+ * paint; later ones come a batch a frame, so that the page is drawn between batches.
+ */
+function useBatchedTiles(wanted: readonly number[], centre: number, count: number) {
+  const [tiles, setTiles] = useState<{ shown: readonly number[]; slots: ReadonlyMap<number, number> }>({
+    shown: [],
+    slots: new Map(),
+  });
+  const shownIndices = tiles.shown.filter((i) => i < count);
+  const shownKey = shownIndices.join();
+  const wantedKey = wanted.join();
+  const step = useRef(() => {});
+  // The latest step, for the effects below.
+  useLayoutEffect(() => {
+    step.current = () => {
+      if (shownKey === wantedKey) return;
+      setTiles((now) => {
+        const shown = stepTowards(
+          now.shown.filter((i) => i < count),
+          wanted,
+          centre,
+        );
+        return { shown, slots: assignSlots(shown, now.slots) };
+      });
+    };
+  });
+  const first = tiles.shown.length === 0;
+  useLayoutEffect(() => {
+    if (first) step.current();
+  }, [first, shownKey, wantedKey]);
+  useEffect(() => {
+    if (first || shownKey === wantedKey) return undefined;
+    const frame = requestAnimationFrame(() => step.current());
+    return () => cancelAnimationFrame(frame);
+  }, [first, shownKey, wantedKey]);
+  return { shownIndices, slots: tiles.slots };
+}
+
+export const VendorList = function VendorList({
+  vendors,
+  onPlans,
+  onHistory,
+  header,
+  footer,
+  empty,
+  onScrollPosition,
+}: VendorListProps) {
+  const count = vendors.length;
+  const { scroller, head, range, onScroll } = useFlingRange(vendors, onScrollPosition);
+  const [focused, setFocused] = useState<number | null>(null);
+  const { shownIndices, slots } = useBatchedTiles(tilesWanted(range, count, focused), range.centre, count);
+  const rows = useRef<HTMLDivElement>(null);
+
   const indexOf = (target: EventTarget): number | null => {
     const box = rows.current;
     const tile = target instanceof Element ? target.closest('.vx-tile') : null;
@@ -198,41 +272,6 @@ export const VendorList = function VendorList({
   const onBlur = (e: FocusEvent<HTMLDivElement>) => {
     if (e.relatedTarget === null || !e.currentTarget.contains(e.relatedTarget as Node)) setFocused(null);
   };
-
-  const end = Math.min(range.end, count);
-  // The tiles the customer saw first stay too, as a FlatList keeps its first ones: the way back
-  // to the top is there at once.
-  const { viewport, rowsTop } = geometry.current;
-  const kept = Math.min(count, Math.max(1, Math.ceil((viewport - rowsTop) / VENDOR_TILE_HEIGHT)));
-  const wantedSet = new Set<number>();
-  for (let i = 0; i < kept; i++) wantedSet.add(i);
-  for (let i = range.first; i < end; i++) wantedSet.add(i);
-  if (focused !== null && focused < count) wantedSet.add(focused);
-  const wanted = [...wantedSet].sort((a, b) => a - b);
-  const wantedKey = wanted.join();
-  const [shown, setShown] = useState<readonly number[]>([]);
-  const shownIndices = shown.filter((i) => i < count);
-  const shownKey = shownIndices.join();
-  const step = useRef(() => {});
-  step.current = () => {
-    if (shownKey !== wantedKey) setShown(stepTowards(shownIndices, wanted, range.centre));
-  };
-  // The first tiles are there before the first paint; later ones come a batch a frame, so that
-  // the page is drawn between batches.
-  const first = shown.length === 0;
-  useLayoutEffect(() => {
-    if (first) step.current();
-  }, [first, shownKey, wantedKey]);
-  useEffect(() => {
-    if (first || shownKey === wantedKey) return undefined;
-    const frame = requestAnimationFrame(() => step.current());
-    return () => cancelAnimationFrame(frame);
-  }, [first, shownKey, wantedKey]);
-  // Worked out from the last committed render, so that a render React drops changes nothing.
-  const slots = assignSlots(shownIndices, committedSlots.current);
-  useLayoutEffect(() => {
-    committedSlots.current = slots;
-  });
 
   return (
     <div ref={scroller} className="vx-list" data-testid="vendor-list" onScroll={onScroll}>
@@ -248,19 +287,16 @@ export const VendorList = function VendorList({
             onFocus={onFocus}
             onBlur={onBlur}
           >
-            {shownIndices.map((i) => {
-              const vendor = vendors[i]!;
-              return (
-                <VendorTile
-                  key={slots.get(i)}
-                  vendor={vendor}
-                  onPlans={onPlans}
-                  onHistory={onHistory}
-                  top={i * VENDOR_TILE_HEIGHT}
-                  resting={!range.fast}
-                />
-              );
-            })}
+            {shownIndices.map((i) => (
+              <VendorTile
+                key={slots.get(i)}
+                vendor={vendors[i]!}
+                onPlans={onPlans}
+                onHistory={onHistory}
+                top={i * VENDOR_TILE_HEIGHT}
+                resting={!range.fast}
+              />
+            ))}
           </div>
         )}
         {footer}

@@ -1,0 +1,84 @@
+// The app's navigator: every route's screen in one stack, with the web's addresses. On the web it
+// comes in a file of its own unless the page starts with a session (see root.web.tsx).
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { AuthGate } from './auth';
+import { routeNames, webPaths, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
+import { screens as screenSet } from './screens/screen-set';
+import { createStackNavigator } from './stack-navigator';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The root navigator, for code outside a screen (and tests) that must open a route. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Every route's screen, once; the stack and the address bar are both built from routes.ts.
+const {
+  BecomeVendorScreen,
+  BusinessPlanScreen,
+  DashboardScreen,
+  DepositsScreen,
+  HistoryScreen,
+  HomeScreen,
+  LoginScreen,
+  ProfileScreen,
+  ReceiptScreen,
+  RegisterScreen,
+  UnlockScreen,
+  VendorHistoryScreen,
+} = screenSet;
+
+const screens: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
+  '/': AuthGate,
+  '/home': HomeScreen,
+  '/login': LoginScreen,
+  '/unlock': UnlockScreen,
+  '/register': RegisterScreen,
+  '/dashboard': DashboardScreen,
+  '/deposit': DepositsScreen,
+  '/history': HistoryScreen,
+  '/receipt': HistoryScreen,
+  '/profile': ProfileScreen,
+  BusinessPlan: BusinessPlanScreen,
+  VendorHistory: VendorHistoryScreen,
+  Receipt: ReceiptScreen,
+  BecomeVendor: BecomeVendorScreen,
+};
+
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  // A page load is a cold start: whatever the address, the app opens at the gate.
+  getInitialURL: () => null,
+  config: { initialRouteName: '/', screens: webPaths },
+};
+
+/** The route the stack opens with, in place of the gate. */
+export type StartRoute = { name: RouteName; params?: object };
+
+export function AppNavigator({ start }: { start?: StartRoute }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={DefaultTheme}
+      linking={linking}
+      initialState={start ? { routes: [start] } : undefined}
+      documentTitle={{ formatter: () => 'Vextrel' }}
+    >
+      <StatusBar style="light" />
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
