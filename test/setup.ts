@@ -52,3 +52,10 @@ jest.mock('../src/platform/schedule', () => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+// The fonts are the app's own files, there within a frame or two on a device; under Jest they
+// count as loaded from the first render, so that no icon redraws after a test has ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<typeof import('expo-font')>('expo-font'),
+  useFonts: () => [true, null],
+}));
