@@ -52,7 +52,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/icon.png',
     name: 'Vextrel',
     themeColor: '#0F1115',
     backgroundColor: '#0F1115',

@@ -10,11 +10,12 @@ import {
   PRESSES_GLOBAL,
   SESSION_CLASS,
   SESSION_HINT_KEY,
+  TITLE_FACE_KEY,
   TOKEN_ITEM,
   type EarlyStart,
   type FramePresses,
 } from '../src/platform/first-frame-names';
-import { keepPresses, markSession, startEarly } from './first-frame-page';
+import { declareTitleFace, keepPresses, markSession, startEarly } from './first-frame-page';
 
 const kept = () => (window as unknown as Record<string, FramePresses | undefined>)[PRESSES_GLOBAL];
 
@@ -185,5 +186,68 @@ describe('startEarly', () => {
       { getItem: () => Promise.resolve(null) },
     );
     expect(early()).toBeUndefined();
+  });
+});
+
+describe('declareTitleFace', () => {
+  const URL = '/assets/assets/fonts/display-bold.abc.woff2';
+
+  /** A page whose faces are recorded; `settle` ends their loads, as the browser would once a text uses them. */
+  function page(readyState: DocumentReadyState) {
+    const faces: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
+    const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    class FakeFace {
+      readonly loaded: Promise<void>;
+      constructor(family: string, source: string, descriptors: FontFaceDescriptors) {
+        faces.push({ family, source, descriptors });
+        this.loaded = new Promise((resolve, reject) => loads.push({ resolve, reject }));
+      }
+    }
+    const added: unknown[] = [];
+    const doc = { readyState, fonts: { add: (face: unknown) => added.push(face) } } as unknown as Document;
+    const listeners = new EventTarget();
+    const win = Object.assign(listeners, { FontFace: FakeFace }) as unknown as Window;
+    return { doc, win, faces, added, loads, load: () => listeners.dispatchEvent(new Event('load')) };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("waits for the page's load on a first visit, then remembers the face once it has loaded", async () => {
+    const p = page('loading');
+    declareTitleFace(p.doc, p.win, () => localStorage, URL);
+    expect(p.added).toHaveLength(0);
+    p.load();
+    expect(p.faces).toEqual([
+      { family: 'Display', source: `url("${URL}") format("woff2")`, descriptors: { weight: '700', display: 'swap' } },
+    ]);
+    expect(p.added).toHaveLength(1);
+    expect(localStorage.getItem(TITLE_FACE_KEY)).toBeNull();
+    p.loads[0]!.resolve();
+    await flush();
+    expect(localStorage.getItem(TITLE_FACE_KEY)).toBe('1');
+  });
+
+  it.each<[string, DocumentReadyState, Record<string, string>]>([
+    ['a face that loaded on an earlier visit', 'loading', { [TITLE_FACE_KEY]: '1' }],
+    ['a page that has already loaded', 'complete', {}],
+  ])('declares at once with %s', (_what, readyState, items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    const p = page(readyState);
+    declareTitleFace(p.doc, p.win, () => localStorage, URL);
+    expect(p.added).toHaveLength(1);
+  });
+
+  it('remembers nothing when the face fails to arrive, and copes without storage', async () => {
+    const p = page('loading');
+    const blocked = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect(() => declareTitleFace(p.doc, p.win, blocked, URL)).not.toThrow();
+    p.load();
+    p.loads[0]!.resolve();
+    const q = page('complete');
+    declareTitleFace(q.doc, q.win, () => localStorage, URL);
+    q.loads[0]!.reject(new Error('NetworkError'));
+    await flush();
+    expect(localStorage.getItem(TITLE_FACE_KEY)).toBeNull();
   });
 });

@@ -10,6 +10,8 @@ import {
   PRESSES_GLOBAL,
   SESSION_CLASS,
   SESSION_HINT_KEY,
+  TITLE_FACE_KEY,
+  TITLE_FAMILY,
   TOKEN_ITEM,
   type EarlyExchange,
   type EarlyStart,
@@ -49,6 +51,49 @@ export function markSession(doc: Document, storage: () => Store, dashboard: read
   } catch {
     // No storage (a private window, storage blocked): the login frame shows.
   }
+}
+
+/**
+ * In the head: the title face (`url`, WOFF2). A first visit declares it once the page has loaded,
+ * the app's scripts included: over a slow line its bytes would share the line with theirs and hold
+ * the app back, for a heading's look; the title shows in the fallback face until then. Once it has
+ * loaded, later visits declare it at once, and it comes from the cache before the first paint.
+ */
+export function declareTitleFace(
+  doc: Document,
+  win: Window,
+  storage: () => Pick<Storage, 'getItem' | 'setItem'>,
+  url: string,
+): void {
+  const Face = (win as Window & { FontFace?: typeof FontFace }).FontFace;
+  // A browser without the font API keeps the fallback face.
+  if (Face === undefined) return;
+  const declare = () => {
+    const face = new Face(TITLE_FAMILY, `url(${JSON.stringify(url)}) format("woff2")`, {
+      weight: '700',
+      display: 'swap',
+    });
+    doc.fonts.add(face);
+    face.loaded.then(
+      () => {
+        try {
+          storage().setItem(TITLE_FACE_KEY, '1');
+        } catch {
+          // No storage: the next visit waits for the load again.
+        }
+      },
+      // Not fetched: the fallback face stays, and the next visit waits again.
+      () => undefined,
+    );
+  };
+  let seen = false;
+  try {
+    seen = storage().getItem(TITLE_FACE_KEY) === '1';
+  } catch {
+    // No storage: as on a first visit.
+  }
+  if (seen || doc.readyState === 'complete') declare();
+  else win.addEventListener('load', declare, { once: true });
 }
 
 /**

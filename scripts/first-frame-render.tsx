@@ -3,7 +3,6 @@
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
-import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../src/screens/login';
@@ -12,9 +11,6 @@ import { ConfirmDialogProvider } from '../src/ui/dialog';
 import { MessageBarProvider } from '../src/ui/message-bar';
 import { signInPalette } from '../src/ui/palette';
 import { EyeIcon } from '../src/ui/text-field';
-
-// The logo is sent with the page, so the frame shows it as loaded rather than as a blank box.
-ImageUriCache.add((require('../assets/images/vextrel.png') as { uri: string }).uri);
 
 // Insets are zero on a desktop or phone browser; nothing on the frame navigates.
 const metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -15,11 +15,10 @@ const scripts = { head: 'markHead()', body: 'keepBody()' };
 
 describe('withFirstFrame', () => {
   it('writes the head script and styles into the head, the frame and its script after the root', () => {
-    const page = withFirstFrame(TEMPLATE, frame, scripts, '/assets/display.abc.ttf');
+    const page = withFirstFrame(TEMPLATE, frame, scripts);
     const [head, body] = page.split('</head>') as [string, string];
     expect(head).toContain('<script>markHead()</script>');
     expect(head).toContain('<style id="rnw">.r{}</style>');
-    expect(head).toContain('src:url(/assets/display.abc.ttf)');
     expect(body.indexOf('<div id="root">')).toBeLessThan(body.indexOf(`<div id="${FRAME_ID}">`));
     expect(body).toContain(`<template id="${FRAME_EYE_ID}"><svg></svg></template>`);
     expect(body.indexOf(`<div id="${FRAME_ID}">`)).toBeLessThan(body.indexOf('<script>keepBody()</script>'));
@@ -27,11 +26,11 @@ describe('withFirstFrame', () => {
   });
 
   it('keeps a "$" in the markup as it is', () => {
-    expect(withFirstFrame(TEMPLATE, frame, scripts, '/f.ttf')).toContain('<form>Price: $& $1 $$</form>');
+    expect(withFirstFrame(TEMPLATE, frame, scripts)).toContain('<form>Price: $& $1 $$</form>');
   });
 
   it.each(['<!-- first-frame: head -->', '<!-- first-frame: body -->'])('refuses a template without %s', (mark) => {
-    expect(() => withFirstFrame(TEMPLATE.replace(mark, ''), frame, scripts, '/f.ttf')).toThrow(
+    expect(() => withFirstFrame(TEMPLATE.replace(mark, ''), frame, scripts)).toThrow(
       'The page template has lost its marks',
     );
   });
@@ -47,9 +46,9 @@ describe('pageScripts', () => {
       expect(js.length).toBeGreaterThan(0);
     }
     expect(first.head).toContain('localStorage');
-    expect((await pageScripts(['/_expo/static/js/web/dashboard-ab12.js'])).head).toContain(
-      '"/_expo/static/js/web/dashboard-ab12.js"',
-    );
+    const { head } = await pageScripts(['/_expo/static/js/web/dashboard-ab12.js'], undefined, '/f.abc.woff2');
+    expect(head).toContain('"/_expo/static/js/web/dashboard-ab12.js"');
+    expect(head).toContain('"/f.abc.woff2"');
   });
 
   // Both scripts are bundled from one module: the one after the frame must not take away what the

@@ -96,7 +96,7 @@ async function renderFirstFrame(): Promise<Frame> {
 function pageScript(call: string): Promise<string> {
   return bundle({
     stdin: {
-      contents: `import { markSession, keepPresses, startEarly } from './scripts/first-frame-page';\n${call}`,
+      contents: `import { markSession, keepPresses, startEarly, declareTitleFace } from './scripts/first-frame-page';\n${call}`,
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -104,7 +104,7 @@ function pageScript(call: string): Promise<string> {
     platform: 'browser',
     target: 'es2020',
     minify: true,
-    // Each call uses one of the two: the other is dropped.
+    // Each script uses some of them: the rest is dropped.
     treeShaking: true,
   }).then((js) => js.trim());
 }
@@ -114,13 +114,20 @@ export type PageScripts = { head: string; body: string };
 
 /**
  * `dashboard`: the addresses of the dashboard's scripts, fetched early with a stored session;
- * `apiBase`: the service's API address, for the requests the page sends ahead of the app.
+ * `apiBase`: the service's API address, for the requests the page sends ahead of the app;
+ * `fontUrl`: the title face's exported address, which the page declares.
  */
-export async function pageScripts(dashboard: readonly string[] = [], apiBase?: string): Promise<PageScripts> {
+export async function pageScripts(
+  dashboard: readonly string[] = [],
+  apiBase?: string,
+  fontUrl?: string,
+): Promise<PageScripts> {
   const early = dashboard.length === 0 ? '' : `, ${JSON.stringify(dashboard)}`;
   const ahead = apiBase === undefined ? '' : `startEarly(window, () => localStorage, ${JSON.stringify(apiBase)});`;
+  const face =
+    fontUrl === undefined ? '' : `declareTitleFace(document, window, () => localStorage, ${JSON.stringify(fontUrl)});`;
   const [head, body] = await Promise.all([
-    pageScript(`markSession(document, () => localStorage${early});${ahead}`),
+    pageScript(`markSession(document, () => localStorage${early});${ahead}${face}`),
     pageScript('keepPresses(document, window);'),
   ]);
   // Written into the page as they are: a "</script" inside would end the element early.
@@ -128,16 +135,15 @@ export async function pageScripts(dashboard: readonly string[] = [], apiBase?: s
   return { head, body };
 }
 
-/** The page with the frame written in; `fontUrl` is the title font's exported address. */
-export function withFirstFrame(page: string, frame: Frame, scripts: PageScripts, fontUrl: string): string {
+/** The page with the frame written in. */
+export function withFirstFrame(page: string, frame: Frame, scripts: PageScripts): string {
   if (!page.includes(HEAD_MARK) || !page.includes(BODY_MARK)) {
     throw new Error(`The page template has lost its marks: ${HEAD_MARK} and ${BODY_MARK}`);
   }
   const head = [
     `<script>${scripts.head}</script>`,
-    // Swap: the title shows in a fallback face rather than not at all while the font arrives.
-    `<style>@font-face{font-family:"Display";src:url(${fontUrl});font-display:swap}` +
-      `#${FRAME_ID}{position:fixed;inset:0;display:flex;z-index:1}.${SESSION_CLASS} #${FRAME_ID}{display:none}</style>`,
+    // The title face is the head script's to declare.
+    `<style>#${FRAME_ID}{position:fixed;inset:0;display:flex;z-index:1}.${SESSION_CLASS} #${FRAME_ID}{display:none}</style>`,
     frame.css,
   ].join('\n');
   const body =
@@ -159,7 +165,8 @@ function dashboardScripts(dist: string): string[] {
 /** Writes the frame into `dist/index.html` of a fresh web export for the service at `origin`. */
 export async function addFirstFrame(dist: string, origin: string): Promise<void> {
   const file = join(dist, 'index.html');
-  const font = join(ROOT, 'assets', 'fonts', 'display-bold.ttf');
+  // The web's own cut of the title face; the phones' TrueType file stays out of the export.
+  const font = join(ROOT, 'assets', 'fonts', 'display-bold.woff2');
   const fontUrl = assetUrl(font);
   const logoUrl = assetUrl(join(ROOT, 'assets', 'images', 'vextrel.png'));
   if (!existsSync(join(dist, ...logoUrl.split('/'))))
@@ -170,7 +177,7 @@ export async function addFirstFrame(dist: string, origin: string): Promise<void>
   copyFileSync(font, fontFile);
   const [frame, scripts] = await Promise.all([
     renderFirstFrame(),
-    pageScripts(dashboardScripts(dist), `${origin}/api`),
+    pageScripts(dashboardScripts(dist), `${origin}/api`, fontUrl),
   ]);
-  writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame, scripts, fontUrl));
+  writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame, scripts));
 }

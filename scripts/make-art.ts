@@ -97,3 +97,5 @@ writeFileSync('public/icons/icon-192.png', appIcon(192, 0.7));
 writeFileSync('public/icons/icon-512.png', appIcon(512, 0.7));
 writeFileSync('public/icons/maskable-512.png', appIcon(512, 0.55));
 writeFileSync('public/icons/apple-touch-icon.png', appIcon(180, 0.7));
+// The tab's icon: a small PNG, where an .ico made from the big icon would carry three bitmaps.
+writeFileSync('public/icons/favicon-32.png', appIcon(32, 0.7));

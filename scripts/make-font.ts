@@ -1,11 +1,15 @@
 // Cuts the heading font down to the characters the app can show: Latin letters with their
-// accents, punctuation, arrows and the naira sign. Run: npx tsx scripts/make-font.ts
+// accents, punctuation, arrows and the naira sign: TrueType for the phones, WOFF2 (a fifth smaller
+// over the wire) for the web page. Run: npx tsx scripts/make-font.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import subsetFont from 'subset-font';
 
 const SOURCE = require.resolve('@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf');
-const TARGET = 'assets/fonts/display-bold.ttf';
+const TARGETS = [
+  ['assets/fonts/display-bold.ttf', 'truetype'],
+  ['assets/fonts/display-bold.woff2', 'woff2'],
+] as const;
 
 const ranges: [number, number][] = [
   [0x20, 0x7e], // Basic Latin
@@ -19,7 +23,9 @@ const text = ranges
   .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
   .join('');
 
-subsetFont(readFileSync(SOURCE), text, { targetFormat: 'truetype' }).then((out) => {
-  writeFileSync(TARGET, out);
-  console.log(`${TARGET}: ${out.length} bytes (from ${readFileSync(SOURCE).length})`);
-});
+for (const [target, targetFormat] of TARGETS) {
+  void subsetFont(readFileSync(SOURCE), text, { targetFormat }).then((out) => {
+    writeFileSync(target, out);
+    console.log(`${target}: ${out.length} bytes (from ${readFileSync(SOURCE).length})`);
+  });
+}

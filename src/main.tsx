@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appUpdate } from './platform/app-update';
+import { windowMetrics } from './platform/window-metrics';
 import { Root } from './root';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider, useMessageBar } from './ui/message-bar';
@@ -25,8 +26,9 @@ function NewVersionBar() {
 
 export function MyApp() {
   useTitleFont();
+  const [metrics] = useState(windowMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <MessageBarProvider>
         <NewVersionBar />
         <ConfirmDialogProvider>

@@ -13,6 +13,10 @@ export const SESSION_CLASS = 'vx-session';
  * web. The start-up gate still finds and moves such a token, so the page counts it as a session.
  */
 export const LEGACY_TOKEN_KEY = 'access_token';
+/** localStorage key set once the title face has loaded: later visits declare it at once, from the cache. */
+export const TITLE_FACE_KEY = 'vextrel.title-face';
+/** The title face's family, as the app's style names it. */
+export const TITLE_FAMILY = 'Display';
 /** The fingerprint flag in the preference store: with it set, a stored session opens the unlock screen. */
 export const BIOMETRIC_FLAG_KEY = 'biometric_enabled';
 

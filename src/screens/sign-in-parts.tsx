@@ -2,20 +2,19 @@
 // "switch screen" line. They stay clear of the form library and of svg: the login screen comes with
 // the web's first script, and its form is plain state (the registration's fields are in form-field.tsx).
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fonts, signInPalette as p } from '../ui/palette';
 import { Screen } from '../ui/screen';
 import { lineHeight, size, space, textSize } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
-
-const logo = require('../../assets/images/vextrel.png');
+import { SignInLogo } from './sign-in-logo';
 
 /** The scrolling column of a sign-in screen: logo, title, then the form. */
 export function SignInPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Screen centred palette={p} contentStyle={styles.page}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Vextrel" />
+      <SignInLogo />
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
@@ -55,7 +54,6 @@ export const signInStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: space.xl, paddingTop: space.xxl },
-  logo: { height: 60, width: 60, alignSelf: 'center', marginBottom: space.xl },
   title: {
     fontFamily: fonts.display,
     fontSize: textSize.hero,

@@ -21,7 +21,8 @@ import {
   type HttpReply,
   type QueryParams,
 } from './http';
-import { describeError, kindOfStatus, refusal, ServiceError, type ErrorKind } from './service-error';
+import { refusal } from './refusal';
+import { describeError, kindOfStatus, ServiceError, type ErrorKind } from './service-error';
 
 const LOGOUT_TIMEOUT_MS = 15_000;
 const REQUEST_TIMEOUT_MS = 30_000;

@@ -1,6 +1,7 @@
 import { decodeJson } from '../models/json';
 import { ReadError } from '../models/read-error';
-import { describeError, refusal, ServiceError, stripException } from './service-error';
+import { refusal } from './refusal';
+import { describeError, ServiceError, stripException } from './service-error';
 
 describe('describeError', () => {
   it.each([

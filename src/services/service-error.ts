@@ -1,4 +1,3 @@
-import { isJsonObject, isMissing, jsonText, member, type JsonValue } from '../models/json';
 import { ReadError } from '../models/read-error';
 
 /**
@@ -62,13 +61,4 @@ export function describeError(e: unknown): string {
 /** Removes the first "Exception: " label, for screens that show the bare message. */
 export function stripException(text: string): string {
   return text.replace('Exception: ', '');
-}
-
-/**
- * A refusal with status `status`: the reply's "message" written as text when it has one, else
- * the request's own text.
- */
-export function refusal(reply: JsonValue | undefined, fallback: string, status: number): ServiceError {
-  const message = isJsonObject(reply) ? member(reply, 'message') : undefined;
-  return new ServiceError(isMissing(message) ? fallback : jsonText(message), kindOfStatus(status));
 }

@@ -5,7 +5,8 @@ import type { RegisterRequest } from '../models/register-request';
 import { readUser, type UserModel } from '../models/user';
 import { ApiClient, failureKind } from './api-client';
 import { apiBase, send } from './http';
-import { describeError, kindOfStatus, refusal, ServiceError } from './service-error';
+import { refusal } from './refusal';
+import { describeError, kindOfStatus, ServiceError } from './service-error';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
 

@@ -50,6 +50,8 @@ export function withAlpha(hex: string, opacity: number): string {
 }
 
 export const fonts = {
-  display: 'Display',
+  // The web page declares the face late on a first visit (scripts/first-frame-page.ts): until then
+  // the title is set in the device's own sans-serif, not the browser's default serif.
+  display: Platform.select({ web: 'Display, system-ui, sans-serif', default: 'Display' }),
   monospace: Platform.select({ ios: 'Menlo', default: 'monospace' }),
 };

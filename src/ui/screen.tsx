@@ -1,19 +1,10 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keyboardBehavior } from './keyboard';
 import { useMarginWheel } from './margin-wheel';
 import { palette as main, type Palette } from './palette';
+import { KeyboardRoom, ScrollArea } from './screen-scroll';
 import { columnMaxWidth, space } from './tokens';
 
 export type ScreenProps = {
@@ -59,21 +50,17 @@ export function Screen({
     >
       {header}
       {scroll ? (
-        <ScrollView
-          style={styles.fill}
+        <ScrollArea
           contentContainerStyle={[
             styles.content,
             centred && styles.centred,
             contentStyle,
             { paddingBottom: space.xl + insets.bottom },
           ]}
-          keyboardShouldPersistTaps="handled"
-          // iOS scrolls the focused field into view above the keyboard by itself with this.
-          automaticallyAdjustKeyboardInsets
           refreshControl={refreshControl}
         >
           {children}
-        </ScrollView>
+        </ScrollArea>
       ) : (
         <View style={[styles.fill, { paddingBottom: insets.bottom }]}>{children}</View>
       )}
@@ -81,14 +68,7 @@ export function Screen({
   );
   return (
     <View ref={frame} style={[styles.fill, { backgroundColor: palette.background }]}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={keyboardBehavior}
-        // On iOS a scrolling screen makes room itself (above); padding as well would do it twice.
-        enabled={Platform.OS === 'android' || (Platform.OS === 'ios' && !scroll)}
-      >
-        {column}
-      </KeyboardAvoidingView>
+      <KeyboardRoom scroll={scroll}>{column}</KeyboardRoom>
     </View>
   );
 }
