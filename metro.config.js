@@ -1,19 +1,33 @@
-// Expo's Metro settings, with one module left out of the phones' bundle.
+// Expo's Metro settings, with modules the app never runs left out of the phones' bundle.
 const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// native-stack reads a colour library only to pick a header badge's text colour; the app shows no
-// header. The library is 16 KB of the phones' bundle; in its place, a stand-in that says why if
-// it is ever called.
-const LEFT_OUT = { color: join(__dirname, 'src', 'platform', 'left-out-color.js') };
+const stand = (file) => join(__dirname, 'src', 'platform', file);
+// Each in place of what a module of the package named asks for, on the phones only.
+const LEFT_OUT = [
+  // native-stack reads a colour library only to pick a header badge's text colour; the app shows
+  // no header. It is 16 KB of the bundle; the stand-in says why if it is ever called.
+  { from: '/@react-navigation/', name: 'color', file: stand('left-out-color.js') },
+  // The path parsers (about 17 KB) serve links and web addresses; the phones' navigator has no
+  // linking set up, so nothing calls them there.
+  ...['getActionFromState', 'getPathFromState', 'getStateFromPath', 'validatePathConfig'].map((name) => ({
+    from: '/@react-navigation/core/',
+    name: `./${name}.js`,
+    file: stand('left-out-linking.js'),
+  })),
+  // The static set-up (about 6 KB): the app's navigator is built from components.
+  { from: '/@react-navigation/core/', name: './StaticNavigation.js', file: stand('left-out-static-navigation.js') },
+];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const stand = LEFT_OUT[moduleName];
-  if (stand && platform !== 'web' && context.originModulePath.includes('@react-navigation'))
-    return { type: 'sourceFile', filePath: stand };
+  if (platform !== 'web') {
+    const origin = context.originModulePath.split('\\').join('/');
+    const out = LEFT_OUT.find((o) => o.name === moduleName && origin.includes(o.from));
+    if (out) return { type: 'sourceFile', filePath: out.file };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

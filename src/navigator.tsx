@@ -53,13 +53,16 @@ const screens: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
   BecomeVendor: BecomeVendorScreen,
 };
 
-const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  // A page load is a cold start: whatever the address, the app opens at the gate.
-  getInitialURL: () => null,
-  config: { initialRouteName: '/', screens: webPaths },
-};
+// The web's address bar only: the phones open no links into the app, and their bundle leaves the
+// path parsers out (metro.config.js).
+const linking: LinkingOptions<RootStackParamList> | undefined = Platform.select({
+  web: {
+    prefixes: [],
+    // A page load is a cold start: whatever the address, the app opens at the gate.
+    getInitialURL: () => null,
+    config: { initialRouteName: '/', screens: webPaths },
+  },
+});
 
 /** The route the stack opens with, in place of the gate. */
 export type StartRoute = { name: RouteName; params?: object };

@@ -1,4 +1,10 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+import {
+  authenticateAsync,
+  hasHardwareAsync,
+  isEnrolledAsync,
+  supportedAuthenticationTypesAsync,
+  type LocalAuthenticationResult,
+} from 'expo-local-authentication';
 
 import { BiometricPlatformError, type BiometricPlatform } from './biometrics.types';
 
@@ -13,16 +19,16 @@ const CODES: Record<string, string> = {
 };
 
 export const biometrics = {
-  isDeviceSupported: () => LocalAuthentication.hasHardwareAsync(),
-  canCheckBiometrics: () => LocalAuthentication.isEnrolledAsync(),
+  isDeviceSupported: () => hasHardwareAsync(),
+  canCheckBiometrics: () => isEnrolledAsync(),
   async enrolledKinds() {
-    const kinds = await LocalAuthentication.supportedAuthenticationTypesAsync();
+    const kinds = await supportedAuthenticationTypesAsync();
     return kinds.map(String);
   },
   async authenticate(reason) {
-    let result: LocalAuthentication.LocalAuthenticationResult;
+    let result: LocalAuthenticationResult;
     try {
-      result = await LocalAuthentication.authenticateAsync({
+      result = await authenticateAsync({
         promptMessage: reason,
         disableDeviceFallback: true,
         requireConfirmation: true,

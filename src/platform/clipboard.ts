@@ -1,9 +1,9 @@
-import * as ExpoClipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 import type { Clipboard } from './clipboard.types';
 
 export const clipboard = {
   async setText(text) {
-    await ExpoClipboard.setStringAsync(text);
+    await setStringAsync(text);
   },
 } satisfies Clipboard;

@@ -1,7 +1,8 @@
-import * as ExpoCrypto from 'expo-crypto';
+// Named imports: the bundler leaves out what is not named (a namespace keeps the whole module).
+import { randomUUID } from 'expo-crypto';
 
 import type { RandomId } from './random-id.types';
 
 export const randomId = {
-  uuid: () => ExpoCrypto.randomUUID(),
+  uuid: () => randomUUID(),
 } satisfies RandomId;

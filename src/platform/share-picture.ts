@@ -1,18 +1,20 @@
-import { File, Paths } from 'expo-file-system';
-import * as ExpoSharing from 'expo-sharing';
+// The file API's older functions: the picture only needs a move within the cache, and the newer
+// classes bring some 15 KB of code (downloads, paths, watchers) to the phones' bundle for it.
+import { cacheDirectory, deleteAsync, moveAsync } from 'expo-file-system/legacy';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { captureRef } from 'react-native-view-shot';
 
 import type { PictureSharing } from './share-picture.types';
 
 export const pictureSharing = {
   async sharePicture(view, card, fileName) {
-    if (!(await ExpoSharing.isAvailableAsync())) return 'unsupported';
-    const shot = new File(await captureRef(view, { format: 'png', result: 'tmpfile' }));
+    if (cacheDirectory === null || !(await isAvailableAsync())) return 'unsupported';
+    const shot = await captureRef(view, { format: 'png', result: 'tmpfile' });
     // The capture's own name is random; the customer's recipient sees this one.
-    const named = new File(Paths.cache, fileName);
-    if (named.exists) named.delete();
-    await shot.move(named);
-    await ExpoSharing.shareAsync(named.uri, { mimeType: 'image/png', UTI: 'public.png', dialogTitle: card.title });
+    const named = `${cacheDirectory}${fileName}`;
+    await deleteAsync(named, { idempotent: true });
+    await moveAsync({ from: shot, to: named });
+    await shareAsync(named, { mimeType: 'image/png', UTI: 'public.png', dialogTitle: card.title });
     return 'shared';
   },
 } satisfies PictureSharing;
