@@ -15,7 +15,14 @@ import {
   type EarlyStart,
   type FramePresses,
 } from '../src/platform/first-frame-names';
-import { declareTitleFace, keepPresses, markSession, startEarly } from './first-frame-page';
+import {
+  declareTitleFace,
+  keepPresses,
+  markSession,
+  SCRIPTS_WAIT_MS,
+  startEarly,
+  startScripts,
+} from './first-frame-page';
 
 const kept = () => (window as unknown as Record<string, FramePresses | undefined>)[PRESSES_GLOBAL];
 
@@ -249,5 +256,54 @@ describe('declareTitleFace', () => {
     q.loads[0]!.reject(new Error('NetworkError'));
     await flush();
     expect(localStorage.getItem(TITLE_FACE_KEY)).toBeNull();
+  });
+});
+
+describe('startScripts', () => {
+  const ADDRESSES = ['/js/runtime.js', '/js/packages.js', '/js/app.js'];
+  const started = () =>
+    [...document.body.querySelectorAll('script')].map((s) => [s.getAttribute('src'), s.async] as const);
+  const withExchange = (exchange?: Promise<unknown>) => {
+    (window as unknown as Record<string, unknown>)[EARLY_GLOBAL] = exchange ? { exchange } : {};
+  };
+
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('starts the scripts at once, in order, when the page sends no request ahead', () => {
+    withExchange();
+    startScripts(document, window, ADDRESSES);
+    expect(started()).toEqual(ADDRESSES.map((a) => [a, false]));
+  });
+
+  it.each([
+    ['is sent', (settle: { resolve: (v: unknown) => void }) => settle.resolve({ method: 'GET' })],
+    ['is not sent (no token)', (settle: { resolve: (v: unknown) => void }) => settle.resolve(null)],
+  ])('waits until the dashboard request %s, then starts them once', async (_what, finish) => {
+    let settle!: { resolve: (v: unknown) => void };
+    const exchange = new Promise((resolve) => (settle = { resolve }));
+    withExchange(exchange);
+    startScripts(document, window, ADDRESSES);
+    expect(started()).toEqual([]);
+    finish(settle);
+    await exchange;
+    await Promise.resolve();
+    expect(started()).toHaveLength(3);
+  });
+
+  it('starts them after a bounded wait when the store never answers, and only once', () => {
+    jest.useFakeTimers();
+    try {
+      withExchange(new Promise(() => undefined));
+      startScripts(document, window, ADDRESSES);
+      expect(started()).toEqual([]);
+      jest.advanceTimersByTime(SCRIPTS_WAIT_MS);
+      expect(started()).toHaveLength(3);
+      jest.advanceTimersByTime(SCRIPTS_WAIT_MS);
+      expect(started()).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -193,3 +193,36 @@ function toggleEye(doc: Document, button: HTMLElement, eye: { field: string; sho
   if (eye.show && at < 0) kept.shown.push(eye.field);
   if (!eye.show && at >= 0) kept.shown.splice(at, 1);
 }
+
+/** How long the first scripts wait at most for the dashboard's request to go out. */
+export const SCRIPTS_WAIT_MS = 1000;
+
+/**
+ * At the end of the body, in place of the first scripts' tags (`addresses`, in order): they start
+ * once the head script has sent the dashboard's request, when it sends one. As they start they
+ * keep the main thread busy for a good while, and each of the request's steps (the store, the
+ * key, the decryption) waits for it: the request would go out only after them, and the dashboard
+ * would wait for its reply. Without that request they start at once; a store that never answers
+ * holds them back no longer than `SCRIPTS_WAIT_MS`.
+ */
+export function startScripts(doc: Document, win: Window, addresses: readonly string[]): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const address of addresses) {
+      const script = doc.createElement('script');
+      script.src = address;
+      // In order, as deferred tags run.
+      script.async = false;
+      doc.body.appendChild(script);
+    }
+  };
+  const sent = (win as unknown as Record<string, EarlyStart | undefined>)[EARLY_GLOBAL]?.exchange;
+  if (!sent) {
+    start();
+    return;
+  }
+  sent.then(start, start);
+  win.setTimeout(start, SCRIPTS_WAIT_MS);
+}

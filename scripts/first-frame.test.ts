@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
 import { EARLY_GLOBAL, FRAME_EYE_ID, FRAME_ID, SESSION_HINT_KEY } from '../src/platform/first-frame-names';
-import { pageScripts, withFirstFrame, type Frame } from './first-frame';
+import { firstScripts, pageScripts, withFirstFrame, withScriptStarter, type Frame } from './first-frame';
 
 const TEMPLATE =
   '<!doctype html><html><head><title>Vextrel</title>\n<!-- first-frame: head -->\n</head>' +
@@ -74,5 +74,25 @@ describe('pageScripts', () => {
     expect(early?.token?.name).toBe('access_token');
     await expect(early!.token!.value).rejects.toBeDefined();
     expect(fetched).toEqual([]);
+  });
+});
+
+describe('withScriptStarter', () => {
+  const tag = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
+  const page = `<body><div id="root"></div><script>var chunks={}</script>${tag('runtime-1.js')}${tag('packages-2.js')}${tag('app-3.js')}\n</body>`;
+
+  it('puts one starter where the first scripts stood, after the scripts before them', () => {
+    expect(firstScripts(page)).toEqual([
+      '/_expo/static/js/web/runtime-1.js',
+      '/_expo/static/js/web/packages-2.js',
+      '/_expo/static/js/web/app-3.js',
+    ]);
+    expect(withScriptStarter(page, 'start()')).toBe(
+      '<body><div id="root"></div><script>var chunks={}</script><script>start()</script>\n</body>',
+    );
+  });
+
+  it('refuses a starter that would end its element early', () => {
+    expect(() => withScriptStarter(page, 'x="</script>"')).toThrow('A page script holds "</script"');
   });
 });

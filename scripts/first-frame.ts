@@ -96,7 +96,7 @@ async function renderFirstFrame(): Promise<Frame> {
 function pageScript(call: string): Promise<string> {
   return bundle({
     stdin: {
-      contents: `import { markSession, keepPresses, startEarly, declareTitleFace } from './scripts/first-frame-page';\n${call}`,
+      contents: `import { markSession, keepPresses, startEarly, declareTitleFace, startScripts } from './scripts/first-frame-page';\n${call}`,
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -153,6 +153,27 @@ export function withFirstFrame(page: string, frame: Frame, scripts: PageScripts)
   return page.replace(HEAD_MARK, () => head).replace(BODY_MARK, () => body);
 }
 
+const FIRST_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
+/** The addresses of the page's first scripts, in the order their tags run them. */
+export function firstScripts(page: string): string[] {
+  return [...page.matchAll(FIRST_SCRIPT_TAG)].map((m) => m[1]!);
+}
+
+/**
+ * The page with its first scripts' tags replaced by `starter` (a script that starts them,
+ * scripts/first-frame-page.ts `startScripts`), where the first of them stood.
+ */
+export function withScriptStarter(page: string, starter: string): string {
+  if (/<\/script/i.test(starter)) throw new Error('A page script holds "</script"');
+  let first = true;
+  return page.replace(FIRST_SCRIPT_TAG, () => {
+    if (!first) return '';
+    first = false;
+    return `<script>${starter}</script>`;
+  });
+}
+
 /** The addresses of what the dashboard screen needs beyond the first scripts: its own file and the screens' shared one. */
 function dashboardScripts(dist: string): string[] {
   const files = readdirSync(join(dist, ...WEB_JS.split('/')));
@@ -179,5 +200,9 @@ export async function addFirstFrame(dist: string, origin: string): Promise<void>
     renderFirstFrame(),
     pageScripts(dashboardScripts(dist), `${origin}/api`, fontUrl),
   ]);
-  writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame, scripts));
+  const page = readFileSync(file, 'utf8');
+  const addresses = firstScripts(page);
+  if (addresses.length === 0) throw new Error('The exported page loads no first scripts');
+  const starter = await pageScript(`startScripts(document, window, ${JSON.stringify(addresses)});`);
+  writeFileSync(file, withScriptStarter(withFirstFrame(page, frame, scripts), starter));
 }

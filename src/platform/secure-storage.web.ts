@@ -62,13 +62,17 @@ async function key(): Promise<CryptoKey> {
 
 /**
  * The read alone, which the page's head script also runs (before the app has come) to read the
- * token early. An item without its key cannot be opened: read as none.
+ * token early. An item without its key cannot be opened: read as none. The item and the key come
+ * in one transaction: each step waits for the page's main thread, which the app's scripts keep
+ * busy as they start, so the fewer steps the sooner the early request goes out.
  */
 export async function readItem(name: string): Promise<string | null> {
-  const sealed = (await request((await store(ITEMS, 'readonly')).get(name))) as Sealed | undefined;
-  if (!sealed) return null;
-  const k = await storedKey();
-  if (!k) return null;
+  const both = (await open()).transaction([ITEMS, KEYS], 'readonly');
+  const [sealed, k] = (await Promise.all([
+    request(both.objectStore(ITEMS).get(name)),
+    request(both.objectStore(KEYS).get(KEY_ID)),
+  ])) as [Sealed | undefined, CryptoKey | undefined];
+  if (!sealed || !k) return null;
   const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, k, sealed.data);
   return new TextDecoder().decode(plain);
 }
