@@ -1,4 +1,5 @@
-// The exported page declares the heading face in its head (scripts/first-frame.ts), with swap, so
-// the browser fetches it as soon as the login frame's title needs it; expo-font's loader would
-// only add its code to the first script and a second declaration of the same file.
+// The exported page's head script declares the heading face (scripts/first-frame-page.ts
+// `declareTitleFace`): at once once it is cached, else after the page's load, so that its bytes
+// do not hold back the first scripts. expo-font's loader would only add its code to them and a
+// second declaration of the same face.
 export function useTitleFont(): void {}
