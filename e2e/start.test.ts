@@ -152,6 +152,37 @@ test('a cold start with the session stored asks for the dashboard once, and its 
   expect(pageErrors).toEqual([]);
 });
 
+test("with the session stored, the app's first scripts start only once the dashboard's request has gone out", async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const { demo } = service.accounts;
+  await logIn(page, demo.username, demo.password);
+  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
+
+  // Counts the app's script elements at the moment the page asks for the dashboard: as they start
+  // they hold the main thread, and the request's own steps would wait behind them.
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { __scriptsAtDashboard: number[] }).__scriptsAtDashboard = seen;
+    const own = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/api/dashboard'))
+        seen.push(document.querySelectorAll('script[src*="/_expo/static/js/web/"]').length);
+      return own(input, init);
+    };
+  });
+  await page.reload();
+  await expect(page.getByText('Ade Data Hub', { exact: true })).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { __scriptsAtDashboard: number[] }).__scriptsAtDashboard,
+  );
+  expect(seen).toEqual([0]);
+  expect(await page.locator('script[src*="/_expo/static/js/web/packages-"]').count()).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a token an earlier build left in the clear preference store counts as a session before any script', async ({
   page,
   service,
