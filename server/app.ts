@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
@@ -155,6 +155,16 @@ function envNumber(value: string | undefined): number | undefined {
   return value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
+/**
+ * Beside the database when it is a file; otherwise in the temp folder under a name of this user,
+ * which the cache uses only when it is a private folder of theirs.
+ */
+function compressionCacheDir({ compressionCacheDir: dir, dbPath }: ServerOptions): string | null {
+  if (dir !== undefined) return dir;
+  if (dbPath !== undefined && dbPath !== ':memory:') return join(dirname(dbPath), 'static-cache');
+  return join(tmpdir(), `vextrel-static-cache-${process.getuid?.() ?? 'user'}`);
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const cost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
   const faultsOn = options.faults ?? process.env.VEXTREL_TEST_FAULTS === '1';
@@ -281,10 +291,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       .send();
   });
 
-  const site = new StaticSite(
-    options.staticDir ?? null,
-    options.compressionCacheDir === undefined ? join(tmpdir(), 'vextrel-static-cache') : options.compressionCacheDir,
-  );
+  const site = new StaticSite(options.staticDir ?? null, compressionCacheDir(options));
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
     const reserved =
