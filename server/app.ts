@@ -135,6 +135,8 @@ export const DEFAULT_LIMITS: Limits = {
   login: { max: 5, windowMs: MINUTE },
   loginPerUser: { max: 20, windowMs: HOUR },
   loginNames: { max: 1000, windowMs: HOUR },
+  loginSecondFactor: { max: 5, windowMs: 15 * MINUTE },
+  loginPin: { max: 5, windowMs: HOUR, blockMs: HOUR },
   register: { max: 10, windowMs: HOUR },
   pin: { max: 5, windowMs: 15 * MINUTE, blockMs: 15 * MINUTE },
   purchase: { max: 30, windowMs: MINUTE },

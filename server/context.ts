@@ -15,6 +15,10 @@ export type Limits = {
   loginPerUser: Rule;
   /** Failed logins with names new to one address; bounds the rows a flood of new names leaves. */
   loginNames: Rule;
+  /** Held logins that show the PIN, per username and client address. */
+  loginSecondFactor: Rule;
+  /** Wrong PINs behind a right password per account; once full, no held login gets in with a PIN. */
+  loginPin: Rule;
   /** Registrations per client address. */
   register: Rule;
   /** Wrong PINs per customer before purchases are refused. */

@@ -175,7 +175,7 @@ describe('login attempts', () => {
     const reply = await attempt(last.from, last.username, last.password);
     expect(reply.status).toBe(status);
     if (status === 429) {
-      expect(reply.json).toEqual({ message: 'Too Many Attempts.' });
+      expect(reply.json).toEqual({ message: 'Too Many Attempts.', second_factor: 'pin' });
       expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(0);
     }
   });
