@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { loginRules, type LoginForm } from '../models/login-form';
 import { firstFrame } from '../platform/first-frame';
 import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
-import { describeError } from '../services/service-error';
+import { describeError, PinNeeded } from '../services/service-error';
 import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
@@ -63,6 +63,55 @@ function useLoginForm(initial: LoginForm) {
 const { username: USERNAME, password: PASSWORD } = FRAME_FIELDS;
 const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER } = FRAME_ACTIONS;
 
+const PIN_DIGITS = /^\d{4}$/;
+
+/**
+ * The PIN field that a held sign-in asks for: hidden until the service asks, then required.
+ * Read through a ref, like the form, by a submit that follows a change before the re-render.
+ */
+function usePinField() {
+  const [asked, setAsked] = useState(false);
+  const [value, setValue] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const latest = useRef({ asked: false, value: '' });
+  const input = useRef<TextInput | null>(null);
+  const judge = (v: string) => (PIN_DIGITS.test(v) ? undefined : 'PIN must be 4 digits');
+  // The field appears on the render after the service asked; the cursor goes to it then.
+  useEffect(() => {
+    if (asked) input.current?.focus();
+  }, [asked]);
+  return {
+    asked,
+    ask: () => {
+      latest.current = { ...latest.current, asked: true };
+      setAsked(true);
+    },
+    focus: () => input.current?.focus(),
+    /** The PIN to send: undefined while none is asked for, null when the one typed does not pass. */
+    take: (): string | undefined | null => {
+      const { asked: isAsked, value: typed } = latest.current;
+      if (!isAsked) return undefined;
+      const message = judge(typed);
+      setError(message);
+      if (message === undefined) return typed;
+      input.current?.focus();
+      return null;
+    },
+    bind: {
+      ref: (node: TextInput | null) => {
+        input.current = node;
+      },
+      value,
+      onChangeText: (text: string) => {
+        latest.current = { ...latest.current, value: text };
+        setValue(text);
+        setError(judge(text));
+      },
+      error,
+    },
+  };
+}
+
 export function LoginScreen() {
   const navigation = useScreenNavigation();
   const showMessage = useMessageBar();
@@ -74,6 +123,7 @@ export function LoginScreen() {
   // The disabled button arrives a render later; the guard stops a second tap in between.
   const busy = useBusy();
   const form = useLoginForm({ username: frame?.values[USERNAME] ?? '', password: frame?.values[PASSWORD] ?? '' });
+  const pin = usePinField();
 
   async function offerBiometricEnrollment(username: string): Promise<void> {
     // Fetched on the web after a login: the first script has no use for the fingerprint.
@@ -97,14 +147,14 @@ export function LoginScreen() {
     if (shown.current) showMessage('Fingerprint unlock enabled');
   }
 
-  async function login({ username, password }: LoginForm): Promise<void> {
+  async function login({ username, password }: LoginForm, pinTyped: string | undefined): Promise<void> {
     if (!busy.start()) return;
     try {
       const account = username.trim();
       // The service's client and its reply models come on the first Login, not with the web's
       // first script: by then they have usually come with the navigator's file.
       const { loginLogLine, sessionTokenOf, UserService } = await import('../services/user-service');
-      const reply = await new UserService().login(account, password.trim());
+      const reply = await new UserService().login(account, password.trim(), pinTyped);
       debugLog(loginLogLine(reply));
       await TokenService.saveToken(sessionTokenOf(reply));
       if (!shown.current) return;
@@ -118,12 +168,21 @@ export function LoginScreen() {
       const description = describeError(e);
       debugLog(`Login error: ${description}`);
       if (!shown.current) return;
-      showMessage(description);
+      if (e instanceof PinNeeded) {
+        showMessage(e.message);
+        pin.ask();
+      } else {
+        showMessage(description);
+      }
     }
     busy.end();
   }
 
-  const submit = () => form.submit((values) => void login(values));
+  const submit = () =>
+    form.submit((values) => {
+      const typed = pin.take();
+      if (typed !== null) void login(values, typed);
+    });
   const toRegister = () => navigation.replace('/register');
 
   // Before the first paint, so the frame and the screen never show together or both take typing.
@@ -149,8 +208,8 @@ export function LoginScreen() {
       />
       <TextField
         {...form.bind('password')}
-        returnKeyType="go"
-        onSubmitEditing={submit}
+        returnKeyType={pin.asked ? 'next' : 'go'}
+        onSubmitEditing={pin.asked ? pin.focus : submit}
         label={PASSWORD}
         placeholder="Enter your password"
         autoComplete="current-password"
@@ -158,6 +217,21 @@ export function LoginScreen() {
         onToggleHidden={() => setPasswordHidden((h) => !h)}
         palette={signInPalette}
       />
+      {pin.asked ? (
+        <TextField
+          {...pin.bind}
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          label="Transaction PIN"
+          placeholder="Enter your 4-digit PIN"
+          keyboardType="number-pad"
+          digitsOnly
+          maxLength={4}
+          hidden
+          autoComplete="off"
+          palette={signInPalette}
+        />
+      ) : null}
       <Button label={LOGIN} onPress={submit} busy={busy.busy} palette={signInPalette} style={signInStyles.submit} />
       <SwitchLine prompt={REGISTER_PROMPT} action={REGISTER} onPress={toRegister} />
     </SignInPage>
