@@ -7,7 +7,7 @@ import {
   findRemembered,
   IDEMPOTENCY_KEY,
   orderFingerprint,
-  ordersOf,
+  orderPageOf,
   ordersWithVendor,
   placeOrder,
   type PurchasablePlan,
@@ -15,6 +15,7 @@ import {
   type Remembered,
   vendorExists,
 } from './orders';
+import { PER_PAGE, pageOf, paginated } from './paginator';
 import { orderJson } from './presenters';
 import { verifySecret } from './secrets';
 import { Checker, localPhone, NIGERIAN_MOBILE, objectBody, PIN } from './validation';
@@ -196,7 +197,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/api/orders',
-    authed(ctx, (_req, _reply, { user }) => ({ data: ordersOf(db, user.id).map(orderJson) })),
+    // A page at a time: a customer with years of orders must not cost everyone a reply of megabytes.
+    authed(ctx, (req, _reply, { user }) => {
+      const page = pageOf(req.query);
+      const { rows, total } = orderPageOf(db, user.id, page, PER_PAGE);
+      return paginated(rows.map(orderJson), page, total, `${ctx.origin()}/api/orders`);
+    }),
   );
 
   // Everyone, the vendor's owner included, sees only the orders they placed with the vendor:

@@ -237,8 +237,26 @@ export class Settler {
 }
 
 /** The customer's own orders, newest first. */
-export function ordersOf(db: Db, userId: number): OrderRow[] {
-  return db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC').all(userId);
+/** One page of the customer's orders, newest first, and how many they have in all. */
+export function orderPageOf(
+  db: Db,
+  userId: number,
+  page: number,
+  perPage: number,
+): { rows: OrderRow[]; total: number } {
+  return db
+    .transaction(() => {
+      const { total } = db
+        .prepare<[number], { total: number }>('SELECT COUNT(*) AS total FROM orders WHERE user_id = ?')
+        .get(userId)!;
+      const rows = db
+        .prepare<[number, number, number], OrderRow>(
+          'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        )
+        .all(userId, perPage, (page - 1) * perPage);
+      return { rows, total };
+    })
+    .deferred();
 }
 
 export function vendorExists(db: Db, vendorId: number): boolean {
