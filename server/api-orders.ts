@@ -15,10 +15,12 @@ import {
   type Remembered,
   vendorExists,
 } from './orders';
-import { PER_PAGE, pageOf, paginated } from './paginator';
-import { orderJson } from './presenters';
+import { orderJson, paginatorJson } from './presenters';
 import { verifySecret } from './secrets';
 import { Checker, localPhone, NIGERIAN_MOBILE, objectBody, PIN } from './validation';
+
+/** Orders per page of the customer's list, as the production service's paginator sends them. */
+export const ORDERS_PER_PAGE = 50;
 
 type Refusal = { code: number; body: object; retryAfter?: number };
 type Outcome = Refusal | { replay: Remembered };
@@ -77,7 +79,8 @@ function recallKey(ctx: Ctx, userId: number, order: Order): { idempotency: Idemp
 
 function availablePlan(ctx: Ctx, id: number): PurchasablePlan | Refusal {
   const plan = findPlan(ctx.db, id);
-  if (!plan || plan.status !== 'active' || plan.network_status !== 'active')
+  // A price that is not a whole number of kobo cannot be charged exactly; the list leaves it out too.
+  if (!plan || plan.status !== 'active' || plan.network_status !== 'active' || !Number.isSafeInteger(plan.price_kobo))
     return refuse(422, 'The selected plan is not available.');
   if (plan.vendor_status !== 'online')
     return refuse(422, 'This vendor is offline at the moment. Please try again later.');
@@ -198,10 +201,21 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(
     '/api/orders',
     // A page at a time: a customer with years of orders must not cost everyone a reply of megabytes.
-    authed(ctx, (req, _reply, { user }) => {
-      const page = pageOf(req.query);
-      const { rows, total } = orderPageOf(db, user.id, page, PER_PAGE);
-      return paginated(rows.map(orderJson), page, total, `${ctx.origin()}/api/orders`);
+    authed(ctx, (req, reply, { user }) => {
+      const { page = '1' } = req.query as Record<string, unknown>;
+      if (typeof page !== 'string' || !/^\d{1,9}$/.test(page) || Number(page) < 1) {
+        const message = 'The page field must be a positive integer.';
+        return reply.code(422).send({ message, errors: { page: [message] } });
+      }
+      const { rows, total } = orderPageOf(db, user.id, Number(page), ORDERS_PER_PAGE);
+      return paginatorJson({
+        base: `${ctx.origin()}/api/orders`,
+        query: {},
+        page: Number(page),
+        perPage: ORDERS_PER_PAGE,
+        total,
+        data: rows.map(orderJson),
+      });
     }),
   );
 

@@ -69,16 +69,15 @@ describe('GET /api/orders', () => {
     expect(all).toEqual([...all].sort((a, b) => b - a));
   });
 
-  it.each([
-    ['a page past the last', '?page=9', [], null],
-    ['page 0', '?page=0', 50, 1],
-    ['a page that is not a number', '?page=two', 50, 1],
-    ['a negative page', '?page=-2', 50, 1],
-  ])('answers %s as Laravel does', async (_, query, data, from) => {
-    const reply = await page(query);
-    expect(reply.status).toBe(200);
-    expect(Array.isArray(data) ? at(reply, 'data') : ids(reply).length).toEqual(data);
-    expect(at(reply, 'from')).toBe(from);
+  it('answers a page past the last with an empty one', async () => {
+    const reply = await page('?page=9');
+    expect([at(reply, 'data'), at(reply, 'from'), at(reply, 'next_page_url')]).toEqual([[], null, null]);
+  });
+
+  it.each(['0', 'two', '-2', '1.5', '9999999999'])('refuses page %j as the vendor search does', async (n) => {
+    const reply = await page(`?page=${n}`);
+    expect(reply.status).toBe(422);
+    expect(at(reply, 'message')).toBe('The page field must be a positive integer.');
   });
 
   it("holds only the customer's own orders", async () => {
