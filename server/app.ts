@@ -16,7 +16,13 @@ import { Faults } from './faults';
 import { Settler } from './orders';
 import { Outbox } from './outbox';
 import { KnownAddresses } from './known-addresses';
-import { addSecurityHeaders, capConnectionsPerAddress, PreRoutingHeaders, rawErrorReply } from './security-headers';
+import {
+  addSecurityHeaders,
+  answerExpectations,
+  capConnectionsPerAddress,
+  PreRoutingHeaders,
+  rawErrorReply,
+} from './security-headers';
 import { DEFAULT_SCRYPT_COST, hashSecret, newToken, type ScryptCost } from './secrets';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT, seedDatabase, VENDOR_ACCOUNT } from './seed';
 import { StaticSite } from './static-files';
@@ -237,6 +243,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       headersTimeout: connections.requestTimeoutMs,
       // Node looks for requests past their time at this interval (30 s unless told).
       connectionsCheckingInterval: Math.min(1000, connections.requestTimeoutMs),
+      // Refused with the headers of every reply instead (see addSecurityHeaders).
+      requireHostHeader: false,
     },
     // Replies that Fastify makes before routing get the headers of every other reply and a
     // fixed message (its own one quotes the path).
@@ -250,6 +258,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     clientErrorHandler: rawErrorReply(preRouting),
   });
   capConnectionsPerAddress(app.server, connections.perAddress, proxies);
+  answerExpectations(app.server, preRouting);
 
   // A POST without a body but with a JSON content type (as some clients send) is an empty body, not an error.
   const json = app.getDefaultJsonParser('error', 'error');
