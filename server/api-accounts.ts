@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authed, BUSY_MESSAGE, type Ctx, inMinutes, retryHeader } from './context';
 import type { UserRow } from './db';
+import { countTakenAnswer, takenAnswersSpent, tellsTaken } from './registration-guard';
 import { capSessions } from './table-bounds';
 import { holdLogin, pinOf, secondFactorLogin, TOO_MANY } from './login-guard';
 import { userJson } from './presenters';
@@ -115,7 +116,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Only customers register here; vendors are approved on the website.
     if (body.role !== undefined && body.role !== 'user') check.add('role', 'The selected role is invalid.');
 
-    if (!check.ok || !username || !email || !phone || !password || !pin) return reply.code(422).send(check.refusal());
+    if (!check.ok || !username || !email || !phone || !password || !pin) {
+      const spent = takenAnswersSpent(ctx, req.ip);
+      if (spent > 0) return retryHeader(reply.code(429), spent).send(TOO_MANY);
+      if (tellsTaken(check)) countTakenAnswer(ctx, req.ip);
+      return reply.code(422).send(check.refusal());
+    }
+    const accounts = ctx.throttle.take('register:all', ctx.limits.registerGlobal);
+    if (accounts > 0) return retryHeader(reply.code(429), accounts).send(TOO_MANY);
 
     const hashing = ctx.hashing.accounts.run(req.ip, () =>
       Promise.all([hashSecret(password, ctx.cost), hashSecret(pin, ctx.cost)]),
@@ -160,7 +168,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/reset-pin',
     authed(ctx, (_req, reply, { user }) => {
       // Each request mails the customer: a few an hour are plenty, and the outbox cannot be flooded.
-      const wait = ctx.throttle.take(`pin-reset:${user.id}`, ctx.limits.pinReset);
+      // And so many an hour from all customers together, however many accounts are made for it.
+      const wait =
+        ctx.throttle.take(`pin-reset:${user.id}`, ctx.limits.pinReset) ||
+        ctx.throttle.take('pin-reset:all', ctx.limits.pinResetGlobal);
       if (wait > 0) {
         return retryHeader(reply.code(429), wait).send({
           message: `Too many PIN reset requests. Please try again in ${inMinutes(wait)}.`,

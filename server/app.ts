@@ -144,9 +144,13 @@ export const DEFAULT_LIMITS: Limits = {
   loginSecondFactor: { max: 5, windowMs: 15 * MINUTE },
   loginPin: { max: 5, windowMs: HOUR, blockMs: HOUR },
   register: { max: 10, windowMs: HOUR },
+  registerGlobal: { max: 200, windowMs: HOUR },
+  registerTaken: { max: 3, windowMs: HOUR },
+  registerTakenGlobal: { max: 10, windowMs: HOUR },
   pin: { max: 5, windowMs: 15 * MINUTE, blockMs: 15 * MINUTE },
   purchase: { max: 30, windowMs: MINUTE },
   pinReset: { max: 3, windowMs: HOUR },
+  pinResetGlobal: { max: 200, windowMs: HOUR },
 };
 
 /** "https://host[:port]" without path or trailing slash; throws on anything else. */

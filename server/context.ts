@@ -21,12 +21,20 @@ export type Limits = {
   loginPin: Rule;
   /** Registrations per client address. */
   register: Rule;
+  /** Registrations that make an account, from all addresses together. */
+  registerGlobal: Rule;
+  /** "Already been taken" answers per client address; once spent, refused registrations get 429. */
+  registerTaken: Rule;
+  /** The same from all addresses together. */
+  registerTakenGlobal: Rule;
   /** Wrong PINs per customer before purchases are refused. */
   pin: Rule;
   /** Purchase attempts per customer that get as far as a PIN check. */
   purchase: Rule;
   /** PIN-reset mails per customer. */
   pinReset: Rule;
+  /** PIN-reset mails from all customers together. */
+  pinResetGlobal: Rule;
 };
 
 export type Ctx = {
