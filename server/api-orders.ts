@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authed, BUSY_MESSAGE, idParam, inMinutes, type Ctx } from './context';
 import type { OrderRow, UserRow } from './db';
 import {
+  cheapestPrice,
   findPlan,
   findRemembered,
   IDEMPOTENCY_KEY,
@@ -118,6 +119,9 @@ async function checkPin(ctx: Ctx, user: UserRow, pin: string): Promise<Refusal |
       ...refuse(429, `Too many purchase attempts. Please try again in ${inMinutes(tooMany)}.`),
       retryAfter: tooMany,
     };
+  // A wallet that holds less than any plan costs buys nothing: its PIN is not worth a hash, and
+  // a crowd of empty accounts must not fill the PIN line before the customers who can pay.
+  if (user.balance_kobo < cheapestPrice(ctx.db)) return refuse(400, 'Insufficient wallet balance.');
   const checking = ctx.hashing.pins.run(`customer:${user.id}`, async (): Promise<PinCheck> => {
     const taken = ctx.throttle.reserve(pinKey, ctx.limits.pin);
     if (taken.wait > 0) return { locked: taken.wait };
@@ -125,7 +129,9 @@ async function checkPin(ctx: Ctx, user: UserRow, pin: string): Promise<Refusal |
     if (right) ctx.throttle.clear(pinKey);
     return { right, left: taken.left };
   });
-  if (typeof checking === 'string') return { ...refuse(503, BUSY_MESSAGE), retryAfter: 1 };
+  if (checking === 'owner')
+    return { ...refuse(429, 'Too many purchase attempts at once. Please wait for the first.'), retryAfter: 1 };
+  if (checking === 'busy') return { ...refuse(503, BUSY_MESSAGE), retryAfter: 1 };
   const checked = await checking;
   if ('locked' in checked) return lockedRefusal(checked.locked);
   return checked.right ? null : wrongPin(ctx, checked.left);

@@ -213,10 +213,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ...options.limits,
     },
     // Two of libuv's four threads for password hashes, so PIN checks always find one free.
-    // Addresses take turns at the first, customers at the second, one PIN check at a time each.
+    // Addresses take turns at the first, customers at the second, one PIN check at a time each
+    // and at most four waiting, so that no few customers fill the line.
     hashing: {
       accounts: new WorkGate({ ...hashing, perOwner: hashing.perAddress ?? 2 }),
-      pins: new WorkGate({ concurrency: 2, queue: 256, runningPerOwner: 1 }),
+      pins: new WorkGate({ concurrency: 2, queue: 256, runningPerOwner: 1, perOwner: 4 }),
     },
     outbox: new Outbox(options.outboxPath ?? null),
     clock,

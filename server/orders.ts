@@ -30,6 +30,18 @@ export type PurchasablePlan = PlanRow & {
   vendor_status: string;
 };
 
+/** The lowest price of a plan on sale, in kobo; Infinity while none is. */
+export function cheapestPrice(db: Db): number {
+  const row = db
+    .prepare<[], { price: number | null }>(
+      `SELECT MIN(p.price_kobo) AS price
+       FROM plans p JOIN networks n ON n.id = p.network_id JOIN vendors v ON v.id = p.vendor_id
+       WHERE p.status = 'active' AND n.status = 'active' AND v.status = 'online'`,
+    )
+    .get();
+  return row?.price ?? Infinity;
+}
+
 export function findPlan(db: Db, planId: number): PurchasablePlan | undefined {
   return db
     .prepare<[number], PurchasablePlan>(
