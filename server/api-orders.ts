@@ -129,9 +129,7 @@ async function checkPin(ctx: Ctx, user: UserRow, pin: string): Promise<Refusal |
     if (right) ctx.throttle.clear(pinKey);
     return { right, left: taken.left };
   });
-  if (checking === 'owner')
-    return { ...refuse(429, 'Too many purchase attempts at once. Please wait for the first.'), retryAfter: 1 };
-  if (checking === 'busy') return { ...refuse(503, BUSY_MESSAGE), retryAfter: 1 };
+  if (typeof checking === 'string') return { ...refuse(503, BUSY_MESSAGE), retryAfter: 1 };
   const checked = await checking;
   if ('locked' in checked) return lockedRefusal(checked.locked);
   return checked.right ? null : wrongPin(ctx, checked.left);

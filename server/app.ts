@@ -151,6 +151,8 @@ export const DEFAULT_LIMITS: Limits = {
   purchase: { max: 30, windowMs: MINUTE },
   pinReset: { max: 3, windowMs: HOUR },
   pinResetGlobal: { max: 200, windowMs: HOUR },
+  resetLink: { max: 5, windowMs: HOUR },
+  resetForm: { max: 20, windowMs: HOUR },
 };
 
 /** "https://host[:port]" without path or trailing slash; throws on anything else. */
@@ -213,11 +215,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ...options.limits,
     },
     // Two of libuv's four threads for password hashes, so PIN checks always find one free.
-    // Addresses take turns at the first, customers at the second, one PIN check at a time each
-    // and at most four waiting, so that no few customers fill the line.
+    // Addresses take turns at the first, customers at the second, one PIN check at a time each.
     hashing: {
       accounts: new WorkGate({ ...hashing, perOwner: hashing.perAddress ?? 2 }),
-      pins: new WorkGate({ concurrency: 2, queue: 256, runningPerOwner: 1, perOwner: 4 }),
+      pins: new WorkGate({ concurrency: 2, queue: 256, runningPerOwner: 1 }),
     },
     outbox: new Outbox(options.outboxPath ?? null),
     clock,

@@ -35,6 +35,10 @@ export type Limits = {
   pinReset: Rule;
   /** PIN-reset mails from all customers together. */
   pinResetGlobal: Rule;
+  /** Posts of one PIN-reset link's form that get as far as the hash. */
+  resetLink: Rule;
+  /** Posts of PIN-reset forms per client address that get as far as the hash. */
+  resetForm: Rule;
 };
 
 export type Ctx = {
@@ -45,7 +49,10 @@ export type Ctx = {
   throttle: Throttle;
   knownAddresses: KnownAddresses;
   limits: Limits;
-  /** Password hashing (login, registration; per client address) and PIN checks (per customer) wait in separate lines. */
+  /**
+   * Password hashing (login, registration, the web's forms; per client address) and PIN checks
+   * (per customer) wait in separate lines.
+   */
   hashing: { accounts: WorkGate; pins: WorkGate };
   outbox: Outbox;
   clock: () => number;

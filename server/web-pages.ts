@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Ctx } from './context';
+import { BUSY_MESSAGE, type Ctx, retryHeader } from './context';
+import { hashInLine } from './hash-line';
 import { hexColour, logoPng } from './png';
 import { hashSecret, sha256 } from './secrets';
 import { PIN } from './validation';
@@ -149,23 +150,43 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
       if (typeof fields.pin !== 'string' || !PIN.test(fields.pin))
         return html.code(422).send(form(token, 'The PIN must be 4 digits.'));
       if (fields.pin_confirmation !== fields.pin) return html.code(422).send(form(token, 'The two PINs do not match.'));
-      const pinHash = await hashSecret(fields.pin, ctx.cost);
       const now = ctx.clock();
-      // The link is taken by one conditional update: of requests sent together, only the one
-      // that changed its row changes the PIN.
-      const changed = db.transaction(() => {
-        const taken = db
-          .prepare<[number, number, number]>(
-            'UPDATE pin_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?',
-          )
-          .run(now, reset.id, now).changes;
-        if (taken !== 1) return false;
-        db.prepare('UPDATE users SET pin_hash = ?, updated_at = ? WHERE id = ?').run(pinHash, now, reset.user_id);
+      // The link is taken by one conditional update before the hash: of requests sent together
+      // only the one that changed its row goes on, and the others cost no hash.
+      const taken = db
+        .prepare<[number, number, number]>(
+          'UPDATE pin_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?',
+        )
+        .run(now, reset.id, now).changes;
+      if (taken !== 1) return expired(reply);
+      const hashing = hashInLine(
+        ctx,
+        req.ip,
+        [
+          { key: `reset-link:${reset.id}`, rule: ctx.limits.resetLink },
+          { key: `reset-form:${req.ip}`, rule: ctx.limits.resetForm },
+        ],
+        () => hashSecret(fields.pin as string, ctx.cost),
+      );
+      if ('status' in hashing) {
+        // Not used after all: the customer may post it again.
+        db.prepare<[number, number]>('UPDATE pin_resets SET used_at = NULL WHERE id = ? AND used_at = ?').run(
+          reset.id,
+          now,
+        );
+        const message = hashing.status === 429 ? 'Too many attempts. Please try again later.' : BUSY_MESSAGE;
+        return retryHeader(html.code(hashing.status), hashing.wait).send(form(token, message));
+      }
+      const pinHash = await hashing;
+      db.transaction(() => {
+        db.prepare('UPDATE users SET pin_hash = ?, updated_at = ? WHERE id = ?').run(
+          pinHash,
+          ctx.clock(),
+          reset.user_id,
+        );
         // Every outstanding link of the customer is spent once one has been used.
         db.prepare('UPDATE pin_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, reset.user_id);
-        return true;
       })();
-      if (!changed) return expired(reply);
       return html.send(
         page(
           'PIN changed',
