@@ -39,8 +39,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else {
       // An unknown name costs the same hash, in the same line, as a real one: its reply must not
       // come sooner.
-      const checking = ctx.hashing.accounts.run(req.ip, () =>
-        verifySecret(password, user?.password_hash ?? ctx.dummyHash),
+      // Addresses the customer signed in from lately wait in a line of their own, served first:
+      // a flood of strangers from many addresses cannot fill it.
+      const checking = ctx.hashing.accounts.run(
+        held.known ? `known:${req.ip}` : req.ip,
+        () => verifySecret(password, user?.password_hash ?? ctx.dummyHash),
+        held.known,
       );
       if (typeof checking === 'string') {
         held.giveBack();

@@ -179,3 +179,30 @@ describe('the tables a login writes', () => {
     expect(rows('SELECT COUNT(*) AS n FROM attempts')).toBe(5);
   });
 });
+
+describe('a flood of strangers from many addresses', () => {
+  it('does not keep out a customer at an address they signed in from lately', async () => {
+    await start({ hashing: { concurrency: 1, queue: 2 } });
+    expect((await attempt('127.0.0.2')).status).toBe(200);
+    let release = () => {};
+    void server.hashing.accounts.run('test', () => new Promise<void>((resolve) => (release = resolve)));
+    const flood = Array.from({ length: 30 }, (_, i) =>
+      attempt(`127.0.30.${i + 1}`, { username: `someone${i}`, password: 'guess-guess' }),
+    );
+    let answered = 0;
+    await new Promise<void>((resolve) => {
+      for (const reply of flood) void reply.then(() => ++answered === 28 && resolve());
+    });
+    const owner = attempt('127.0.0.2');
+    // The owner's login has reached the line while it is held.
+    while (server.hashing.accounts.waiting < 3) await new Promise((resolve) => setTimeout(resolve, 5));
+    const order: string[] = [];
+    void owner.then(() => order.push('owner'));
+    for (const reply of flood) void reply.then((r) => r.status === 401 && order.push('stranger'));
+    release();
+    expect((await owner).status).toBe(200);
+    const replies = await Promise.all(flood);
+    expect(replies.filter((r) => r.status === 503)).toHaveLength(28);
+    expect(order[0]).toBe('owner');
+  });
+});

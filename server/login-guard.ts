@@ -16,7 +16,14 @@ const INVALID = { message: 'Invalid credentials' };
  */
 export const SECOND_FACTOR = 'pin';
 
-export type Hold = { refused: (reply: FastifyReply) => FastifyReply } | { giveBack: () => void; succeeded: () => void };
+export type Hold =
+  | { refused: (reply: FastifyReply) => FastifyReply }
+  | {
+      giveBack: () => void;
+      succeeded: () => void;
+      /** The customer signed in from this address lately: their hash is served before strangers'. */
+      known: boolean;
+    };
 
 const nameOf = (username: string) => sha256(username.trim().toLowerCase());
 
@@ -67,6 +74,7 @@ export function holdLogin(ctx: Ctx, username: string, address: string, user: Use
     return refused(wait);
   }
   return {
+    known,
     giveBack: () => {
       giveBackName();
       giveBackNew();
