@@ -13,6 +13,7 @@ import { walletRoutes } from './api-wallet';
 import type { Ctx, Limits } from './context';
 import { clearDatabase, type Db, isSeeded, openDatabase } from './db';
 import { Faults } from './faults';
+import { capConnections } from './connection-cap';
 import { Settler } from './orders';
 import { Outbox } from './outbox';
 import { KnownAddresses } from './known-addresses';
@@ -63,8 +64,8 @@ export type ServerOptions = {
   hashing?: { concurrency: number; queue: number; perAddress?: number };
   /**
    * Bounds on connections: the time to receive a whole request (default 15 s), the keep-alive
-   * time between requests (5 s), and open connections per client address (256). A reply may take
-   * as long as it takes.
+   * time between requests (5 s), open connections per client address (256) and in all (16,000,
+   * idle ones closed first when more come). A reply may take as long as it takes.
    */
   connections?: Partial<ConnectionLimits>;
   /** Sessions unused this long end. Default: VEXTREL_TOKEN_IDLE_DAYS or 30 days. */
@@ -89,12 +90,15 @@ export type ConnectionLimits = {
   requestTimeoutMs: number;
   keepAliveMs: number;
   perAddress: number;
+  /** Open connections in all, below the file descriptor limit; idle ones are closed first. */
+  total: number;
 };
 
 const DEFAULT_CONNECTIONS: ConnectionLimits = {
   requestTimeoutMs: 15_000,
   keepAliveMs: 5_000,
   perAddress: 256,
+  total: 16_000,
 };
 
 export type RunningServer = {
@@ -264,6 +268,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     clientErrorHandler: rawErrorReply(preRouting),
   });
   capConnectionsPerAddress(app.server, connections.perAddress, proxies);
+  capConnections(app.server, connections.total);
   answerExpectations(app.server, preRouting);
 
   // A POST without a body but with a JSON content type (as some clients send) is an empty body, not an error.

@@ -294,4 +294,34 @@ describe('connections', () => {
       for (const socket of sockets) socket.destroy();
     }
   });
+
+  it('are capped in all: idle keep-alive ones close first, the longest idle first, and a normal client gets through', async () => {
+    const server = await start({ connections: { total: 40 } });
+    const token = await login(server.url, server.accounts.demo);
+    // Sixty keep-alive clients from three addresses, each within its own cap, each idle after one reply.
+    const clients: { socket: Socket; closed: boolean }[] = [];
+    for (let i = 0; i < 60; i++) {
+      const socket = await open(server.port, `127.0.16.${(i % 3) + 1}`);
+      const client = { socket, closed: false };
+      socket.on('error', () => undefined);
+      socket.on('close', () => (client.closed = true));
+      await new Promise<void>((resolve) => {
+        socket.once('data', () => resolve());
+        socket.once('close', () => resolve());
+        socket.write('GET /api/orders HTTP/1.1\r\nHost: x\r\n\r\n');
+      });
+      clients.push(client);
+    }
+    try {
+      const reply = await call(server.url, 'GET', '/api/profile', { token });
+      expect(reply.status).toBe(200);
+      // The service's own closes arrive as events: wait until the count is down to the cap.
+      while (clients.filter((c) => !c.closed).length > 40) await new Promise((resolve) => setTimeout(resolve, 5));
+      const closed = clients.map((c) => c.closed);
+      // The oldest idle went: every closed client came before every open one.
+      expect(closed.lastIndexOf(true)).toBeLessThan(closed.indexOf(false));
+    } finally {
+      for (const { socket } of clients) socket.destroy();
+    }
+  });
 });
