@@ -35,6 +35,16 @@ async function confirmOrder(page: Page, phone: string, pin: string): Promise<voi
 const accepted = (page: Page) =>
   expect(page.getByRole('alert').filter({ hasText: /^Purchase (successful!|is processing\.\.\.)$/ })).toBeVisible();
 
+/** Signs the demo customer in and opens the vendor's plans; what the service held then, and the keys sent since. */
+async function atCatalogue(page: Page, service: RunningServer) {
+  const { username, password, phone, pin } = service.accounts.demo;
+  await logIn(page, username, password);
+  await openPlans(page);
+  const before = await hooks.user(service, username);
+  const orders = async () => (await hooks.user(service, username)).orders;
+  return { username, phone, pin, before, orders, keys: purchaseKeys(page) };
+}
+
 /** Confirms an order whose reply the service cuts off after placing it, and waits for the notice. */
 async function loseReply(page: Page, service: RunningServer, phone: string, pin: string): Promise<void> {
   await hooks.fault(service, { route: PURCHASE, method: 'POST', mode: 'cut' });
@@ -46,13 +56,9 @@ test('an order whose reply was lost, bought again after a reload, goes under the
   page,
   service,
 }) => {
-  const { username, password, phone, pin } = service.accounts.demo;
-  await logIn(page, username, password);
-  const before = await hooks.user(service, username);
-  const keys = purchaseKeys(page);
-  await openPlans(page);
+  const { username, phone, pin, before, orders, keys } = await atCatalogue(page, service);
   await loseReply(page, service, phone, pin);
-  await expect.poll(async () => (await hooks.user(service, username)).orders).toBe(before.orders + 1);
+  await expect.poll(orders).toBe(before.orders + 1);
   const placed = await hooks.user(service, username);
 
   await page.reload();
@@ -73,11 +79,7 @@ test('"Confirm again" in another tab opens the same plan with the number filled 
   page,
   service,
 }) => {
-  const { username, password, phone, pin } = service.accounts.demo;
-  await logIn(page, username, password);
-  await openPlans(page);
-  const before = await hooks.user(service, username);
-  const keys = purchaseKeys(page);
+  const { phone, pin, before, orders, keys } = await atCatalogue(page, service);
   await loseReply(page, service, phone, pin);
 
   const other = await page.context().newPage();
@@ -93,7 +95,7 @@ test('"Confirm again" in another tab opens the same plan with the number filled 
   await accepted(other);
 
   expect(otherKeys).toEqual([keys[0]]);
-  expect((await hooks.user(service, username)).orders).toBe(before.orders + 1);
+  expect(await orders()).toBe(before.orders + 1);
   // The answer settled it for every tab: the next order of the same plan is a new one.
   await expect(other.getByTestId('unconfirmed-order')).toHaveCount(0);
 });
@@ -102,11 +104,7 @@ test('a second order of the same plan for the same number is asked about first, 
   page,
   service,
 }) => {
-  const { username, password, phone, pin } = service.accounts.demo;
-  await logIn(page, username, password);
-  await openPlans(page);
-  const before = await hooks.user(service, username);
-  const keys = purchaseKeys(page);
+  const { phone, pin, before, orders, keys } = await atCatalogue(page, service);
   await confirmOrder(page, phone, pin);
   await accepted(page);
   await expect(page.getByText('Receipt', { exact: true })).toBeVisible();
@@ -126,5 +124,5 @@ test('a second order of the same plan for the same number is asked about first, 
 
   expect(keys).toHaveLength(2);
   expect(keys[1]).not.toBe(keys[0]);
-  expect((await hooks.user(service, username)).orders).toBe(before.orders + 2);
+  expect(await orders()).toBe(before.orders + 2);
 });
