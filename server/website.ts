@@ -98,7 +98,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: Ctx): void {
 ${REQUIREMENTS}
 <form method="post" action="${SITE_PATH}/sign-in" class="card">
 <h2>Sign in</h2>
-<p>Use the username and password of your Vextrel account.</p>
+<p>Use the username and password of your Vextrel account to apply.</p>
 ${problem ? `<p class="error" role="alert">${escapeHtml(problem)}</p>` : ''}
 <label for="username">Username</label>
 <input id="username" name="username" required autocomplete="username" maxlength="255" value="${escapeHtml(username)}">
@@ -148,6 +148,7 @@ ${problem ? `<p class="error" role="alert">${escapeHtml(problem)}</p>` : ''}
       'Become a vendor',
       `<h1>Become a Vextrel vendor</h1>
 <p>Signed in as <strong>${escapeHtml(session.user.username)}</strong>.</p>
+${decided && problem ? `<p class="error" role="alert">${escapeHtml(problem)}</p>` : ''}
 ${decided ?? form}
 <form method="post" action="${SITE_PATH}/sign-out">
 <input type="hidden" name="csrf" value="${session.csrf}">
