@@ -62,7 +62,7 @@ async function apply(
   form.set('csrf', fields.csrf ?? session.csrf);
   form.set('business_name', fields.business_name ?? 'Tunde Fast Data');
   form.set('contact_number', fields.contact_number ?? '0812 987 6543');
-  if (logo) form.set('logo', new Blob([logo.bytes], { type: logo.type }), logo.name);
+  if (logo) form.set('logo', new Blob([new Uint8Array(logo.bytes)], { type: logo.type }), logo.name);
   return read(
     await fetch(`${base}/become-vendor/apply`, {
       method: 'POST',
