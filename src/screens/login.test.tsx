@@ -123,6 +123,13 @@ describe('LoginScreen form', () => {
     await screen.findByText('route:/register');
     expect(stack()).toEqual(['/home', '/register']);
   });
+
+  it('"Forgot password?" opens its screen over the login screen, which stays below for the way back', async () => {
+    const { stack } = renderScreen('/login', LoginScreen);
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    await screen.findByText('route:ForgotPassword');
+    expect(stack()).toEqual(['/login', 'ForgotPassword']);
+  });
 });
 
 describe('LoginScreen keyboard', () => {
