@@ -119,6 +119,15 @@ describe('the website sign-in', () => {
     expect((await call(base, 'GET', '/api/profile', { token: value })).status).toBe(401);
   });
 
+  it("takes a browser's own post, whose Origin the no-referrer policy makes opaque", async () => {
+    await start();
+    const signed = await signIn('tunde', server.accounts.second.password, {
+      Origin: 'null',
+      'Sec-Fetch-Site': 'same-origin',
+    });
+    expect(signed.status).toBe(303);
+  });
+
   it('marks the cookie Secure when the service is reached over https', async () => {
     await start('https://vextrel.example');
     const signed = await signIn('tunde', server.accounts.second.password, { Origin: 'https://vextrel.example' });
@@ -161,6 +170,8 @@ describe('posts from other sites', () => {
   it.each([
     ['another Origin', { Origin: 'https://evil.example' }],
     ['a cross-site fetch', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a page of a sibling host', { 'Sec-Fetch-Site': 'same-site' }],
+    ['an opaque Origin and no word from the browser', { Origin: 'null' }],
     ['a Referer of another site', { Origin: '', Referer: 'https://evil.example/page' }],
   ])('refuse a sign-in from %s', async (_, headers) => {
     const clean = Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== ''));

@@ -63,11 +63,14 @@ export function websiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
 
   /**
-   * A post from a page of another site: the browser says so (Sec-Fetch-Site), or its Origin or
-   * Referer is not this service. Clients that send none of them carry no cookie of a victim.
+   * A post that is not from this service's own pages. Browsers say where a request comes from
+   * (Sec-Fetch-Site); without that, its Origin or Referer must be this service. The pages' policy
+   * sends no referrer, so a browser's own form post may carry "Origin: null": it is believed only
+   * with Sec-Fetch-Site. Clients that send none of these carry no victim's cookie.
    */
   const crossSite = (req: FastifyRequest): boolean => {
-    if (req.headers['sec-fetch-site'] === 'cross-site') return true;
+    const site = req.headers['sec-fetch-site'];
+    if (site !== undefined) return site !== 'same-origin';
     const own = new Set([ctx.origin(), `${req.protocol}://${req.host}`]);
     const origin = req.headers.origin;
     if (typeof origin === 'string') return !own.has(origin);
