@@ -191,6 +191,8 @@ ${decided ?? form}
       ctx.knownAddresses.remember(user.id, req.ip);
       const token = newToken();
       const now = ctx.clock();
+      // Lapsed sessions go as new ones come, so the table holds only live ones.
+      db.prepare('DELETE FROM web_sessions WHERE expires_at <= ?').run(now);
       db.prepare(
         'INSERT INTO web_sessions (token_hash, user_id, csrf, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       ).run(sha256(token), user.id, newToken(), now, now + SESSION_MS);

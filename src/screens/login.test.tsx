@@ -384,6 +384,11 @@ describe("LoginScreen taking over the web page's first frame", () => {
       input: typed({ pressed: "Don't have an account? Register" }),
       shows: 'route:/register',
     },
+    {
+      name: 'a press of Forgot password? opens its screen',
+      input: typed({ pressed: 'Forgot password?' }),
+      shows: 'route:ForgotPassword',
+    },
   ])('$name, sending nothing', async ({ input, shows }) => {
     frame.read.mockReturnValue(input);
     renderScreen('/login', LoginScreen, { below: ['/home'] });
