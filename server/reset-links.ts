@@ -35,12 +35,13 @@ export function issueResetLink(db: Db, userId: number, kind: ResetKind, now: num
   return token;
 }
 
-type Found = { link: LinkRow } | { refused: 'used' | 'expired' };
+type Refused = { refused: 'used' | 'expired' };
+type Found = { link: LinkRow } | Refused;
 
 const SHAPE = /^[A-Za-z0-9_-]{1,100}$/;
 
 /** Trades a link's token for a form token, once; a second opening finds the link used. */
-export function tradeResetLink(db: Db, kind: ResetKind, token: unknown, now: number): Found & { form?: string } {
+function tradeResetLink(db: Db, kind: ResetKind, token: unknown, now: number): { form: string } | Refused {
   if (typeof token !== 'string' || !SHAPE.test(token)) return { refused: 'expired' };
   const link = db
     .prepare<[string, ResetKind], LinkRow>('SELECT * FROM reset_links WHERE token_hash = ? AND kind = ?')
@@ -55,7 +56,7 @@ export function tradeResetLink(db: Db, kind: ResetKind, token: unknown, now: num
       'UPDATE reset_links SET traded_at = ?, form_hash = ?, form_expires_at = ? WHERE id = ? AND traded_at IS NULL AND used_at IS NULL',
     )
     .run(now, sha256(form), now + RESET_FORM_TTL_MS, link.id).changes;
-  return traded === 1 ? { link, form } : { refused: 'used' };
+  return traded === 1 ? { form } : { refused: 'used' };
 }
 
 function formLink(db: Db, kind: ResetKind, form: unknown, now: number): Found {
@@ -136,7 +137,7 @@ ${spec.inputs}
   app.get(spec.path, async (req, reply) => {
     const traded = tradeResetLink(db, spec.kind, (req.query as Record<string, unknown>).token, ctx.clock());
     if ('refused' in traded) return refused(reply, traded.refused);
-    return form(reply, 200, traded.form!);
+    return form(reply, 200, traded.form);
   });
 
   formRoutes(app, (scope) => {
