@@ -33,7 +33,7 @@ export type Limits = {
   purchase: Rule;
   /** PIN-reset mails per customer. */
   pinReset: Rule;
-  /** PIN-reset mails from all customers together. */
+  /** Reset mails (PIN and password) from all customers together. */
   pinResetGlobal: Rule;
   /** Posts of one PIN-reset link's form that get as far as the hash. */
   resetLink: Rule;

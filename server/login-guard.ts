@@ -17,7 +17,7 @@ const INVALID = { message: 'Invalid credentials' };
 export const SECOND_FACTOR = 'pin';
 
 export type Hold =
-  | { refused: (reply: FastifyReply) => FastifyReply }
+  | { wait: number; refused: (reply: FastifyReply) => FastifyReply }
   | {
       giveBack: () => void;
       succeeded: () => void;
@@ -43,6 +43,7 @@ export function holdLogin(ctx: Ctx, username: string, address: string, user: Use
   // No account has id 0: an unknown name asks the same question and finds nothing.
   const known = ctx.knownAddresses.has(user?.id ?? 0, address);
   const refused = (wait: number) => ({
+    wait,
     refused: (reply: FastifyReply) =>
       retryHeader(reply.code(429), wait).send({ ...TOO_MANY, second_factor: SECOND_FACTOR }),
   });

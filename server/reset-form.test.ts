@@ -9,17 +9,18 @@ const start = async (options: ServerOptions = {}) => {
   server = await startTestServer(options);
 };
 
-/** A new PIN-reset link of the demo customer's: the token its mail carries. */
-async function mailedLink(): Promise<string> {
+/** A new PIN-reset link of the demo customer's, opened: the form token its page carries. */
+async function openedForm(): Promise<string> {
   const token = await login(server.url, server.accounts.demo);
   expect((await call(server.url, 'POST', '/api/reset-pin', { token })).status).toBe(200);
-  return new URL(server.outbox.list().at(-1)!.link!).searchParams.get('token')!;
+  const page = await (await fetch(server.outbox.list().at(-1)!.link!)).text();
+  return /name="form" value="([^"]+)"/.exec(page)![1]!;
 }
 
 /** The reset form posted from `from`, as a browser sends it. */
-function post(link: string, pin: string, from = '127.0.0.1'): Promise<{ status: number; text: string }> {
+function post(form: string, pin: string, from = '127.0.0.1'): Promise<{ status: number; text: string }> {
   const target = new URL('/reset-pin', server.url);
-  const body = new URLSearchParams({ token: link, pin, pin_confirmation: pin }).toString();
+  const body = new URLSearchParams({ form, pin, pin_confirmation: pin }).toString();
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -47,11 +48,11 @@ const pinHash = () =>
 describe('the PIN-reset form', () => {
   it('hashes in the line that logins use, and a link posted many times at once costs one hash', async () => {
     await start({ hashing: { concurrency: 1, queue: 16 } });
-    const link = await mailedLink();
+    const link = await openedForm();
     const before = pinHash();
     let release = () => {};
     void server.hashing.accounts.run('test', () => new Promise<void>((resolve) => (release = resolve)));
-    const pages = Array.from({ length: 20 }, (_, i) => post(link, `40${String(i).padStart(2, '0')}`));
+    const pages = Array.from({ length: 20 }, (_, i) => post(link, `7${String(i).padStart(2, '0')}5`));
     let answered = 0;
     await new Promise<void>((resolve) => {
       for (const page of pages) void page.then(() => ++answered === 19 && resolve());
@@ -67,11 +68,11 @@ describe('the PIN-reset form', () => {
 
   it('takes so many posts an hour from one address; a refused link still works from another', async () => {
     await start({ limits: { resetForm: { max: 2, windowMs: 3_600_000 } } });
-    for (const pin of ['4001', '4002']) expect((await post(await mailedLink(), pin, '127.0.0.2')).status).toBe(200);
-    const link = await mailedLink();
-    const refused = await post(link, '4003', '127.0.0.2');
+    for (const pin of ['4071', '4072']) expect((await post(await openedForm(), pin, '127.0.0.2')).status).toBe(200);
+    const link = await openedForm();
+    const refused = await post(link, '4073', '127.0.0.2');
     expect(refused.status).toBe(429);
     expect(refused.text).toContain('Too many attempts. Please try again later.');
-    expect((await post(link, '4003', '127.0.0.3')).status).toBe(200);
+    expect((await post(link, '4073', '127.0.0.3')).status).toBe(200);
   });
 });
