@@ -1,5 +1,5 @@
 import type { RunningServer, ServerOptions } from './app';
-import { at, call, callAs, login, startTestServer } from './test-server';
+import { at, call, callAs, login, registration, startTestServer } from './test-server';
 
 let server: RunningServer;
 afterEach(() => server.close());
@@ -7,17 +7,7 @@ const start = async (options: ServerOptions = {}) => {
   server = await startTestServer(options);
 };
 
-const form = (i: number | string, overrides: Record<string, string> = {}) => ({
-  username: `new${i}`,
-  email: `new${i}@example.com`,
-  phone: `0809${String(i).padStart(7, '0')}`,
-  password: 'secret12',
-  password_confirmation: 'secret12',
-  pin: '2468',
-  pin_confirmation: '2468',
-  role: 'user',
-  ...overrides,
-});
+const form = registration;
 const register = (from: string, body: object) => callAs(server.url, 'POST', '/api/register', { from, body });
 const TAKEN = /has already been taken/;
 
