@@ -20,6 +20,9 @@ import { orderJson, paginatorJson } from './presenters';
 import { verifySecret } from './secrets';
 import { Checker, localPhone, NIGERIAN_MOBILE, objectBody, PIN } from './validation';
 
+/** How old an account is before its PIN checks go ahead of new accounts'. */
+export const ESTABLISHED_MS = 7 * 24 * 60 * 60 * 1000;
+
 /** Orders per page of the customer's list, as the production service's paginator sends them. */
 export const ORDERS_PER_PAGE = 50;
 
@@ -122,13 +125,19 @@ async function checkPin(ctx: Ctx, user: UserRow, pin: string): Promise<Refusal |
   // A wallet that holds less than any plan costs buys nothing: its PIN is not worth a hash, and
   // a crowd of empty accounts must not fill the PIN line before the customers who can pay.
   if (user.balance_kobo < cheapestPrice(ctx.db)) return refuse(400, 'Insufficient wallet balance.');
-  const checking = ctx.hashing.pins.run(`customer:${user.id}`, async (): Promise<PinCheck> => {
-    const taken = ctx.throttle.reserve(pinKey, ctx.limits.pin);
-    if (taken.wait > 0) return { locked: taken.wait };
-    const right = await verifySecret(pin, user.pin_hash);
-    if (right) ctx.throttle.clear(pinKey);
-    return { right, left: taken.left };
-  });
+  // Accounts of a week or more go first: a crowd of new ones, made for it, waits behind them.
+  const established = ctx.clock() - user.created_at >= ESTABLISHED_MS;
+  const checking = ctx.hashing.pins.run(
+    `customer:${user.id}`,
+    async (): Promise<PinCheck> => {
+      const taken = ctx.throttle.reserve(pinKey, ctx.limits.pin);
+      if (taken.wait > 0) return { locked: taken.wait };
+      const right = await verifySecret(pin, user.pin_hash);
+      if (right) ctx.throttle.clear(pinKey);
+      return { right, left: taken.left };
+    },
+    established,
+  );
   if (typeof checking === 'string') return { ...refuse(503, BUSY_MESSAGE), retryAfter: 1 };
   const checked = await checking;
   if ('locked' in checked) return lockedRefusal(checked.locked);
