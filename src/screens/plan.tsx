@@ -40,7 +40,8 @@ import { recentNumbers } from '../models/quick-numbers';
 import type { TransactionModel } from '../models/transaction';
 import { debugLog } from '../platform/log';
 import { Orders } from '../services/orders';
-import { describeError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
+import { describeError } from '../services/service-error';
 import { SessionWallet } from '../services/session-wallet';
 import { Button } from '../ui/button';
 import { DialogFrame, dialogHistorySettled } from '../ui/dialog-frame';
@@ -110,7 +111,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
     loading,
     error: errorText,
     reload: retry,
-  } = useLoad(fetchPlans, applyCatalogue, (e) => stripException(describeError(e)));
+  } = useLoad(fetchPlans, applyCatalogue, (e) => failureText('plans', e));
 
   // Beside the catalogue's own request, once: the numbers bought for before. Without them the
   // dialog simply offers no recent numbers.
@@ -195,7 +196,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
       if (outcome.orderId !== null) await dialogHistorySettled();
       if (outcome.orderId !== null && shown.current) navigation.push('Receipt', { transactionId: outcome.orderId });
     } catch (e) {
-      if (shown.current) showMessage(stripException(describeError(e)), { color: palette.error });
+      if (shown.current) showMessage(failureText('purchase', e), { color: palette.error });
     } finally {
       ordering.end();
     }

@@ -14,9 +14,10 @@ import { appUpdate } from '../platform/app-update';
 import { randomId } from '../platform/random-id';
 import { ApiClient } from './api-client';
 import { OrderLists } from './order-lists';
-import { describeError, isServiceError, ServiceError, stripException } from './service-error';
+import { failureText } from './error-text';
+import { isServiceError, ServiceError } from './service-error';
 
-const shown = (e: unknown) => stripException(describeError(e));
+const shown = (e: unknown) => failureText('purchase', e);
 
 /** Why a definite refusal came: a session the service no longer knows, or a wallet short of the price. */
 function refusalReason(e: unknown): RefusalReason {
