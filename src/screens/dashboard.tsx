@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import type { Nav } from '../routes';
+import type { Nav, ScreenProps } from '../routes';
 import type { DashboardData } from '../models/dashboard-data';
 import type { UserModel } from '../models/user';
 import type { VendorModel } from '../models/vendor';
@@ -21,10 +21,15 @@ import { useLoad } from '../ui/use-load';
 import { webStyle } from '../ui/web-style';
 import { VendorList } from '../widgets/vendor-list';
 import { WalletCard } from '../widgets/wallet-card';
-import type { DashboardStart } from './screen-set.types';
 import { sessionEnded, useLogInAgain } from './session';
 import { useVendorSearch } from './use-vendor-search';
 import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
+
+/**
+ * The dashboard as a route, or from the gate: a start with a stored session sends its request
+ * before the screen is there, and hands it over as `firstLoad`.
+ */
+export type DashboardStart = Partial<ScreenProps<'/dashboard'>> & { firstLoad?: Promise<DashboardData> };
 
 export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const navigation = useNavigation<Nav>();
