@@ -89,8 +89,9 @@ export const screenTable = {
     title: fixed('My Profile'),
     load: lazy(() => import('./screens/profile'), 'ProfileScreen'),
   }),
-  BusinessPlan: entry<{ vendorId: number; businessName: string }>({
-    path: numbers('vendors/:vendorId/plans', 'vendorId'),
+  /** With `planId` (and `phone`), the plan's purchase dialog opens once the catalogue is in. */
+  BusinessPlan: entry<{ vendorId: number; businessName: string; planId?: number; phone?: string }>({
+    path: numbers('vendors/:vendorId/plans', 'vendorId', 'planId'),
     title: (params) => params.businessName,
     load: lazy(() => import('./screens/plan'), 'BusinessPlanScreen'),
   }),
