@@ -1,5 +1,7 @@
 // The house's layers, kept by a tool: imports run downwards only (README, "Where code goes").
 // Type-only imports count too, so that no circle hides behind `import type`.
+// A test may reach above its module (a wrapper through its service); the app's code may not.
+const TESTS = '\\.test\\.tsx?$';
 const APP_TOP = '^src/(main|root|navigator|auth|session-start|screen-table|stack-navigator)';
 
 module.exports = {
@@ -15,21 +17,21 @@ module.exports = {
       name: 'models-are-pure',
       severity: 'error',
       comment: 'Models read and convert records; they import nothing of the app but other models.',
-      from: { path: '^src/models/' },
+      from: { path: '^src/models/', pathNot: TESTS },
       to: { path: ['^src/(services|screens|platform|ui|widgets)/', `${APP_TOP}`, '^src/routes'] },
     },
     {
       name: 'services-show-nothing',
       severity: 'error',
       comment: 'Services do the input and output; screens, widgets and the ui call them, never the other way.',
-      from: { path: '^src/services/' },
+      from: { path: '^src/services/', pathNot: TESTS },
       to: { path: ['^src/(screens|ui|widgets)/', APP_TOP] },
     },
     {
       name: 'ui-knows-no-screen',
       severity: 'error',
       comment: 'The ui primitives know no record, service or screen.',
-      from: { path: '^src/ui/' },
+      from: { path: '^src/ui/', pathNot: TESTS },
       to: { path: ['^src/(screens|services|widgets)/', APP_TOP] },
     },
     {
@@ -37,14 +39,14 @@ module.exports = {
       severity: 'error',
       comment:
         "A widget takes records and callbacks: it never fetches, and knows no screen (it may raise the app's error).",
-      from: { path: '^src/widgets/' },
+      from: { path: '^src/widgets/', pathNot: TESTS },
       to: { path: ['^src/(screens|services)/', APP_TOP], pathNot: '^src/services/service-error\\.ts$' },
     },
     {
       name: 'platform-is-the-floor',
       severity: 'error',
       comment: 'The device layers sit under everything of the app.',
-      from: { path: '^src/platform/' },
+      from: { path: '^src/platform/', pathNot: TESTS },
       to: { path: ['^src/(screens|services|ui|widgets)/', APP_TOP] },
     },
     {

@@ -112,6 +112,10 @@ export const screenTable = {
     title: fixed('Become a Vendor'),
     load: lazy(() => import('./screens/become-vendor'), 'BecomeVendorScreen'),
   }),
+  ForgotPassword: entry({
+    path: under('forgot-password'),
+    load: lazy(() => import('./screens/forgot-password'), 'ForgotPasswordScreen'),
+  }),
 };
 
 type ParamsOf<E> = E extends ScreenEntry<infer Params> ? Params : never;

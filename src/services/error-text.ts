@@ -7,6 +7,7 @@ import { describeError, stripException } from './service-error';
 export type Operation =
   | 'login'
   | 'register'
+  | 'forgotPassword'
   | 'dashboard'
   | 'search'
   | 'plans'
@@ -40,6 +41,7 @@ const words: Record<Operation, (e: unknown) => string> = {
   orders: bare,
   profile: bare,
   resetPin: bare,
+  forgotPassword: bare,
   fingerprint: bare,
   forgetSession: bare,
 };
