@@ -15,7 +15,6 @@ import type { PictureSharing } from '../platform/share-picture.types';
 import type { ShareOutcome, Sharing } from '../platform/share.types';
 import { ApiClient } from '../services/api-client';
 import { ReceiptScreen } from './receipt';
-import { statusColor } from '../ui/tokens';
 
 type Devices = { sharing: Sharing; printing: Printing; pictures: PictureSharing; activity: AppActivity | null };
 
@@ -135,15 +134,16 @@ describe('ReceiptScreen', () => {
     expect(screen.getByLabelText('Date, 2024-03-05 10:00:00')).toBeOnTheScreen();
   });
 
+  // The receipt's own colours (not the tile's): green for "completed", red for a failure, the gold
+  // accent for anything else, compared exactly.
   it.each([
-    ['completed', '#4ADE80'],
-    ['failed', '#EF4444'],
-    ['refunded', '#EF4444'],
-    ['processing', '#D4AF37'],
-    ['pending', '#D4AF37'],
-    ['Completed', '#D4AF37'],
-  ])('a %j purchase has its status chip in %s', async (status, colour) => {
-    expect(statusColor('receipt', status)).toBe(colour);
+    ['completed', 'green', '#4ADE80'],
+    ['failed', 'red', '#EF4444'],
+    ['refunded', 'red', '#EF4444'],
+    ['processing', 'gold', '#D4AF37'],
+    ['pending', 'gold', '#D4AF37'],
+    ['Completed', 'gold', '#D4AF37'],
+  ])('a %j purchase has its status chip in %s', async (status, _name, colour) => {
     serveReceipt(anOrderJson({ status }));
     await openReceipt();
     expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
@@ -297,7 +297,20 @@ describe('ReceiptScreen picture', () => {
     await openReceipt();
     fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
     expect(await screen.findByText('Receipt copied')).toBeOnTheScreen();
-    expect(shared).toEqual([receiptText(aTransaction())]);
+    expect(shared).toEqual([
+      [
+        'Vextrel receipt',
+        'Status: SUCCESS',
+        'Amount: ₦500.00',
+        'Plan: 1GB (30 days)',
+        'Network: MTN',
+        'Phone: 08012345678',
+        'Reference: VXT-20240305-0001',
+        'Date: 2024-03-05T10:00:00.000000Z',
+        'Balance Before: ₦2500.5',
+        'Balance After: ₦2000.5',
+      ].join('\n'),
+    ]);
     expect(screen.queryByText('Could not share the receipt')).toBeNull();
   });
 });
