@@ -1,3 +1,4 @@
+import type { AppActivity } from '../src/platform/app-activity';
 import type { BiometricPlatform } from '../src/platform/biometrics.types';
 import type { Preferences } from '../src/platform/preferences.types';
 import type { Schedule } from '../src/platform/schedule';
@@ -102,6 +103,23 @@ export function freshSessionStorage(): { secure: MemoryStore; prefs: MemoryStore
   deviceLayers.secure = secure satisfies SecureStorage;
   deviceLayers.prefs = prefs satisfies Preferences;
   return { secure, prefs };
+}
+
+/** The app in front of the customer or not, moved by the test; `listeners` are those subscribed. */
+export function anAppActivity(active = true) {
+  const listeners = new Set<(active: boolean) => void>();
+  const activity: AppActivity = {
+    isActive: () => active,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const set = (next: boolean) => {
+    active = next;
+    for (const l of listeners) l(next);
+  };
+  return { activity, listeners, set };
 }
 
 /** The fingerprint device behind BiometricService, until the next call. */

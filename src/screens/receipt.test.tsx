@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { aTransaction, anOrderJson, type JsonFixture } from '../../test/factories';
-import { freshSessionStorage } from '../../test/fakes';
+import { anAppActivity, freshSessionStorage } from '../../test/fakes';
 import { dropConnection, json, text, type Handler, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
@@ -391,23 +391,9 @@ describe('a processing purchase on an open receipt', () => {
 
   /** An app-activity layer that the test moves between front and background. */
   function fakeActivity() {
-    let active = true;
-    const listeners = new Set<(active: boolean) => void>();
-    const activity: AppActivity = {
-      isActive: () => active,
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
-    fitDevices({ activity });
-    return {
-      listeners,
-      set(next: boolean) {
-        active = next;
-        act(() => listeners.forEach((l) => l(next)));
-      },
-    };
+    const app = anAppActivity();
+    fitDevices({ activity: app.activity });
+    return { listeners: app.listeners, set: (next: boolean) => act(() => app.set(next)) };
   }
 
   beforeEach(() => {

@@ -60,16 +60,6 @@ describe('Deposits.fetchDeposits', () => {
     server.route('GET', '/api/deposits', reply);
     expect(await failureOf(() => Deposits.fetchDeposits())).toBeInstanceOf(ReadError);
   });
-
-  it.each<[string, Reply, ErrorKind]>([
-    ['401', json(401, UNAUTHENTICATED_JSON), 'unauthorized'],
-    ['a 500 page', html(500), 'server'],
-  ])('fails on %s with "Failed to load deposits"', async (_, reply, kind) => {
-    server.route('GET', '/api/deposits', reply);
-    const failure = await failureOf(() => Deposits.fetchDeposits());
-    expect(failure).toEqual(new ServiceError('Failed to load deposits', kind));
-    expect((failure as ServiceError).kind).toBe(kind);
-  });
 });
 
 describe('Deposits.generateAccount', () => {
@@ -79,18 +69,57 @@ describe('Deposits.generateAccount', () => {
     expect(server.requests[0]).toMatchObject({ method: 'POST', headers: { authorization: 'Bearer t0k' } });
   });
 
-  it.each<[string, Reply, ErrorKind]>([
-    ['a 422 with its message', json(422, { message: 'Already has an account.' }), 'refused'],
-    ['a 500 page', html(500), 'server'],
-  ])('fails on %s with "Failed to generate account"', async (_, reply, kind) => {
-    server.route('POST', '/api/virtual-account/generate', reply);
-    const failure = await failureOf(() => Deposits.generateAccount());
-    expect(failure).toEqual(new ServiceError('Failed to generate account', kind));
-    expect((failure as ServiceError).kind).toBe(kind);
-  });
-
   it('refuses a reply without the account', async () => {
     server.route('POST', '/api/virtual-account/generate', json(201, { message: 'ok' }));
     expect(await failureOf(() => Deposits.generateAccount())).toBeInstanceOf(ReadError);
   });
+});
+
+describe('a refusal of either request', () => {
+  it.each<[string, 'GET' | 'POST', string, () => Promise<unknown>, Reply, string, ErrorKind]>([
+    [
+      'deposits, 401',
+      'GET',
+      '/api/deposits',
+      () => Deposits.fetchDeposits(),
+      json(401, UNAUTHENTICATED_JSON),
+      'Failed to load deposits',
+      'unauthorized',
+    ],
+    [
+      'deposits, a 500 page',
+      'GET',
+      '/api/deposits',
+      () => Deposits.fetchDeposits(),
+      html(500),
+      'Failed to load deposits',
+      'server',
+    ],
+    [
+      'generation, a 422 with its message',
+      'POST',
+      '/api/virtual-account/generate',
+      () => Deposits.generateAccount(),
+      json(422, { message: 'Already has an account.' }),
+      'Failed to generate account',
+      'refused',
+    ],
+    [
+      'generation, a 500 page',
+      'POST',
+      '/api/virtual-account/generate',
+      () => Deposits.generateAccount(),
+      html(500),
+      'Failed to generate account',
+      'server',
+    ],
+  ])(
+    '%s fails with its own words and kind, whatever the reply said',
+    async (_, method, path, run, reply, message, kind) => {
+      server.route(method, path, reply);
+      const failure = await failureOf(run);
+      expect(failure).toEqual(new ServiceError(message, kind));
+      expect((failure as ServiceError).kind).toBe(kind);
+    },
+  );
 });

@@ -1,27 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { aTransaction } from '../../test/factories';
+import { anAppActivity } from '../../test/fakes';
 import type { TransactionModel } from '../models/transaction';
-import type { AppActivity } from '../platform/app-activity';
 import { ApiClient } from './api-client';
 import { followReceipt } from './receipt-follow-up';
-
-/** The app in front or not, switched by the test. */
-function anActivity(active = true) {
-  const listeners = new Set<(active: boolean) => void>();
-  const activity: AppActivity = {
-    isActive: () => active,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const set = (next: boolean) => {
-    active = next;
-    for (const l of listeners) l(next);
-  };
-  return { activity, set };
-}
 
 /** Each check's answer, handed out by the test; the times (from the start) at which checks went. */
 function scriptedReceipts() {
@@ -48,7 +31,7 @@ const answer = async (asked: ReturnType<typeof scriptedReceipts>, n: number, t: 
   await act(async () => asked[n]?.answer(t));
 };
 
-function follow(activity = anActivity().activity) {
+function follow(activity = anAppActivity().activity) {
   const onChange = jest.fn();
   const onGiveUp = jest.fn();
   const stop = followReceipt({ transactionId: 5, activity, onChange, onGiveUp });
@@ -95,7 +78,7 @@ describe('followReceipt', () => {
 
   it('never checks while the app is in the background, and checks a step that fell due there on return', async () => {
     const asked = scriptedReceipts();
-    const app = anActivity();
+    const app = anAppActivity();
     follow(app.activity);
     app.set(false);
     await advance(30_000);
@@ -107,7 +90,7 @@ describe('followReceipt', () => {
 
   it('gives up without a check when the app comes back after the ten minutes', async () => {
     const asked = scriptedReceipts();
-    const app = anActivity(false);
+    const app = anAppActivity(false);
     const { onGiveUp } = follow(app.activity);
     await advance(11 * 60_000);
     app.set(true);
