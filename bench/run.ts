@@ -613,6 +613,7 @@ async function main(): Promise<void> {
           `takeover ${loginMedian.takeoverMs === null ? '?' : Math.round(loginMedian.takeoverMs)}`,
           ...loginMedian.steps.map((x) => `${x.what} ${Math.round(x.start)}-${Math.round(x.end)}`),
           `tiles ${Math.round(loginMedian.tilesMs)} ms`,
+          `the worker's requests before them: ${loginMedian.workerRequestsBeforeTiles}`,
         ].join(', '),
     ),
     versusFloor(

@@ -155,7 +155,13 @@ export async function signedIn(
   await page.getByRole('button', { name: 'Login' }).click();
   await marks.wait('tiles');
   // The first install fetches every file of the app: it must not run beside what is measured next.
-  if (worker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  if (worker)
+    await Promise.race([
+      page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error("The app's service worker was not in charge within 60 s")), 60_000).unref(),
+      ),
+    ]);
   await page.close();
   return context;
 }
@@ -328,6 +334,12 @@ export type LoginErrand = {
   tilesMs: number;
   /** When each step's request went out and its reply had arrived, by the page's clock. */
   steps: { what: string; start: number; end: number }[];
+  /**
+   * Requests the app's worker, registering as on any first visit, sent before the tiles: its
+   * first install fetches every file, on its own target and so unthrottled here, where on a
+   * phone it would share the line with the errand.
+   */
+  workerRequestsBeforeTiles: number;
 };
 
 /**
@@ -337,7 +349,15 @@ export type LoginErrand = {
 export async function loginErrand(browser: Browser, origin: string, account: Account): Promise<LoginErrand> {
   const context = await newContext(browser);
   try {
-    const { page, marks } = await openPage(context, { cpu: true, network: true }, [LOGIN_READY, LOGIN_LIVE, TILES]);
+    const { page, net, marks } = await openPage(context, { cpu: true, network: true }, [
+      LOGIN_READY,
+      LOGIN_LIVE,
+      TILES,
+    ]);
+    const fromWorker: number[] = [];
+    context.on('request', (r) => {
+      if (r.serviceWorker() !== null) fromWorker.push(net.now());
+    });
     await page.goto(origin, { waitUntil: 'commit' });
     const ready = await marks.wait(LOGIN_READY.name);
     // In one step in the page: a round trip per field would add throttled milliseconds no customer spends.
@@ -379,6 +399,7 @@ export async function loginErrand(browser: Browser, origin: string, account: Acc
       takeoverMs: live?.pageMs ?? null,
       tilesMs: tiles.pageMs,
       steps,
+      workerRequestsBeforeTiles: fromWorker.filter((at) => at <= tiles.logMs).length,
     };
   } finally {
     await context.close();
