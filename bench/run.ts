@@ -5,12 +5,12 @@
 // when the sources are unchanged), BENCH_PORT (app service port, default 8282; the floor uses +1),
 // BENCH_ONLY (a comma-separated list of scenarios, see SCENARIOS; default all), BENCH_PROFILE
 // (`default`, or `slow`: an older phone on a poor line, for the scenarios of SLOW_SCENARIOS).
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { CSP_FILE } from '../scripts/csp';
 import { PER_PAGE } from '../server/api-catalogue';
+import { WORKER_URL } from '../src/platform/web-app-names';
 import { launch, newContext, PROFILE } from './browser';
 import { breakdown, type PackageShare } from './bundle-breakdown';
 import {
@@ -27,6 +27,7 @@ import {
   type Platform,
 } from './export';
 import { judgeNoise, load, MIN_RUNS, noiseBand, spread, type Noise } from './noise';
+import { publish } from './publish';
 import { atLeast, atMost, KB, markNoisy, ratio, table, type Row } from './report';
 import {
   FLOOR_READY,
@@ -60,7 +61,6 @@ import {
   type StoredSession,
   type Target,
 } from './scenarios';
-import { WORKER_URL } from '../src/platform/web-app-names';
 import { servedBytes, startServices, warmUp } from './services';
 
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || MIN_RUNS);
@@ -143,23 +143,6 @@ function value<T>(o: Outcome<T>): T | undefined {
 function longestTask(fromApi: number, traced: number): string {
   const trace = traced > 0 ? ` (trace: ${Math.round(traced)} ms)` : '';
   return fromApi > 0 ? `${Math.round(fromApi)} ms${trace}` : `none over 50 ms${trace}`;
-}
-
-/**
- * A release goes out as a deploy puts it out: every file of the release is copied over the served
- * ones (the page, its security policy, which the service sends with it, and the worker script
- * among them), and the files of the release before stay, for pages still running it.
- */
-function publish(release: string, served: string): void {
-  const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-      e.isDirectory()
-        ? walk(join(dir, e.name))
-        : e.name.startsWith('.') && e.name !== CSP_FILE
-          ? []
-          : [join(dir, e.name)],
-    );
-  for (const file of walk(release)) cpSync(file, join(served, relative(release, file)));
 }
 
 /**
