@@ -147,6 +147,7 @@ export function anOrderJson(overrides: JsonFixture = {}): JsonFixture {
       id: 501,
       user_id: 7,
       plan_id: 101,
+      vendor_id: 12,
       phone: '08012345678',
       amount: '500.00',
       balance_before: '2500.50',
