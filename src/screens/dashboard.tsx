@@ -8,6 +8,7 @@ import type { UserModel } from '../models/user';
 import type { VendorModel } from '../models/vendor';
 import { DashboardService } from '../services/dashboard-service';
 import { describeError, stripException } from '../services/service-error';
+import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
 import { ErrorView } from '../ui/error-view';
 import { RefreshButton } from '../ui/refresh-button';
@@ -78,6 +79,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
 
   const applyDashboard = (data: DashboardData) => {
     SessionWallet.fromDashboard(data.user.wallet.balance, data.user.phone);
+    SessionAccount.set(data.user.id);
     setUser(data.user);
     setContactNumber(data.contactNumber);
     replaceList(data.vendors.data, data.vendors.currentPage, data.vendors.lastPage);

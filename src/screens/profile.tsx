@@ -10,6 +10,7 @@ import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
 import { describeError, stripException } from '../services/service-error';
+import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
 import { TokenService } from '../services/token-service';
 import { fetchProfile } from '../services/user-service';
@@ -27,6 +28,7 @@ import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { useLoad } from '../ui/use-load';
+import { SavedNumbersCard } from './saved-numbers-card';
 import { openLoginAlone, sessionEnded, useLogInAgain } from './session';
 
 const white = '#FFFFFF';
@@ -54,7 +56,13 @@ export function ProfileScreen() {
   const shown = useShown();
 
   const [user, setUser] = useState<UserModel | null>(null);
-  const { loading, error, failure, reload } = useLoad(fetchProfile, setUser, (e) => stripException(describeError(e)));
+  const applyProfile = (loaded: UserModel) => {
+    SessionAccount.set(loaded.id);
+    setUser(loaded);
+  };
+  const { loading, error, failure, reload } = useLoad(fetchProfile, applyProfile, (e) =>
+    stripException(describeError(e)),
+  );
   // Taps land before a re-render disables a button: these keep a second tap from sending again.
   const resetting = useBusy();
   const loggingOut = useBusy();
@@ -141,6 +149,7 @@ export function ProfileScreen() {
       // The device forgets the session whatever the service answered.
     }
     SessionWallet.clear();
+    SessionAccount.clear();
     try {
       await TokenService.forgetSession();
       if (!shown.current) return;
@@ -177,6 +186,7 @@ export function ProfileScreen() {
     body = (
       <View style={styles.column}>
         <BuildIdentityCard user={user} />
+        {user.id > 0 ? <SavedNumbersCard accountId={user.id} /> : null}
         <BuildSecurityCard resetting={resetting.busy} onReset={() => void confirmResetPin(user.email)} />
         {fingerprint?.usable ? (
           <BuildFingerprintCard

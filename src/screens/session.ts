@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { Nav } from '../routes';
 import { describeError, isServiceError, stripException } from '../services/service-error';
+import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
 import { TokenService } from '../services/token-service';
 import { useMessageBar } from '../ui/message-bar';
@@ -37,6 +38,7 @@ export function useLogInAgain(): () => Promise<void> {
   const shown = useShown();
   return async () => {
     SessionWallet.clear();
+    SessionAccount.clear();
     try {
       await TokenService.forgetSession();
     } catch (e) {
