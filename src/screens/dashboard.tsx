@@ -23,6 +23,7 @@ import { useShown } from '../ui/use-shown';
 import { webStyle } from '../ui/web-style';
 import { VendorList } from '../widgets/vendor-list';
 import { WalletCard } from '../widgets/wallet-card';
+import { useBalancePrivacy } from './balance-privacy';
 import type { DashboardStart } from './screen-set.types';
 import { sessionEnded, useLogInAgain } from './session';
 import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
@@ -76,6 +77,8 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   // The newest balance the app was told: this load's, or a later order's reply.
   const sessionWallet = useSyncExternalStore(SessionWallet.subscribe, SessionWallet.get);
   const balance = sessionWallet.balance ?? user?.wallet.balance ?? 0;
+
+  const [balanceHidden, toggleBalance] = useBalancePrivacy();
 
   const applyDashboard = (data: DashboardData) => {
     SessionWallet.fromDashboard(data.user.wallet.balance, data.user.phone);
@@ -237,6 +240,8 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
           contactNumber={contactNumber}
           onDeposit={() => navigation.push('/deposit')}
           onHistory={() => navigation.push('/history')}
+          balanceHidden={balanceHidden}
+          onToggleBalance={toggleBalance}
         />
         {buildVendorBanner()}
         <Text accessibilityRole="header" style={styles.sectionTitle}>
@@ -246,7 +251,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, balance, contactNumber, searchText, searching, searchRing.focused],
+    [user, balance, balanceHidden, contactNumber, searchText, searching, searchRing.focused],
   );
   const listFooter = useMemo(
     () => <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>,
