@@ -82,7 +82,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
 
   const applyDashboard = (data: DashboardData) => {
     SessionWallet.fromDashboard(data.user.wallet.balance, data.user.phone);
-    SessionAccount.set(data.user.id);
+    SessionAccount.set(data.user.id, data.user.username);
     setUser(data.user);
     setContactNumber(data.contactNumber);
     replaceList(data.vendors.data, data.vendors.currentPage, data.vendors.lastPage);

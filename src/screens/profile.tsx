@@ -57,7 +57,7 @@ export function ProfileScreen() {
 
   const [user, setUser] = useState<UserModel | null>(null);
   const applyProfile = (loaded: UserModel) => {
-    SessionAccount.set(loaded.id);
+    SessionAccount.set(loaded.id, loaded.username);
     setUser(loaded);
   };
   const { loading, error, failure, reload } = useLoad(fetchProfile, applyProfile, (e) =>

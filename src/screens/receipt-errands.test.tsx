@@ -33,7 +33,7 @@ let secure: MemoryStore;
 beforeEach(() => {
   ({ secure } = freshSessionStorage());
   secure.items.set('access_token', 'tok-1');
-  SessionAccount.set(7);
+  SessionAccount.set(7, 'adebayo');
   mockOpened.length = 0;
   mockCopied.length = 0;
   mockDialer.web = false;
