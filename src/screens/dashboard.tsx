@@ -25,6 +25,7 @@ import { VendorList } from '../widgets/vendor-list';
 import { WalletCard } from '../widgets/wallet-card';
 import { useBalancePrivacy } from './balance-privacy';
 import type { DashboardStart } from './screen-set.types';
+import { useSettleBar } from './settle-bar';
 import { sessionEnded, useLogInAgain } from './session';
 import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
 
@@ -79,6 +80,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const balance = sessionWallet.balance ?? user?.wallet.balance ?? 0;
 
   const [balanceHidden, toggleBalance] = useBalancePrivacy();
+  useSettleBar();
 
   const applyDashboard = (data: DashboardData) => {
     SessionWallet.fromDashboard(data.user.wallet.balance, data.user.phone);

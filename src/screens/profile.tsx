@@ -12,6 +12,7 @@ import { BiometricService, type BiometricResult } from '../services/biometric-se
 import { describeError, stripException } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
+import { SettleWatch } from '../services/settle-watch';
 import { TokenService } from '../services/token-service';
 import { fetchProfile } from '../services/user-service';
 import { Button } from '../ui/button';
@@ -150,6 +151,7 @@ export function ProfileScreen() {
     }
     SessionWallet.clear();
     SessionAccount.clear();
+    SettleWatch.clear();
     try {
       await TokenService.forgetSession();
       if (!shown.current) return;

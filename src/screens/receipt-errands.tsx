@@ -1,7 +1,7 @@
 // What a receipt offers beside sharing and printing: save its number, buy it again, and check
 // on the phone that the data arrived.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Nav } from '../routes';
@@ -15,6 +15,7 @@ import { BuyAgain } from '../services/buy-again';
 import { SavedNumbers } from '../services/saved-numbers';
 import { describeError } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
+import { SettleWatch } from '../services/settle-watch';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
@@ -52,6 +53,22 @@ function useSavedNumbers(accountId: number | null) {
   return [numbers, setNumbers] as const;
 }
 
+/**
+ * While the receipt is shown it follows its order itself; a processing order it leaves behind is
+ * handed to the watch, whose bar then tells its outcome on whatever screen is shown.
+ */
+function useHandOverOnClose(t: TransactionModel) {
+  const latest = useRef(t);
+  useEffect(() => {
+    latest.current = t;
+  });
+  const id = t.id;
+  useEffect(() => {
+    SettleWatch.showing(id);
+    return () => SettleWatch.follow(latest.current);
+  }, [id]);
+}
+
 export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
   const navigation = useNavigation<Nav>();
   const confirm = useConfirm();
@@ -60,6 +77,8 @@ export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
   const [accountId] = useState(SessionAccount.get);
   const [numbers, setNumbers] = useSavedNumbers(accountId);
   const [naming, setNaming] = useState(false);
+
+  useHandOverOnClose(t);
 
   const completed = isCompleted(t.status);
   const target = buyAgainTarget(t);

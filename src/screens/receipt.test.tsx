@@ -56,6 +56,18 @@ jest.mock('../platform/app-activity', () => {
   };
 });
 
+// What the receipt leaves behind when it closes goes to the watch (settle-bar.test.tsx covers it):
+// here only what the receipt itself sends.
+const mockHandedOver: string[] = [];
+jest.mock('../services/settle-watch', () => ({
+  SettleWatch: {
+    showing: () => undefined,
+    follow: (order: { status: string }) => void mockHandedOver.push(order.status),
+    subscribe: () => () => undefined,
+    clear: () => undefined,
+  },
+}));
+
 const server = loopbackService({ perFile: true });
 let logged: string[];
 
@@ -499,9 +511,11 @@ describe('a processing purchase on an open receipt', () => {
     serveInTurn(processing());
     const { unmount } = await open();
     await wait(4_000);
+    mockHandedOver.length = 0;
     unmount();
     await wait(FOLLOW_FOR_MS);
     expect(checks).toHaveBeenCalledTimes(1);
+    expect(mockHandedOver).toEqual(['processing']);
   });
 
   it('checks nothing in the background, and at once on return when a step fell due meanwhile', async () => {

@@ -6,6 +6,7 @@ import type { Nav } from '../routes';
 import { describeError, isServiceError, stripException } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
+import { SettleWatch } from '../services/settle-watch';
 import { TokenService } from '../services/token-service';
 import { useMessageBar } from '../ui/message-bar';
 import { palette } from '../ui/palette';
@@ -39,6 +40,7 @@ export function useLogInAgain(): () => Promise<void> {
   return async () => {
     SessionWallet.clear();
     SessionAccount.clear();
+    SettleWatch.clear();
     try {
       await TokenService.forgetSession();
     } catch (e) {
