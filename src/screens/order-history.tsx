@@ -17,6 +17,7 @@ import { space, textSize } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 import { useLoad } from '../ui/use-load';
 import { TransactionTile } from '../widgets/transaction-tile';
+import { useBuyAgain } from './buy-again';
 
 const keyOf = (t: TransactionModel) => String(t.id);
 
@@ -42,9 +43,10 @@ export function OrderHistory({
     (transactionId: number) => navigation.push('Receipt', { transactionId }),
     [navigation],
   );
+  const buyAgain = useBuyAgain();
   const renderItem = useCallback<ListRenderItem<TransactionModel>>(
-    ({ item }) => <TransactionTile transaction={item} onReceipt={openReceipt} />,
-    [openReceipt],
+    ({ item }) => <TransactionTile transaction={item} onReceipt={openReceipt} onBuyAgain={buyAgain} />,
+    [openReceipt, buyAgain],
   );
 
   let body;

@@ -1,17 +1,14 @@
 // What a receipt offers beside sharing and printing: save its number, buy it again, and check
 // on the phone that the data arrived.
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Nav } from '../routes';
 import { buyAgainTarget, DATA_BALANCE_CODE, isCompleted } from '../models/errands';
 import { isSaved, type SavedNumber } from '../models/saved-numbers';
 import type { TransactionModel } from '../models/transaction';
 import { clipboard } from '../platform/clipboard';
 import { dialer } from '../platform/dialer';
 import { debugLog } from '../platform/log';
-import { BuyAgain } from '../services/buy-again';
 import { SavedNumbers } from '../services/saved-numbers';
 import { describeError } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
@@ -22,6 +19,7 @@ import { useMessageBar } from '../ui/message-bar';
 import { palette, success } from '../ui/palette';
 import { space } from '../ui/tokens';
 import { useShown } from '../ui/use-shown';
+import { useBuyAgain } from './buy-again';
 import { NameDialog } from './name-dialog';
 
 const TEXTS = {
@@ -70,7 +68,6 @@ function useHandOverOnClose(t: TransactionModel) {
 }
 
 export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
-  const navigation = useNavigation<Nav>();
   const confirm = useConfirm();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -98,11 +95,7 @@ export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
     }
   };
 
-  const buyAgain = () => {
-    if (target === null) return;
-    BuyAgain.offer({ ...target, phone: t.phone });
-    navigation.push('BusinessPlan', { vendorId: target.vendorId, businessName: t.businessName ?? t.networkName });
-  };
+  const buyAgain = useBuyAgain();
 
   const checkBalance = async () => {
     const dialled = await dialer.dial(DATA_BALANCE_CODE);
@@ -126,7 +119,7 @@ export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
   if (!completed && target === null) return null;
   return (
     <View style={styles.errands}>
-      {target !== null ? <Button variant="outlined" label={TEXTS.buyAgain} onPress={buyAgain} /> : null}
+      {target !== null ? <Button variant="outlined" label={TEXTS.buyAgain} onPress={() => buyAgain(t)} /> : null}
       {completed ? <Button variant="outlined" label={TEXTS.checkBalance} onPress={() => void checkBalance()} /> : null}
       {canSave ? <Button variant="text" label={TEXTS.saveNumber} onPress={() => setNaming(true)} /> : null}
       {naming ? (
