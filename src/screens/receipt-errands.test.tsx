@@ -7,7 +7,6 @@ import { json } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { writeSavedNumbers } from '../models/saved-numbers';
-import { BuyAgain } from '../services/buy-again';
 import { SessionAccount } from '../services/session-account';
 import { ReceiptScreen } from './receipt';
 
@@ -111,15 +110,15 @@ describe("the receipt's errands", () => {
     expect(screen.queryByRole('button', { name: 'Save number' })).toBeNull();
   });
 
-  it("Buy again opens the vendor's catalogue and hands it the plan and number", async () => {
+  it("Buy again opens the vendor's catalogue with the plan and number", async () => {
     const { stack } = await openReceipt({ status: 'completed', ...vendor });
     await press(screen.getByRole('button', { name: 'Buy again' }));
-    expect(await screen.findByText('route:BusinessPlan {"vendorId":12,"businessName":"Ade Data Hub"}')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'route:BusinessPlan {"vendorId":12,"businessName":"Ade Data Hub","planId":101,"phone":"08012345678"}',
+      ),
+    ).toBeTruthy();
     expect(stack()).toEqual(['Receipt', 'BusinessPlan']);
-    expect(BuyAgain.take(3)).toBeNull();
-    BuyAgain.offer({ vendorId: 12, planId: 101, phone: '08012345678' });
-    expect(BuyAgain.take(12)).toEqual({ vendorId: 12, planId: 101, phone: '08012345678' });
-    expect(BuyAgain.take(12)).toBeNull();
   });
 
   it('Check data balance dials *323# on a phone, with "#" encoded', async () => {

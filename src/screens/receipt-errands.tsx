@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buyAgainTarget, DATA_BALANCE_CODE, isCompleted } from '../models/errands';
-import { isSaved, type SavedNumber } from '../models/saved-numbers';
+import { isSaved } from '../models/saved-numbers';
 import type { TransactionModel } from '../models/transaction';
 import { clipboard } from '../platform/clipboard';
 import { dialer } from '../platform/dialer';
@@ -21,6 +21,7 @@ import { space } from '../ui/tokens';
 import { useShown } from '../ui/use-shown';
 import { useBuyAgain } from './buy-again';
 import { NameDialog } from './name-dialog';
+import { useSavedNumbers } from './use-saved-numbers';
 
 const TEXTS = {
   saveNumber: 'Save number',
@@ -34,22 +35,6 @@ const TEXTS = {
   copied: 'Code copied',
   dialFailed: `Could not dial ${DATA_BALANCE_CODE}`,
 } as const;
-
-/** The saved numbers of the signed-in account, null until read (or with no account known). */
-function useSavedNumbers(accountId: number | null) {
-  const shown = useShown();
-  const [numbers, setNumbers] = useState<readonly SavedNumber[] | null>(null);
-  useEffect(() => {
-    if (accountId === null) return;
-    SavedNumbers.list(accountId).then(
-      (list) => {
-        if (shown.current) setNumbers(list);
-      },
-      (e: unknown) => debugLog(`Error: ${describeError(e)}`),
-    );
-  }, [accountId, shown]);
-  return [numbers, setNumbers] as const;
-}
 
 /**
  * While the receipt is shown it follows its order itself; a processing order it leaves behind is
