@@ -394,7 +394,7 @@ const ERRANDS: Record<RequestName, Errand> = {
       await page.getByRole('button', { name: `Buy Now, ${PLAN}` }).click();
       await page.getByLabel('Phone number').fill(demo(ctx).phone);
       await page.getByLabel('4-digit PIN').fill(demo(ctx).pin);
-      await page.getByRole('button', { name: 'Confirm' }).click();
+      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     },
     succeeded: async ({ page }) => {
       await expect(page.getByRole('alert')).toHaveText('Purchase successful!');
@@ -871,7 +871,7 @@ test('confirming the same order again after it timed out in the app takes it onc
     await page.getByRole('button', { name: `Buy Now, ${PLAN}` }).click();
     await page.getByLabel('Phone number').fill(phone);
     await page.getByLabel('4-digit PIN').fill(pin);
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   };
 
   // Only the first request is slowed: the service places it after the app has stopped waiting.

@@ -1,12 +1,11 @@
 // The purchase dialog's errands: saved numbers, the contact picker, and Buy again from elsewhere.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aNetworkJson, anOrderJson, aPlanJson, aPlansReplyJson } from '../../test/factories';
+import { aNetworkJson, anOrderJson, aPlanJson, aPlansReplyJson, storeSavedNumbers } from '../../test/factories';
 import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
 import { json, text } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
-import { writeSavedNumbers } from '../models/saved-numbers';
 import type { ContactPicker } from '../platform/contacts.types';
 import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
@@ -31,14 +30,7 @@ const gloPlan = aPlanJson({ id: 201, network_id: 2, name: 'Glo 2GB', price: '100
 beforeEach(() => {
   ({ secure } = freshSessionStorage());
   secure.items.set('access_token', 'tok-1');
-  secure.items.set(
-    'saved_numbers.7',
-    writeSavedNumbers([
-      { name: 'Mum', phone: '08031234567' },
-      { name: 'Office MiFi', phone: '07050001111' },
-    ]),
-  );
-  secure.items.set('saved_numbers.8', writeSavedNumbers([{ name: 'Tunde', phone: '08059998888' }]));
+  storeSavedNumbers(secure);
   SessionAccount.set(7, 'adebayo');
   mockContacts.picker = null;
   server.route('GET', '/api/vendor/12/plans', json(200, aPlansReplyJson([mtn, glo], [daily, gloPlan])));

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { aUserJson } from '../../test/factories';
+import { aUserJson, storeSavedNumbers } from '../../test/factories';
 import { fakeBiometricDevice, freshSessionStorage, type MemoryStore } from '../../test/fakes';
 import { json } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
-import { writeSavedNumbers } from '../models/saved-numbers';
 import { ProfileScreen } from './profile';
 
 const server = loopbackService();
@@ -21,14 +20,7 @@ beforeEach(() => {
     enrolledKinds: async () => [],
     authenticate: async () => false,
   });
-  secure.items.set(
-    'saved_numbers.7',
-    writeSavedNumbers([
-      { name: 'Mum', phone: '08031234567' },
-      { name: 'Office MiFi', phone: '07050001111' },
-    ]),
-  );
-  secure.items.set('saved_numbers.8', writeSavedNumbers([{ name: 'Tunde', phone: '08059998888' }]));
+  storeSavedNumbers(secure);
 });
 
 async function openAs(id: number) {

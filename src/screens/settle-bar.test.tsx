@@ -5,16 +5,16 @@ import { anOrderJson, aNetworkJson, aPlanJson, type JsonFixture } from '../../te
 import { freshSessionStorage } from '../../test/fakes';
 import { json } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
+import { countReceiptChecks } from '../../test/receipt-checks';
 import { renderScreen } from '../../test/render';
 import type { TransactionModel } from '../models/transaction';
-import { ApiClient } from '../services/api-client';
 import { SettleWatch } from '../services/settle-watch';
 import { ReceiptScreen } from './receipt';
 import { useSettleBar } from './settle-bar';
 
 const server = loopbackService({ perFile: true });
 const realTimeout = setTimeout;
-let settled: number;
+let settled: () => number;
 let checks: jest.SpyInstance;
 
 const orderJson = (status: string, overrides: JsonFixture = {}) =>
@@ -31,16 +31,7 @@ const serveReceipt = (status: string) =>
 beforeEach(() => {
   freshSessionStorage().secure.items.set('access_token', 'tok-1');
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const real = ApiClient.fetchReceipt;
-  settled = 0;
-  checks = jest.spyOn(ApiClient, 'fetchReceipt').mockImplementation((id) => {
-    const reply = real(id);
-    reply.then(
-      () => settled++,
-      () => settled++,
-    );
-    return reply;
-  });
+  ({ checks, settled } = countReceiptChecks());
 });
 afterEach(() => {
   SettleWatch.clear();
@@ -59,7 +50,7 @@ async function nextCheck() {
   const before = checks.mock.calls.length;
   await act(() => jest.advanceTimersByTimeAsync(5_000));
   expect(checks.mock.calls.length).toBe(before + 1);
-  await until(() => settled === checks.mock.calls.length);
+  await until(() => settled() === checks.mock.calls.length);
 }
 
 function AnyScreen() {
@@ -94,7 +85,7 @@ describe('the settle bar', () => {
   async function openProcessingReceipt() {
     serveReceipt('processing');
     const utils = renderScreen('Receipt', ReceiptScreen, { params: { transactionId: 501 }, below: ['/dashboard'] });
-    await until(() => screen.queryByTestId('receipt-status') !== null && settled === 1);
+    await until(() => screen.queryByTestId('receipt-status') !== null && settled() === 1);
     return utils;
   }
   const leave = async (nav: ReturnType<typeof renderScreen>['nav']) => {
