@@ -388,7 +388,13 @@ const ERRANDS: Record<RequestName, Errand> = {
     route: '/api/data/purchase',
     timeoutMs: 30_000,
     start: 'demo',
-    reach: openPlans,
+    // Every case buys the same plan for the same number, again after each fault: the orders before
+    // are made older than the double-purchase window as the catalogue opens, so the dialog goes
+    // straight to the order (the question has tests of its own).
+    reach: async (ctx) => {
+      ctx.service.db.prepare('UPDATE orders SET created_at = created_at - 3600000').run();
+      await openPlans(ctx);
+    },
     send: async (ctx) => {
       const { page } = ctx;
       await page.getByRole('button', { name: `Buy Now, ${PLAN}` }).click();
