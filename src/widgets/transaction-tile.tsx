@@ -80,26 +80,29 @@ export const TransactionTile = memo(function TransactionTile({
         </View>
         <Text style={[styles.date, styles.gap4]}>{t.createdAt}</Text>
       </View>
-      {onBuyAgain && buyAgainTarget(t) !== null ? (
+      {/* One column, so the plan's name keeps the tile's width. */}
+      <View style={styles.actions}>
         <Tappable
-          onPress={() => onBuyAgain(t)}
+          onPress={() => onReceipt(t.id)}
           accessibilityRole="button"
-          accessibilityLabel={`Buy again, ${t.planName}`}
+          accessibilityLabel={`Receipt for ${t.planName}`}
           style={styles.receipt}
         >
-          <RotateCw size={20} color={palette.accent} />
-          <Text style={styles.receiptText}>Buy again</Text>
+          <Receipt size={20} color={palette.accent} />
+          <Text style={styles.receiptText}>Receipt</Text>
         </Tappable>
-      ) : null}
-      <Tappable
-        onPress={() => onReceipt(t.id)}
-        accessibilityRole="button"
-        accessibilityLabel={`Receipt for ${t.planName}`}
-        style={styles.receipt}
-      >
-        <Receipt size={20} color={palette.accent} />
-        <Text style={styles.receiptText}>Receipt</Text>
-      </Tappable>
+        {onBuyAgain && buyAgainTarget(t) !== null ? (
+          <Tappable
+            onPress={() => onBuyAgain(t)}
+            accessibilityRole="button"
+            accessibilityLabel={`Buy again, ${t.planName}`}
+            style={styles.receipt}
+          >
+            <RotateCw size={20} color={palette.accent} />
+            <Text style={styles.receiptText}>Buy again</Text>
+          </Tappable>
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -137,8 +140,8 @@ const styles = StyleSheet.create({
   chip: { borderRadius: radius.chip, borderWidth: 1, paddingHorizontal: space.s10, paddingVertical: space.xs },
   chipText: { fontSize: textSize.micro, fontWeight: '600' },
   date: { fontSize: textSize.tiny, color: palette.muted },
+  actions: { marginLeft: space.sm, gap: space.xs },
   receipt: {
-    marginLeft: space.sm,
     minWidth: size.touch,
     minHeight: size.touch,
     alignItems: 'center',
