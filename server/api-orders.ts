@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authed, BUSY_MESSAGE, idParam, inMinutes, type Ctx } from './context';
-import type { OrderRow, UserRow } from './db';
+import type { Db, OrderRow, UserRow } from './db';
 import {
   cheapestPrice,
   findPlan,
@@ -15,6 +15,7 @@ import {
   receiptOf,
   type Remembered,
   vendorExists,
+  vendorOf,
 } from './orders';
 import { orderJson, paginatorJson } from './presenters';
 import { verifySecret } from './secrets';
@@ -144,7 +145,12 @@ async function checkPin(ctx: Ctx, user: UserRow, pin: string): Promise<Refusal |
   return checked.right ? null : wrongPin(ctx, checked.left);
 }
 
-function orderReply(order: OrderRow) {
+/** An order as every reply carries it: with its plan's and vendor's ids and the vendor itself. */
+function orderWithVendor(db: Db, order: OrderRow) {
+  return orderJson(order, vendorOf(db, order.vendor_id));
+}
+
+function orderReply(db: Db, order: OrderRow) {
   const processing = order.status === 'processing';
   return {
     status: 200,
@@ -153,7 +159,7 @@ function orderReply(order: OrderRow) {
       message: processing
         ? `Your ${order.plan_name} order for ${order.phone} is being processed.`
         : `${order.plan_name} sent to ${order.phone}.`,
-      data: orderJson(order),
+      data: orderWithVendor(db, order),
     },
   };
 }
@@ -167,7 +173,7 @@ function placeIt(ctx: Ctx, userId: number, plan: PurchasablePlan, phone: string,
     now: ctx.clock(),
     settleDelayMs: ctx.settleDelayMs,
     idempotency,
-    reply: orderReply,
+    reply: (order) => orderReply(ctx.db, order),
   });
   if (!placed.ok) {
     if (placed.reason === 'too-large') return refuse(422, 'This amount is too large for the wallet.');
@@ -227,7 +233,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         page: Number(page),
         perPage: ORDERS_PER_PAGE,
         total,
-        data: rows.map(orderJson),
+        data: rows.map((o) => orderWithVendor(db, o)),
       });
     }),
   );
@@ -239,7 +245,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     authed(ctx, (req, reply, { user }) => {
       const id = idParam(req, 'id');
       if (id === null || !vendorExists(db, id)) return reply.code(404).send({ message: 'Vendor not found.' });
-      return { data: ordersWithVendor(db, id, user.id).map(orderJson) };
+      return { data: ordersWithVendor(db, id, user.id).map((o) => orderWithVendor(db, o)) };
     }),
   );
 
@@ -249,7 +255,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = idParam(req, 'id');
       const order = id === null ? undefined : receiptOf(db, id, user.id);
       if (!order) return reply.code(404).send({ message: 'Receipt not found.' });
-      return { data: orderJson(order) };
+      return { data: orderWithVendor(db, order) };
     }),
   );
 }

@@ -1,14 +1,15 @@
 // What the purchase history and a vendor's order history share: they differ only in the
 // list they load.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Nav } from '../routes';
 import type { TransactionModel } from '../models/transaction';
 import type { OrderPage } from '../services/order-lists';
 import { debugLog } from '../platform/log';
-import { describeError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
+import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { ErrorView } from '../ui/error-view';
 import { History } from '../ui/icons';
@@ -20,6 +21,7 @@ import { TopBar } from '../ui/top-bar';
 import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { TransactionTile } from '../widgets/transaction-tile';
+import { useBuyAgain } from './buy-again';
 
 const keyOf = (t: TransactionModel) => String(t.id);
 
@@ -35,7 +37,14 @@ type More = { next: number | null; loading: boolean; failed: boolean };
  * Loads the first page when first shown, and again from "Retry" after a failure; the next page
  * as the customer nears the end of the list, one at a time.
  */
-export function OrderHistory({ loadPage }: { loadPage: (page: number) => Promise<OrderPage> }) {
+export function OrderHistory({
+  loadPage,
+  summary,
+}: {
+  loadPage: (page: number) => Promise<OrderPage>;
+  /** Above the list once loaded (the customer's own history has one), over the pages read so far. */
+  summary?: (transactions: readonly TransactionModel[]) => ReactNode;
+}) {
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const [transactions, setTransactions] = useState<readonly TransactionModel[]>([]);
@@ -54,10 +63,9 @@ export function OrderHistory({ loadPage }: { loadPage: (page: number) => Promise
       setMoreNow({ next: page.more ? page.page + 1 : null, loading: false, failed: false });
     },
     (e) => {
-      const description = describeError(e);
-      debugLog(`Error: ${description}`);
+      debugLog(`Error: ${describeError(e)}`);
       // A failed load is told as such, not shown as an empty history.
-      return stripException(description);
+      return failureText('orders', e);
     },
   );
 
@@ -86,9 +94,10 @@ export function OrderHistory({ loadPage }: { loadPage: (page: number) => Promise
     (transactionId: number) => navigation.push('Receipt', { transactionId }),
     [navigation],
   );
+  const buyAgain = useBuyAgain();
   const renderItem = useCallback<ListRenderItem<TransactionModel>>(
-    ({ item }) => <TransactionTile transaction={item} onReceipt={openReceipt} />,
-    [openReceipt],
+    ({ item }) => <TransactionTile transaction={item} onReceipt={openReceipt} onBuyAgain={buyAgain} />,
+    [openReceipt, buyAgain],
   );
 
   let body;
@@ -101,10 +110,13 @@ export function OrderHistory({ loadPage }: { loadPage: (page: number) => Promise
       <View style={styles.body}>
         <Text style={styles.intro}>Every data purchase, in one place.</Text>
         {transactions.length === 0 ? (
-          <View style={styles.empty}>
-            <History size={64} color={withAlpha(palette.muted, 0.3)} />
-            <Text style={styles.emptyTitle}>No transactions yet</Text>
-            <Text style={styles.emptyText}>Your purchases will show up here.</Text>
+          <View style={styles.emptyColumn}>
+            {summary?.(transactions)}
+            <View style={styles.empty}>
+              <History size={64} color={withAlpha(palette.muted, 0.3)} />
+              <Text style={styles.emptyTitle}>No transactions yet</Text>
+              <Text style={styles.emptyText}>Your purchases will show up here.</Text>
+            </View>
           </View>
         ) : (
           <FlatList
@@ -125,6 +137,7 @@ export function OrderHistory({ loadPage }: { loadPage: (page: number) => Promise
                 </View>
               ) : null
             }
+            ListHeaderComponent={summary ? <View style={styles.summary}>{summary(transactions)}</View> : null}
             style={styles.list}
             contentContainerStyle={styles.listContent}
           />
@@ -148,6 +161,8 @@ const styles = StyleSheet.create({
   intro: { fontSize: textSize.body, color: palette.muted },
   list: { flex: 1, marginTop: space.s20 },
   listContent: { paddingBottom: space.lg },
+  summary: { marginBottom: space.lg },
+  emptyColumn: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: space.s20 },
   emptyTitle: { marginTop: space.lg, fontSize: textSize.lead, color: palette.muted },
   footer: { alignItems: 'center', paddingVertical: space.lg },

@@ -22,6 +22,7 @@ import { pictureSharing } from '../platform/share-picture';
 import type { PictureCard } from '../platform/share-picture.types';
 import { ApiClient } from '../services/api-client';
 import { followReceipt } from '../services/receipt-follow-up';
+import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { Card, DetailRow } from '../ui/card';
@@ -35,6 +36,7 @@ import { useBusy } from '../ui/use-busy';
 import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { Tappable } from '../ui/tappable';
+import { ReceiptErrands } from './receipt-errands';
 
 /** The receipt's own status colours; the transaction tile uses others. */
 const receiptStatusColor = (status: string): string => statusColor('receipt', status);
@@ -96,9 +98,8 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
     () => ApiClient.fetchReceipt(transactionId),
     setReceipt,
     (e) => {
-      const description = describeError(e);
-      debugLog(`Error: ${description}`);
-      return description;
+      debugLog(`Error: ${describeError(e)}`);
+      return failureText('receipt', e);
     },
   );
 
@@ -162,6 +163,7 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
               onPress={() => void handOver('print', receipt)}
             />
           </View>
+          <ReceiptErrands receipt={receipt} />
         </ScrollView>
       )}
     </Screen>
