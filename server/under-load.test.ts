@@ -170,8 +170,8 @@ describe('purchases', () => {
     const flooded: number[] = [];
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 6; i++) quiet.push(await buy());
-      // Four at once, taking turns over the forty wallets.
-      const stop = flood(4, (i) => call(server.url, 'POST', '/api/data/purchase', order(empties[i % 40]!)));
+      // Six at once, taking turns over the forty wallets.
+      const stop = flood(6, (i) => call(server.url, 'POST', '/api/data/purchase', order(empties[i % 40]!)));
       try {
         for (let i = 0; i < 6; i++) flooded.push(await buy());
       } finally {
