@@ -18,9 +18,11 @@ async function appShown(page: Page): Promise<void> {
 async function columnEdges(page: Page): Promise<[number, number]> {
   const column = page.getByTestId('screen-column').filter({ visible: true });
   await expect(column).toHaveCount(1);
-  const box = await column.boundingBox();
-  if (box === null) throw new Error('the column has no box');
-  return [Math.round(box.x), Math.round(box.x + box.width)];
+  // A screen that has just come may still be laying out: its box is waited for, not read once.
+  let box: { x: number; width: number } | null = null;
+  await expect.poll(async () => (box = await column.boundingBox())).not.toBeNull();
+  const { x, width } = box!;
+  return [Math.round(x), Math.round(x + width)];
 }
 
 async function openPlans(page: Page, service: RunningServer): Promise<void> {
