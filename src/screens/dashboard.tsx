@@ -8,6 +8,7 @@ import type { UserModel } from '../models/user';
 import type { VendorModel } from '../models/vendor';
 import { DashboardService } from '../services/dashboard-service';
 import { failureText } from '../services/error-text';
+import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
 import { ErrorView } from '../ui/error-view';
 import { RefreshButton } from '../ui/refresh-button';
@@ -21,7 +22,9 @@ import { useLoad } from '../ui/use-load';
 import { webStyle } from '../ui/web-style';
 import { VendorList } from '../widgets/vendor-list';
 import { WalletCard } from '../widgets/wallet-card';
+import { useBalancePrivacy } from './balance-privacy';
 import { sessionEnded, useLogInAgain } from './session';
+import { useSettleBar } from './settle-bar';
 import { useVendorSearch } from './use-vendor-search';
 import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
 
@@ -34,7 +37,6 @@ export type DashboardStart = Partial<ScreenProps<'/dashboard'>> & { firstLoad?: 
 export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
-  const logInAgain = useLogInAgain();
 
   const [service] = useState(() => new DashboardService());
   const [user, setUser] = useState<UserModel | null>(null);
@@ -49,8 +51,12 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const sessionWallet = useSyncExternalStore(SessionWallet.subscribe, SessionWallet.get);
   const balance = sessionWallet.balance ?? user?.wallet.balance ?? 0;
 
+  const [balanceHidden, toggleBalance] = useBalancePrivacy();
+  useSettleBar();
+
   const applyDashboard = (data: DashboardData) => {
     SessionWallet.fromDashboard(data.user.wallet.balance, data.user.phone);
+    SessionAccount.set(data.user.id, data.user.username);
     setUser(data.user);
     setContactNumber(data.contactNumber);
     replaceList(data.vendors);
@@ -73,15 +79,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
     (e) => failureText('dashboard', e),
   );
 
-  const openPlans = useCallback(
-    (vendor: VendorModel) =>
-      navigation.push('BusinessPlan', { vendorId: vendor.id, businessName: vendor.businessName }),
-    [navigation],
-  );
-  const openHistory = useCallback(
-    (vendor: VendorModel) => navigation.push('VendorHistory', { vendorId: vendor.id }),
-    [navigation],
-  );
+  const { openPlans, openHistory } = useVendorRoutes(navigation);
 
   // The header, footer and empty text keep their elements while their inputs stay, so that the many
   // re-renders of a scrolling list (a page arriving, its spinner) do not rebuild them. Their handlers
@@ -99,6 +97,8 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
           contactNumber={contactNumber}
           onDeposit={() => navigation.push('/deposit')}
           onHistory={() => navigation.push('/history')}
+          balanceHidden={balanceHidden}
+          onToggleBalance={toggleBalance}
         />
         {user !== null && !user.isVendor ? <BuildVendorBanner onOpen={() => navigation.push('BecomeVendor')} /> : null}
         <Text accessibilityRole="header" style={styles.sectionTitle}>
@@ -108,7 +108,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, balance, contactNumber, searchText, searching],
+    [user, balance, balanceHidden, contactNumber, searchText, searching],
   );
   const listFooter = useMemo(
     () => <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>,
@@ -122,13 +122,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
         {error === null ? (
           <CenteredProgress />
         ) : (
-          // The account button is not shown here, so a session the service ended needs its own way out.
-          <ErrorView
-            message={error}
-            onRetry={loadDashboard}
-            showIcon={false}
-            action={sessionEnded(failure) ? { label: 'Log in', onPress: () => void logInAgain() } : undefined}
-          />
+          <BuildError message={error} ended={sessionEnded(failure)} onRetry={loadDashboard} />
         )}
       </Screen>
     );
@@ -148,6 +142,33 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
         onRefresh={loadDashboard}
       />
     </Screen>
+  );
+}
+
+/** A vendor tile's two ways on: its plans and its order history. */
+function useVendorRoutes(navigation: Nav) {
+  const openPlans = useCallback(
+    (vendor: VendorModel) =>
+      navigation.push('BusinessPlan', { vendorId: vendor.id, businessName: vendor.businessName }),
+    [navigation],
+  );
+  const openHistory = useCallback(
+    (vendor: VendorModel) => navigation.push('VendorHistory', { vendorId: vendor.id }),
+    [navigation],
+  );
+  return { openPlans, openHistory };
+}
+
+function BuildError({ message, ended, onRetry }: { message: string; ended: boolean; onRetry: () => void }) {
+  const logInAgain = useLogInAgain();
+  // The account button is not shown here, so a session the service ended needs its own way out.
+  return (
+    <ErrorView
+      message={message}
+      onRetry={onRetry}
+      showIcon={false}
+      action={ended ? { label: 'Log in', onPress: () => void logInAgain() } : undefined}
+    />
   );
 }
 

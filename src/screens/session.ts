@@ -5,7 +5,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { Nav } from '../routes';
 import { failureText } from '../services/error-text';
 import { isServiceError } from '../services/service-error';
+import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
+import { SettleWatch } from '../services/settle-watch';
 import { TokenService } from '../services/token-service';
 import { useMessageBar } from '../ui/message-bar';
 import { palette } from '../ui/palette';
@@ -38,6 +40,8 @@ export function useLogInAgain(): () => Promise<void> {
   const shown = useShown();
   return async () => {
     SessionWallet.clear();
+    SessionAccount.clear();
+    SettleWatch.clear();
     try {
       await TokenService.forgetSession();
     } catch (e) {
