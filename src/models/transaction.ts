@@ -1,3 +1,4 @@
+import { plainText } from './plain-text';
 import { fields, lenientText } from './convert';
 import { isJsonObject, member, type JsonObject } from './json';
 
@@ -31,7 +32,8 @@ function businessNameOf(obj: JsonObject): string | null {
     member(obj, 'business_name'),
   ];
   for (const candidate of candidates) {
-    const name = typeof candidate === 'string' ? lenientText(candidate)?.trim() : undefined;
+    const text = typeof candidate === 'string' ? lenientText(candidate) : undefined;
+    const name = text == null ? undefined : plainText(text).trim();
     if (name) return name;
   }
   return null;
@@ -43,11 +45,11 @@ export function readTransaction(obj: JsonObject): TransactionModel {
     id: f.strictInt('id'),
     networkName: f.textAt(['plan', 'network', 'name'], '—'),
     planName: f.textAt(['plan', 'name'], '—'),
-    phone: f.strictText('phone'),
+    phone: plainText(f.strictText('phone')),
     amount: f.strictDecimal('amount'),
     balanceBefore: f.strictDecimal('balance_before'),
     balanceAfter: f.strictDecimal('balance_after'),
-    reference: f.strictText('reference', ''),
+    reference: plainText(f.strictText('reference', '')),
     status: f.strictText('status'),
     createdAt: f.strictText('created_at'),
     businessName: businessNameOf(obj),
