@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appActivity } from './platform/app-activity';
 import { appUpdate } from './platform/app-update';
 import { windowMetrics } from './platform/window-metrics';
 import { Root } from './root';
+import { watchBalance } from './services/balance-check';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider, useMessageBar } from './ui/message-bar';
 import { useTitleFont } from './ui/title-font';
@@ -26,6 +28,7 @@ function NewVersionBar() {
 
 export function MyApp() {
   useTitleFont();
+  useEffect(() => watchBalance(appActivity), []);
   const [metrics] = useState(windowMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>

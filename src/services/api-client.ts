@@ -23,6 +23,7 @@ import {
 } from './http';
 import { refusal } from './refusal';
 import { describeError, kindOfStatus, ServiceError, type ErrorKind } from './service-error';
+import { SessionWallet } from './session-wallet';
 
 const LOGOUT_TIMEOUT_MS = 15_000;
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -132,7 +133,11 @@ export const ApiClient = {
         if (reply.status === 200 || !(e instanceof ServiceError)) throw e;
         throw new ServiceError(e.message, kindOfStatus(reply.status));
       }
-      if (reply.status === 200) return obj;
+      if (reply.status === 200) {
+        // A replay repeats the first answer, balance and all; the wallet may have moved since.
+        if (reply.headers?.['idempotent-replayed'] === 'true') SessionWallet.wantCheck('orderReplayed');
+        return obj;
+      }
       throw refusal(obj, 'Request failed', reply.status);
     });
   },

@@ -20,7 +20,13 @@ export type HttpRequest = {
   readonly timeoutMs?: number;
 };
 
-export type HttpReply = { readonly url: string; readonly status: number; readonly body: string };
+export type HttpReply = {
+  readonly url: string;
+  readonly status: number;
+  readonly body: string;
+  /** The reply's headers by lower-case name, where the exchange gave them. */
+  readonly headers?: Readonly<Record<string, string>>;
+};
 
 /** The exchange did not complete: no connection, host not found, connection dropped mid-reply. */
 export class ConnectionError extends Error {
@@ -104,6 +110,15 @@ function sameRequest(sent: EarlyExchange, request: HttpRequest): boolean {
   );
 }
 
+function headersOf(response: Response): Record<string, string> {
+  const headers: Record<string, string> = {};
+  // Some stand-ins for fetch give no headers at all.
+  response.headers?.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return headers;
+}
+
 /**
  * Sends one request and reads the whole reply body. The time-out covers the body too; when it
  * strikes, the request is aborted and whatever arrives later is dropped.
@@ -130,7 +145,7 @@ export function send(request: HttpRequest): Promise<HttpReply> {
         signal: controller.signal,
       });
       const body = await response.text();
-      return { url: request.url, status: response.status, body };
+      return { url: request.url, status: response.status, body, headers: headersOf(response) };
     } catch (e) {
       throw new ConnectionError(describeCause(e));
     }
