@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { authed, BUSY_MESSAGE, type Ctx, inMinutes, retryHeader } from './context';
+import { authed, BUSY_MESSAGE, clientOf, type Ctx, inMinutes, retryHeader } from './context';
 import type { UserRow } from './db';
 import { userJson } from './presenters';
 import { hashSecret, newToken, sha256, verifySecret } from './secrets';
@@ -102,10 +102,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     held.succeeded();
     ctx.knownAddresses.remember(user.id, req.ip);
     const token = newToken();
-    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, client) VALUES (?, ?, ?, ?)').run(
       user.id,
       sha256(token),
       ctx.clock(),
+      clientOf(req),
     );
     return { access_token: token, token_type: 'Bearer', user: userJson(user) };
   });

@@ -3,6 +3,7 @@ import { decodeJson, encodeJson, member, type JsonObject } from '../models/json'
 import { ReadError } from '../models/read-error';
 import type { RegisterRequest } from '../models/register-request';
 import { readUser, type UserModel } from '../models/user';
+import { CLIENT_HEADER, clientKind } from '../platform/client-kind';
 import { ApiClient, failureKind } from './api-client';
 import { apiBase, send } from './http';
 import { refusal } from './refusal';
@@ -39,7 +40,7 @@ export class UserService {
       const reply = await send({
         method: 'POST',
         url: `${this.apiBase}/login`,
-        headers: JSON_HEADERS,
+        headers: { ...JSON_HEADERS, [CLIENT_HEADER]: clientKind },
         body: encodeJson({ username, password }),
       });
       // Decoded before the status is looked at: a 401 with an empty body fails as a decode failure.
