@@ -7,12 +7,14 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthGate } from './auth';
+import { sessionSignal } from './platform/session-signal';
 import { routeNames, webPaths, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { screens as screenSet } from './screens/screen-set';
+import { forgetSessionInMemory } from './services/session-end';
 import { createStackNavigator } from './stack-navigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -67,7 +69,20 @@ const linking: LinkingOptions<RootStackParamList> | undefined = Platform.select(
 /** The route the stack opens with, in place of the gate. */
 export type StartRoute = { name: RouteName; params?: object };
 
+/** Routes of a signed-out customer: a logout elsewhere leaves them as they are. */
+const SIGNED_OUT: readonly RouteName[] = ['/home', '/login', '/register'];
+
+/** Another tab's logout: this one forgets what it showed and opens the login screen alone. */
+function endedElsewhere(): void {
+  forgetSessionInMemory();
+  if (!navigationRef.isReady()) return;
+  const current = navigationRef.getCurrentRoute()?.name;
+  if (current !== undefined && SIGNED_OUT.includes(current)) return;
+  navigationRef.reset({ index: 0, routes: [{ name: '/login' }] });
+}
+
 export function AppNavigator({ start }: { start?: StartRoute }) {
+  useEffect(() => sessionSignal.onEndedElsewhere(endedElsewhere), []);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -6,4 +6,6 @@ export const printing = {
   async printHtml(html) {
     await printAsync({ html });
   },
+  // The system's print dialog keeps nothing of the app's.
+  discard() {},
 } satisfies Printing;

@@ -10,8 +10,8 @@ import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
 import { describeError, stripException } from '../services/service-error';
-import { SessionWallet } from '../services/session-wallet';
 import { TokenService } from '../services/token-service';
+import { logOut } from '../services/session-end';
 import { fetchProfile } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
@@ -136,13 +136,8 @@ export function ProfileScreen() {
   const logout = async () => {
     if (!loggingOut.start()) return;
     try {
-      await ApiClient.logout();
-    } catch {
       // The device forgets the session whatever the service answered.
-    }
-    SessionWallet.clear();
-    try {
-      await TokenService.forgetSession();
+      await logOut();
       if (!shown.current) return;
       openLoginAlone(navigation);
     } catch (e) {

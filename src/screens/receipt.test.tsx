@@ -17,7 +17,12 @@ import { ApiClient } from '../services/api-client';
 import { ReceiptScreen } from './receipt';
 import { statusColor } from '../ui/tokens';
 
-type Devices = { sharing: Sharing; printing: Printing; pictures: PictureSharing; activity: AppActivity | null };
+type Devices = {
+  sharing: Sharing;
+  printing: Pick<Printing, 'printHtml'>;
+  pictures: PictureSharing;
+  activity: AppActivity | null;
+};
 
 // The device layers the screen uses, replaced per test; `activity: null` keeps the real one.
 const mockDevices: Devices = {} as Devices;
@@ -95,7 +100,7 @@ function fakeDevices(outcome: ShareOutcome = 'shared') {
       return outcome;
     },
   };
-  const printing: Printing = {
+  const printing: Pick<Printing, 'printHtml'> = {
     printHtml: async (html) => {
       printed.push(html);
     },

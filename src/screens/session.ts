@@ -4,8 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { Nav } from '../routes';
 import { describeError, isServiceError, stripException } from '../services/service-error';
-import { SessionWallet } from '../services/session-wallet';
-import { TokenService } from '../services/token-service';
+import { forgetSessionOnDevice } from '../services/session-end';
 import { useMessageBar } from '../ui/message-bar';
 import { palette } from '../ui/palette';
 import { useShown } from '../ui/use-shown';
@@ -36,9 +35,8 @@ export function useLogInAgain(): () => Promise<void> {
   const showMessage = useMessageBar();
   const shown = useShown();
   return async () => {
-    SessionWallet.clear();
     try {
-      await TokenService.forgetSession();
+      await forgetSessionOnDevice();
     } catch (e) {
       if (shown.current) showMessage(stripException(describeError(e)), { color: palette.error });
       return;

@@ -95,11 +95,13 @@ export const ApiClient = {
     return handle(reply);
   },
 
-  async logout(): Promise<void> {
+  /** Ends the session at the service: the stored one, or `token` (a revocation kept from earlier). */
+  async logout(token?: string): Promise<void> {
     return withClassification(async () => {
       const reply = await sendWithSession({
         method: 'POST',
         url: apiUrl('/logout'),
+        token,
         timeoutMs: LOGOUT_TIMEOUT_MS,
       });
       if (reply.status === 200) return;

@@ -1,0 +1,46 @@
+import { printing } from '../platform/print';
+import { sessionSignal } from '../platform/session-signal';
+import { ApiClient } from './api-client';
+import { Revocation } from './revocation';
+import { SessionWallet } from './session-wallet';
+import { TokenService } from './token-service';
+
+/**
+ * What this tab holds of the session in memory and on the page, forgotten at once: when the
+ * customer logs out here or in another tab.
+ */
+export function forgetSessionInMemory(): void {
+  SessionWallet.clear();
+  printing.discard();
+}
+
+/**
+ * Forgets the session on this device: memory, the page, and the store. Every clean-up of
+ * the device's session state belongs here, so that each way out (logout, "Log in" after an
+ * ended session, another tab's logout) forgets the same things.
+ */
+export async function forgetSessionOnDevice(): Promise<void> {
+  forgetSessionInMemory();
+  await TokenService.forgetSession();
+  // The other tabs show the login screen too.
+  sessionSignal.announceEnded();
+}
+
+/**
+ * Logout: the token's revocation is kept first, then the service is asked to end the session
+ * (the kept revocation goes again once the line is back when it cannot), and the device forgets
+ * the session whatever the service answered.
+ */
+export async function logOut(): Promise<void> {
+  const token = await TokenService.getToken().catch(() => null);
+  const kept =
+    token !== null &&
+    (await Revocation.keep(token).then(
+      () => true,
+      () => false,
+    ));
+  if (kept) await Revocation.sendPending();
+  // A store that cannot keep the revocation: the one try is all there is.
+  else if (token !== null) await ApiClient.logout(token).catch(() => undefined);
+  await forgetSessionOnDevice();
+}
