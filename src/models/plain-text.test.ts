@@ -1,6 +1,15 @@
-import { aDepositJson, anOrderJson, asJson, aUserJson, aVendorJson, aVirtualAccountJson } from '../../test/factories';
+import {
+  aDepositJson,
+  anOrderJson,
+  aPlanJson,
+  asJson,
+  aUserJson,
+  aVendorJson,
+  aVirtualAccountJson,
+} from '../../test/factories';
 import { readDeposit } from './deposit';
-import { plainText } from './plain-text';
+import { NAME_MAX_CHARS, plainText, shortName } from './plain-text';
+import { readPlan } from './plan';
 import { readTransaction } from './transaction';
 import { readUser } from './user';
 import { readVendor } from './vendor';
@@ -63,8 +72,15 @@ describe('readers of copied and compared texts', () => {
     ],
     [
       "a vendor's name",
-      () => readVendor(asJson(aVendorJson({ business_name: `\uFEFFAde Data Hub` }))),
-      { businessName: 'Ade Data Hub' },
+      () =>
+        readVendor(
+          asJson(
+            aVendorJson({
+              vendor_request: { business_name: `\uFEFFAde${ZWSP} Data Hub`, contact_number: `0803${RLO}000` },
+            }),
+          ),
+        ),
+      { businessName: 'Ade Data Hub', contactNumber: '0803000' },
     ],
     [
       "the customer's phone",
@@ -73,5 +89,30 @@ describe('readers of copied and compared texts', () => {
     ],
   ])('%s', (_name, read, expected) => {
     expect(read()).toMatchObject(expected);
+  });
+});
+
+describe('shortName', () => {
+  it.each([
+    ['a real plan name', 'MTN 1GB - 30 Days', 'MTN 1GB - 30 Days'],
+    ['exactly the limit', 'a'.repeat(NAME_MAX_CHARS), 'a'.repeat(NAME_MAX_CHARS)],
+    ['one past the limit', 'a'.repeat(NAME_MAX_CHARS + 1), `${'a'.repeat(NAME_MAX_CHARS - 1)}…`],
+    ['a 200,000-character name', 'b'.repeat(200_000), `${'b'.repeat(NAME_MAX_CHARS - 1)}…`],
+    // 200 emoji are 400 code units: within the limit, and never cut inside a pair.
+    ['whole emoji at the limit', '📶'.repeat(NAME_MAX_CHARS), '📶'.repeat(NAME_MAX_CHARS)],
+    ['emoji past the limit', '📶'.repeat(NAME_MAX_CHARS + 5), `${'📶'.repeat(NAME_MAX_CHARS - 1)}…`],
+  ])('%s', (_name, text, expected) => {
+    expect(shortName(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a plan', () => readPlan(asJson(aPlanJson({ name: 'x'.repeat(200_000) }))).name],
+    ["an order's plan", () => readTransaction(asJson(anOrderJson({ plan: { name: 'x'.repeat(200_000) } }))).planName],
+    [
+      'a vendor',
+      () => readVendor(asJson(aVendorJson({ vendor_request: { business_name: 'x'.repeat(200_000) } }))).businessName,
+    ],
+  ])('cuts the name of %s as it is read', (_name, read) => {
+    expect(Array.from(read())).toHaveLength(NAME_MAX_CHARS);
   });
 });

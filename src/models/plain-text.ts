@@ -12,3 +12,15 @@ export function plainText(text: string): string {
 export function plainTextOrNull<T extends string | null>(text: T): T {
   return (text === null ? null : plainText(text)) as T;
 }
+
+/** A name longer than any real one is cut here, so that no screen lays out a hostile text whole. */
+export const NAME_MAX_CHARS = 200;
+
+/** `text` as at most `NAME_MAX_CHARS` characters (whole code points), ending in "…" when cut. */
+export function shortName(text: string): string {
+  if (text.length <= NAME_MAX_CHARS) return text;
+  // Two code units a character at most: no more of a huge text is split than this.
+  const head = Array.from(text.slice(0, 2 * NAME_MAX_CHARS + 2));
+  if (head.length <= NAME_MAX_CHARS && head.join('').length === text.length) return text;
+  return `${head.slice(0, NAME_MAX_CHARS - 1).join('')}…`;
+}

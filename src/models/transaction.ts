@@ -1,4 +1,4 @@
-import { plainText } from './plain-text';
+import { plainText, shortName } from './plain-text';
 import { fields, lenientText } from './convert';
 import { isJsonObject, member, type JsonObject } from './json';
 
@@ -33,7 +33,7 @@ function businessNameOf(obj: JsonObject): string | null {
   ];
   for (const candidate of candidates) {
     const text = typeof candidate === 'string' ? lenientText(candidate) : undefined;
-    const name = text == null ? undefined : plainText(text).trim();
+    const name = text == null ? undefined : shortName(plainText(text).trim());
     if (name) return name;
   }
   return null;
@@ -44,7 +44,7 @@ export function readTransaction(obj: JsonObject): TransactionModel {
   return Object.freeze({
     id: f.strictInt('id'),
     networkName: f.textAt(['plan', 'network', 'name'], '—'),
-    planName: f.textAt(['plan', 'name'], '—'),
+    planName: shortName(f.textAt(['plan', 'name'], '—')),
     phone: plainText(f.strictText('phone')),
     amount: f.strictDecimal('amount'),
     balanceBefore: f.strictDecimal('balance_before'),

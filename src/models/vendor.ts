@@ -1,4 +1,4 @@
-import { plainText, plainTextOrNull } from './plain-text';
+import { plainText, plainTextOrNull, shortName } from './plain-text';
 import { fields } from './convert';
 import type { JsonObject } from './json';
 
@@ -17,7 +17,7 @@ export function readVendor(obj: JsonObject): VendorModel {
   const details = fields('VendorModel', f.optionalObject('vendor_request', 'vendorRequest'), obj);
   return Object.freeze({
     id: f.lenientInt('id', 0),
-    businessName: plainText(details.lenientText('business_name', 'Unnamed Vendor')),
+    businessName: shortName(plainText(details.lenientText('business_name', 'Unnamed Vendor'))),
     contactNumber: plainTextOrNull(details.lenientText('contact_number')),
     businessLogo: details.lenientText('business_logo'),
     status: f.lenientText('status'),

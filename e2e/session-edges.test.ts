@@ -1,0 +1,151 @@
+// The edges of a session on a shared computer: the balance kept true, a logout in one tab ending
+// every tab, the print frame at logout, and hostile texts from the service.
+import type { Page } from '@playwright/test';
+
+import type { RunningServer } from '../server/app';
+import { hooks, recordRequests } from './customer';
+import { back, dashboardShown, loginShown, logOut } from './customer-steps';
+import { E2E_ORIGIN } from './env';
+import { expect, logIn, test } from './fixtures';
+
+async function buy(page: Page, service: RunningServer, plan: string, phone: string): Promise<void> {
+  await page.getByRole('button', { name: 'Plans of Ade Data Hub' }).click();
+  await page.getByRole('button', { name: `Buy Now, ${plan}` }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Phone number').fill(phone);
+  await dialog.getByLabel('4-digit PIN').fill(service.accounts.demo.pin);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+}
+
+test('a refund of a followed order corrects the dashboard balance with one request, and nothing else reloads', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const { demo } = service.accounts;
+  await page.clock.install();
+  await logIn(page, demo.username, demo.password);
+  const dashboards = recordRequests(page, '/dashboard');
+  const searches = recordRequests(page, '/vendors/search');
+  // A number ending in 9 is processing at first, then fails and is refunded.
+  await buy(page, service, 'MTN 500MB - 30 Days', '08031110009');
+  await expect(page.getByLabel('Status processing', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Balance After, ₦24650.0', { exact: true })).toBeVisible();
+
+  await hooks.settle(service);
+  await page.clock.fastForward('00:06');
+  await expect(page.getByLabel('Status refunded', { exact: true })).toBeVisible();
+  await expect.poll(() => dashboards.length).toBe(1);
+  await back(page);
+  await back(page);
+  await dashboardShown(page);
+  await expect(page.getByText('₦25,000.00', { exact: true })).toBeVisible();
+  expect(dashboards).toHaveLength(1);
+  expect(searches).toHaveLength(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a logout in one tab ends the session in the other, which shows the login screen', async ({
+  page,
+  context,
+  service,
+  pageErrors,
+}) => {
+  const { demo } = service.accounts;
+  await logIn(page, demo.username, demo.password);
+  const other = await context.newPage();
+  await other.goto('/');
+  await dashboardShown(other);
+  await expect(other.getByText('₦25,000.00', { exact: true })).toBeVisible();
+
+  await logOut(page);
+  await loginShown(other);
+  await expect(other.getByText(/^Welcome back, /)).toHaveCount(0);
+  await expect(other.getByText('₦25,000.00', { exact: true })).toHaveCount(0);
+  expect((await hooks.user(service, demo.username)).tokens).toBe(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the print frame holding the receipt is taken off the page at logout', async ({ page, service }) => {
+  const { demo } = service.accounts;
+  await logIn(page, demo.username, demo.password);
+  await buy(page, service, 'MTN 1GB - 30 Days', '08031234567');
+  await expect(page.getByLabel('Status completed', { exact: true })).toBeVisible();
+  // The headless browser's print dialog never closes: the frame stays until something takes it.
+  await page.getByRole('button', { name: 'Print receipt' }).click();
+  const frame = page.locator('#vextrel-print-frame');
+  await expect(frame).toHaveCount(1);
+  await back(page);
+  await back(page);
+  await logOut(page);
+  await expect(frame).toHaveCount(0);
+});
+
+test('a 200,000-character plan name is shared as a picture without a long task, at 4x slower CPU', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const { demo } = service.accounts;
+  const name = `MTN ${'1GB '.repeat(50_000)}`;
+  service.db.prepare("UPDATE plans SET name = ? WHERE name = 'MTN 1GB - 30 Days'").run(name);
+  // Tasks of the page's main thread over 50 ms, as the browser reports them; a browser that shares files.
+  await page.addInitScript(() => {
+    const long: number[] = [];
+    const shared: string[] = [];
+    Object.assign(window, { longTasks: long, sharedFiles: shared });
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration))).observe({
+      type: 'longtask',
+      buffered: true,
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { files?: File[] }) => shared.push(...(data.files ?? []).map((f) => f.type)),
+    });
+  });
+  await logIn(page, demo.username, demo.password);
+  await page.getByRole('button', { name: 'Plans of Ade Data Hub' }).click();
+  await expect(page.getByRole('button', { name: /^Buy Now, MTN 1GB 1GB/ })).toBeVisible();
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const longTasks = () => page.evaluate(() => [...(window as unknown as { longTasks: number[] }).longTasks]);
+  const before = (await longTasks()).length;
+  await page.getByRole('button', { name: /^Buy Now, MTN 1GB 1GB/ }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Phone number').fill('08031234567');
+  await dialog.getByLabel('4-digit PIN').fill(demo.pin);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByLabel('Status completed', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Share receipt' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles))
+    .toEqual(['image/png']);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const tasks = (await longTasks()).slice(before);
+  expect(tasks.filter((ms) => ms > 200)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('an account number with a right-to-left override is shown and copied as the same digits', async ({
+  page,
+  context,
+  service,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_ORIGIN });
+  const { demo } = service.accounts;
+  service.db
+    .prepare('UPDATE virtual_accounts SET account_number = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)')
+    .run('9516\u202E484109', demo.username);
+  await logIn(page, demo.username, demo.password);
+  await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  const number = page.getByLabel(/^Account number \d( \d)*, /);
+  await expect(number).toBeVisible();
+  const shown = await number.textContent();
+  expect(shown).toBe('9516484109');
+  await page.getByRole('button', { name: 'Copy account number' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Account number copied' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+});
