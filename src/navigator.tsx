@@ -11,10 +11,13 @@ import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthGate } from './auth';
+import { appActivity } from './platform/app-activity';
 import { sessionSignal } from './platform/session-signal';
 import { routeNames, webPaths, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { screens as screenSet } from './screens/screen-set';
+import { IdleLock } from './services/idle-lock';
 import { forgetSessionInMemory } from './services/session-end';
+import { TokenService } from './services/token-service';
 import { createStackNavigator } from './stack-navigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -81,8 +84,32 @@ function endedElsewhere(): void {
   navigationRef.reset({ index: 0, routes: [{ name: '/login' }] });
 }
 
+/** Routes that open a session: the idle lock leaves them be. */
+const UNLOCKING: readonly RouteName[] = [...SIGNED_OUT, '/unlock', '/'];
+
+/** The idle lock met an action, or the app came back locked: the fingerprint or the password is asked again. */
+async function askAgain(): Promise<void> {
+  if (!navigationRef.isReady()) return;
+  const current = navigationRef.getCurrentRoute()?.name;
+  if (current === undefined || UNLOCKING.includes(current)) return;
+  forgetSessionInMemory();
+  const biometric = await TokenService.isBiometricEnabled().catch(() => false);
+  navigationRef.reset({ index: 0, routes: [{ name: biometric ? '/unlock' : '/login' }] });
+}
+
 export function AppNavigator({ start }: { start?: StartRoute }) {
   useEffect(() => sessionSignal.onEndedElsewhere(endedElsewhere), []);
+  useEffect(() => {
+    const stopLocked = IdleLock.onLocked(() => void askAgain());
+    // Back in front after 15 minutes unused: the screen's data goes before anyone sees it.
+    const stopActivity = appActivity.subscribe((active) => {
+      if (active && IdleLock.isLocked()) void askAgain();
+    });
+    return () => {
+      stopLocked();
+      stopActivity();
+    };
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}

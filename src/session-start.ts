@@ -1,5 +1,6 @@
 // Which screen a start opens at, from the session store alone: the gate's rule, which the web's
 // signed-out start (root.web.tsx) also follows before the gate itself has come.
+import { IdleLock } from './services/idle-lock';
 import { TokenService } from './services/token-service';
 
 export type FirstScreen = 'login' | 'unlock' | 'dashboard';
@@ -8,7 +9,10 @@ export type FirstScreen = 'login' | 'unlock' | 'dashboard';
 export async function readSession(): Promise<{ first: FirstScreen; token: string | null }> {
   const token = await TokenService.getToken();
   if (!token) return { first: 'login', token };
-  return { first: (await TokenService.isBiometricEnabled()) ? 'unlock' : 'dashboard', token };
+  const biometric = await TokenService.isBiometricEnabled();
+  // Idle too long on the web: asked again, by the fingerprint when it is on, else the password.
+  if (IdleLock.isLocked()) return { first: biometric ? 'unlock' : 'login', token };
+  return { first: biometric ? 'unlock' : 'dashboard', token };
 }
 
 /** Decides from the session store alone; the service is never asked whether the token still holds. */

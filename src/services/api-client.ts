@@ -102,6 +102,7 @@ export const ApiClient = {
         method: 'POST',
         url: apiUrl('/logout'),
         token,
+        revoking: token !== undefined,
         timeoutMs: LOGOUT_TIMEOUT_MS,
       });
       if (reply.status === 200) return;

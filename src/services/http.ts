@@ -2,6 +2,7 @@ import { apiBase as configuredApiBase } from '../config';
 import { earlyStart } from '../platform/early-start';
 import type { EarlyExchange } from '../platform/first-frame-names';
 import { schedule } from '../platform/schedule';
+import { IdleLock } from './idle-lock';
 import { TokenService } from './token-service';
 
 // The one place that talks to the network: address building, the session's headers, the
@@ -75,11 +76,33 @@ export type SessionRequest = Omit<HttpRequest, 'headers'> & {
   readonly headers?: Readonly<Record<string, string>>;
   /** The token as the caller has just read it (null: none stored), so the store is not read twice. */
   readonly token?: string | null;
+  /** A revocation ends a session, so the idle lock does not hold it back (nor count it as a use). */
+  readonly revoking?: boolean;
 };
+
+/** A request met the web's idle lock: the token is not used until the customer has been asked again. */
+export class SessionLockedError extends Error {
+  override readonly name = 'SessionLockedError';
+}
 
 /** Sends a request of the signed-in customer: the stored token as the bearer, and the JSON headers. */
 export async function sendWithSession(request: SessionRequest): Promise<HttpReply> {
-  const { bearer: when = 'always', accept = true, contentType, headers: extra, token: known, ...rest } = request;
+  const {
+    bearer: when = 'always',
+    accept = true,
+    contentType,
+    headers: extra,
+    token: known,
+    revoking,
+    ...rest
+  } = request;
+  if (!revoking) {
+    if (IdleLock.isLocked()) {
+      IdleLock.tellLocked();
+      throw new SessionLockedError('Your session is locked. Unlock it to go on.');
+    }
+    IdleLock.noteUse();
+  }
   const headers: Record<string, string> = {};
   if (accept) headers.Accept = JSON_TYPE;
   if (contentType ?? rest.body !== undefined) headers['Content-Type'] = JSON_TYPE;

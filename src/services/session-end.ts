@@ -1,6 +1,7 @@
 import { printing } from '../platform/print';
 import { sessionSignal } from '../platform/session-signal';
 import { ApiClient } from './api-client';
+import { IdleLock } from './idle-lock';
 import { Revocation } from './revocation';
 import { SessionWallet } from './session-wallet';
 import { TokenService } from './token-service';
@@ -15,6 +16,19 @@ export function forgetSessionInMemory(): void {
 }
 
 /**
+ * A login's new session: an older one still stored (the idle lock asked for the password) is
+ * revoked, and the username is kept for the next time the lock asks.
+ */
+export async function startSession(token: string, username: string): Promise<void> {
+  const older = await TokenService.getToken().catch(() => null);
+  if (older !== null && older !== token) await Revocation.keep(older).catch(() => undefined);
+  await TokenService.saveToken(token);
+  IdleLock.noteUse();
+  await TokenService.keepUsername(username).catch(() => undefined);
+  if (older !== null) void Revocation.sendPending();
+}
+
+/**
  * Forgets the session on this device: memory, the page, and the store. Every clean-up of
  * the device's session state belongs here, so that each way out (logout, "Log in" after an
  * ended session, another tab's logout) forgets the same things.
@@ -22,6 +36,7 @@ export function forgetSessionInMemory(): void {
 export async function forgetSessionOnDevice(): Promise<void> {
   forgetSessionInMemory();
   await TokenService.forgetSession();
+  IdleLock.forget();
   // The other tabs show the login screen too.
   sessionSignal.announceEnded();
 }

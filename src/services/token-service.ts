@@ -6,6 +6,8 @@ import { PendingOrders } from './pending-orders';
 
 const TOKEN_KEY = TOKEN_ITEM;
 const BIOMETRIC_KEY = BIOMETRIC_FLAG_KEY;
+/** The username of the stored session, sealed: the idle lock asks for the password with it filled in. */
+const USERNAME_KEY = 'session_username';
 
 async function readToken(): Promise<string | null> {
   const stored = await secure.getItem(TOKEN_KEY);
@@ -40,7 +42,17 @@ export const TokenService = {
   async forgetSession(): Promise<void> {
     await PendingOrders.forget();
     await TokenService.clearToken();
+    await secure.deleteItem(USERNAME_KEY);
     await TokenService.setBiometricEnabled(false);
+  },
+
+  async keepUsername(username: string): Promise<void> {
+    await secure.setItem(USERNAME_KEY, username);
+  },
+
+  /** The username of the stored session, while there is one. */
+  async keptUsername(): Promise<string | null> {
+    return (await readToken()) === null ? null : secure.getItem(USERNAME_KEY);
   },
 
   async setBiometricEnabled(enabled: boolean): Promise<void> {
