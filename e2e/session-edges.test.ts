@@ -149,3 +149,30 @@ test('an account number with a right-to-left override is shown and copied as the
   await expect(page.getByRole('alert').filter({ hasText: 'Account number copied' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
 });
+
+test('after 15 minutes unused the next action asks for the password, with the username kept, before the token is sent', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const { demo } = service.accounts;
+  await page.clock.install();
+  await logIn(page, demo.username, demo.password);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.headers().authorization) sent.push(new URL(r.url()).pathname);
+  });
+  await page.clock.fastForward('15:00');
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Username', { exact: true })).toHaveValue(demo.username);
+  await expect(page.getByText('₦25,000.00', { exact: true })).toHaveCount(0);
+  expect(sent).toEqual([]);
+
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await dashboardShown(page);
+  // The session the lock held is ended at the service: only the new one is left.
+  await expect.poll(async () => (await hooks.user(service, demo.username)).tokens).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
