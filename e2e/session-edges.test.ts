@@ -6,7 +6,7 @@ import type { RunningServer } from '../server/app';
 import { hooks, recordRequests } from './customer';
 import { back, dashboardShown, loginShown, logOut } from './customer-steps';
 import { E2E_ORIGIN } from './env';
-import { expect, logIn, test } from './fixtures';
+import { addAuthenticator, expect, logIn, test } from './fixtures';
 
 async function buy(page: Page, service: RunningServer, plan: string, phone: string): Promise<void> {
   await page.getByRole('button', { name: 'Plans of Ade Data Hub' }).click();
@@ -176,3 +176,68 @@ test('after 15 minutes unused the next action asks for the password, with the us
   await expect.poll(async () => (await hooks.user(service, demo.username)).tokens).toBe(1);
   expect(pageErrors).toEqual([]);
 });
+
+/** What a copy of the browser's files gives: the stored token item, opened with the key stored beside it. */
+function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('vextrel-secure');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const get = (store: string, key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const req = db.transaction(store).objectStore(store).get(key);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const sealed = (await get('items', 'access_token')) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    const key = (await get('keys', 'aes-gcm-256')) as CryptoKey | undefined;
+    if (!sealed || !key) return null;
+    return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data));
+  });
+}
+
+for (const prf of [true, false]) {
+  test(`with fingerprint unlock on ${prf ? 'and PRF, the stored session opens only with the fingerprint' : 'but no PRF, the profile says the session is not sealed by it'}`, async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const { demo } = service.accounts;
+    await addAuthenticator(page, { prf });
+    const bearers = new Set<string>();
+    page.on('request', (r) => {
+      const auth = r.headers().authorization;
+      if (auth?.startsWith('Bearer ')) bearers.add(auth.slice('Bearer '.length));
+    });
+    await page.goto('/');
+    await page.getByLabel('Username').fill(demo.username);
+    await page.getByLabel('Password', { exact: true }).fill(demo.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Enable' }).click();
+    await expect(page.getByText('Fingerprint unlock enabled')).toBeVisible();
+    await dashboardShown(page);
+
+    const [token] = [...bearers];
+    expect(bearers.size).toBe(1);
+    const copied = await storedToken(page);
+    // Sealed by the fingerprint, nothing of the token shows; without PRF the copy opens it.
+    if (prf) {
+      expect(copied).toMatch(/^fp1:[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+      expect(copied).not.toContain(token);
+    } else expect(copied).toBe(token);
+
+    await page.getByRole('button', { name: 'Account' }).click();
+    await expect(page.getByRole('switch', { name: 'Fingerprint unlock' })).toBeChecked();
+    await expect(page.getByText(/^This browser can't lock your saved session with your fingerprint/)).toHaveCount(
+      prf ? 0 : 1,
+    );
+
+    // A cold start unlocks with the fingerprint and the dashboard loads with the opened token.
+    await page.reload();
+    await dashboardShown(page);
+    await expect(page.getByText('₦25,000.00', { exact: true })).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+}

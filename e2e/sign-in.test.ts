@@ -50,7 +50,9 @@ test('"Use username & password instead" keeps the session: the next cold start a
   page,
   service,
 }) => {
-  const { cdp, authenticatorId } = await addAuthenticator(page);
+  // Chromium's virtual authenticator with PRF refuses every prompt once one was declined by a
+  // toggle of its user verification; a real reader asks again. This errand needs no seal.
+  const { cdp, authenticatorId } = await addAuthenticator(page, { prf: false });
   await page.goto('/');
   await page.getByLabel('Username').fill(service.accounts.demo.username);
   await page.getByLabel('Password', { exact: true }).fill(service.accounts.demo.password);

@@ -8,7 +8,8 @@ export type FirstScreen = 'login' | 'unlock' | 'dashboard';
 /** The first screen, and the token it was chosen by (null when none is stored). */
 export async function readSession(): Promise<{ first: FirstScreen; token: string | null }> {
   const token = await TokenService.getToken();
-  if (!token) return { first: 'login', token };
+  // A token sealed by the fingerprint reads as none until unlocked, but is a session all the same.
+  if (!token && !(await TokenService.hasToken())) return { first: 'login', token };
   const biometric = await TokenService.isBiometricEnabled();
   // Idle too long on the web: asked again, by the fingerprint when it is on, else the password.
   if (IdleLock.isLocked()) return { first: biometric ? 'unlock' : 'login', token };

@@ -100,6 +100,7 @@ export function LoginScreen() {
     // A failed or cancelled confirmation is not reported: the login itself has succeeded.
     if (result !== 'success') return;
     await TokenService.setBiometricEnabled(true);
+    await TokenService.sealWithFingerprint(BiometricService.takeSecret());
     if (shown.current) showMessage('Fingerprint unlock enabled');
   }
 

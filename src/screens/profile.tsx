@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native'
 import type { Nav } from '../routes';
 import { formatMonthYear } from '../models/date-time';
 import type { UserModel } from '../models/user';
+import { fingerprintSeal } from '../platform/fingerprint-seal';
 import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
@@ -31,6 +32,10 @@ import { openLoginAlone, sessionEnded, useLogInAgain } from './session';
 
 const white = '#FFFFFF';
 
+// Where the browser lacks WebAuthn's PRF, the fingerprint only guards the screen, not the stored session.
+const NOT_SEALED =
+  "This browser can't lock your saved session with your fingerprint, so anyone with a copy of this browser's files could open it. Log out when you leave a shared computer.";
+
 const NOT_CONFIRMED = "Couldn't confirm your fingerprint. Fingerprint unlock is still off.";
 
 /** Why turning fingerprint unlock on did not happen, for each outcome but success. */
@@ -42,9 +47,12 @@ const enrolFailures: Record<Exclude<BiometricResult, 'success'>, string> = {
   notEnrolled: 'No fingerprint is set up on this device. Add one in its settings first.',
 };
 
-async function readFingerprintState(): Promise<{ usable: boolean; on: boolean }> {
+type FingerprintState = { usable: boolean; on: boolean; sealed: boolean };
+
+async function readFingerprintState(): Promise<FingerprintState> {
   const usable = await BiometricService.canUseBiometrics();
-  return { usable, on: usable && (await TokenService.isBiometricEnabled()) };
+  const on = usable && (await TokenService.isBiometricEnabled());
+  return { usable, on, sealed: on && (await TokenService.isSealedByFingerprint()) };
 }
 
 export function ProfileScreen() {
@@ -61,7 +69,7 @@ export function ProfileScreen() {
   const switchingFingerprint = useBusy();
   const logInAgain = useLogInAgain();
   // Null until the device has answered; the switch shows only where fingerprints can be used.
-  const [fingerprint, setFingerprint] = useState<{ usable: boolean; on: boolean } | null>(null);
+  const [fingerprint, setFingerprint] = useState<FingerprintState | null>(null);
 
   useEffect(() => {
     // Once, when first shown.
@@ -92,9 +100,16 @@ export function ProfileScreen() {
           return;
         }
       }
-      await TokenService.setBiometricEnabled(turnOn);
+      let sealed = false;
+      if (turnOn) {
+        await TokenService.setBiometricEnabled(true);
+        sealed = await TokenService.sealWithFingerprint(BiometricService.takeSecret());
+      } else {
+        await TokenService.unsealFingerprint();
+        await TokenService.setBiometricEnabled(false);
+      }
       if (!shown.current) return;
-      setFingerprint({ usable: true, on: turnOn });
+      setFingerprint({ usable: true, on: turnOn, sealed });
       showMessage(turnOn ? 'Fingerprint unlock enabled' : 'Fingerprint unlock turned off');
     } catch (e) {
       if (!shown.current) return;
@@ -176,6 +191,7 @@ export function ProfileScreen() {
         {fingerprint?.usable ? (
           <BuildFingerprintCard
             on={fingerprint.on}
+            unsealed={fingerprint.on && !fingerprint.sealed && fingerprintSeal.available}
             busy={switchingFingerprint.busy}
             onChange={(on) => void switchFingerprint(on)}
           />
@@ -243,13 +259,16 @@ function BuildSecurityCard({ resetting, onReset }: { resetting: boolean; onReset
   );
 }
 
-function BuildFingerprintCard({ on, busy, onChange }: { on: boolean; busy: boolean; onChange: (on: boolean) => void }) {
+type FingerprintCardProps = { on: boolean; unsealed: boolean; busy: boolean; onChange: (on: boolean) => void };
+
+function BuildFingerprintCard({ on, unsealed, busy, onChange }: FingerprintCardProps) {
   return (
     <Card>
       <View style={styles.switchRow}>
         <View style={styles.names}>
           <Text style={[styles.cardTitle, styles.flush]}>Fingerprint unlock</Text>
           <Text style={styles.explain}>Open the app with your fingerprint instead of your password.</Text>
+          {unsealed ? <Text style={styles.explain}>{NOT_SEALED}</Text> : null}
         </View>
         <Switch
           // Already one element to screen readers; said outright so that Android's host switch,

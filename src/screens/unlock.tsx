@@ -48,6 +48,14 @@ export function UnlockScreen() {
     const result = await BiometricService.authenticate('Unlock your account', 'unlock');
     if (!shown.current) return;
     if (result === 'success') {
+      // On the web the fingerprint's secret opens the sealed token.
+      const open = await TokenService.openWithFingerprint(BiometricService.takeSecret()).catch(() => false);
+      if (!shown.current) return;
+      if (!open) {
+        setMessage(NOT_VERIFIED);
+        prompt.end();
+        return;
+      }
       // The idle lock opens: the customer has just proved who they are.
       IdleLock.noteUse();
       // Busy stays set: the screen is going away.
