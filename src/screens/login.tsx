@@ -67,7 +67,7 @@ function useLoginForm(initial: LoginForm) {
 
 // The page's login frame carries the same names: what was done there is read back by them.
 const { username: USERNAME, password: PASSWORD } = FRAME_FIELDS;
-const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER } = FRAME_ACTIONS;
+const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER, forgot: FORGOT } = FRAME_ACTIONS;
 
 export function LoginScreen() {
   const navigation = useScreenNavigation();
@@ -135,6 +135,7 @@ export function LoginScreen() {
 
   const submit = () => form.submit((values) => void login(values));
   const toRegister = () => navigation.replace('/register');
+  const toForgotPassword = () => navigation.push('ForgotPassword');
 
   useEffect(() => {
     // The idle lock asks for the password of the session it holds: its username is kept.
@@ -154,6 +155,7 @@ export function LoginScreen() {
     firstFrame.drop();
     if (frame.pressed === LOGIN) submit();
     else if (frame.pressed === REGISTER_PROMPT + REGISTER) toRegister();
+    else if (frame.pressed === FORGOT) toForgotPassword();
     // Once, for the frame this screen was first rendered with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -181,6 +183,7 @@ export function LoginScreen() {
         palette={signInPalette}
       />
       <Button label={LOGIN} onPress={submit} busy={busy.busy} palette={signInPalette} style={signInStyles.submit} />
+      <SwitchLine prompt="" action={FORGOT} onPress={toForgotPassword} />
       <SwitchLine prompt={REGISTER_PROMPT} action={REGISTER} onPress={toRegister} />
     </SignInPage>
   );
