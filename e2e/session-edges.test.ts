@@ -191,7 +191,8 @@ function storedToken(page: Page): Promise<string | null> {
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-    const sealed = (await get('items', 'access_token')) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    const sealed = (await get('items', 'access_token')) as
+      { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
     const key = (await get('keys', 'aes-gcm-256')) as CryptoKey | undefined;
     if (!sealed || !key) return null;
     return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data));
