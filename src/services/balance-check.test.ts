@@ -60,29 +60,27 @@ afterEach(() => {
   SessionWallet.clear();
 });
 
+/** A receipt followed until its first check, which finds the order `status`. */
+async function followOnce(status: string): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    jest.spyOn(ApiClient, 'fetchReceipt').mockResolvedValue(readTransaction(asJson(anOrderJson({ status }))));
+    const end = followReceipt({
+      transactionId: 7,
+      activity: device.activity,
+      onChange: () => undefined,
+      onGiveUp: () => undefined,
+    });
+    await jest.advanceTimersByTimeAsync(5_000);
+    end();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 describe('the balance is asked again, once, and only it changes', () => {
   it.each([
-    [
-      'a followed order settles as refunded',
-      async () => {
-        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-        try {
-          jest
-            .spyOn(ApiClient, 'fetchReceipt')
-            .mockResolvedValue(readTransaction(asJson(anOrderJson({ status: 'refunded' }))));
-          const end = followReceipt({
-            transactionId: 7,
-            activity: device.activity,
-            onChange: () => undefined,
-            onGiveUp: () => undefined,
-          });
-          await jest.advanceTimersByTimeAsync(5_000);
-          end();
-        } finally {
-          jest.useRealTimers();
-        }
-      },
-    ],
+    ['a followed order settles as refunded', () => followOnce('refunded')],
     [
       "an order's answer is a replay",
       async () => {
@@ -112,27 +110,7 @@ describe('the balance is asked again, once, and only it changes', () => {
 
 describe('no check', () => {
   it.each([
-    [
-      'a followed order completes',
-      async () => {
-        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-        try {
-          jest
-            .spyOn(ApiClient, 'fetchReceipt')
-            .mockResolvedValue(readTransaction(asJson(anOrderJson({ status: 'completed' }))));
-          const end = followReceipt({
-            transactionId: 7,
-            activity: device.activity,
-            onChange: () => undefined,
-            onGiveUp: () => undefined,
-          });
-          await jest.advanceTimersByTimeAsync(5_000);
-          end();
-        } finally {
-          jest.useRealTimers();
-        }
-      },
-    ],
+    ['a followed order completes', () => followOnce('completed')],
     [
       'an order is answered for the first time',
       async () => {
