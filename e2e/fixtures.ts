@@ -53,11 +53,11 @@ export function shot(page: Page, name: string): Promise<Buffer> {
 
 /**
  * A platform authenticator that verifies the user, as a fingerprint reader would (CDP virtual
- * authenticator), with WebAuthn's PRF extension unless `prf` is false.
+ * authenticator); with `prf`, it has WebAuthn's PRF extension too.
  */
 export async function addAuthenticator(
   page: Page,
-  { prf = true }: { prf?: boolean } = {},
+  { prf = false }: { prf?: boolean } = {},
 ): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');

@@ -50,9 +50,7 @@ test('"Use username & password instead" keeps the session: the next cold start a
   page,
   service,
 }) => {
-  // Chromium's virtual authenticator with PRF refuses every prompt once one was declined by a
-  // toggle of its user verification; a real reader asks again. This errand needs no seal.
-  const { cdp, authenticatorId } = await addAuthenticator(page, { prf: false });
+  const { cdp, authenticatorId } = await addAuthenticator(page);
   await page.goto('/');
   await page.getByLabel('Username').fill(service.accounts.demo.username);
   await page.getByLabel('Password', { exact: true }).fill(service.accounts.demo.password);
