@@ -431,8 +431,8 @@ describe('BusinessPlanScreen: buying a plan', () => {
     expect(purchaseRequests()).toHaveLength(before + 1);
     expect(screen.queryByTestId('purchase-cover')).toBeNull();
     expect(buyNow('1GB Daily')).toBeEnabled();
-    // The PIN leaves the device in the order body only.
-    expect(logged.join('\n')).not.toContain('4321');
+    // The PIN leaves the device in the order body only (a loopback port such as 43215 is no PIN).
+    expect(logged.join('\n')).not.toMatch(/(?<!\d)4321(?!\d)/);
   });
 
   it('the back control stays usable while the order runs, and a late reply shows nothing', async () => {
