@@ -29,9 +29,9 @@ export async function startSession(token: string, username: string): Promise<voi
 }
 
 /**
- * Forgets the session on this device: memory, the page, and the store. Every clean-up of
- * the device's session state belongs here, so that each way out (logout, "Log in" after an
- * ended session, another tab's logout) forgets the same things.
+ * Forgets the session on this device: memory, the page, and the store (TokenService's
+ * forgetSession holds the stored items' clean-ups). Both ways out, Logout and "Log in" after an
+ * ended session, come here, and the other tabs are told to forget theirs.
  */
 export async function forgetSessionOnDevice(): Promise<void> {
   forgetSessionInMemory();
