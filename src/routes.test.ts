@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { APP_PATH_PREFIX, webPaths } from './routes';
+import { APP_PATH_PREFIX, webPaths } from './screen-table';
 
 const config = { initialRouteName: '/' as const, screens: webPaths };
 

@@ -110,7 +110,7 @@ async function assert(only?: BufferSource[]): Promise<boolean> {
   return true;
 }
 
-export const biometrics = {
+export const biometrics: BiometricPlatform = {
   isDeviceSupported: platformAvailable,
   canCheckBiometrics: platformAvailable,
   async enrolledKinds() {
@@ -135,4 +135,4 @@ export const biometrics = {
     secret = null;
     return taken;
   },
-} satisfies BiometricPlatform;
+};

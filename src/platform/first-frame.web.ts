@@ -31,7 +31,7 @@ function read(): FirstFrameInput | null {
   return { values, focused, ...presses() };
 }
 
-export const firstFrame = {
+export const firstFrame: FirstFrame = {
   read,
 
   drop(): void {
@@ -65,4 +65,4 @@ export const firstFrame = {
       // No storage (a private window): the page paints the login frame, which the app then drops.
     }
   },
-} satisfies FirstFrame;
+};

@@ -46,7 +46,7 @@ export function createWebPrinting(doc: PrintDocument): Printing {
   };
 }
 
-export const printing = {
+export const printing: Printing = {
   printHtml: (html) => createWebPrinting(document).printHtml(html),
   discard: () => createWebPrinting(document).discard(),
-} satisfies Printing;
+};

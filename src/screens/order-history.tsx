@@ -7,7 +7,8 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import type { Nav } from '../routes';
 import type { TransactionModel } from '../models/transaction';
 import { debugLog } from '../platform/log';
-import { describeError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
+import { describeError } from '../services/service-error';
 import { ErrorView } from '../ui/error-view';
 import { History } from '../ui/icons';
 import { palette, withAlpha } from '../ui/palette';
@@ -25,10 +26,9 @@ export function OrderHistory({ load }: { load: () => Promise<readonly Transactio
   const navigation = useNavigation<Nav>();
   const [transactions, setTransactions] = useState<readonly TransactionModel[]>([]);
   const { loading, error, reload } = useLoad(load, setTransactions, (e) => {
-    const description = describeError(e);
-    debugLog(`Error: ${description}`);
+    debugLog(`Error: ${describeError(e)}`);
     // A failed load is told as such, not shown as an empty history.
-    return stripException(description);
+    return failureText('orders', e);
   });
 
   const openReceipt = useCallback(

@@ -10,7 +10,7 @@ import { dialogOpen, type PurchaseEvent, type PurchaseState } from '../models/pu
 import { recentNumbers } from '../models/quick-numbers';
 import type { Nav, ScreenProps } from '../routes';
 import { Orders } from '../services/orders';
-import { describeError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
 import { SessionWallet } from '../services/session-wallet';
 import { DialogFrame } from '../ui/dialog-frame';
 import { ErrorView } from '../ui/error-view';
@@ -51,7 +51,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
     loading,
     error: errorText,
     reload: retry,
-  } = useLoad(fetchPlans, applyCatalogue, (e) => stripException(describeError(e)));
+  } = useLoad(fetchPlans, applyCatalogue, (e) => failureText('plans', e));
   // Its requests go out beside the catalogue's, after it.
   const purchase = usePurchase(networks, plansByNetwork);
   const { purchasing, unconfirmed, send } = purchase;

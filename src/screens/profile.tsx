@@ -10,7 +10,8 @@ import { fingerprintSeal } from '../platform/fingerprint-seal';
 import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
-import { describeError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
+import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
 import { logOut } from '../services/session-end';
 import { fetchProfile } from '../services/user-service';
@@ -55,19 +56,11 @@ async function readFingerprintState(): Promise<FingerprintState> {
   return { usable, on, sealed: on && (await TokenService.isSealedByFingerprint()) };
 }
 
-export function ProfileScreen() {
-  const navigation = useNavigation<Nav>();
+/** The fingerprint-unlock switch: whether the device can use it, whether it is on, and turning it. */
+function useFingerprintSetting(username: string | undefined) {
   const showMessage = useMessageBar();
-  const confirm = useConfirm();
   const shown = useShown();
-
-  const [user, setUser] = useState<UserModel | null>(null);
-  const { loading, error, failure, reload } = useLoad(fetchProfile, setUser, (e) => stripException(describeError(e)));
-  // Taps land before a re-render disables a button: these keep a second tap from sending again.
-  const resetting = useBusy();
-  const loggingOut = useBusy();
   const switchingFingerprint = useBusy();
-  const logInAgain = useLogInAgain();
   // Null until the device has answered; the switch shows only where fingerprints can be used.
   const [fingerprint, setFingerprint] = useState<FingerprintState | null>(null);
 
@@ -84,7 +77,7 @@ export function ProfileScreen() {
     );
   }, [shown]);
 
-  const switchFingerprint = async (turnOn: boolean) => {
+  const switchTo = async (turnOn: boolean) => {
     if (!switchingFingerprint.start()) return;
     try {
       if (turnOn) {
@@ -92,7 +85,7 @@ export function ProfileScreen() {
         const result = await BiometricService.authenticate(
           'Confirm your fingerprint to enable unlock',
           'enrol',
-          user?.username,
+          username,
         );
         if (!shown.current) return;
         if (result !== 'success') {
@@ -113,11 +106,28 @@ export function ProfileScreen() {
       showMessage(turnOn ? 'Fingerprint unlock enabled' : 'Fingerprint unlock turned off');
     } catch (e) {
       if (!shown.current) return;
-      showMessage(stripException(describeError(e)), { color: palette.error });
+      showMessage(failureText('fingerprint', e), { color: palette.error });
     } finally {
       switchingFingerprint.end();
     }
   };
+
+  return { state: fingerprint, busy: switchingFingerprint.busy, switchTo };
+}
+
+export function ProfileScreen() {
+  const navigation = useNavigation<Nav>();
+  const showMessage = useMessageBar();
+  const confirm = useConfirm();
+  const shown = useShown();
+
+  const [user, setUser] = useState<UserModel | null>(null);
+  const { loading, error, failure, reload } = useLoad(fetchProfile, setUser, (e) => failureText('profile', e));
+  // Taps land before a re-render disables a button: these keep a second tap from sending again.
+  const resetting = useBusy();
+  const loggingOut = useBusy();
+  const logInAgain = useLogInAgain();
+  const fingerprint = useFingerprintSetting(user?.username);
 
   const requestPinReset = async (email: string) => {
     if (!resetting.start()) return;
@@ -130,7 +140,7 @@ export function ProfileScreen() {
       });
     } catch (e) {
       if (!shown.current) return;
-      showMessage(stripException(describeError(e)), { color: palette.error });
+      showMessage(failureText('resetPin', e), { color: palette.error });
     } finally {
       resetting.end();
     }
@@ -157,7 +167,7 @@ export function ProfileScreen() {
       openLoginAlone(navigation);
     } catch (e) {
       if (!shown.current) return;
-      showMessage(`Logout failed: ${stripException(describeError(e))}`, { color: palette.error });
+      showMessage(failureText('logout', e), { color: palette.error });
       loggingOut.end();
     }
   };
@@ -188,12 +198,12 @@ export function ProfileScreen() {
       <View style={styles.column}>
         <BuildIdentityCard user={user} />
         <BuildSecurityCard resetting={resetting.busy} onReset={() => void confirmResetPin(user.email)} />
-        {fingerprint?.usable ? (
+        {fingerprint.state?.usable ? (
           <BuildFingerprintCard
-            on={fingerprint.on}
-            unsealed={fingerprint.on && !fingerprint.sealed && fingerprintSeal.available}
-            busy={switchingFingerprint.busy}
-            onChange={(on) => void switchFingerprint(on)}
+            on={fingerprint.state.on}
+            unsealed={fingerprint.state.on && !fingerprint.state.sealed && fingerprintSeal.available}
+            busy={fingerprint.busy}
+            onChange={(on) => void fingerprint.switchTo(on)}
           />
         ) : null}
         <BuildLogoutCard loggingOut={loggingOut.busy} onLogout={() => void confirmLogout()} />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { aTransaction, anOrderJson, type JsonFixture } from '../../test/factories';
-import { freshSessionStorage } from '../../test/fakes';
+import { anAppActivity, freshSessionStorage } from '../../test/fakes';
 import { dropConnection, json, text, type Handler, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
@@ -15,7 +15,6 @@ import type { PictureSharing } from '../platform/share-picture.types';
 import type { ShareOutcome, Sharing } from '../platform/share.types';
 import { ApiClient } from '../services/api-client';
 import { ReceiptScreen } from './receipt';
-import { statusColor } from '../ui/tokens';
 
 type Devices = {
   sharing: Sharing;
@@ -140,15 +139,16 @@ describe('ReceiptScreen', () => {
     expect(screen.getByLabelText('Date, 2024-03-05 10:00:00')).toBeOnTheScreen();
   });
 
+  // The receipt's own colours (not the tile's): green for "completed", red for a failure, the gold
+  // accent for anything else, compared exactly.
   it.each([
-    ['completed', '#4ADE80'],
-    ['failed', '#EF4444'],
-    ['refunded', '#EF4444'],
-    ['processing', '#D4AF37'],
-    ['pending', '#D4AF37'],
-    ['Completed', '#D4AF37'],
-  ])('a %j purchase has its status chip in %s', async (status, colour) => {
-    expect(statusColor('receipt', status)).toBe(colour);
+    ['completed', 'green', '#4ADE80'],
+    ['failed', 'red', '#EF4444'],
+    ['refunded', 'red', '#EF4444'],
+    ['processing', 'gold', '#D4AF37'],
+    ['pending', 'gold', '#D4AF37'],
+    ['Completed', 'gold', '#D4AF37'],
+  ])('a %j purchase has its status chip in %s', async (status, _name, colour) => {
     serveReceipt(anOrderJson({ status }));
     await openReceipt();
     expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
@@ -302,7 +302,20 @@ describe('ReceiptScreen picture', () => {
     await openReceipt();
     fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
     expect(await screen.findByText('Receipt copied')).toBeOnTheScreen();
-    expect(shared).toEqual([receiptText(aTransaction())]);
+    expect(shared).toEqual([
+      [
+        'Vextrel receipt',
+        'Status: SUCCESS',
+        'Amount: ₦500.00',
+        'Plan: 1GB (30 days)',
+        'Network: MTN',
+        'Phone: 08012345678',
+        'Reference: VXT-20240305-0001',
+        'Date: 2024-03-05T10:00:00.000000Z',
+        'Balance Before: ₦2500.5',
+        'Balance After: ₦2000.5',
+      ].join('\n'),
+    ]);
     expect(screen.queryByText('Could not share the receipt')).toBeNull();
   });
 });
@@ -383,23 +396,9 @@ describe('a processing purchase on an open receipt', () => {
 
   /** An app-activity layer that the test moves between front and background. */
   function fakeActivity() {
-    let active = true;
-    const listeners = new Set<(active: boolean) => void>();
-    const activity: AppActivity = {
-      isActive: () => active,
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
-    fitDevices({ activity });
-    return {
-      listeners,
-      set(next: boolean) {
-        active = next;
-        act(() => listeners.forEach((l) => l(next)));
-      },
-    };
+    const app = anAppActivity();
+    fitDevices({ activity: app.activity });
+    return { listeners: app.listeners, set: (next: boolean) => act(() => app.set(next)) };
   }
 
   beforeEach(() => {

@@ -22,6 +22,7 @@ import { pictureSharing } from '../platform/share-picture';
 import type { PictureCard } from '../platform/share-picture.types';
 import { ApiClient } from '../services/api-client';
 import { followReceipt } from '../services/receipt-follow-up';
+import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { Card, DetailRow } from '../ui/card';
@@ -96,9 +97,8 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
     () => ApiClient.fetchReceipt(transactionId),
     setReceipt,
     (e) => {
-      const description = describeError(e);
-      debugLog(`Error: ${description}`);
-      return description;
+      debugLog(`Error: ${describeError(e)}`);
+      return failureText('receipt', e);
     },
   );
 

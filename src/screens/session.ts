@@ -3,7 +3,8 @@
 import { useNavigation } from '@react-navigation/native';
 
 import type { Nav } from '../routes';
-import { describeError, isServiceError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
+import { isServiceError } from '../services/service-error';
 import { forgetSessionOnDevice } from '../services/session-end';
 import { useMessageBar } from '../ui/message-bar';
 import { palette } from '../ui/palette';
@@ -38,7 +39,7 @@ export function useLogInAgain(): () => Promise<void> {
     try {
       await forgetSessionOnDevice();
     } catch (e) {
-      if (shown.current) showMessage(stripException(describeError(e)), { color: palette.error });
+      if (shown.current) showMessage(failureText('forgetSession', e), { color: palette.error });
       return;
     }
     if (shown.current) openLoginAlone(navigation);

@@ -1,9 +1,8 @@
 import { aDashboardJson, anOrderJson, asJson, aUserJson, aWalletJson } from '../../test/factories';
-import { freshSessionStorage } from '../../test/fakes';
+import { anAppActivity, freshSessionStorage } from '../../test/fakes';
 import { gated, json } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { readTransaction } from '../models/transaction';
-import type { AppActivity } from '../platform/app-activity';
 import { ApiClient } from './api-client';
 import { checkBalance, FOREGROUND_CHECK_AFTER_MS, watchBalance } from './balance-check';
 import { followReceipt } from './receipt-follow-up';
@@ -11,25 +10,6 @@ import { SessionWallet } from './session-wallet';
 import { TokenService } from './token-service';
 
 const server = loopbackService();
-
-function fakeActivity() {
-  let active = true;
-  const listeners = new Set<(active: boolean) => void>();
-  const activity: AppActivity = {
-    isActive: () => active,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    activity,
-    set(next: boolean) {
-      active = next;
-      listeners.forEach((l) => l(next));
-    },
-  };
-}
 
 const dashboards = () => server.requests.filter((r) => r.path === '/api/dashboard');
 const holding = (balance: number) =>
@@ -42,7 +22,7 @@ async function until(check: () => boolean): Promise<void> {
 
 let clock = 0;
 let stop: () => void = () => undefined;
-let device: ReturnType<typeof fakeActivity>;
+let device: ReturnType<typeof anAppActivity>;
 
 beforeEach(async () => {
   freshSessionStorage();
@@ -51,7 +31,7 @@ beforeEach(async () => {
   // The dashboard's own load: ₦23,800 shown, the customer's number known.
   SessionWallet.fromDashboard(23_800, '08031112222');
   clock = 1_000_000;
-  device = fakeActivity();
+  device = anAppActivity();
   stop = watchBalance(device.activity, () => clock);
   server.route('GET', '/api/dashboard', holding(24_150));
 });

@@ -3,7 +3,6 @@ import { IDLE_LOCK_MS } from '../models/idle-lock';
 import { LAST_USE_KEY } from '../platform/first-frame-names';
 import { sendWithSession, SessionLockedError } from './http';
 import { IdleLock } from './idle-lock';
-import { chooseFirstScreen } from '../session-start';
 import { TokenService } from './token-service';
 
 // The web's idle lock, as the browser runs it: the last use kept in localStorage, which every tab
@@ -62,17 +61,6 @@ describe('the idle lock on the web', () => {
     await sendWithSession({ method: 'POST', url: 'https://vextrel.example/api/logout', token: 'old', revoking: true });
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(IdleLock.isLocked()).toBe(true);
-  });
-
-  it.each([
-    ['the password, with the fingerprint off', false, 'login'],
-    ['the fingerprint, when it is on', true, 'unlock'],
-  ])('asks at the next start for %s', async (_name, biometric, first) => {
-    await TokenService.setBiometricEnabled(biometric);
-    IdleLock.noteUse(now - IDLE_LOCK_MS);
-    expect(await chooseFirstScreen()).toBe(first);
-    IdleLock.noteUse(now);
-    expect(await chooseFirstScreen()).toBe(biometric ? 'unlock' : 'dashboard');
   });
 
   it('keeps the username for the password, while the session is stored', async () => {

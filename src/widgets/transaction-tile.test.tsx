@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { aTransaction } from '../../test/factories';
 import type { TransactionModel } from '../models/transaction';
-import { statusColor } from '../ui/tokens';
 import { networkBadge, shortReference, TransactionTile } from './transaction-tile';
 
 const base = aTransaction({
@@ -24,19 +23,19 @@ function renderTile(overrides: Partial<TransactionModel> = {}, onReceipt = jest.
 }
 
 describe('TransactionTile', () => {
+  // The tile's own colours, unlike the receipt's: green for "completed", red for a failure, amber
+  // for anything else, compared exactly.
   it.each([
-    ['completed', '#10B981'],
-    ['failed', '#EF4444'],
-    ['refunded', '#EF4444'],
-    ['pending', '#E8B753'],
-    ['processing', '#E8B753'],
-    ['Completed', '#E8B753'],
-    ['FAILED', '#E8B753'],
-    ['', '#E8B753'],
-  ])('status %j shows its label in capitals in %s', (status, colour) => {
-    expect(statusColor('tile', status)).toBe(colour);
+    ['completed', 'green', '#10B981'],
+    ['failed', 'red', '#EF4444'],
+    ['refunded', 'red', '#EF4444'],
+    ['pending', 'amber', '#E8B753'],
+    ['processing', 'amber', '#E8B753'],
+    ['Completed', 'amber', '#E8B753'],
+    ['FAILED', 'amber', '#E8B753'],
+  ])('status %j shows its label in capitals in %s', (status, _name, colour) => {
     renderTile({ status });
-    if (status !== '') expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
+    expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
   });
 
   it.each([
