@@ -27,6 +27,13 @@ describe('web paths', () => {
     expect(getPathFromState(state as never, config).split('?')[0]).toBe(path);
   });
 
+  it("keeps the number to buy for out of the catalogue's address", () => {
+    const params = { vendorId: 7, businessName: 'Ade Data', planId: 3, phone: '08031234567' };
+    const path = getPathFromState({ routes: [{ name: 'BusinessPlan', params }] } as never, config);
+    expect(path).toContain('planId=3');
+    expect(path).not.toMatch(/phone|0803/);
+  });
+
   it('reads numbers back from an address, as the pushed screens take them', () => {
     const state = getStateFromPath(`/${APP_PATH_PREFIX}/vendors/7/orders`, config);
     expect(state?.routes.at(-1)).toMatchObject({ name: 'VendorHistory', params: { vendorId: 7 } });

@@ -11,7 +11,13 @@ import { textSize } from './ui/tokens';
 /** Every screen's address lives under this one folder (see routes.test.ts). */
 export const APP_PATH_PREFIX = 'app';
 
-export type WebPath = string | { path: string; parse: Record<string, (text: string) => unknown> };
+export type WebPath =
+  | string
+  | {
+      path: string;
+      parse: Record<string, (text: string) => unknown>;
+      stringify?: Record<string, (value: unknown) => string>;
+    };
 
 /** A screen's code; its props are checked where the screen declares them (`ScreenProps<...>`). */
 type AnyScreen = ComponentType<never>;
@@ -45,7 +51,7 @@ function lazy<M>(load: () => Promise<M>, name: keyof M & string): () => Promise<
 const entry = <Params = undefined>(e: ScreenEntry<Params>): ScreenEntry<Params> => e;
 const under = (path: string) => `${APP_PATH_PREFIX}/${path}`;
 // Parameters read from an address are texts; the screens take numbers.
-const numbers = (path: string, ...names: string[]): WebPath => ({
+const numbers = (path: string, ...names: string[]): Exclude<WebPath, string> => ({
   path: under(path),
   parse: Object.fromEntries(names.map((n) => [n, Number])),
 });
@@ -91,7 +97,9 @@ export const screenTable = {
   }),
   /** With `planId` (and `phone`), the plan's purchase dialog opens once the catalogue is in. */
   BusinessPlan: entry<{ vendorId: number; businessName: string; planId?: number; phone?: string }>({
-    path: numbers('vendors/:vendorId/plans', 'vendorId', 'planId'),
+    // The number to buy for is personal: it stays in memory, out of the address and the browser's
+    // history (react-navigation leaves out a param that stringifies to "undefined").
+    path: { ...numbers('vendors/:vendorId/plans', 'vendorId', 'planId'), stringify: { phone: () => 'undefined' } },
     title: (params) => params.businessName,
     load: lazy(() => import('./screens/plan'), 'BusinessPlanScreen'),
   }),

@@ -8,6 +8,7 @@ import type { UserModel } from '../models/user';
 import type { VendorModel } from '../models/vendor';
 import { DashboardService } from '../services/dashboard-service';
 import { failureText } from '../services/error-text';
+import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
 import { ErrorView } from '../ui/error-view';
 import { RefreshButton } from '../ui/refresh-button';
@@ -21,7 +22,9 @@ import { useLoad } from '../ui/use-load';
 import { webStyle } from '../ui/web-style';
 import { VendorList } from '../widgets/vendor-list';
 import { WalletCard } from '../widgets/wallet-card';
+import { useBalancePrivacy } from './balance-privacy';
 import { sessionEnded, useLogInAgain } from './session';
+import { useSettleBar } from './settle-bar';
 import { useVendorSearch } from './use-vendor-search';
 import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
 
@@ -49,8 +52,12 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const sessionWallet = useSyncExternalStore(SessionWallet.subscribe, SessionWallet.get);
   const balance = sessionWallet.balance ?? user?.wallet.balance ?? 0;
 
+  const [balanceHidden, toggleBalance] = useBalancePrivacy();
+  useSettleBar();
+
   const applyDashboard = (data: DashboardData) => {
     SessionWallet.fromDashboard(data.user.wallet.balance, data.user.phone);
+    SessionAccount.set(data.user.id, data.user.username);
     setUser(data.user);
     setContactNumber(data.contactNumber);
     replaceList(data.vendors);
@@ -99,6 +106,8 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
           contactNumber={contactNumber}
           onDeposit={() => navigation.push('/deposit')}
           onHistory={() => navigation.push('/history')}
+          balanceHidden={balanceHidden}
+          onToggleBalance={toggleBalance}
         />
         {user !== null && !user.isVendor ? <BuildVendorBanner onOpen={() => navigation.push('BecomeVendor')} /> : null}
         <Text accessibilityRole="header" style={styles.sectionTitle}>
@@ -108,7 +117,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, balance, contactNumber, searchText, searching],
+    [user, balance, balanceHidden, contactNumber, searchText, searching],
   );
   const listFooter = useMemo(
     () => <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>,

@@ -24,6 +24,7 @@ import { useLoad } from '../ui/use-load';
 import { BuildNetworkSelector, BuildPlansGrid } from '../widgets/plan-catalogue';
 import { BuyForm, MismatchQuestion, RepeatQuestion, type NumberSources } from '../widgets/purchase-dialog';
 import { UnconfirmedNotice } from '../widgets/unconfirmed-notice';
+import { useNumberErrands } from './number-errands';
 import { planNetworkOf, usePurchase } from './use-purchase';
 
 const NO_PLANS: readonly Plan[] = [];
@@ -61,7 +62,9 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   });
 
   const showBuyDialog = (plan: Plan) => send({ type: 'open', plan });
+  const errands = useNumberErrands();
   const numbers = (plan: Plan): NumberSources => ({
+    ...errands,
     ownNumber: wallet.phone,
     recent: recentNumbers(
       purchase.pastOrders,

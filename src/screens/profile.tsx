@@ -13,6 +13,7 @@ import { BiometricService, type BiometricResult } from '../services/biometric-se
 import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
+import { SessionAccount } from '../services/session-account';
 import { logOut } from '../services/session-end';
 import { fetchProfile } from '../services/user-service';
 import { Button } from '../ui/button';
@@ -29,6 +30,7 @@ import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { useLoad } from '../ui/use-load';
+import { SavedNumbersCard } from './saved-numbers-card';
 import { openLoginAlone, sessionEnded, useLogInAgain } from './session';
 
 const white = '#FFFFFF';
@@ -122,7 +124,11 @@ export function ProfileScreen() {
   const shown = useShown();
 
   const [user, setUser] = useState<UserModel | null>(null);
-  const { loading, error, failure, reload } = useLoad(fetchProfile, setUser, (e) => failureText('profile', e));
+  const applyProfile = (loaded: UserModel) => {
+    SessionAccount.set(loaded.id, loaded.username);
+    setUser(loaded);
+  };
+  const { loading, error, failure, reload } = useLoad(fetchProfile, applyProfile, (e) => failureText('profile', e));
   // Taps land before a re-render disables a button: these keep a second tap from sending again.
   const resetting = useBusy();
   const loggingOut = useBusy();
@@ -197,6 +203,7 @@ export function ProfileScreen() {
     body = (
       <View style={styles.column}>
         <BuildIdentityCard user={user} />
+        {user.id > 0 ? <SavedNumbersCard accountId={user.id} /> : null}
         <BuildSecurityCard resetting={resetting.busy} onReset={() => void confirmResetPin(user.email)} />
         {fingerprint.state?.usable ? (
           <BuildFingerprintCard

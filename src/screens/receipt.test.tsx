@@ -5,6 +5,7 @@ import { aTransaction, anOrderJson, type JsonFixture } from '../../test/factorie
 import { anAppActivity, freshSessionStorage } from '../../test/fakes';
 import { dropConnection, json, text, type Handler, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
+import { countReceiptChecks } from '../../test/receipt-checks';
 import { renderScreen } from '../../test/render';
 
 import { FOLLOW_FOR_MS } from '../models/recheck-schedule';
@@ -13,7 +14,6 @@ import type { AppActivity } from '../platform/app-activity';
 import type { Printing } from '../platform/print.types';
 import type { PictureSharing } from '../platform/share-picture.types';
 import type { ShareOutcome, Sharing } from '../platform/share.types';
-import { ApiClient } from '../services/api-client';
 import { ReceiptScreen } from './receipt';
 
 type Devices = {
@@ -59,6 +59,18 @@ jest.mock('../platform/app-activity', () => {
     },
   };
 });
+
+// What the receipt leaves behind when it closes goes to the watch (settle-bar.test.tsx covers it):
+// here only what the receipt itself sends.
+const mockHandedOver: string[] = [];
+jest.mock('../services/settle-watch', () => ({
+  SettleWatch: {
+    showing: () => undefined,
+    follow: (order: { status: string }) => void mockHandedOver.push(order.status),
+    subscribe: () => () => undefined,
+    clear: () => undefined,
+  },
+}));
 
 const server = loopbackService({ perFile: true });
 let logged: string[];
@@ -361,7 +373,7 @@ describe('a processing purchase on an open receipt', () => {
   const { setTimeout: realTimeout } = jest.requireActual<typeof import('node:timers')>('node:timers');
   const GAPS = [5_000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000, 60_000, 60_000, 60_000, 60_000, 60_000];
   let checks: jest.SpyInstance;
-  let settled: number;
+  let settled: () => number;
   let announced: jest.SpyInstance;
 
   /** Replies in turn; the last one stays. */
@@ -384,13 +396,13 @@ describe('a processing purchase on an open receipt', () => {
   /** Moves the clock on by `ms`, then lets every check it started come back. */
   async function wait(ms: number) {
     await act(() => jest.advanceTimersByTimeAsync(ms));
-    await until(() => settled === checks.mock.calls.length);
+    await until(() => settled() === checks.mock.calls.length);
   }
 
   async function open() {
     const utils = renderScreen('Receipt', ReceiptScreen, { params: { transactionId: 501 } });
     await until(() => screen.queryByTestId('receipt-status') !== null);
-    await until(() => settled === 1);
+    await until(() => settled() === 1);
     return utils;
   }
 
@@ -403,16 +415,7 @@ describe('a processing purchase on an open receipt', () => {
 
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const real = ApiClient.fetchReceipt;
-    settled = 0;
-    checks = jest.spyOn(ApiClient, 'fetchReceipt').mockImplementation((id) => {
-      const reply = real(id);
-      reply.then(
-        () => settled++,
-        () => settled++,
-      );
-      return reply;
-    });
+    ({ checks, settled } = countReceiptChecks());
     announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     // React Native's test setup makes it a mock already, which keeps its calls across tests.
     announced.mockClear();
@@ -493,7 +496,7 @@ describe('a processing purchase on an open receipt', () => {
     await server.received(2);
     unmount();
     release();
-    await until(() => settled === 2);
+    await until(() => settled() === 2);
     await wait(FOLLOW_FOR_MS);
     expect(checks).toHaveBeenCalledTimes(2);
     expect(announced).not.toHaveBeenCalled();
@@ -503,9 +506,11 @@ describe('a processing purchase on an open receipt', () => {
     serveInTurn(processing());
     const { unmount } = await open();
     await wait(4_000);
+    mockHandedOver.length = 0;
     unmount();
     await wait(FOLLOW_FOR_MS);
     expect(checks).toHaveBeenCalledTimes(1);
+    expect(mockHandedOver).toEqual(['processing']);
   });
 
   it('checks nothing in the background, and at once on return when a step fell due meanwhile', async () => {
@@ -539,7 +544,7 @@ describe('a processing purchase on an open receipt', () => {
     await server.received(2);
     app.set(false);
     release();
-    await until(() => settled === 2);
+    await until(() => settled() === 2);
     await wait(5 * 60_000);
     expect(checks).toHaveBeenCalledTimes(2);
     app.set(true);

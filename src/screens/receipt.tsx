@@ -36,6 +36,7 @@ import { useBusy } from '../ui/use-busy';
 import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { Tappable } from '../ui/tappable';
+import { ReceiptErrands } from './receipt-errands';
 
 /** The receipt's own status colours; the transaction tile uses others. */
 const receiptStatusColor = (status: string): string => statusColor('receipt', status);
@@ -162,6 +163,7 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
               onPress={() => void handOver('print', receipt)}
             />
           </View>
+          <ReceiptErrands receipt={receipt} />
         </ScrollView>
       )}
     </Screen>

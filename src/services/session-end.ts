@@ -3,7 +3,9 @@ import { sessionSignal } from '../platform/session-signal';
 import { ApiClient } from './api-client';
 import { IdleLock } from './idle-lock';
 import { Revocation } from './revocation';
+import { SessionAccount } from './session-account';
 import { SessionWallet } from './session-wallet';
+import { SettleWatch } from './settle-watch';
 import { TokenService } from './token-service';
 
 /**
@@ -12,6 +14,8 @@ import { TokenService } from './token-service';
  */
 export function forgetSessionInMemory(): void {
   SessionWallet.clear();
+  SessionAccount.clear();
+  SettleWatch.clear();
   printing.discard();
 }
 

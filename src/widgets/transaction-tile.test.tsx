@@ -90,3 +90,20 @@ describe('TransactionTile', () => {
     expect(onReceipt).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("TransactionTile's Buy again", () => {
+  it.each([
+    ['names its plan and vendor', { planId: 101, vendorId: 12 }, true],
+    ['lacks the vendor', { planId: 101, vendorId: null }, false],
+    ['lacks the plan', { planId: null, vendorId: 12 }, false],
+  ])('shows when the order %s', (_, ids, shown) => {
+    const onBuyAgain = jest.fn();
+    render(<TransactionTile transaction={{ ...base, ...ids }} onReceipt={jest.fn()} onBuyAgain={onBuyAgain} />);
+    const button = screen.queryByRole('button', { name: 'Buy again, 1GB Daily' });
+    expect(button !== null).toBe(shown);
+    if (button) {
+      fireEvent.press(button);
+      expect(onBuyAgain).toHaveBeenCalledWith(expect.objectContaining({ id: 41, ...ids }));
+    }
+  });
+});

@@ -5,6 +5,7 @@ import { formatBalance, naira } from '../models/money';
 import { links } from '../platform/links';
 import { ServiceError } from '../services/service-error';
 import { Card } from '../ui/card';
+import { Eye, EyeOff } from '../ui/icons';
 import { fonts, palette } from '../ui/palette';
 import { Tappable } from '../ui/tappable';
 import { radius, size, space, textSize } from '../ui/tokens';
@@ -21,22 +22,52 @@ export async function openWhatsApp(contactNumber: string): Promise<void> {
   if (!opened) throw new ServiceError('Could not launch WhatsApp', 'refused');
 }
 
+/** What the card shows in place of a hidden balance. */
+export const HIDDEN_BALANCE = '₦ •••••';
+
 export type WalletCardProps = {
   balance: number;
   contactNumber: string;
   onDeposit: () => void;
   onHistory: () => void;
+  /** The balance shown as HIDDEN_BALANCE, for public places; the eye button flips it. */
+  balanceHidden?: boolean;
+  onToggleBalance?: () => void;
 };
 
-export function WalletCard({ balance, contactNumber, onDeposit, onHistory }: WalletCardProps) {
+export function WalletCard({
+  balance,
+  contactNumber,
+  onDeposit,
+  onHistory,
+  balanceHidden = false,
+  onToggleBalance,
+}: WalletCardProps) {
   // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
   const onSupport = () => void openWhatsApp(contactNumber);
+  const shownBalance = balanceHidden ? HIDDEN_BALANCE : naira(formatBalance(balance));
   return (
     <Card style={styles.card}>
       <Text style={styles.label}>WALLET BALANCE</Text>
-      <Text style={styles.amount} accessibilityLabel={`Wallet balance ${naira(formatBalance(balance))}`}>
-        {naira(formatBalance(balance))}
-      </Text>
+      <View style={styles.balanceRow}>
+        <Text
+          style={styles.amount}
+          accessibilityLabel={balanceHidden ? 'Wallet balance hidden' : `Wallet balance ${shownBalance}`}
+        >
+          {shownBalance}
+        </Text>
+        {onToggleBalance ? (
+          <Tappable
+            onPress={onToggleBalance}
+            accessibilityRole="button"
+            accessibilityLabel={balanceHidden ? 'Show balance' : 'Hide balance'}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            {balanceHidden ? <Eye size={20} color={palette.muted} /> : <EyeOff size={20} color={palette.muted} />}
+          </Tappable>
+        ) : null}
+      </View>
       <View style={styles.rule} />
       <View style={styles.actions}>
         <ActionButton label="Deposit" onTap={onDeposit} primary />
@@ -66,7 +97,10 @@ const GAP = space.s10;
 const styles = StyleSheet.create({
   card: { padding: space.s20 },
   label: { color: palette.muted, fontSize: textSize.caption, fontWeight: '600', letterSpacing: 1.5 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  eye: { minWidth: size.touch, minHeight: size.touch, alignItems: 'center', justifyContent: 'center' },
   amount: {
+    flexShrink: 1,
     color: palette.accent,
     fontFamily: fonts.monospace,
     fontSize: textSize.figure,
