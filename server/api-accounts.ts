@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authed, BUSY_MESSAGE, type Ctx, inMinutes, retryHeader } from './context';
+import { authed, BUSY_MESSAGE, clientOf, type Ctx, inMinutes, retryHeader } from './context';
 import type { UserRow } from './db';
 import { countTakenAnswer, takenAnswersSpent, tellsTaken } from './registration-guard';
 import { capSessions } from './table-bounds';
@@ -62,10 +62,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     ctx.knownAddresses.remember(signedIn.id, req.ip);
     const token = newToken();
-    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, client) VALUES (?, ?, ?, ?)').run(
       signedIn.id,
       sha256(token),
       ctx.clock(),
+      clientOf(req),
     );
     capSessions(db, signedIn.id);
     return { access_token: token, token_type: 'Bearer', user: userJson(signedIn) };

@@ -73,6 +73,11 @@ export type ServerOptions = {
   /** Sessions this old end however often used. Default: VEXTREL_TOKEN_MAX_AGE_DAYS or 90 days. */
   tokenMaxAgeMs?: number;
   /**
+   * Sessions signed in from a web browser (`X-Vextrel-Client: web` on the login) unused this long
+   * end. Default: VEXTREL_WEB_TOKEN_IDLE_HOURS or 12 hours.
+   */
+  webTokenIdleMs?: number;
+  /**
    * Addresses of the reverse proxy in front (default: VEXTREL_TRUST_PROXY, comma-separated): the
    * client's address is then read from X-Forwarded-For, and the proxy's own connections are not capped.
    */
@@ -197,6 +202,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const n = envNumber(value);
     return n === undefined ? undefined : n * DAY;
   };
+  const hours = (value: string | undefined) => {
+    const n = envNumber(value);
+    return n === undefined ? undefined : n * HOUR;
+  };
 
   const db = openDatabase(options.dbPath ?? ':memory:');
   const seed = async () => {
@@ -229,6 +238,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     dummyHash: await hashSecret(newToken(), cost),
     tokenIdleMs: options.tokenIdleMs ?? days(process.env.VEXTREL_TOKEN_IDLE_DAYS) ?? 30 * DAY,
     tokenMaxAgeMs: options.tokenMaxAgeMs ?? days(process.env.VEXTREL_TOKEN_MAX_AGE_DAYS) ?? 90 * DAY,
+    webTokenIdleMs: options.webTokenIdleMs ?? hours(process.env.VEXTREL_WEB_TOKEN_IDLE_HOURS) ?? 12 * HOUR,
     origin: () => origin ?? url,
   };
 
@@ -308,7 +318,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key, X-Vextrel-Client')
       .header('Access-Control-Max-Age', '600')
       .send();
   });

@@ -60,11 +60,23 @@ export type Ctx = {
   dummyHash: string;
   tokenIdleMs: number;
   tokenMaxAgeMs: number;
+  /** The idle limit of a session signed in from a web browser, which a shared computer may keep. */
+  webTokenIdleMs: number;
   /** Scheme, host and port of the absolute links in replies. */
   origin: () => string;
 };
 
 export type Session = { user: UserRow; tokenHash: string };
+
+/** The login header by which a web browser says what it is; phones send none (or "phone"). */
+export const CLIENT_HEADER = 'x-vextrel-client';
+export const WEB_CLIENT = 'web';
+
+/** What a login's token is kept as: "web" only when the header says so, anything else a phone's. */
+export function clientOf(req: FastifyRequest): typeof WEB_CLIENT | null {
+  const value = req.headers[CLIENT_HEADER];
+  return typeof value === 'string' && value.trim().toLowerCase() === WEB_CLIENT ? WEB_CLIENT : null;
+}
 
 const BEARER = /^Bearer +([A-Za-z0-9._~+/=|-]+) *$/i;
 
@@ -74,16 +86,20 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): Session | undefined
   if (!token) return undefined;
   const tokenHash = sha256(token);
   const row = ctx.db
-    .prepare<[string], UserRow & { token_created_at: number; token_used_at: number | null }>(
-      `SELECT u.*, t.created_at AS token_created_at, t.last_used_at AS token_used_at
+    .prepare<
+      [string],
+      UserRow & { token_created_at: number; token_used_at: number | null; token_client: string | null }
+    >(
+      `SELECT u.*, t.created_at AS token_created_at, t.last_used_at AS token_used_at, t.client AS token_client
        FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
     )
     .get(tokenHash);
   if (!row) return undefined;
-  const { token_created_at: createdAt, token_used_at: usedAt, ...user } = row;
+  const { token_created_at: createdAt, token_used_at: usedAt, token_client: client, ...user } = row;
   const now = ctx.clock();
   const lastUse = usedAt ?? createdAt;
-  if (now - createdAt >= ctx.tokenMaxAgeMs || now - lastUse >= ctx.tokenIdleMs) {
+  const idleMs = client === WEB_CLIENT ? ctx.webTokenIdleMs : ctx.tokenIdleMs;
+  if (now - createdAt >= ctx.tokenMaxAgeMs || now - lastUse >= idleMs) {
     ctx.db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
     return undefined;
   }

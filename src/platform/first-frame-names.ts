@@ -51,3 +51,6 @@ export type EarlyStart = {
   /** With a stored session: the dashboard's request, once the token is read (null when none was sent). */
   exchange?: Promise<EarlyExchange | null>;
 };
+
+/** localStorage key of the session's last request, which the web's idle lock measures from. */
+export const LAST_USE_KEY = 'vextrel.last-use';

@@ -57,7 +57,13 @@ function useLoginForm(initial: LoginForm) {
     onBlur: () => judge(name, latest.current[name]),
     error: errors[name],
   });
-  return { bind, submit, focus: (name: FieldName) => inputs.current[name]?.focus() };
+  /** Fills a field the customer has not typed in yet, without judging it. */
+  const prefill = (name: FieldName, value: string) => {
+    if (latest.current[name] !== '') return;
+    latest.current = { ...latest.current, [name]: value };
+    setValues(latest.current);
+  };
+  return { bind, submit, prefill, focus: (name: FieldName) => inputs.current[name]?.focus() };
 }
 
 // The page's login frame carries the same names: what was done there is read back by them.
@@ -145,6 +151,7 @@ export function LoginScreen() {
     // A failed or cancelled confirmation is not reported: the login itself has succeeded.
     if (result !== 'success') return;
     await TokenService.setBiometricEnabled(true);
+    await TokenService.sealWithFingerprint(BiometricService.takeSecret());
     if (shown.current) showMessage('Fingerprint unlock enabled');
   }
 
@@ -154,10 +161,13 @@ export function LoginScreen() {
       const account = username.trim();
       // The service's client and its reply models come on the first Login, not with the web's
       // first script: by then they have usually come with the navigator's file.
-      const { loginLogLine, sessionTokenOf, UserService } = await import('../services/user-service');
+      const [{ loginLogLine, sessionTokenOf, UserService }, { startSession }] = await Promise.all([
+        import('../services/user-service'),
+        import('../services/session-end'),
+      ]);
       const reply = await new UserService().login(account, password.trim(), pinTyped);
       debugLog(loginLogLine(reply));
-      await TokenService.saveToken(sessionTokenOf(reply));
+      await startSession(sessionTokenOf(reply), account);
       if (!shown.current) return;
       showMessage('Login successful');
       await offerBiometricEnrollment(account);
@@ -185,6 +195,18 @@ export function LoginScreen() {
     });
   const toRegister = () => navigation.replace('/register');
   const toForgotPassword = () => navigation.push('ForgotPassword');
+
+  useEffect(() => {
+    // The idle lock asks for the password of the session it holds: its username is kept.
+    TokenService.keptUsername().then(
+      (name) => {
+        if (name && shown.current) form.prefill('username', name);
+      },
+      (e: unknown) => debugLog(`Error: ${describeError(e)}`),
+    );
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Before the first paint, so the frame and the screen never show together or both take typing.
   useLayoutEffect(() => {

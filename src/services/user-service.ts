@@ -3,6 +3,7 @@ import { decodeJson, encodeJson, isJsonObject, member, type JsonObject } from '.
 import { ReadError } from '../models/read-error';
 import type { RegisterRequest } from '../models/register-request';
 import { readUser, type UserModel } from '../models/user';
+import { CLIENT_HEADER, clientKind } from '../platform/client-kind';
 import { ApiClient, failureKind } from './api-client';
 import { apiBase, send } from './http';
 import { refusal } from './refusal';
@@ -42,7 +43,7 @@ export class UserService {
       const reply = await send({
         method: 'POST',
         url: `${this.apiBase}/login`,
-        headers: JSON_HEADERS,
+        headers: { ...JSON_HEADERS, [CLIENT_HEADER]: clientKind },
         body: encodeJson(pin === undefined ? { username, password } : { username, password, pin }),
       });
       // Decoded before the status is looked at: a 401 with an empty body fails as a decode failure.
