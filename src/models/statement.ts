@@ -28,6 +28,22 @@ const inMonth = (createdAt: string, month: Month) => {
   return m !== null && sameMonth(m, month);
 };
 
+/** The first of the six months the chart shows. */
+export const sixMonthStart = (thisMonth: Month) => monthsBefore(thisMonth, 5);
+
+/** An order made before `month` began, in Lagos time; a time that cannot be read is not. */
+export const orderBefore = (month: Month) => (order: TransactionModel) => {
+  const m = monthOf(order.createdAt);
+  return m !== null && m.year * 12 + m.month < month.year * 12 + month.month;
+};
+
+/**
+ * Whether `orders` (newest first, as read from the first page) hold every order from `month` on:
+ * the list is known to be whole, or it already reaches an order older than the month.
+ */
+export const coversFrom = (orders: readonly TransactionModel[], whole: boolean, month: Month) =>
+  whole || orders.some(orderBefore(month));
+
 /** Sums in kobo, so that many purchases add up to the kobo. */
 const sum = (amounts: readonly number[]) => amounts.reduce((total, a) => total + Math.round(a * 100), 0) / 100;
 

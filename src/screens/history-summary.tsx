@@ -1,5 +1,5 @@
 // Above the purchase history: the month's spend, a chart of six months, and the statement.
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lagosMonthAt, monthTitle, sameMonth, type Month } from '../models/readable';
@@ -7,8 +7,11 @@ import {
   barCaption,
   barLabel,
   buildStatement,
+  coversFrom,
   monthSpend,
+  orderBefore,
   sixMonthSpend,
+  sixMonthStart,
   spendSummary,
   statementCsv,
   statementFileName,
@@ -20,6 +23,7 @@ import { debugLog } from '../platform/log';
 import { statementFiles } from '../platform/statement-files';
 import { Deposits } from '../services/deposits';
 import { failureText } from '../services/error-text';
+import { OrderLists } from '../services/order-lists';
 import { describeError } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
 import { Button } from '../ui/button';
@@ -38,22 +42,90 @@ const TEXTS = {
   pdf: 'PDF',
   csv: 'CSV',
   cancel: 'Cancel',
+  counting: 'Adding up your purchases…',
+  countFailed: 'Could not add up your purchases.',
+  retry: 'Retry',
 } as const;
 
 const CHART_HEIGHT = 96;
 
-export function HistorySummary({ orders }: { orders: readonly TransactionModel[] }) {
+/** The orders the figures are made from, and whether they hold every order (see `coversFrom`). */
+type Known = { readonly orders: readonly TransactionModel[]; readonly whole: boolean };
+
+type FullRead = { state: 'idle' | 'reading' | 'failed' } | { state: 'read'; known: Known };
+
+/**
+ * The six months' orders: the pages the history has loaded where they reach back far enough,
+ * else every page down to the window, read once; null until they are complete.
+ */
+function useSixMonths(loaded: Known, thisMonth: Month) {
+  const shown = useShown();
+  const start = sixMonthStart(thisMonth);
+  const covered = coversFrom(loaded.orders, loaded.whole, start);
+  const [full, setFull] = useState<FullRead>({ state: 'idle' });
+  // Set while a read runs, so that a second render's effect cannot start another.
+  const reading = useRef(false);
+  const startRead = useCallback(() => {
+    if (reading.current) return;
+    reading.current = true;
+    OrderLists.allCustomerOrders({ until: orderBefore(start) }).then(
+      (orders) => {
+        reading.current = false;
+        // Read to its end without meeting an older order: that is every order there is.
+        if (shown.current) setFull({ state: 'read', known: { orders, whole: !orders.some(orderBefore(start)) } });
+      },
+      (e: unknown) => {
+        reading.current = false;
+        debugLog(`Error: ${describeError(e)}`);
+        if (shown.current) setFull({ state: 'failed' });
+      },
+    );
+    // `start` is a new object each render; its month is what matters, and it stays.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, start.year, start.month]);
+  const needed = !covered && full.state === 'idle';
+  useEffect(() => {
+    if (needed) startRead();
+  }, [needed, startRead]);
+  const retry = () => {
+    setFull({ state: 'reading' });
+    startRead();
+  };
+  const known: Known | null = covered ? loaded : full.state === 'read' ? full.known : null;
+  return { known, failed: !covered && full.state === 'failed', retry };
+}
+
+export function HistorySummary({ orders, complete }: { orders: readonly TransactionModel[]; complete: boolean }) {
   const [thisMonth] = useState(() => lagosMonthAt(Date.now()));
   const [asking, setAsking] = useState(false);
-  const spend = monthSpend(orders, thisMonth);
+  const { known, failed, retry } = useSixMonths({ orders, whole: complete }, thisMonth);
   return (
     <View style={styles.summary}>
-      <Text style={styles.total} testID="month-spend">
-        {spendSummary(spend)}
-      </Text>
-      <BuildChart orders={orders} thisMonth={thisMonth} />
+      {known !== null ? (
+        <>
+          <Text style={styles.total} testID="month-spend">
+            {spendSummary(monthSpend(known.orders, thisMonth))}
+          </Text>
+          <BuildChart orders={known.orders} thisMonth={thisMonth} />
+        </>
+      ) : failed ? (
+        <View style={styles.failed}>
+          <Text style={styles.chartTitle}>{TEXTS.countFailed}</Text>
+          <Button variant="text" label={TEXTS.retry} onPress={retry} />
+        </View>
+      ) : (
+        <Text style={styles.chartTitle} testID="month-spend-pending">
+          {TEXTS.counting}
+        </Text>
+      )}
       <Button variant="outlined" label={TEXTS.statement} onPress={() => setAsking(true)} style={styles.statement} />
-      {asking ? <StatementDialog orders={orders} thisMonth={thisMonth} onClose={() => setAsking(false)} /> : null}
+      {asking ? (
+        <StatementDialog
+          known={known ?? { orders, whole: complete }}
+          thisMonth={thisMonth}
+          onClose={() => setAsking(false)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -90,26 +162,24 @@ function BuildChart({ orders, thisMonth }: { orders: readonly TransactionModel[]
   );
 }
 
-function StatementDialog({
-  orders,
-  thisMonth,
-  onClose,
-}: {
-  orders: readonly TransactionModel[];
-  thisMonth: Month;
-  onClose: () => void;
-}) {
+function StatementDialog({ known, thisMonth, onClose }: { known: Known; thisMonth: Month; onClose: () => void }) {
   const shown = useShown();
   const showMessage = useMessageBar();
   const making = useBusy();
-  const months = statementMonths(orders, [], thisMonth);
+  const months = statementMonths(known.orders, [], thisMonth);
   const [month, setMonth] = useState<Month>(thisMonth);
 
   const make = async (format: 'pdf' | 'csv') => {
     if (!making.start()) return;
     try {
-      // The deposits are asked for only now; the orders are the history's own.
-      const { deposits } = await Deposits.fetchDeposits();
+      // The deposits are asked for only now; the orders are those known, read on to the month's
+      // start where they do not reach it.
+      const [orders, { deposits }] = await Promise.all([
+        coversFrom(known.orders, known.whole, month)
+          ? known.orders
+          : OrderLists.allCustomerOrders({ until: orderBefore(month) }),
+        Deposits.fetchDeposits(),
+      ]);
       const statement = buildStatement({ customer: SessionAccount.name(), month, orders, deposits });
       const name = statementFileName(month, format);
       if (format === 'pdf') await statementFiles.sharePdf(statementHtml(statement), name);
@@ -165,6 +235,7 @@ const styles = StyleSheet.create({
   barTrack: { height: CHART_HEIGHT, alignSelf: 'stretch', justifyContent: 'flex-end' },
   bar: { borderRadius: radius.box, backgroundColor: withAlpha(palette.accent, 0.8) },
   barCaption: { fontSize: textSize.tiny, color: palette.muted },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   statement: { alignSelf: 'flex-start' },
   dialogTitle: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
   dialogText: { fontSize: textSize.small, color: palette.muted, marginBottom: space.md },

@@ -42,8 +42,11 @@ export function OrderHistory({
   summary,
 }: {
   loadPage: (page: number) => Promise<OrderPage>;
-  /** Above the list once loaded (the customer's own history has one), over the pages read so far. */
-  summary?: (transactions: readonly TransactionModel[]) => ReactNode;
+  /**
+   * Above the list once loaded (the customer's own history has one), over the pages read so far;
+   * `complete` once the last page is among them.
+   */
+  summary?: (transactions: readonly TransactionModel[], complete: boolean) => ReactNode;
 }) {
   const navigation = useNavigation<Nav>();
   const shown = useShown();
@@ -111,7 +114,7 @@ export function OrderHistory({
         <Text style={styles.intro}>Every data purchase, in one place.</Text>
         {transactions.length === 0 ? (
           <View style={styles.emptyColumn}>
-            {summary?.(transactions)}
+            {summary?.(transactions, more.next === null)}
             <View style={styles.empty}>
               <History size={64} color={withAlpha(palette.muted, 0.3)} />
               <Text style={styles.emptyTitle}>No transactions yet</Text>
@@ -137,7 +140,9 @@ export function OrderHistory({
                 </View>
               ) : null
             }
-            ListHeaderComponent={summary ? <View style={styles.summary}>{summary(transactions)}</View> : null}
+            ListHeaderComponent={
+              summary ? <View style={styles.summary}>{summary(transactions, more.next === null)}</View> : null
+            }
             style={styles.list}
             contentContainerStyle={styles.listContent}
           />
