@@ -3,8 +3,9 @@ import { Modal } from 'react-native';
 
 import { aDepositJson, anOrderJson, aNetworkJson, aPlanJson } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import { json } from '../../test/loopback-server';
+import { gated, json } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
+import { anOrderPageJson, pageAsked, pagedOrders } from '../../test/order-pages';
 import { renderScreen } from '../../test/render';
 import { SessionAccount } from '../services/session-account';
 import { HistoryScreen } from './history';
@@ -137,5 +138,127 @@ describe("the history's summary", () => {
     await press(dialog().getByRole('button', { name: 'CSV' }));
     expect(await screen.findByText('Could not make the statement: Failed to load deposits')).toBeTruthy();
     expect(mockFiles).toEqual([]);
+  });
+});
+
+/**
+ * Orders newest first, as the service sends them, from groups of [count, year, month, amount],
+ * their balances running down from ₦50,000.00 before the oldest.
+ */
+function ledger(groups: readonly (readonly [number, number, number, number])[]) {
+  const made = groups.flatMap(([count, year, month, amount]) =>
+    Array.from({ length: count }, (_, i) => ({
+      at: new Date(Date.UTC(year, month - 1, 2, 12) - i * 60_000).toISOString(),
+      kobo: amount * 100,
+    })),
+  );
+  let balance = 5_000_000;
+  const naira = (kobo: number) => (kobo / 100).toFixed(2);
+  const oldestFirst = [...made].reverse().map((o, i) => {
+    const before = balance;
+    balance -= o.kobo;
+    return order(i + 1, o.at, naira(o.kobo), 'completed', naira(before), naira(balance));
+  });
+  return oldestFirst.reverse();
+}
+
+describe('the summary of more orders than a page holds', () => {
+  // Pages of 50: 1 is January's newest; 2 ends in August; 3 ends in July; 4 is June.
+  const LEDGER = ledger([
+    [60, 2027, 1, 100],
+    [30, 2026, 12, 50],
+    [20, 2026, 8, 10],
+    [40, 2026, 7, 20],
+    [20, 2026, 6, 5],
+  ]);
+  const ordersAsked = () => server.requests.filter((r) => r.path === '/api/orders').map((r) => r.rawQuery);
+  const bars = () => screen.getAllByTestId('spend-bar').map((bar) => bar.props.accessibilityLabel as string);
+  const csvOf = async (month: string) => {
+    await press(screen.getByRole('button', { name: 'Statement' }));
+    const asked = dialog();
+    await press(asked.getByRole('radio', { name: month }));
+    await press(asked.getByRole('button', { name: 'CSV' }));
+    await waitFor(() => expect(mockFiles).toHaveLength(1));
+    const lines = mockFiles[0]!.content.split('\r\n');
+    return { head: lines.slice(2, 6), rows: lines.slice(8).filter((l) => l !== '') };
+  };
+
+  beforeEach(() => server.route('GET', '/api/orders', pagedOrders(LEDGER)));
+
+  it('reads the pages down to the window once, showing no figure until they are all in', async () => {
+    const page2 = gated(json(200, anOrderPageJson(LEDGER, 2)));
+    server.route('GET', '/api/orders', (request) =>
+      pageAsked(request) === 2 ? page2.handler() : pagedOrders(LEDGER)(request),
+    );
+    renderScreen('/history', HistoryScreen, { below: ['/dashboard'] });
+    expect(await screen.findByText('Adding up your purchases…')).toBeTruthy();
+    expect(screen.queryByTestId('month-spend')).toBeNull();
+    page2.open();
+    expect(await screen.findByTestId('month-spend')).toHaveTextContent('This month: ₦6,000.00 on 60 purchases');
+    expect(bars()).toEqual([
+      'August 2026, ₦200.00',
+      'September 2026, ₦0.00',
+      'October 2026, ₦0.00',
+      'November 2026, ₦0.00',
+      'December 2026, ₦1,500.00',
+      'January 2027, ₦6,000.00',
+    ]);
+    // The history's first page, then the summary's read, which stops at the first July order.
+    expect(ordersAsked()).toEqual(['', '', 'page=2', 'page=3']);
+  });
+
+  it("makes a month's statement from all its orders, reading on only for a month the summary does not reach", async () => {
+    await open();
+    const january = await csvOf('January 2027');
+    expect(january.head).toEqual([
+      'Opening balance,47400.00',
+      'Closing balance,41400.00',
+      'Purchases,6000.00',
+      'Deposits,0.00',
+    ]);
+    expect(january.rows).toHaveLength(60);
+    expect(ordersAsked()).toHaveLength(4);
+
+    mockFiles.length = 0;
+    const july = await csvOf('July 2026');
+    expect(july.head).toEqual([
+      'Opening balance,49900.00',
+      'Closing balance,49100.00',
+      'Purchases,800.00',
+      'Deposits,0.00',
+    ]);
+    expect(july.rows).toHaveLength(40);
+    expect(july.rows.every((row) => row.startsWith('2026-07-'))).toBe(true);
+    expect(ordersAsked().slice(4)).toEqual(['', 'page=2', 'page=3', 'page=4']);
+  });
+
+  it('tells a failed read with Retry, never a partial sum', async () => {
+    let failing = true;
+    server.route('GET', '/api/orders', (request) =>
+      pageAsked(request) === 3 && failing ? json(500, {}) : pagedOrders(LEDGER)(request),
+    );
+    renderScreen('/history', HistoryScreen, { below: ['/dashboard'] });
+    expect(await screen.findByText('Could not add up your purchases.')).toBeTruthy();
+    expect(screen.queryByTestId('month-spend')).toBeNull();
+    expect(screen.queryAllByTestId('spend-bar')).toEqual([]);
+    failing = false;
+    await press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('month-spend')).toHaveTextContent('This month: ₦6,000.00 on 60 purchases');
+    expect(screen.queryByText('Could not add up your purchases.')).toBeNull();
+  });
+
+  const SHORT = ledger([
+    [10, 2027, 1, 100],
+    [45, 2026, 7, 20],
+  ]);
+  it.each([
+    ['a list without paging', json(200, { data: LEDGER.slice(0, 60) }), '₦6,000.00 on 60 purchases', 60],
+    ['a first page that reaches back past the window', pagedOrders(SHORT), '₦1,000.00 on 10 purchases', 10],
+  ])('asks for nothing more when the loaded pages cover the window: %s', async (_name, reply, spend, rows) => {
+    server.route('GET', '/api/orders', reply);
+    await open();
+    expect(screen.getByTestId('month-spend')).toHaveTextContent(`This month: ${spend}`);
+    expect((await csvOf('January 2027')).rows).toHaveLength(rows);
+    expect(ordersAsked()).toEqual(['']);
   });
 });
