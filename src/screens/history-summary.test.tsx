@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { aDepositJson, anOrderJson, aNetworkJson, aPlanJson } from '../../test/factories';
 import { freshSessionStorage } from '../../test/fakes';
-import { gated, json } from '../../test/loopback-server';
+import { gated, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { anOrderPageJson, pageAsked, pagedOrders } from '../../test/order-pages';
 import { renderScreen } from '../../test/render';
@@ -183,13 +183,17 @@ describe('the summary of more orders than a page holds', () => {
     return { head: lines.slice(2, 6), rows: lines.slice(8).filter((l) => l !== '') };
   };
 
+  /** The ledger's pages, with `page` answered by `reply`. */
+  const answerPage = (page: number, reply: () => Reply | Promise<Reply>) =>
+    server.route('GET', '/api/orders', (request) =>
+      pageAsked(request) === page ? reply() : pagedOrders(LEDGER)(request),
+    );
+
   beforeEach(() => server.route('GET', '/api/orders', pagedOrders(LEDGER)));
 
   it('reads the pages down to the window once, showing no figure until they are all in', async () => {
     const page2 = gated(json(200, anOrderPageJson(LEDGER, 2)));
-    server.route('GET', '/api/orders', (request) =>
-      pageAsked(request) === 2 ? page2.handler() : pagedOrders(LEDGER)(request),
-    );
+    answerPage(2, page2.handler);
     renderScreen('/history', HistoryScreen, { below: ['/dashboard'] });
     expect(await screen.findByText('Adding up your purchases…')).toBeTruthy();
     expect(screen.queryByTestId('month-spend')).toBeNull();
@@ -209,34 +213,30 @@ describe('the summary of more orders than a page holds', () => {
 
   it("makes a month's statement from all its orders, reading on only for a month the summary does not reach", async () => {
     await open();
-    const january = await csvOf('January 2027');
-    expect(january.head).toEqual([
-      'Opening balance,47400.00',
-      'Closing balance,41400.00',
-      'Purchases,6000.00',
-      'Deposits,0.00',
-    ]);
-    expect(january.rows).toHaveLength(60);
-    expect(ordersAsked()).toHaveLength(4);
-
-    mockFiles.length = 0;
-    const july = await csvOf('July 2026');
-    expect(july.head).toEqual([
-      'Opening balance,49900.00',
-      'Closing balance,49100.00',
-      'Purchases,800.00',
-      'Deposits,0.00',
-    ]);
-    expect(july.rows).toHaveLength(40);
-    expect(july.rows.every((row) => row.startsWith('2026-07-'))).toBe(true);
-    expect(ordersAsked().slice(4)).toEqual(['', 'page=2', 'page=3', 'page=4']);
+    // [month, its rows' date, opening, closing, purchases, rows, the orders' pages asked for it]
+    const cases = [
+      ['January 2027', '2027-01-', '47400.00', '41400.00', '6000.00', 60, []],
+      ['July 2026', '2026-07-', '49900.00', '49100.00', '800.00', 40, ['', 'page=2', 'page=3', 'page=4']],
+    ] as const;
+    for (const [month, dated, opening, closing, purchases, rows, asked] of cases) {
+      mockFiles.length = 0;
+      const before = ordersAsked().length;
+      const csv = await csvOf(month);
+      expect(csv.head).toEqual([
+        `Opening balance,${opening}`,
+        `Closing balance,${closing}`,
+        `Purchases,${purchases}`,
+        'Deposits,0.00',
+      ]);
+      expect(csv.rows).toHaveLength(rows);
+      expect(csv.rows.every((row) => row.startsWith(dated))).toBe(true);
+      expect(ordersAsked().slice(before)).toEqual(asked);
+    }
   });
 
   it('tells a failed read with Retry, never a partial sum', async () => {
     let failing = true;
-    server.route('GET', '/api/orders', (request) =>
-      pageAsked(request) === 3 && failing ? json(500, {}) : pagedOrders(LEDGER)(request),
-    );
+    answerPage(3, () => (failing ? json(500, {}) : json(200, anOrderPageJson(LEDGER, 3))));
     renderScreen('/history', HistoryScreen, { below: ['/dashboard'] });
     expect(await screen.findByText('Could not add up your purchases.')).toBeTruthy();
     expect(screen.queryByTestId('month-spend')).toBeNull();
