@@ -1,5 +1,5 @@
 // Above the purchase history: the month's spend, a chart of six months, and the statement.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lagosMonthAt, monthTitle, sameMonth, type Month } from '../models/readable';
@@ -60,7 +60,7 @@ type FullRead = { state: 'idle' | 'reading' | 'failed' } | { state: 'read'; know
  */
 function useSixMonths(loaded: Known, thisMonth: Month) {
   const shown = useShown();
-  const start = sixMonthStart(thisMonth);
+  const start = useMemo(() => sixMonthStart(thisMonth), [thisMonth]);
   const covered = coversFrom(loaded.orders, loaded.whole, start);
   const [full, setFull] = useState<FullRead>({ state: 'idle' });
   // Set while a read runs, so that a second render's effect cannot start another.
@@ -80,9 +80,7 @@ function useSixMonths(loaded: Known, thisMonth: Month) {
         if (shown.current) setFull({ state: 'failed' });
       },
     );
-    // `start` is a new object each render; its month is what matters, and it stays.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown, start.year, start.month]);
+  }, [shown, start]);
   const needed = !covered && full.state === 'idle';
   useEffect(() => {
     if (needed) startRead();
