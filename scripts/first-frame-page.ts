@@ -1,12 +1,14 @@
 // The login frame's own scripts, run by the page before the app's script has arrived. The export
 // bundles each entry into an inline script (scripts/first-frame.ts); they use nothing but the DOM.
 import {
+  APPEARANCE_KEY,
   BIOMETRIC_FLAG_KEY,
   EARLY_GLOBAL,
   FRAME_EYE_ID,
   FRAME_FIELDS,
   FRAME_ID,
   LEGACY_TOKEN_KEY,
+  LIGHT_CLASS,
   PRESSES_GLOBAL,
   SESSION_CLASS,
   SESSION_HINT_KEY,
@@ -28,6 +30,22 @@ export function sessionStored(storage: Store): boolean {
   if (storage.getItem(SESSION_HINT_KEY) === '1') return true;
   const legacy = storage.getItem(LEGACY_TOKEN_KEY);
   return legacy !== null && legacy !== '';
+}
+
+/**
+ * In the head, before the page paints: the light theme's class on <html> when the customer chose
+ * "Light", or "System" on a device that asks for light, so the frame and the page never flash dark.
+ */
+export function markTheme(doc: Document, win: Window, storage: () => Store): void {
+  let choice: string | null = null;
+  try {
+    choice = storage().getItem(APPEARANCE_KEY);
+  } catch {
+    // No storage: the device's own look.
+  }
+  const deviceLight = typeof win.matchMedia === 'function' && win.matchMedia('(prefers-color-scheme: light)').matches;
+  const light = choice === 'light' || (choice !== 'dark' && deviceLight);
+  if (light) doc.documentElement.classList.add(LIGHT_CLASS);
 }
 
 /**

@@ -6,6 +6,7 @@ import { windowMetrics } from './platform/window-metrics';
 import { Root } from './root';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider, useMessageBar } from './ui/message-bar';
+import { ThemeProvider } from './ui/theme';
 import { useTitleFont } from './ui/title-font';
 
 /** On the web: registers the worker once the first screen is up, and offers a new release. */
@@ -28,13 +29,15 @@ export function MyApp() {
   useTitleFont();
   const [metrics] = useState(windowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MessageBarProvider>
-        <NewVersionBar />
-        <ConfirmDialogProvider>
-          <Root />
-        </ConfirmDialogProvider>
-      </MessageBarProvider>
-    </SafeAreaProvider>
+    <ThemeProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MessageBarProvider>
+          <NewVersionBar />
+          <ConfirmDialogProvider>
+            <Root />
+          </ConfirmDialogProvider>
+        </MessageBarProvider>
+      </SafeAreaProvider>
+    </ThemeProvider>
   );
 }

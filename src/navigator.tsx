@@ -7,13 +7,14 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthGate } from './auth';
 import { routeNames, webPaths, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { screens as screenSet } from './screens/screen-set';
 import { createStackNavigator } from './stack-navigator';
+import { useTheme } from './ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -68,15 +69,31 @@ const linking: LinkingOptions<RootStackParamList> | undefined = Platform.select(
 export type StartRoute = { name: RouteName; params?: object };
 
 export function AppNavigator({ start }: { start?: StartRoute }) {
+  const theme = useTheme();
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      dark: theme.name === 'dark',
+      colors: {
+        ...DefaultTheme.colors,
+        primary: theme.main.accent,
+        background: theme.main.background,
+        card: theme.main.surface,
+        text: theme.main.text,
+        border: theme.main.border,
+      },
+    }),
+    [theme],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
-      theme={DefaultTheme}
+      theme={navigationTheme}
       linking={linking}
       initialState={start ? { routes: [start] } : undefined}
       documentTitle={{ formatter: () => 'Vextrel' }}
     >
-      <StatusBar style="light" />
+      <StatusBar style={theme.name === 'dark' ? 'light' : 'dark'} />
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
         {routeNames.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />

@@ -50,3 +50,6 @@ export type EarlyStart = {
   /** With a stored session: the dashboard's request, once the token is read (null when none was sent). */
   exchange?: Promise<EarlyExchange | null>;
 };
+/** localStorage key of the appearance choice, and the class the page sets on <html> for the light theme. */
+export const APPEARANCE_KEY = 'vextrel.appearance';
+export const LIGHT_CLASS = 'vx-light';

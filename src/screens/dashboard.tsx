@@ -10,13 +10,14 @@ import { DashboardService } from '../services/dashboard-service';
 import { describeError, stripException } from '../services/service-error';
 import { SessionWallet } from '../services/session-wallet';
 import { ErrorView } from '../ui/error-view';
+import { themed, usePalette } from '../ui/theme';
 import { RefreshButton } from '../ui/refresh-button';
 import { CircleUserRound, Search } from '../ui/icons';
 import { useMessageBar } from '../ui/message-bar';
-import { fonts, palette, withAlpha } from '../ui/palette';
+import { fonts, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
-import { lineHeight, radius, size, space, textSize } from '../ui/tokens';
+import { lineHeight, radius, size, space, textSize, stroke } from '../ui/tokens';
 import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { webStyle } from '../ui/web-style';
@@ -24,7 +25,7 @@ import { VendorList } from '../widgets/vendor-list';
 import { WalletCard } from '../widgets/wallet-card';
 import type { DashboardStart } from './screen-set.types';
 import { sessionEnded, useLogInAgain } from './session';
-import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
+import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
 
 const DEBOUNCE_MS = 300;
 /** A further page is fetched this many logical pixels before the end of the list. */
@@ -45,6 +46,9 @@ function useSyncedState<T>(initial: T): [T, (next: T) => void, { readonly curren
 }
 
 export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
+  const focusRing = useFocusRingStyle();
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -244,17 +248,17 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, balance, contactNumber, searchText, searching, searchRing.focused],
+    [user, balance, contactNumber, searchText, searching, searchRing.focused, styles],
   );
   const listFooter = useMemo(
     () => <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>,
-    [loadingMore],
+    [loadingMore, styles],
   );
   const listEmpty = useMemo(
     () => (
       <Text style={styles.empty}>{query !== '' ? `No vendors match "${query}".` : 'No vendors online right now.'}</Text>
     ),
-    [query],
+    [query, styles],
   );
 
   if (loading) {
@@ -295,54 +299,56 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.s20 },
-  greeting: { flex: 1 },
-  welcome: { color: palette.text, fontFamily: fonts.display, fontSize: textSize.display, fontWeight: '700' },
-  tagline: { color: palette.muted, fontSize: textSize.small, marginTop: space.xs },
-  account: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
-  banner: {
-    marginTop: space.lg,
-    borderWidth: 1,
-    borderColor: withAlpha(palette.accent, 0.4),
-    borderRadius: radius.md,
-    paddingHorizontal: space.s14,
-    paddingVertical: space.md,
-    minHeight: size.touch,
-    justifyContent: 'center',
-  },
-  bannerText: { color: palette.text, fontSize: textSize.body, lineHeight: lineHeight.body },
-  bannerLink: { color: palette.accent, textDecorationLine: 'underline', fontWeight: '600' },
-  pressed: { opacity: 0.8 },
-  sectionTitle: {
-    color: palette.text,
-    fontFamily: fonts.display,
-    fontSize: textSize.title,
-    fontWeight: '700',
-    marginTop: space.xl,
-    marginBottom: space.md,
-  },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s10,
-    backgroundColor: palette.raised,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.s14,
-    minHeight: size.control,
-    marginBottom: space.lg,
-  },
-  // The search box around the input draws the focus ring.
-  searchInput: webStyle<TextStyle>({
-    flex: 1,
-    color: palette.text,
-    fontSize: textSize.input,
-    paddingVertical: space.md,
-    outlineStyle: 'none',
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
+    greeting: { flex: 1 },
+    welcome: { color: palette.text, fontFamily: fonts.display, fontSize: textSize.display, fontWeight: '700' },
+    tagline: { color: palette.muted, fontSize: textSize.small, marginTop: space.xs },
+    account: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
+    banner: {
+      marginTop: space.lg,
+      borderWidth: stroke.thin,
+      borderColor: withAlpha(palette.accent, 0.4),
+      borderRadius: radius.md,
+      paddingHorizontal: space.md,
+      paddingVertical: space.md,
+      minHeight: size.touch,
+      justifyContent: 'center',
+    },
+    bannerText: { color: palette.text, fontSize: textSize.body, lineHeight: lineHeight.body },
+    bannerLink: { color: palette.accent, textDecorationLine: 'underline', fontWeight: '600' },
+    pressed: { opacity: 0.8 },
+    sectionTitle: {
+      color: palette.text,
+      fontFamily: fonts.display,
+      fontSize: textSize.title,
+      fontWeight: '700',
+      marginTop: space.xl,
+      marginBottom: space.md,
+    },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      backgroundColor: palette.raised,
+      borderColor: palette.border,
+      borderWidth: stroke.thin,
+      borderRadius: radius.md,
+      paddingHorizontal: space.md,
+      minHeight: size.control,
+      marginBottom: space.lg,
+    },
+    // The search box around the input draws the focus ring.
+    searchInput: webStyle<TextStyle>({
+      flex: 1,
+      color: palette.text,
+      fontSize: textSize.input,
+      paddingVertical: space.md,
+      outlineStyle: 'none',
+    }),
+    searchFocused: { borderColor: palette.accent },
+    empty: { color: palette.muted, fontSize: textSize.small, textAlign: 'center', paddingVertical: space.xl },
+    footer: { minHeight: size.control, alignItems: 'center', justifyContent: 'center' },
   }),
-  searchFocused: { borderColor: palette.accent },
-  empty: { color: palette.muted, fontSize: textSize.small, textAlign: 'center', paddingVertical: space.xl },
-  footer: { minHeight: size.control, alignItems: 'center', justifyContent: 'center' },
-});
+);

@@ -10,11 +10,11 @@ import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
-import { signInPalette } from '../ui/palette';
 import { TextField } from '../ui/text-field';
+import { usePalette } from '../ui/theme';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
-import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
+import { SignInPage, SwitchLine, useSignInStyles } from './sign-in-parts';
 import { useScreenNavigation } from './use-screen-navigation';
 
 type FieldName = keyof LoginForm;
@@ -31,9 +31,12 @@ function useLoginForm(initial: LoginForm) {
   const latest = useRef(initial);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const inputs = useRef<Partial<Record<FieldName, TextInput | null>>>({});
+  // A field is judged once it has been typed in, or on submit: tabbing past an empty one is no mistake.
+  const edited = useRef(new Set<FieldName>());
 
   const judge = (name: FieldName, value: string) => setErrors((e) => ({ ...e, [name]: loginRules[name](value) }));
   const change = (name: FieldName, value: string) => {
+    edited.current.add(name);
     latest.current = { ...latest.current, [name]: value };
     setValues(latest.current);
     judge(name, value);
@@ -53,7 +56,9 @@ function useLoginForm(initial: LoginForm) {
     },
     value: values[name],
     onChangeText: (text: string) => change(name, text),
-    onBlur: () => judge(name, latest.current[name]),
+    onBlur: () => {
+      if (edited.current.has(name)) judge(name, latest.current[name]);
+    },
     error: errors[name],
   });
   return { bind, submit, focus: (name: FieldName) => inputs.current[name]?.focus() };
@@ -68,6 +73,8 @@ export function LoginScreen() {
   const showMessage = useMessageBar();
   const confirm = useConfirm();
   const shown = useShown();
+  const signInPalette = usePalette('signIn');
+  const signInStyles = useSignInStyles();
   // What was typed on the page's own first frame, before this screen existed, is carried over.
   const [frame] = useState(() => firstFrame.read());
   const [passwordHidden, setPasswordHidden] = useState(() => !frame?.shown.includes(PASSWORD));

@@ -9,8 +9,9 @@ import type { TransactionModel } from '../models/transaction';
 import { debugLog } from '../platform/log';
 import { describeError, stripException } from '../services/service-error';
 import { ErrorView } from '../ui/error-view';
+import { themed, usePalette } from '../ui/theme';
 import { History } from '../ui/icons';
-import { palette, withAlpha } from '../ui/palette';
+import { withAlpha } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { Screen } from '../ui/screen';
 import { space, textSize } from '../ui/tokens';
@@ -22,6 +23,8 @@ const keyOf = (t: TransactionModel) => String(t.id);
 
 /** Loads the list once when first shown, and again from "Retry" after a failure. */
 export function OrderHistory({ load }: { load: () => Promise<readonly TransactionModel[]> }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = useNavigation<Nav>();
   const [transactions, setTransactions] = useState<readonly TransactionModel[]>([]);
   const { loading, error, reload } = useLoad(load, setTransactions, (e) => {
@@ -78,12 +81,14 @@ export function OrderHistory({ load }: { load: () => Promise<readonly Transactio
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: space.lg, paddingTop: space.lg },
-  intro: { fontSize: textSize.body, color: palette.muted },
-  list: { flex: 1, marginTop: space.s20 },
-  listContent: { paddingBottom: space.lg },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: space.s20 },
-  emptyTitle: { marginTop: space.lg, fontSize: textSize.lead, color: palette.muted },
-  emptyText: { marginTop: space.sm, fontSize: textSize.body, color: palette.muted, textAlign: 'center' },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    body: { flex: 1, paddingHorizontal: space.lg, paddingTop: space.lg },
+    intro: { fontSize: textSize.body, color: palette.muted },
+    list: { flex: 1, marginTop: space.lg },
+    listContent: { paddingBottom: space.lg },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: space.lg },
+    emptyTitle: { marginTop: space.lg, fontSize: textSize.lead, color: palette.muted },
+    emptyText: { marginTop: space.sm, fontSize: textSize.body, color: palette.muted, textAlign: 'center' },
+  }),
+);

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Inbox, SignalHigh } from '../ui/icons';
+import { themed, usePalette } from '../ui/theme';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import {
   FlatList,
@@ -46,16 +47,16 @@ import { Button } from '../ui/button';
 import { DialogFrame, dialogHistorySettled } from '../ui/dialog-frame';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar, type MessageAction } from '../ui/message-bar';
-import { fonts, palette, withAlpha } from '../ui/palette';
+import { fonts, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
-import { columnMaxWidth, measure, radius, size, space, textSize } from '../ui/tokens';
+import { columnMaxWidth, measure, radius, size, space, textSize, stroke } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
 import { useLoad } from '../ui/use-load';
 import { webStyle } from '../ui/web-style';
 import { useShown } from '../ui/use-shown';
-import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
+import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
 import { useLogInAgain } from './session';
 
 const NO_PLANS: readonly Plan[] = [];
@@ -78,6 +79,8 @@ type DialogState =
 type Unconfirmed = { readonly key: string; readonly text: string };
 
 export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { vendorId, businessName } = route.params;
   const navigation = useNavigation<Nav>();
   const shown = useShown();
@@ -325,6 +328,7 @@ function BuildNetworkSelector({
   disabled: boolean;
   onSelect: (id: number) => void;
 }) {
+  const styles = useStyles();
   if (networks.length === 0) return <Text style={styles.noNetworks}>No networks available</Text>;
   return (
     <View style={styles.strip}>
@@ -354,6 +358,7 @@ const NetworkChip = memo(function NetworkChip({
   disabled: boolean;
   onSelect: (id: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <Tappable
       onPress={() => onSelect(network.id)}
@@ -370,6 +375,8 @@ const NetworkChip = memo(function NetworkChip({
 });
 
 function NetworkLogo({ imageUrl }: { imageUrl: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [failed, setFailed] = useState(false);
   if (imageUrl === '' || failed) {
     return (
@@ -405,6 +412,8 @@ const BuildPlansGrid = memo(function BuildPlansGrid({
   purchasing: boolean;
   onBuy: (plan: Plan) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const window = useWindowDimensions();
   const [areaWidth, setAreaWidth] = useState<number | null>(null);
   const onLayout = (e: LayoutChangeEvent) => setAreaWidth(e.nativeEvent.layout.width);
@@ -462,6 +471,7 @@ const BuildPlanCard = memo(function BuildPlanCard({
   disabled: boolean;
   onBuy: (plan: Plan) => void;
 }) {
+  const styles = useStyles();
   const price = naira(formatPriceText(plan.price));
   return (
     <View style={[styles.card, { width }]}>
@@ -504,6 +514,8 @@ function BuyForm({
   onConfirm: (phone: string, pin: string) => void;
   onDeposit: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   // Fresh for each opening: the dialog is mounted anew and its texts go with it. Only "Change
   // number" opens it with a number already in.
   const [phone, setPhone] = useState(initialPhone);
@@ -575,6 +587,7 @@ function QuickNumbers({
   recent: readonly string[];
   onPick: (phone: string) => void;
 }) {
+  const styles = useStyles();
   if (ownNumber === null && recent.length === 0) return null;
   return (
     <View style={styles.quickNumbers}>
@@ -609,6 +622,7 @@ function QuickChip({
   onPress: () => void;
   monospace?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Tappable
       onPress={onPress}
@@ -631,6 +645,8 @@ function MismatchQuestion({
   onChangeNumber: () => void;
   onBuyAnyway: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const question = mismatchQuestion(mismatch);
   return (
     <>
@@ -648,6 +664,7 @@ function MismatchQuestion({
 
 /** Stays while the order it tells of has no definite answer, or until the catalogue closes. */
 function UnconfirmedNotice({ text, onHistory }: { text: string; onHistory: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} testID="unconfirmed-order">
       <Text style={styles.noticeText} accessibilityLiveRegion="polite">
@@ -662,6 +679,9 @@ const planNetworkOf = (network: Network | null): MobileNetwork | null =>
   network === null ? null : networkOfPlan(network);
 
 function DialogField({ label, style, ref, ...input }: { label: string; ref?: Ref<TextInput> } & TextInputProps) {
+  const styles = useStyles();
+  const focusRing = useFocusRingStyle();
+  const palette = usePalette();
   const ring = useFocusRing();
   return (
     <TextInput
@@ -683,120 +703,126 @@ function DialogField({ label, style, ref, ...input }: { label: string; ref?: Ref
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.md,
-  },
-  coverText: { fontSize: textSize.body, color: palette.text },
-  noNetworks: { padding: space.lg + space.xs, textAlign: 'center', fontSize: textSize.body, color: palette.muted },
-  strip: { height: measure.networkStrip },
-  stripContent: { alignItems: 'center', paddingHorizontal: space.lg, gap: space.md },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: size.control,
-    paddingHorizontal: space.md + space.xxs,
-    borderRadius: radius.md,
-  },
-  chipSelected: { borderWidth: 2, borderColor: palette.accent, backgroundColor: withAlpha(palette.accent, 0.1) },
-  chipIdle: { borderWidth: 1, borderColor: palette.border, backgroundColor: palette.surface },
-  chipName: { marginLeft: space.sm + space.xxs, fontSize: textSize.body },
-  chipNameSelected: { color: palette.accent, fontWeight: '600' },
-  chipNameIdle: { color: palette.text, fontWeight: '400' },
-  logo: {
-    width: measure.networkLogo,
-    height: measure.networkLogo,
-    borderRadius: measure.networkLogo / 2,
-    backgroundColor: palette.border,
-  },
-  logoFallback: {
-    width: measure.networkLogo,
-    height: measure.networkLogo,
-    backgroundColor: palette.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  hint: { fontSize: textSize.body, color: palette.muted, textAlign: 'center' },
-  hintBelowIcon: { marginTop: space.md },
-  gridArea: { flex: 1 },
-  gridContent: { padding: GRID_PADDING, gap: GRID_GAP },
-  gridRow: { gap: GRID_GAP },
-  card: {
-    aspectRatio: 0.75,
-    justifyContent: 'space-between',
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.md,
-  },
-  planName: { fontSize: textSize.small, fontWeight: '500', color: palette.text },
-  price: {
-    marginTop: space.xs + space.xxs,
-    fontFamily: fonts.monospace,
-    fontWeight: '600',
-    fontSize: textSize.input,
-    color: palette.accent,
-  },
-  buy: { alignSelf: 'stretch', minHeight: size.touch, paddingHorizontal: space.sm },
-  dialogTitle: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
-  dialogMessage: { fontSize: textSize.body, color: palette.muted, lineHeight: 20 },
-  priceLine: { fontSize: textSize.small, color: palette.muted, marginBottom: space.md },
-  fundFirst: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    marginTop: -space.xs,
-    marginBottom: space.md,
-  },
-  fundFirstText: { flex: 1, fontSize: textSize.small, color: palette.error },
-  inlineAction: { minHeight: size.touch, paddingHorizontal: space.sm },
-  // Its outline is drawn only as the focus ring.
-  field: webStyle<TextStyle>({
-    minHeight: size.control,
-    borderRadius: radius.sm,
-    paddingHorizontal: space.md + space.xxs,
-    fontSize: textSize.input,
-    color: palette.text,
-    backgroundColor: palette.raised,
-    outlineStyle: 'none',
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    body: { flex: 1 },
+    cover: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0,0,0,0.3)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.md,
+    },
+    coverText: { fontSize: textSize.body, color: palette.text },
+    noNetworks: { padding: space.lg + space.xs, textAlign: 'center', fontSize: textSize.body, color: palette.muted },
+    strip: { height: measure.networkStrip },
+    stripContent: { alignItems: 'center', paddingHorizontal: space.lg, gap: space.md },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: size.control,
+      paddingHorizontal: space.md + space.xxs,
+      borderRadius: radius.md,
+    },
+    chipSelected: {
+      borderWidth: stroke.bold,
+      borderColor: palette.accent,
+      backgroundColor: withAlpha(palette.accent, 0.1),
+    },
+    chipIdle: { borderWidth: stroke.thin, borderColor: palette.border, backgroundColor: palette.surface },
+    chipName: { marginLeft: space.sm + space.xxs, fontSize: textSize.body },
+    chipNameSelected: { color: palette.accent, fontWeight: '600' },
+    chipNameIdle: { color: palette.text, fontWeight: '400' },
+    logo: {
+      width: measure.networkLogo,
+      height: measure.networkLogo,
+      borderRadius: measure.networkLogo / 2,
+      backgroundColor: palette.border,
+    },
+    logoFallback: {
+      width: measure.networkLogo,
+      height: measure.networkLogo,
+      backgroundColor: palette.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+    hint: { fontSize: textSize.body, color: palette.muted, textAlign: 'center' },
+    hintBelowIcon: { marginTop: space.md },
+    gridArea: { flex: 1 },
+    gridContent: { padding: GRID_PADDING, gap: GRID_GAP },
+    gridRow: { gap: GRID_GAP },
+    card: {
+      aspectRatio: 0.75,
+      justifyContent: 'space-between',
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: stroke.thin,
+      borderRadius: radius.md,
+      padding: space.md,
+    },
+    planName: { fontSize: textSize.small, fontWeight: '500', color: palette.text },
+    price: {
+      marginTop: space.xs + space.xxs,
+      fontFamily: fonts.monospace,
+      fontWeight: '600',
+      fontSize: textSize.input,
+      color: palette.accent,
+    },
+    buy: { alignSelf: 'stretch', minHeight: size.touch, paddingHorizontal: space.sm },
+    dialogTitle: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
+    dialogMessage: { fontSize: textSize.body, color: palette.muted, lineHeight: 20 },
+    priceLine: { fontSize: textSize.small, color: palette.muted, marginBottom: space.md },
+    fundFirst: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      marginTop: -space.xs,
+      marginBottom: space.md,
+    },
+    fundFirstText: { flex: 1, fontSize: textSize.small, color: palette.error },
+    inlineAction: { minHeight: size.touch, paddingHorizontal: space.sm },
+    // Its outline is drawn only as the focus ring.
+    field: webStyle<TextStyle>({
+      minHeight: size.control,
+      borderRadius: radius.sm,
+      paddingHorizontal: space.md + space.xxs,
+      fontSize: textSize.input,
+      color: palette.text,
+      backgroundColor: palette.raised,
+      outlineStyle: 'none',
+    }),
+    networkNote: { marginTop: space.xs + space.xxs, fontSize: textSize.small, color: palette.accent },
+    quickNumbers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
+    quickChip: {
+      minHeight: size.touch,
+      justifyContent: 'center',
+      paddingHorizontal: space.md,
+      borderRadius: radius.pill,
+      borderWidth: stroke.thin,
+      borderColor: palette.border,
+      backgroundColor: palette.raised,
+    },
+    quickChipText: { fontSize: textSize.small, color: palette.text },
+    mono: { fontFamily: fonts.monospace },
+    pressed: { opacity: 0.8 },
+    pinField: { marginTop: space.sm + space.xxs },
+    dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
+    notice: {
+      margin: space.lg,
+      marginBottom: 0,
+      padding: space.md,
+      gap: space.sm,
+      borderRadius: radius.md,
+      borderWidth: stroke.thin,
+      borderColor: withAlpha(palette.accent, 0.4),
+      backgroundColor: withAlpha(palette.accent, 0.1),
+    },
+    noticeText: { fontSize: textSize.small, color: palette.text, lineHeight: 18 },
+    noticeAction: { alignSelf: 'flex-start', minHeight: size.touch },
   }),
-  networkNote: { marginTop: space.xs + space.xxs, fontSize: textSize.small, color: palette.accent },
-  quickNumbers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
-  quickChip: {
-    minHeight: size.touch,
-    justifyContent: 'center',
-    paddingHorizontal: space.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.raised,
-  },
-  quickChipText: { fontSize: textSize.small, color: palette.text },
-  mono: { fontFamily: fonts.monospace },
-  pressed: { opacity: 0.8 },
-  pinField: { marginTop: space.sm + space.xxs },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
-  notice: {
-    margin: space.lg,
-    marginBottom: 0,
-    padding: space.md,
-    gap: space.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: withAlpha(palette.accent, 0.4),
-    backgroundColor: withAlpha(palette.accent, 0.1),
-  },
-  noticeText: { fontSize: textSize.small, color: palette.text, lineHeight: 18 },
-  noticeAction: { alignSelf: 'flex-start', minHeight: size.touch },
-});
+);

@@ -15,6 +15,7 @@ import type { PictureSharing } from '../platform/share-picture.types';
 import type { ShareOutcome, Sharing } from '../platform/share.types';
 import { ApiClient } from '../services/api-client';
 import { ReceiptScreen } from './receipt';
+import { darkTheme } from '../ui/palette';
 import { statusColor } from '../ui/tokens';
 
 type Devices = { sharing: Sharing; printing: Printing; pictures: PictureSharing; activity: AppActivity | null };
@@ -136,14 +137,15 @@ describe('ReceiptScreen', () => {
   });
 
   it.each([
-    ['completed', '#4ADE80'],
-    ['failed', '#EF4444'],
-    ['refunded', '#EF4444'],
-    ['processing', '#D4AF37'],
-    ['pending', '#D4AF37'],
-    ['Completed', '#D4AF37'],
-  ])('a %j purchase has its status chip in %s', async (status, colour) => {
-    expect(statusColor('receipt', status)).toBe(colour);
+    ['completed', 'completed'],
+    ['failed', 'failed'],
+    ['refunded', 'refunded'],
+    ['processing', 'other'],
+    ['pending', 'other'],
+    ['Completed', 'other'],
+  ] as const)('a %j purchase has its status chip in the %s colour', async (status, kind) => {
+    const colour = darkTheme.status.receipt[kind];
+    expect(statusColor(darkTheme.status, 'receipt', status)).toBe(colour);
     serveReceipt(anOrderJson({ status }));
     await openReceipt();
     expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
@@ -436,8 +438,8 @@ describe('a processing purchase on an open receipt', () => {
   });
 
   it.each([
-    ['completed', '#4ADE80'],
-    ['refunded', '#EF4444'],
+    ['completed', darkTheme.status.receipt.completed],
+    ['refunded', darkTheme.status.receipt.refunded],
   ])('shows a purchase that became %s, says so to screen readers, and checks no more', async (status, colour) => {
     serveInTurn(
       processing(),

@@ -9,16 +9,18 @@ import { describeError } from '../services/service-error';
 import { UserService } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useMessageBar } from '../ui/message-bar';
-import { signInPalette } from '../ui/palette';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { AccentDivider } from '../ui/accent-divider';
 import { Field } from './form-field';
-import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
+import { usePalette } from '../ui/theme';
+import { SignInPage, SwitchLine, useSignInStyles } from './sign-in-parts';
 
 type Hidden = 'password' | 'confirmPassword' | 'pin' | 'confirmPin';
 
 export function RegisterScreen() {
+  const signInPalette = usePalette('signIn');
+  const signInStyles = useSignInStyles();
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -33,7 +35,8 @@ export function RegisterScreen() {
   const sending = useBusy();
 
   const { control, handleSubmit, trigger, getFieldState, setFocus } = useForm<RegisterForm>({
-    mode: 'all',
+    // Judged as the customer types and on submit, not as the keyboard passes an empty field.
+    mode: 'onChange',
     defaultValues: EMPTY_REGISTER_FORM,
   });
 

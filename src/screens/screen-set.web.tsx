@@ -5,7 +5,6 @@ import { useContext, useEffect, useState, type ComponentType, type ReactNode } f
 import type { ScreenProps } from '../routes';
 import { debugLog } from '../platform/log';
 import { ErrorView } from '../ui/error-view';
-import { palette } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { Screen as Frame } from '../ui/screen';
 import { textSize } from '../ui/tokens';
@@ -91,7 +90,7 @@ function WithTopBar({ title, titleSize, children }: { title: string; titleSize?:
   const navigation = useContext(ScreenNavigation);
   const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
   return (
-    <Frame preset="fixed" palette={palette} header={<TopBar title={title} titleSize={titleSize} onBack={back} />}>
+    <Frame preset="fixed" header={<TopBar title={title} titleSize={titleSize} onBack={back} />}>
       {children}
     </Frame>
   );

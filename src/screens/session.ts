@@ -7,7 +7,7 @@ import { describeError, isServiceError, stripException } from '../services/servi
 import { SessionWallet } from '../services/session-wallet';
 import { TokenService } from '../services/token-service';
 import { useMessageBar } from '../ui/message-bar';
-import { palette } from '../ui/palette';
+import { usePalette } from '../ui/theme';
 import { useShown } from '../ui/use-shown';
 
 /** Whether a failure tells of a session the service no longer knows. */
@@ -35,6 +35,7 @@ export function useLogInAgain(): () => Promise<void> {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
+  const palette = usePalette();
   return async () => {
     SessionWallet.clear();
     try {

@@ -2,7 +2,8 @@ import { CircleAlert } from './shell-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
-import { palette as main, withAlpha, type Palette } from './palette';
+import { withAlpha, type Palette } from './palette';
+import { usePalette } from './theme';
 import { lineHeight, space, textSize } from './tokens';
 
 /** Centred failure view: icon, optional title, the failure's text, and "Retry". */
@@ -12,7 +13,7 @@ export function ErrorView({
   title,
   showIcon = true,
   action,
-  palette = main,
+  palette: given,
 }: {
   message: string;
   onRetry: () => void;
@@ -22,6 +23,8 @@ export function ErrorView({
   showIcon?: boolean;
   palette?: Palette;
 }) {
+  const own = usePalette();
+  const palette = given ?? own;
   return (
     <View style={[styles.wrap, { backgroundColor: palette.background }]}>
       {showIcon ? <CircleAlert size={64} color={withAlpha(palette.error, 0.5)} accessibilityLabel="Error" /> : null}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette as main, type Palette } from './palette';
+import type { Palette } from './palette';
+import { usePalette } from './theme';
 
 export function Progress({
   size = 'large',
@@ -11,11 +12,14 @@ export function Progress({
   color?: string;
   label?: string;
 }) {
-  return <ActivityIndicator size={size} color={color ?? main.accent} accessibilityLabel={label} />;
+  const palette = usePalette();
+  return <ActivityIndicator size={size} color={color ?? palette.accent} accessibilityLabel={label} />;
 }
 
 /** The whole body as one centred spinner. */
-export function CenteredProgress({ palette = main }: { palette?: Palette }) {
+export function CenteredProgress({ palette: given }: { palette?: Palette }) {
+  const own = usePalette();
+  const palette = given ?? own;
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <Progress color={palette.accent} />

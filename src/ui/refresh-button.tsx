@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { RotateCw } from './icons';
-import { palette } from './palette';
+import { usePalette } from './theme';
 import { Tappable } from './tappable';
 import { size } from './tokens';
 
@@ -10,6 +10,7 @@ import { size } from './tokens';
  * nothing), so on the web a list with pull-to-refresh offers this button for the same action.
  */
 export function RefreshButton({ onRefresh, label = 'Refresh' }: { onRefresh: () => void; label?: string }) {
+  const palette = usePalette();
   if (Platform.OS !== 'web') return null;
   return (
     <Tappable

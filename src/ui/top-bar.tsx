@@ -2,9 +2,10 @@ import { ArrowLeft } from './shell-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { size, space, textSize } from './tokens';
-import { fonts, palette as main, withAlpha, type Palette } from './palette';
+import { size, space, stroke, textSize } from './tokens';
+import { fonts, withAlpha, type Palette } from './palette';
 import { Tappable } from './tappable';
+import { usePalette } from './theme';
 
 /** Title bar of a pushed screen, with a back arrow that closes it; the Screen shell keeps it below the safe area. */
 export function TopBar({
@@ -13,7 +14,7 @@ export function TopBar({
   onBack,
   titleSize = textSize.heading,
   right,
-  palette = main,
+  palette: given,
 }: {
   title: string;
   subtitle?: string;
@@ -22,6 +23,8 @@ export function TopBar({
   right?: ReactNode;
   palette?: Palette;
 }) {
+  const own = usePalette();
+  const palette = given ?? own;
   return (
     <View
       style={[
@@ -58,8 +61,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.sm,
-    paddingBottom: space.s10,
-    borderBottomWidth: 1,
+    paddingBottom: space.sm,
+    borderBottomWidth: stroke.thin,
   },
   back: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, paddingHorizontal: space.sm },

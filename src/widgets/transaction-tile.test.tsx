@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { aTransaction } from '../../test/factories';
 import type { TransactionModel } from '../models/transaction';
+import { darkTheme } from '../ui/palette';
 import { statusColor } from '../ui/tokens';
 import { networkBadge, shortReference, TransactionTile } from './transaction-tile';
 
@@ -25,16 +26,17 @@ function renderTile(overrides: Partial<TransactionModel> = {}, onReceipt = jest.
 
 describe('TransactionTile', () => {
   it.each([
-    ['completed', '#10B981'],
-    ['failed', '#EF4444'],
-    ['refunded', '#EF4444'],
-    ['pending', '#E8B753'],
-    ['processing', '#E8B753'],
-    ['Completed', '#E8B753'],
-    ['FAILED', '#E8B753'],
-    ['', '#E8B753'],
-  ])('status %j shows its label in capitals in %s', (status, colour) => {
-    expect(statusColor('tile', status)).toBe(colour);
+    ['completed', 'completed'],
+    ['failed', 'failed'],
+    ['refunded', 'refunded'],
+    ['pending', 'other'],
+    ['processing', 'other'],
+    ['Completed', 'other'],
+    ['FAILED', 'other'],
+    ['', 'other'],
+  ] as const)('status %j shows its label in capitals in the %s colour', (status, kind) => {
+    const colour = darkTheme.status.tile[kind];
+    expect(statusColor(darkTheme.status, 'tile', status)).toBe(colour);
     renderTile({ status });
     if (status !== '') expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
   });

@@ -61,7 +61,7 @@ export function vendorActions({ vendor, onPlans, onHistory }: VendorTileProps): 
 // measuring each one.
 export const TILE = {
   border: 1,
-  padding: space.s14,
+  padding: space.md,
   avatar: 40,
   rowGap: space.md,
   buttonHeight: size.touch,

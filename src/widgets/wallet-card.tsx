@@ -5,9 +5,10 @@ import { formatBalance, naira } from '../models/money';
 import { links } from '../platform/links';
 import { ServiceError } from '../services/service-error';
 import { Card } from '../ui/card';
-import { fonts, palette } from '../ui/palette';
+import { themed, usePalette } from '../ui/theme';
+import { fonts } from '../ui/palette';
 import { Tappable } from '../ui/tappable';
-import { radius, size, space, textSize } from '../ui/tokens';
+import { radius, size, space, textSize, stroke } from '../ui/tokens';
 
 /** A phone number as WhatsApp wants it: digits only, one leading 0 dropped, "234" in front. */
 export function formatPhone(phone: string): string {
@@ -29,6 +30,7 @@ export type WalletCardProps = {
 };
 
 export function WalletCard({ balance, contactNumber, onDeposit, onHistory }: WalletCardProps) {
+  const styles = useStyles();
   // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
   const onSupport = () => void openWhatsApp(contactNumber);
   return (
@@ -48,6 +50,8 @@ export function WalletCard({ balance, contactNumber, onDeposit, onHistory }: Wal
 }
 
 function ActionButton({ label, onTap, primary }: { label: string; onTap: () => void; primary: boolean }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Tappable
       onPress={onTap}
@@ -61,33 +65,35 @@ function ActionButton({ label, onTap, primary }: { label: string; onTap: () => v
   );
 }
 
-const GAP = space.s10;
+const GAP = space.sm;
 
-const styles = StyleSheet.create({
-  card: { padding: space.s20 },
-  label: { color: palette.muted, fontSize: textSize.caption, fontWeight: '600', letterSpacing: 1.5 },
-  amount: {
-    color: palette.accent,
-    fontFamily: fonts.monospace,
-    fontSize: textSize.figure,
-    fontWeight: '700',
-    marginTop: space.sm,
-  },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: space.lg },
-  // Wraps to a further line on narrow screens; the same gap between buttons and between lines.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP, columnGap: GAP },
-  button: {
-    flexGrow: 1,
-    minWidth: 92,
-    minHeight: size.touch,
-    paddingHorizontal: space.s14,
-    borderRadius: radius.control,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  primary: { backgroundColor: palette.accent },
-  secondary: { backgroundColor: palette.raised, borderWidth: 1, borderColor: palette.border },
-  pressed: { opacity: 0.8 },
-  buttonLabel: { fontSize: textSize.body, fontWeight: '600' },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    card: { padding: space.lg },
+    label: { color: palette.muted, fontSize: textSize.caption, fontWeight: '600', letterSpacing: 1.5 },
+    amount: {
+      color: palette.accent,
+      fontFamily: fonts.monospace,
+      fontSize: textSize.figure,
+      fontWeight: '700',
+      marginTop: space.sm,
+    },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: space.lg },
+    // Wraps to a further line on narrow screens; the same gap between buttons and between lines.
+    actions: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP, columnGap: GAP },
+    button: {
+      flexGrow: 1,
+      minWidth: 92,
+      minHeight: size.touch,
+      paddingHorizontal: space.md,
+      borderRadius: radius.control,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    primary: { backgroundColor: palette.accent },
+    secondary: { backgroundColor: palette.raised, borderWidth: stroke.thin, borderColor: palette.border },
+    pressed: { opacity: 0.8 },
+    buttonLabel: { fontSize: textSize.body, fontWeight: '600' },
+  }),
+);

@@ -1,0 +1,64 @@
+// "Appearance" on the profile: the theme follows the device, or stays dark or light; kept on the device.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AppearanceChoice } from '../platform/appearance.types';
+import { Card } from '../ui/card';
+import { Tappable } from '../ui/tappable';
+import { themed, useAppearance } from '../ui/theme';
+import { radius, size, space, stroke, textSize } from '../ui/tokens';
+
+const CHOICES: { choice: AppearanceChoice; label: string }[] = [
+  { choice: 'system', label: 'System' },
+  { choice: 'dark', label: 'Dark' },
+  { choice: 'light', label: 'Light' },
+];
+
+export function AppearanceCard() {
+  const styles = useStyles();
+  const { choice, choose } = useAppearance();
+  return (
+    <Card>
+      <Text style={styles.title} nativeID="appearance-title">
+        Appearance
+      </Text>
+      <View style={styles.row} accessibilityRole="radiogroup" aria-labelledby="appearance-title">
+        {CHOICES.map((c) => {
+          const on = c.choice === choice;
+          return (
+            <Tappable
+              key={c.choice}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              onPress={() => choose(c.choice)}
+              style={[styles.option, on && styles.on]}
+            >
+              <Text style={[styles.label, on && styles.onLabel]}>{c.label}</Text>
+            </Tappable>
+          );
+        })}
+      </View>
+    </Card>
+  );
+}
+
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    title: { fontSize: textSize.lead, fontWeight: '700', color: palette.text },
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
+    option: {
+      flexGrow: 1,
+      minHeight: size.touch,
+      paddingHorizontal: space.md,
+      paddingVertical: space.sm,
+      borderRadius: radius.control,
+      borderWidth: stroke.thin,
+      borderColor: palette.border,
+      backgroundColor: palette.raised,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    on: { borderColor: palette.accent, borderWidth: stroke.bold },
+    label: { fontSize: textSize.body, fontWeight: '600', color: palette.text },
+    onLabel: { color: palette.accent },
+  }),
+);
