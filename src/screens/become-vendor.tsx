@@ -60,7 +60,7 @@ export function BecomeVendorScreen() {
         </View>
       </Card>
 
-      <Text accessibilityRole="header" style={styles.section}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.section}>
         Requirements
       </Text>
       <Card style={styles.list}>

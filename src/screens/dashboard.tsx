@@ -26,6 +26,7 @@ import { WalletCard } from '../widgets/wallet-card';
 import type { DashboardStart } from './screen-set.types';
 import { sessionEnded, useLogInAgain } from './session';
 import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
+import { useTitleFocus } from '../ui/use-title-focus';
 
 const DEBOUNCE_MS = 300;
 /** A further page is fetched this many logical pixels before the end of the list. */
@@ -47,6 +48,7 @@ function useSyncedState<T>(initial: T): [T, (next: T) => void, { readonly curren
 
 export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const focusRing = useFocusRingStyle();
+  const titleFocus = useTitleFocus();
   const styles = useStyles();
   const palette = usePalette();
   const navigation = useNavigation<Nav>();
@@ -175,7 +177,9 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const buildHeader = () => (
     <View style={styles.header}>
       <View style={styles.greeting}>
-        <Text style={styles.welcome}>{`Welcome back, ${user?.username ?? ''}`}</Text>
+        <Text {...titleFocus} accessibilityRole="header" style={styles.welcome}>
+          {`Welcome back, ${user?.username ?? ''}`}
+        </Text>
         <Text style={styles.tagline}>{"Here's what's happening with your account."}</Text>
       </View>
       <RefreshButton onRefresh={loadDashboard} />
@@ -241,7 +245,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
           onHistory={() => navigation.push('/history')}
         />
         {buildVendorBanner()}
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
           Online Vendors
         </Text>
         {buildSearchField()}

@@ -114,7 +114,7 @@ export function DepositsScreen() {
             ) : (
               <BuildGenerateCard generating={generate.busy} onGenerate={() => void generateVirtualAccount()} />
             )}
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
               Recent Deposits
             </Text>
           </>

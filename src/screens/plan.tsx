@@ -527,7 +527,7 @@ function BuyForm({
   const confirm = () => onConfirm(phone, pin);
   return (
     <>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
         {plan.name}
       </Text>
       <Text style={styles.priceLine}>{money.line}</Text>
@@ -650,7 +650,7 @@ function MismatchQuestion({
   const question = mismatchQuestion(mismatch);
   return (
     <>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
         {question.title}
       </Text>
       <Text style={styles.dialogMessage}>{question.message}</Text>

@@ -9,16 +9,18 @@ import { themed, usePalette } from '../ui/theme';
 import { Screen } from '../ui/screen';
 import { lineHeight, size, space, textSize } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
+import { useTitleFocus } from '../ui/use-title-focus';
 import { SignInLogo } from './sign-in-logo';
 
 /** The scrolling column of a sign-in screen: logo, title, then the form. */
 export function SignInPage({ title, children }: { title: string; children: ReactNode }) {
   const styles = useStyles();
   const p = usePalette('signIn');
+  const titleFocus = useTitleFocus();
   return (
     <Screen centred palette={p} contentStyle={styles.page}>
       <SignInLogo />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...titleFocus} accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
       {children}

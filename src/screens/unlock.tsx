@@ -13,6 +13,7 @@ import { Button } from '../ui/button';
 import { fonts, withAlpha } from '../ui/palette';
 import { Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
+import { useTitleFocus } from '../ui/use-title-focus';
 import { lineHeight, radius, space, textSize } from '../ui/tokens';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
@@ -31,6 +32,7 @@ const messages: Record<Exclude<BiometricResult, 'success'>, string> = {
 };
 
 export function UnlockScreen() {
+  const titleFocus = useTitleFocus();
   const styles = useStyles();
   const p = usePalette();
   const navigation = useNavigation<Nav>();
@@ -84,7 +86,7 @@ export function UnlockScreen() {
             <Fingerprint size={52} color={p.accent} accessibilityElementsHidden importantForAccessibility="no" />
           )}
         </View>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...titleFocus} accessibilityRole="header" style={styles.title}>
           Welcome back
         </Text>
         <Text accessibilityLiveRegion="polite" style={[styles.status, { color: message === null ? p.muted : p.error }]}>

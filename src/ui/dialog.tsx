@@ -61,7 +61,7 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
       <ConfirmFrame visible={open !== null} onClose={() => answer(false)} palette={p} label={open?.title}>
         {open ? (
           <>
-            <Text accessibilityRole="header" style={[styles.title, { color: p.text }]}>
+            <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: p.text }]}>
               {open.title}
             </Text>
             <Text style={[styles.message, { color: p.muted }]}>{open.message}</Text>

@@ -49,6 +49,7 @@ export function Screen({
     <View
       ref={columnRef}
       testID="screen-column"
+      role="main"
       style={[styles.column, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
     >
       {header}

@@ -6,6 +6,7 @@ import { size, space, stroke, textSize } from './tokens';
 import { fonts, withAlpha, type Palette } from './palette';
 import { Tappable } from './tappable';
 import { usePalette } from './theme';
+import { useTitleFocus } from './use-title-focus';
 
 /** Title bar of a pushed screen, with a back arrow that closes it; the Screen shell keeps it below the safe area. */
 export function TopBar({
@@ -25,6 +26,7 @@ export function TopBar({
 }) {
   const own = usePalette();
   const palette = given ?? own;
+  const titleFocus = useTitleFocus();
   return (
     <View
       style={[
@@ -43,8 +45,8 @@ export function TopBar({
       ) : null}
       <View style={styles.titles}>
         <Text
+          {...titleFocus}
           accessibilityRole="header"
-          numberOfLines={1}
           style={[styles.title, { color: palette.text, fontSize: titleSize }]}
         >
           {title}

@@ -80,7 +80,7 @@ export const TransactionTile = memo(function TransactionTile({ transaction: t, o
       <Tappable
         onPress={() => onReceipt(t.id)}
         accessibilityRole="button"
-        accessibilityLabel={`Receipt for ${t.planName}`}
+        accessibilityLabel={`Receipt for ${t.planName}, ${t.phone}, ${t.createdAt}`}
         style={styles.receipt}
       >
         <Receipt size={20} color={palette.accent} />
