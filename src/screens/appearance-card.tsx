@@ -29,6 +29,7 @@ export function AppearanceCard() {
               key={c.choice}
               accessibilityRole="radio"
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => choose(c.choice)}
               style={[styles.option, on && styles.on]}
             >

@@ -177,7 +177,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const buildHeader = () => (
     <View style={styles.header}>
       <View style={styles.greeting}>
-        <Text {...titleFocus} accessibilityRole="header" style={styles.welcome}>
+        <Text {...titleFocus} accessibilityRole="header" aria-level={1} style={styles.welcome}>
           {`Welcome back, ${user?.username ?? ''}`}
         </Text>
         <Text style={styles.tagline}>{"Here's what's happening with your account."}</Text>

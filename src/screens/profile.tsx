@@ -130,7 +130,7 @@ export function ProfileScreen() {
       message: `We'll send a link to ${email} to reset your PIN. Please check your inbox (and spam folder) after confirming.`,
       cancelLabel: 'Cancel',
       confirmLabel: 'Send Reset Link',
-      confirmColor: palette.accent,
+      confirmColor: palette.accentFill,
     });
     if (yes && shown.current) void requestPinReset(email);
   };

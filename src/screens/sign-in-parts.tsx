@@ -20,7 +20,7 @@ export function SignInPage({ title, children }: { title: string; children: React
   return (
     <Screen centred palette={p} contentStyle={styles.page}>
       <SignInLogo />
-      <Text {...titleFocus} accessibilityRole="header" style={styles.title}>
+      <Text {...titleFocus} accessibilityRole="header" aria-level={1} style={styles.title}>
         {title}
       </Text>
       {children}

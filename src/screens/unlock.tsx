@@ -86,7 +86,7 @@ export function UnlockScreen() {
             <Fingerprint size={52} color={p.accent} accessibilityElementsHidden importantForAccessibility="no" />
           )}
         </View>
-        <Text {...titleFocus} accessibilityRole="header" style={styles.title}>
+        <Text {...titleFocus} accessibilityRole="header" aria-level={1} style={styles.title}>
           Welcome back
         </Text>
         <Text accessibilityLiveRegion="polite" style={[styles.status, { color: message === null ? p.muted : p.error }]}>

@@ -124,6 +124,7 @@ export function DialogFrame({
           accessibilityLabel="Close dialog"
           accessibilityRole="button"
           focusable={!web}
+          tabIndex={web ? -1 : undefined}
           aria-hidden={web}
         />
       </KeyboardAvoidingView>

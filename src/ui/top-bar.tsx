@@ -47,6 +47,7 @@ export function TopBar({
         <Text
           {...titleFocus}
           accessibilityRole="header"
+          aria-level={1}
           style={[styles.title, { color: palette.text, fontSize: titleSize }]}
         >
           {title}

@@ -21,14 +21,18 @@ export function useTitleFocus(): { ref: (el: unknown) => void; tabIndex?: -1 } {
       active.closest('[aria-hidden="true"]') === null;
     if (!typing) el.focus({ preventScroll: true });
   }, []);
+  // Coming back to a screen that stayed mounted beneath the one that closed.
   useEffect(() => {
-    if (!web) return;
-    focus();
-    // Coming back to a screen that stayed mounted beneath the one that closed.
-    return navigation?.addListener('focus', () => requestAnimationFrame(focus));
+    if (!web || !navigation) return;
+    return navigation.addListener('focus', () => requestAnimationFrame(focus));
   }, [focus, navigation]);
-  const ref = useCallback((el: unknown) => {
-    title.current = el instanceof Object && 'focus' in el ? (el as HTMLElement) : null;
-  }, []);
+  // The title arrives with the screen, or once its content has loaded.
+  const ref = useCallback(
+    (el: unknown) => {
+      title.current = el instanceof Object && 'focus' in el ? (el as HTMLElement) : null;
+      if (web && title.current) requestAnimationFrame(focus);
+    },
+    [focus],
+  );
   return web ? { ref, tabIndex: -1 } : { ref };
 }

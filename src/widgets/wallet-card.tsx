@@ -91,7 +91,7 @@ const useStyles = themed((palette) =>
       justifyContent: 'center',
       overflow: 'hidden',
     },
-    primary: { backgroundColor: palette.accent },
+    primary: { backgroundColor: palette.accentFill },
     secondary: { backgroundColor: palette.raised, borderWidth: stroke.thin, borderColor: palette.border },
     pressed: { opacity: 0.8 },
     buttonLabel: { fontSize: textSize.body, fontWeight: '600' },
