@@ -14,7 +14,8 @@ export type RootStackParamList = {
   '/history': undefined;
   '/receipt': undefined;
   '/profile': undefined;
-  BusinessPlan: { vendorId: number; businessName: string };
+  /** With `planId` (and `phone`), the plan's purchase dialog opens once the catalogue is in. */
+  BusinessPlan: { vendorId: number; businessName: string; planId?: number; phone?: string };
   VendorHistory: { vendorId: number };
   Receipt: { transactionId: number };
   BecomeVendor: undefined;
@@ -63,7 +64,7 @@ export const webPaths = {
   '/history': under('history'),
   '/receipt': under('receipt'),
   '/profile': under('profile'),
-  BusinessPlan: numbers('vendors/:vendorId/plans', 'vendorId'),
+  BusinessPlan: numbers('vendors/:vendorId/plans', 'vendorId', 'planId'),
   VendorHistory: numbers('vendors/:vendorId/orders', 'vendorId'),
   Receipt: numbers('receipts/:transactionId', 'transactionId'),
   BecomeVendor: under('become-vendor'),

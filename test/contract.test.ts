@@ -88,7 +88,7 @@ describe('the app reads every reply of the seeded service', () => {
     const plan = catalogue.plansByNetwork.get(network.id)![0]!;
 
     const order = { planId: plan.id, phone: '08031234567', pin: service.accounts.demo.pin };
-    const outcome = await Orders.place(Orders.intentFor(order, null));
+    const outcome = await Orders.place(Orders.newIntent(order));
     if (outcome.kind !== 'accepted' || outcome.orderId === null) throw new Error(`not taken: ${outcome.message}`);
     const receipt = await ApiClient.fetchReceipt(outcome.orderId);
     expect(receipt.planName).toBe(plan.name);

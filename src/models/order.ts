@@ -9,9 +9,9 @@ export type OrderIntent = OrderRequest & { readonly idempotencyKey: string };
 
 /**
  * Why the service refused an order, where the customer has a way on: a session it no longer
- * knows (log in again), or a wallet short of the price (fund it).
+ * knows (log in again), a wallet short of the price (fund it), or a mistyped PIN (try again).
  */
-export type RefusalReason = 'unauthorized' | 'insufficientFunds' | 'other';
+export type RefusalReason = 'unauthorized' | 'insufficientFunds' | 'wrongPin' | 'other';
 
 /**
  * How a purchase ended. "accepted" and "refused" are the service's definite answers; "unknown"
@@ -31,6 +31,9 @@ export type OrderOutcome =
 
 /** The service's refusal of an order that costs more than the wallet holds. */
 export const INSUFFICIENT_FUNDS = 'Insufficient wallet balance.';
+
+/** The service's refusal of a wrong PIN, with or without the attempts left; not a lock-out. */
+export const WRONG_PIN = /^(incorrect|invalid) transaction pin\b(?![\s\S]*\.\s+purchases are locked)/i;
 
 /**
  * The order's id for its receipt: a JSON integer, or a text holding a whole number.
@@ -76,19 +79,21 @@ export function readOrderReply(reply: JsonObject): OrderOutcome {
 }
 
 /**
- * The intent to send for `order`: the held one when it is the same order again (its outcome was
- * left unknown, so the service may have taken it), otherwise a new one with a fresh key.
+ * The intent to send for `order`: under the key of the pending order of the same plan and number
+ * (its outcome was left unknown, so the service may have taken it), otherwise under a fresh key.
+ * The PIN is not part of the match: the service knows an order by its plan and number.
  */
-export function intentFor(order: OrderRequest, held: OrderIntent | null, newKey: () => string): OrderIntent {
-  if (held !== null && held.planId === order.planId && held.phone === order.phone && held.pin === order.pin) {
-    return held;
-  }
-  return { planId: order.planId, phone: order.phone, pin: order.pin, idempotencyKey: newKey() };
-}
-
-/** What to hold after an outcome: the intent while its outcome is unknown, nothing after a definite answer. */
-export function intentAfter(intent: OrderIntent, outcome: OrderOutcome): OrderIntent | null {
-  return outcome.kind === 'unknown' ? intent : null;
+export function intentFor(
+  order: OrderRequest,
+  pending: { readonly idempotencyKey: string } | null,
+  newKey: () => string,
+): OrderIntent {
+  return {
+    planId: order.planId,
+    phone: order.phone,
+    pin: order.pin,
+    idempotencyKey: pending?.idempotencyKey ?? newKey(),
+  };
 }
 
 /**

@@ -374,7 +374,14 @@ describe('BusinessPlanScreen: buying a plan', () => {
   it.each<['same key' | 'new key', string, Reply, { phone?: string; pin?: string; plan?: string }]>([
     ['same key', 'after a dropped connection', dropConnection(), {}],
     ['same key', 'after a server error', json(500, { message: 'Server Error' }), {}],
-    ['new key', 'after a dropped connection, with another PIN', dropConnection(), { pin: '4321' }],
+    // The service knows an order by its plan and number: a PIN typed anew is the same order.
+    ['same key', 'after a dropped connection, with another PIN', dropConnection(), { pin: '4321' }],
+    [
+      'same key',
+      'after a dropped connection, the number typed in another form',
+      dropConnection(),
+      { phone: '+234 803 123 4567' },
+    ],
     ['new key', 'after a dropped connection, for another phone', dropConnection(), { phone: '08039999999' }],
     ['new key', 'after a dropped connection, for another plan', dropConnection(), { plan: '10GB Monthly' }],
     ['new key', 'after a refusal', json(400, { message: 'Incorrect PIN.' }), {}],
@@ -711,7 +718,13 @@ describe('BusinessPlanScreen: a way on from a refusal', () => {
       'Deposit',
       ['/dashboard', 'BusinessPlan', '/deposit'],
     ],
-    ['a wrong PIN', json(400, { message: 'Incorrect transaction PIN.' }), 'Incorrect transaction PIN.', null, []],
+    [
+      'a PIN wrong too often',
+      json(400, { message: 'Incorrect transaction PIN. Purchases are locked for 15 minutes.' }),
+      'Incorrect transaction PIN. Purchases are locked for 15 minutes.',
+      null,
+      [],
+    ],
     ['an unknown outcome', json(500, { message: 'Server Error' }), 'Server Error', null, []],
   ])('%s: the bar offers %s', async (_name, reply, message, action, after) => {
     server.route('POST', PURCHASE_PATH, reply);

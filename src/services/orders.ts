@@ -1,8 +1,8 @@
 import { readCatalogue, type Catalogue } from '../models/catalogue';
 import {
   INSUFFICIENT_FUNDS,
-  intentAfter,
   intentFor,
+  WRONG_PIN,
   readOrderReply,
   type OrderIntent,
   type OrderOutcome,
@@ -11,17 +11,21 @@ import {
 } from '../models/order';
 import type { TransactionModel } from '../models/transaction';
 import { appUpdate } from '../platform/app-update';
+import { debugLog } from '../platform/log';
 import { randomId } from '../platform/random-id';
 import { ApiClient } from './api-client';
 import { OrderLists } from './order-lists';
+import { PendingOrders } from './pending-orders';
 import { describeError, isServiceError, ServiceError, stripException } from './service-error';
 
 const shown = (e: unknown) => stripException(describeError(e));
 
-/** Why a definite refusal came: a session the service no longer knows, or a wallet short of the price. */
+/** Why a definite refusal came, where the customer has a way on. */
 function refusalReason(e: unknown): RefusalReason {
   if (isServiceError(e, 'unauthorized')) return 'unauthorized';
-  return e instanceof ServiceError && e.message === INSUFFICIENT_FUNDS ? 'insufficientFunds' : 'other';
+  if (!(e instanceof ServiceError)) return 'other';
+  if (e.message === INSUFFICIENT_FUNDS) return 'insufficientFunds';
+  return WRONG_PIN.test(e.message) ? 'wrongPin' : 'other';
 }
 
 /** A vendor's catalogue and the purchase from it. */
@@ -32,11 +36,33 @@ export const Orders = {
   /** The customer's past orders, for the numbers bought for before. */
   fetchPastOrders: (): Promise<readonly TransactionModel[]> => OrderLists.customerOrders(),
 
-  /** The intent to send for a confirmed order, given the one held from the last attempt. */
-  intentFor: (order: OrderRequest, held: OrderIntent | null): OrderIntent => intentFor(order, held, randomId.uuid),
+  /** A new order's intent, under a fresh key. */
+  newIntent: (order: OrderRequest): OrderIntent => intentFor(order, null, randomId.uuid),
 
-  /** What to hold for the next confirmation once `intent` has had its outcome. */
-  intentAfter,
+  /**
+   * Places a confirmed order: under the key of a pending order of the same plan and number when
+   * the device holds one, kept pending while the outcome is unknown and dropped at a definite one.
+   * A storage failure costs the reuse of the key, never the order.
+   */
+  async placeOnce(order: OrderRequest, now = Date.now()): Promise<{ intent: OrderIntent; outcome: OrderOutcome }> {
+    const pending = await PendingOrders.find(order, now).catch((e: unknown) => {
+      debugLog(`Pending orders unreadable: ${describeError(e)}`);
+      return null;
+    });
+    const intent = intentFor(order, pending, randomId.uuid);
+    const outcome = await Orders.place(intent);
+    const kept =
+      outcome.kind === 'unknown'
+        ? PendingOrders.hold({
+            planId: intent.planId,
+            phone: intent.phone,
+            idempotencyKey: intent.idempotencyKey,
+            madeAt: pending?.madeAt ?? now,
+          })
+        : PendingOrders.settle(intent.idempotencyKey);
+    await kept.catch((e: unknown) => debugLog(`Pending orders not kept: ${describeError(e)}`));
+    return { intent, outcome };
+  },
 
   /** Sends the order under its key; never throws: every failure is an outcome with the text to show. */
   async place(intent: OrderIntent): Promise<OrderOutcome> {

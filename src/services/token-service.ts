@@ -2,6 +2,7 @@ import { firstFrame } from '../platform/first-frame';
 import { BIOMETRIC_FLAG_KEY, TOKEN_ITEM } from '../platform/first-frame-names';
 import { preferences as prefs } from '../platform/preferences';
 import { secureStorage as secure } from '../platform/secure-storage';
+import { PendingOrders } from './pending-orders';
 
 const TOKEN_KEY = TOKEN_ITEM;
 const BIOMETRIC_KEY = BIOMETRIC_FLAG_KEY;
@@ -32,8 +33,12 @@ export const TokenService = {
     firstFrame.noteSession(false);
   },
 
-  /** Forgets the session on this device: the token, and the fingerprint unlock that opened it. */
+  /**
+   * Forgets the session on this device: the token, the fingerprint unlock that opened it, and
+   * any order left pending, so the next login here starts clean.
+   */
   async forgetSession(): Promise<void> {
+    await PendingOrders.forget();
     await TokenService.clearToken();
     await TokenService.setBiometricEnabled(false);
   },

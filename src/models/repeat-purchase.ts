@@ -1,0 +1,72 @@
+import { parseIsoDateTime } from './date-time';
+import { nationalNumber } from './phone-network';
+import type { TransactionModel } from './transaction';
+
+/** An order that a second purchase of the same plan for the same number is compared with. */
+export type RecentPurchase = {
+  readonly planName: string;
+  readonly networkName: string;
+  readonly phone: string;
+  /** The order's status as the service names it ("completed", "processing", ...). */
+  readonly status: string;
+  /** When it was placed, in epoch milliseconds; null when its time does not read. */
+  readonly at: number | null;
+};
+
+/** How long after an order the same one is asked about before it is sent again. */
+export const REPEAT_WINDOW_MS = 15 * 60 * 1000;
+
+// Failed and refunded orders left the customer without the data: buying again is no slip.
+const COUNTED = new Set(['completed', 'processing']);
+
+const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+const sameNumber = (a: string, b: string) => (nationalNumber(a) ?? a.trim()) === (nationalNumber(b) ?? b.trim());
+
+export function recentFromTransaction(t: TransactionModel): RecentPurchase {
+  return {
+    planName: t.planName,
+    networkName: t.networkName,
+    phone: t.phone,
+    status: t.status,
+    at: parseIsoDateTime(t.createdAt.trim())?.epochMs ?? null,
+  };
+}
+
+/**
+ * The newest order of the same plan, network and number, completed or processing, placed less
+ * than 15 minutes before `now`; null when there is none. A time a little ahead of the device's
+ * clock counts as just now.
+ */
+export function earlierPurchase(
+  orders: readonly RecentPurchase[],
+  order: { readonly planName: string; readonly networkName: string; readonly phone: string },
+  now: number,
+): RecentPurchase | null {
+  let newest: RecentPurchase | null = null;
+  for (const o of orders) {
+    if (o.at === null || Math.abs(now - o.at) >= REPEAT_WINDOW_MS) continue;
+    if (!COUNTED.has(o.status.trim().toLowerCase())) continue;
+    if (!sameText(o.planName, order.planName) || !sameText(o.networkName, order.networkName)) continue;
+    if (!sameNumber(o.phone, order.phone)) continue;
+    if (newest === null || (newest.at ?? 0) < o.at) newest = o;
+  }
+  return newest;
+}
+
+/** 0803 123 4567 for a national mobile number; any other as typed. */
+export function groupedNumber(phone: string): string {
+  const national = nationalNumber(phone);
+  if (national === null || national.length !== 11) return phone.trim();
+  return `${national.slice(0, 4)} ${national.slice(4, 7)} ${national.slice(7)}`;
+}
+
+function ago(ms: number): string {
+  const minutes = Math.floor(Math.max(0, ms) / 60_000);
+  if (minutes === 0) return 'less than a minute ago';
+  return minutes === 1 ? '1 minute ago' : `${minutes} minutes ago`;
+}
+
+/** "You bought MTN 1GB Monthly for 0803 123 4567 4 minutes ago. Buy it again?" */
+export function repeatQuestion(earlier: RecentPurchase, now: number): string {
+  return `You bought ${earlier.planName.trim()} for ${groupedNumber(earlier.phone)} ${ago(now - (earlier.at ?? now))}. Buy it again?`;
+}

@@ -1,0 +1,320 @@
+// The purchase dialog's contents: the form, and the two questions asked before an order goes.
+import { useRef, useState, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+
+import { priceAndBalance } from '../models/money';
+import {
+  mismatchNote,
+  mismatchQuestion,
+  networkMismatch,
+  type MobileNetwork,
+  type NetworkMismatch,
+} from '../models/phone-network';
+import type { Plan } from '../models/plan';
+import { Button } from '../ui/button';
+import { themed, usePalette } from '../ui/theme';
+import { fonts } from '../ui/palette';
+import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
+import { radius, size, space, textSize, stroke } from '../ui/tokens';
+import { webStyle } from '../ui/web-style';
+
+/** What fills the phone field from outside it: the customer's own number and recent ones. */
+export type NumberSources = { readonly ownNumber: string | null; readonly recent: readonly string[] };
+
+/**
+ * The purchase dialog's content: the plan, what it costs, the number and the PIN. Mounted anew at
+ * each opening, so its texts go with it; it opens with a number only when one is handed in
+ * ("Change number", "Try again", "Confirm again"), and never with a PIN but as it was left
+ * before the double-purchase question.
+ */
+export function BuyForm({
+  plan,
+  initialPhone,
+  initialPin,
+  focusPin,
+  planNetwork,
+  balance,
+  numbers,
+  onCancel,
+  onConfirm,
+  onDeposit,
+}: {
+  plan: Plan;
+  initialPhone: string;
+  initialPin: string;
+  /** A replay of an order: its number is in, only the PIN is asked. */
+  focusPin: boolean;
+  planNetwork: MobileNetwork | null;
+  balance: number | null;
+  numbers: NumberSources;
+  onCancel: () => void;
+  onConfirm: (phone: string, pin: string) => void;
+  onDeposit: () => void;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const [phone, setPhone] = useState(initialPhone);
+  const [pin, setPin] = useState(initialPin);
+  const pinField = useRef<TextInput>(null);
+  const money = priceAndBalance(plan.price, balance);
+  // A second tap before the dialog has gone reaches the flow's own guard, which sends nothing.
+  const confirm = () => onConfirm(phone, pin);
+  return (
+    <>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
+        {plan.name}
+      </Text>
+      <Text style={styles.priceLine}>{money.line}</Text>
+      {money.fundFirst !== null ? (
+        <View style={styles.fundFirst}>
+          <Text style={styles.fundFirstText}>{money.fundFirst}</Text>
+          <Button variant="text" label="Deposit" onPress={onDeposit} style={styles.inlineAction} />
+        </View>
+      ) : null}
+      <PhoneEntry
+        phone={phone}
+        onChange={setPhone}
+        planNetwork={planNetwork}
+        numbers={numbers}
+        onNext={() => pinField.current?.focus()}
+      />
+      <DialogField
+        ref={pinField}
+        label="4-digit PIN"
+        value={pin}
+        onChangeText={setPin}
+        keyboardType="number-pad"
+        secureTextEntry
+        maxLength={4}
+        autoComplete="off"
+        textContentType="none"
+        importantForAutofill="no"
+        returnKeyType="go"
+        onSubmitEditing={confirm}
+        autoFocus={focusPin}
+        style={styles.pinField}
+      />
+      <View style={styles.dialogActions}>
+        <Button variant="text" label="Cancel" onPress={onCancel} color={palette.muted} />
+        <Button label="Confirm" onPress={confirm} />
+      </View>
+    </>
+  );
+}
+
+/** The phone field, the network note under it, and the ways to fill it without typing. */
+function PhoneEntry({
+  phone,
+  onChange,
+  planNetwork,
+  numbers,
+  onNext,
+}: {
+  phone: string;
+  onChange: (phone: string) => void;
+  planNetwork: MobileNetwork | null;
+  numbers: NumberSources;
+  onNext: () => void;
+}) {
+  const styles = useStyles();
+  const mismatch = networkMismatch(planNetwork, phone.trim());
+  return (
+    <>
+      <DialogField
+        label="Phone number"
+        value={phone}
+        onChangeText={onChange}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={onNext}
+      />
+      {mismatch !== null ? (
+        <Text style={styles.networkNote} accessibilityLiveRegion="polite">
+          {mismatchNote(mismatch)}
+        </Text>
+      ) : null}
+      <QuickNumbers ownNumber={numbers.ownNumber} recent={numbers.recent} onPick={onChange} />
+    </>
+  );
+}
+
+/** One tap fills the phone field; nothing is filled in by itself. */
+function QuickNumbers({
+  ownNumber,
+  recent,
+  onPick,
+}: {
+  ownNumber: string | null;
+  recent: readonly string[];
+  onPick: (phone: string) => void;
+}) {
+  const styles = useStyles();
+  if (ownNumber === null && recent.length === 0) return null;
+  return (
+    <View style={styles.quickNumbers}>
+      {ownNumber !== null ? (
+        <QuickChip
+          label="My number"
+          accessibilityLabel={`My number, ${ownNumber}`}
+          onPress={() => onPick(ownNumber)}
+          monospace={false}
+        />
+      ) : null}
+      {recent.map((number) => (
+        <QuickChip
+          key={number}
+          label={number}
+          accessibilityLabel={`Recent number ${number}`}
+          onPress={() => onPick(number)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function QuickChip({
+  label,
+  accessibilityLabel,
+  onPress,
+  monospace = true,
+}: {
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  monospace?: boolean;
+}) {
+  const styles = useStyles();
+  return (
+    <Tappable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [styles.quickChip, pressed && styles.pressed]}
+    >
+      <Text style={[styles.quickChipText, monospace && styles.mono]}>{label}</Text>
+    </Tappable>
+  );
+}
+
+/** Asked on "Confirm" when the number looks like another network's; closing it sends nothing. */
+export function MismatchQuestion({
+  mismatch,
+  onChangeNumber,
+  onBuyAnyway,
+}: {
+  mismatch: NetworkMismatch;
+  onChangeNumber: () => void;
+  onBuyAnyway: () => void;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const question = mismatchQuestion(mismatch);
+  return (
+    <>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
+        {question.title}
+      </Text>
+      <Text style={styles.dialogMessage}>{question.message}</Text>
+      <View style={styles.dialogActions}>
+        <Button variant="text" label="Change number" onPress={onChangeNumber} color={palette.muted} />
+        <Button label="Buy anyway" onPress={onBuyAnyway} />
+      </View>
+    </>
+  );
+}
+
+/** Asked on "Confirm" when the same order was placed minutes ago; only "Buy again" sends it. */
+export function RepeatQuestion({
+  question,
+  onCancel,
+  onBuyAgain,
+}: {
+  question: string;
+  onCancel: () => void;
+  onBuyAgain: () => void;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
+  return (
+    <>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
+        {question}
+      </Text>
+      <View style={styles.dialogActions}>
+        <Button variant="text" label="Cancel" onPress={onCancel} color={palette.muted} />
+        <Button label="Buy again" onPress={onBuyAgain} />
+      </View>
+    </>
+  );
+}
+
+function DialogField({ label, style, ref, ...input }: { label: string; ref?: Ref<TextInput> } & TextInputProps) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const ring = useFocusRing();
+  const focusRing = useFocusRingStyle();
+  return (
+    <TextInput
+      autoFocus={false}
+      {...input}
+      ref={ref}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      placeholder={label}
+      placeholderTextColor={palette.muted}
+      accessibilityLabel={label}
+      autoCapitalize="none"
+      autoCorrect={false}
+      multiline={false}
+      selectionColor={palette.accent}
+      cursorColor={palette.accent}
+      style={[styles.field, ring.focused && focusRing, style]}
+    />
+  );
+}
+
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    dialogTitle: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
+    dialogMessage: { fontSize: textSize.body, color: palette.muted, lineHeight: 20 },
+    priceLine: { fontSize: textSize.small, color: palette.muted, marginBottom: space.md },
+    fundFirst: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      marginTop: -space.xs,
+      marginBottom: space.md,
+    },
+    fundFirstText: { flex: 1, fontSize: textSize.small, color: palette.error },
+    inlineAction: { minHeight: size.touch, paddingHorizontal: space.sm },
+    // Its outline is drawn only as the focus ring.
+    field: webStyle<TextStyle>({
+      minHeight: size.control,
+      borderRadius: radius.sm,
+      paddingHorizontal: space.md + space.xxs,
+      fontSize: textSize.input,
+      color: palette.text,
+      backgroundColor: palette.raised,
+      outlineStyle: 'none',
+    }),
+    networkNote: { marginTop: space.xs + space.xxs, fontSize: textSize.small, color: palette.accent },
+    quickNumbers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
+    quickChip: {
+      minHeight: size.touch,
+      justifyContent: 'center',
+      paddingHorizontal: space.md,
+      borderRadius: radius.pill,
+      borderWidth: stroke.thin,
+      borderColor: palette.border,
+      backgroundColor: palette.raised,
+    },
+    quickChipText: { fontSize: textSize.small, color: palette.text },
+    mono: { fontFamily: fonts.monospace },
+    pressed: { opacity: 0.8 },
+    pinField: { marginTop: space.sm + space.xxs },
+    dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
+  }),
+);
