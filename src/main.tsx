@@ -6,6 +6,7 @@ import { windowMetrics } from './platform/window-metrics';
 import { Root } from './root';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider, useMessageBar } from './ui/message-bar';
+import { LanguageProvider } from './ui/i18n';
 import { ThemeProvider } from './ui/theme';
 import { useTitleFont } from './ui/title-font';
 
@@ -30,14 +31,16 @@ export function MyApp() {
   const [metrics] = useState(windowMetrics);
   return (
     <ThemeProvider>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <MessageBarProvider>
-          <NewVersionBar />
-          <ConfirmDialogProvider>
-            <Root />
-          </ConfirmDialogProvider>
-        </MessageBarProvider>
-      </SafeAreaProvider>
+      <LanguageProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <MessageBarProvider>
+            <NewVersionBar />
+            <ConfirmDialogProvider>
+              <Root />
+            </ConfirmDialogProvider>
+          </MessageBarProvider>
+        </SafeAreaProvider>
+      </LanguageProvider>
     </ThemeProvider>
   );
 }

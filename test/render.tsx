@@ -11,6 +11,8 @@ import { routeNames, type RootStackParamList, type RouteName, type ScreenProps }
 import type { AppearanceChoice } from '../src/platform/appearance.types';
 import { ConfirmDialogProvider } from '../src/ui/dialog';
 import { MessageBarProvider } from '../src/ui/message-bar';
+import { LanguageProvider } from '../src/ui/i18n';
+import type { LanguageCode } from '../src/ui/lang/languages';
 import { ThemeProvider } from '../src/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -23,7 +25,12 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
 export function renderScreen<N extends RouteName>(
   name: N,
   component: ComponentType<ScreenProps<N>>,
-  options: { params?: RootStackParamList[N]; below?: RouteName[]; appearance?: AppearanceChoice } = {},
+  options: {
+    params?: RootStackParamList[N];
+    below?: RouteName[];
+    appearance?: AppearanceChoice;
+    language?: LanguageCode;
+  } = {},
 ) {
   const nav = createRef<NavigationContainerRef<RootStackParamList>>();
   const below = options.below ?? [];
@@ -33,24 +40,26 @@ export function renderScreen<N extends RouteName>(
   };
   const utils = render(
     <ThemeProvider initialChoice={options.appearance ?? 'dark'}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <MessageBarProvider>
-          <ConfirmDialogProvider>
-            <NavigationContainer ref={nav} initialState={initialState as never}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                {routeNames.map((n) => (
-                  <Stack.Screen key={n} name={n} component={(n === name ? component : RouteProbe) as ComponentType} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ConfirmDialogProvider>
-        </MessageBarProvider>
-      </SafeAreaProvider>
+      <LanguageProvider initialLanguage={options.language ?? 'en'}>
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <MessageBarProvider>
+            <ConfirmDialogProvider>
+              <NavigationContainer ref={nav} initialState={initialState as never}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {routeNames.map((n) => (
+                    <Stack.Screen key={n} name={n} component={(n === name ? component : RouteProbe) as ComponentType} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ConfirmDialogProvider>
+          </MessageBarProvider>
+        </SafeAreaProvider>
+      </LanguageProvider>
     </ThemeProvider>,
   );
   /** The route stack as names, bottom first. */

@@ -53,3 +53,5 @@ export type EarlyStart = {
 /** localStorage key of the appearance choice, and the class the page sets on <html> for the light theme. */
 export const APPEARANCE_KEY = 'vextrel.appearance';
 export const LIGHT_CLASS = 'vx-light';
+/** localStorage key of the language choice; with one other than English the page shows its splash, not the English frame. */
+export const LANGUAGE_KEY = 'vextrel.language';

@@ -3,23 +3,25 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppearanceChoice } from '../platform/appearance.types';
 import { Card } from '../ui/card';
+import { useT, type MessageKey } from '../ui/i18n';
 import { Tappable } from '../ui/tappable';
 import { themed, useAppearance } from '../ui/theme';
 import { radius, size, space, stroke, textSize } from '../ui/tokens';
 
-const CHOICES: { choice: AppearanceChoice; label: string }[] = [
-  { choice: 'system', label: 'System' },
-  { choice: 'dark', label: 'Dark' },
-  { choice: 'light', label: 'Light' },
+const CHOICES: { choice: AppearanceChoice; label: MessageKey }[] = [
+  { choice: 'system', label: 'appearance.system' },
+  { choice: 'dark', label: 'appearance.dark' },
+  { choice: 'light', label: 'appearance.light' },
 ];
 
 export function AppearanceCard() {
   const styles = useStyles();
   const { choice, choose } = useAppearance();
+  const t = useT();
   return (
     <Card>
       <Text style={styles.title} nativeID="appearance-title">
-        Appearance
+        {t('appearance.title')}
       </Text>
       <View style={styles.row} accessibilityRole="radiogroup" aria-labelledby="appearance-title">
         {CHOICES.map((c) => {
@@ -33,7 +35,7 @@ export function AppearanceCard() {
               onPress={() => choose(c.choice)}
               style={[styles.option, on && styles.on]}
             >
-              <Text style={[styles.label, on && styles.onLabel]}>{c.label}</Text>
+              <Text style={[styles.label, on && styles.onLabel]}>{t(c.label)}</Text>
             </Tappable>
           );
         })}

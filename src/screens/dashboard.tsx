@@ -27,6 +27,7 @@ import type { DashboardStart } from './screen-set.types';
 import { sessionEnded, useLogInAgain } from './session';
 import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
 import { useTitleFocus } from '../ui/use-title-focus';
+import { useT } from '../ui/i18n';
 
 const DEBOUNCE_MS = 300;
 /** A further page is fetched this many logical pixels before the end of the list. */
@@ -49,6 +50,7 @@ function useSyncedState<T>(initial: T): [T, (next: T) => void, { readonly curren
 export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const focusRing = useFocusRingStyle();
   const titleFocus = useTitleFocus();
+  const t = useT();
   const styles = useStyles();
   const palette = usePalette();
   const navigation = useNavigation<Nav>();
@@ -178,15 +180,15 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
     <View style={styles.header}>
       <View style={styles.greeting}>
         <Text {...titleFocus} accessibilityRole="header" aria-level={1} style={styles.welcome}>
-          {`Welcome back, ${user?.username ?? ''}`}
+          {t('dashboard.welcome', { name: user?.username ?? '' })}
         </Text>
-        <Text style={styles.tagline}>{"Here's what's happening with your account."}</Text>
+        <Text style={styles.tagline}>{t('dashboard.tagline')}</Text>
       </View>
       <RefreshButton onRefresh={loadDashboard} />
       <Tappable
         onPress={() => navigation.push('/profile')}
         accessibilityRole="button"
-        accessibilityLabel="Account"
+        accessibilityLabel={t('dashboard.account')}
         hitSlop={4}
         style={styles.account}
       >
@@ -200,12 +202,12 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
       <Tappable
         onPress={() => navigation.push('BecomeVendor')}
         accessibilityRole="button"
-        accessibilityLabel="Want to sell data and earn commission? Become a vendor"
+        accessibilityLabel={t('dashboard.vendorBannerName')}
         style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
       >
         <Text style={styles.bannerText}>
-          {'Want to sell data and earn commission? '}
-          <Text style={styles.bannerLink}>Become a vendor →</Text>
+          {t('dashboard.vendorBanner')}
+          <Text style={styles.bannerLink}>{t('dashboard.vendorBannerLink')}</Text>
         </Text>
       </Tappable>
     ) : null;
@@ -216,9 +218,9 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
       <TextInput
         value={searchText}
         onChangeText={onSearchChanged}
-        placeholder="Search vendors by business name..."
+        placeholder={t('dashboard.searchHint')}
         placeholderTextColor={palette.muted}
-        accessibilityLabel="Search vendors"
+        accessibilityLabel={t('dashboard.searchLabel')}
         onFocus={searchRing.onFocus}
         onBlur={searchRing.onBlur}
         autoCapitalize="none"
@@ -227,7 +229,9 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
         cursorColor={palette.accent}
         style={styles.searchInput}
       />
-      {searching ? <ActivityIndicator size="small" color={palette.accent} accessibilityLabel="Searching" /> : null}
+      {searching ? (
+        <ActivityIndicator size="small" color={palette.accent} accessibilityLabel={t('dashboard.searching')} />
+      ) : null}
     </View>
   );
 
@@ -246,23 +250,23 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
         />
         {buildVendorBanner()}
         <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
-          Online Vendors
+          {t('dashboard.onlineVendors')}
         </Text>
         {buildSearchField()}
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, balance, contactNumber, searchText, searching, searchRing.focused, styles],
+    [user, balance, contactNumber, searchText, searching, searchRing.focused, styles, t],
   );
   const listFooter = useMemo(
-    () => <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>,
-    [loadingMore, styles],
+    () => <View style={styles.footer}>{loadingMore ? <Progress label={t('dashboard.loadingMore')} /> : null}</View>,
+    [loadingMore, styles, t],
   );
   const listEmpty = useMemo(
     () => (
-      <Text style={styles.empty}>{query !== '' ? `No vendors match "${query}".` : 'No vendors online right now.'}</Text>
+      <Text style={styles.empty}>{query !== '' ? t('dashboard.noMatch', { query }) : t('dashboard.noneOnline')}</Text>
     ),
-    [query, styles],
+    [query, styles, t],
   );
 
   if (loading) {
@@ -280,7 +284,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
           onRetry={loadDashboard}
           showIcon={false}
           // The account button is not shown here, so a session the service ended needs its own way out.
-          action={sessionEnded(failure) ? { label: 'Log in', onPress: () => void logInAgain() } : undefined}
+          action={sessionEnded(failure) ? { label: t('common.logIn'), onPress: () => void logInAgain() } : undefined}
         />
       </Screen>
     );

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { loginRules, type LoginForm } from '../models/login-form';
+import { loginRules, type LoginForm, type LoginProblem } from '../models/login-form';
 import { firstFrame } from '../platform/first-frame';
 import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
@@ -10,6 +10,8 @@ import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
+import { useT } from '../ui/i18n';
+import { LanguageButton } from '../ui/language-button';
 import { TextField } from '../ui/text-field';
 import { usePalette } from '../ui/theme';
 import { useBusy } from '../ui/use-busy';
@@ -29,7 +31,7 @@ function useLoginForm(initial: LoginForm) {
   const [values, setValues] = useState(initial);
   // Read synchronously by a submit that follows a change before the re-render.
   const latest = useRef(initial);
-  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
+  const [errors, setErrors] = useState<Partial<Record<FieldName, LoginProblem>>>({});
   const inputs = useRef<Partial<Record<FieldName, TextInput | null>>>({});
   // A field is judged once it has been typed in, or on submit: tabbing past an empty one is no mistake.
   const edited = useRef(new Set<FieldName>());
@@ -50,6 +52,7 @@ function useLoginForm(initial: LoginForm) {
     if (first === undefined) valid(form);
     else inputs.current[first]?.focus();
   };
+  const t = useT();
   const bind = (name: FieldName) => ({
     ref: (input: TextInput | null) => {
       inputs.current[name] = input;
@@ -59,7 +62,7 @@ function useLoginForm(initial: LoginForm) {
     onBlur: () => {
       if (edited.current.has(name)) judge(name, latest.current[name]);
     },
-    error: errors[name],
+    error: errors[name] === undefined ? undefined : t(errors[name]),
   });
   return { bind, submit, focus: (name: FieldName) => inputs.current[name]?.focus() };
 }
@@ -74,6 +77,7 @@ export function LoginScreen() {
   const confirm = useConfirm();
   const shown = useShown();
   const signInPalette = usePalette('signIn');
+  const t = useT();
   const signInStyles = useSignInStyles();
   // What was typed on the page's own first frame, before this screen existed, is carried over.
   const [frame] = useState(() => firstFrame.read());
@@ -89,19 +93,18 @@ export function LoginScreen() {
     if (await TokenService.isBiometricEnabled()) return;
     if (!shown.current) return;
     const yes = await confirm({
-      title: 'Enable Fingerprint Unlock?',
-      message:
-        'Next time, you can open the app with your fingerprint instead of typing your username and password. You can turn this off anytime in your profile.',
-      cancelLabel: 'Not now',
-      confirmLabel: 'Enable',
+      title: t('login.fingerprintOfferTitle'),
+      message: t('login.fingerprintOffer'),
+      cancelLabel: t('login.fingerprintNotNow'),
+      confirmLabel: t('login.fingerprintEnable'),
       palette: signInPalette,
     });
     if (!yes) return;
-    const result = await BiometricService.authenticate('Confirm your fingerprint to enable unlock', 'enrol', username);
+    const result = await BiometricService.authenticate(t('login.fingerprintReason'), 'enrol', username);
     // A failed or cancelled confirmation is not reported: the login itself has succeeded.
     if (result !== 'success') return;
     await TokenService.setBiometricEnabled(true);
-    if (shown.current) showMessage('Fingerprint unlock enabled');
+    if (shown.current) showMessage(t('login.fingerprintEnabled'));
   }
 
   async function login({ username, password }: LoginForm): Promise<void> {
@@ -115,7 +118,7 @@ export function LoginScreen() {
       debugLog(loginLogLine(reply));
       await TokenService.saveToken(sessionTokenOf(reply));
       if (!shown.current) return;
-      showMessage('Login successful');
+      showMessage(t('login.succeeded'));
       await offerBiometricEnrollment(account);
       if (!shown.current) return;
       navigation.replace('/dashboard');
@@ -144,13 +147,13 @@ export function LoginScreen() {
   }, []);
 
   return (
-    <SignInPage title="Welcome back">
+    <SignInPage title={t('login.title')}>
       <TextField
         {...form.bind('username')}
         returnKeyType="next"
         onSubmitEditing={() => form.focus('password')}
-        label={USERNAME}
-        placeholder="Enter your username"
+        label={t('login.username')}
+        placeholder={t('login.usernameHint')}
         autoComplete="username"
         palette={signInPalette}
       />
@@ -158,15 +161,22 @@ export function LoginScreen() {
         {...form.bind('password')}
         returnKeyType="go"
         onSubmitEditing={submit}
-        label={PASSWORD}
-        placeholder="Enter your password"
+        label={t('login.password')}
+        placeholder={t('login.passwordHint')}
         autoComplete="current-password"
         hidden={passwordHidden}
         onToggleHidden={() => setPasswordHidden((h) => !h)}
         palette={signInPalette}
       />
-      <Button label={LOGIN} onPress={submit} busy={busy.busy} palette={signInPalette} style={signInStyles.submit} />
-      <SwitchLine prompt={REGISTER_PROMPT} action={REGISTER} onPress={toRegister} />
+      <Button
+        label={t('login.submit')}
+        onPress={submit}
+        busy={busy.busy}
+        palette={signInPalette}
+        style={signInStyles.submit}
+      />
+      <SwitchLine prompt={t('login.registerPrompt')} action={t('login.register')} onPress={toRegister} />
+      <LanguageButton palette={signInPalette} />
     </SignInPage>
   );
 }

@@ -28,6 +28,7 @@ import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { useLoad } from '../ui/use-load';
+import { LanguageButton } from '../ui/language-button';
 import { AppearanceCard } from './appearance-card';
 import { openLoginAlone, sessionEnded, useLogInAgain } from './session';
 
@@ -188,6 +189,7 @@ export function ProfileScreen() {
           />
         ) : null}
         <AppearanceCard />
+        <LanguageButton />
         <BuildLogoutCard loggingOut={loggingOut.busy} onLogout={() => void confirmLogout()} />
       </View>
     );

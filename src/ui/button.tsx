@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewSty
 
 import type { Palette } from './palette';
 import { Tappable } from './tappable';
+import { useT } from './i18n';
 import { usePalette } from './theme';
 import { radius, size, space, stroke, textSize } from './tokens';
 
@@ -44,6 +45,7 @@ export function Button({
 }: ButtonProps) {
   const own = usePalette();
   const palette = given ?? own;
+  const t = useT();
   const inactive = busy || disabled;
   const textColor =
     color ?? (variant === 'accent' ? palette.onAccent : variant === 'outlined' ? palette.text : palette.accent);
@@ -72,7 +74,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={textColor} accessibilityLabel="Please wait" />
+        <ActivityIndicator size="small" color={textColor} accessibilityLabel={t('common.pleaseWait')} />
       ) : (
         <View style={styles.row}>
           {icon}

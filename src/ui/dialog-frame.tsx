@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-n
 
 import { keyboardBehavior } from './keyboard';
 import { withAlpha, type Palette } from './palette';
+import { useT } from './i18n';
 import { usePalette } from './theme';
 import { Tappable } from './tappable';
 import { radius, space, stroke } from './tokens';
@@ -92,6 +93,7 @@ export function DialogFrame({
 }) {
   const own = usePalette();
   const palette = given ?? own;
+  const t = useT();
   useBackCloses(visible, onClose);
   // react-native-web keeps a closing Modal's layer, still marked as a modal dialog but emptied of
   // its content, while it fades out: a screen reader would hear a nameless dialog and nothing under
@@ -121,7 +123,7 @@ export function DialogFrame({
         <Tappable
           style={styles.dismiss}
           onPress={onClose}
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={t('common.closeDialog')}
           accessibilityRole="button"
           focusable={!web}
           tabIndex={web ? -1 : undefined}

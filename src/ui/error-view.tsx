@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
 import { withAlpha, type Palette } from './palette';
+import { useT } from './i18n';
 import { usePalette } from './theme';
 import { lineHeight, space, textSize } from './tokens';
 
@@ -25,13 +26,16 @@ export function ErrorView({
 }) {
   const own = usePalette();
   const palette = given ?? own;
+  const t = useT();
   return (
     <View style={[styles.wrap, { backgroundColor: palette.background }]}>
-      {showIcon ? <CircleAlert size={64} color={withAlpha(palette.error, 0.5)} accessibilityLabel="Error" /> : null}
+      {showIcon ? (
+        <CircleAlert size={64} color={withAlpha(palette.error, 0.5)} accessibilityLabel={t('common.error')} />
+      ) : null}
       {title ? <Text style={[styles.title, { color: palette.text }]}>{title}</Text> : null}
       <Text style={[styles.message, { color: palette.muted }]}>{message}</Text>
       <View style={styles.actions}>
-        <Button label="Retry" onPress={onRetry} palette={palette} style={styles.retry} />
+        <Button label={t('common.retry')} onPress={onRetry} palette={palette} style={styles.retry} />
         {action ? (
           <Button
             label={action.label}

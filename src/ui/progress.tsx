@@ -1,19 +1,23 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Palette } from './palette';
+import { useT } from './i18n';
 import { usePalette } from './theme';
 
 export function Progress({
   size = 'large',
   color,
-  label = 'Loading',
+  label,
 }: {
   size?: 'small' | 'large';
   color?: string;
   label?: string;
 }) {
   const palette = usePalette();
-  return <ActivityIndicator size={size} color={color ?? palette.accent} accessibilityLabel={label} />;
+  const t = useT();
+  return (
+    <ActivityIndicator size={size} color={color ?? palette.accent} accessibilityLabel={label ?? t('common.loading')} />
+  );
 }
 
 /** The whole body as one centred spinner. */

@@ -1,4 +1,3 @@
-import { eyeLabel } from './eye-label';
 import { Eye, EyeOff } from './shell-icons';
 import { forwardRef, useId } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { Palette } from './palette';
+import { useT } from './i18n';
 import { usePalette } from './theme';
 import { focusRing, Tappable, useFocusRing } from './tappable';
 import { radius, size, space, stroke, textSize } from './tokens';
@@ -64,6 +64,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 ) {
   const own = usePalette();
   const palette = given ?? own;
+  const t = useT();
   const id = useId();
   const change = (text: string) => onChangeText(digitsOnly ? text.replace(/\D+/g, '') : text);
   const ring = useFocusRing(undefined, onBlur);
@@ -111,7 +112,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           <Tappable
             onPress={onToggleHidden}
             accessibilityRole="button"
-            accessibilityLabel={eyeLabel(hidden, label)}
+            accessibilityLabel={t(hidden ? 'field.show' : 'field.hide', { field: label })}
             hitSlop={8}
             style={styles.eye}
           >

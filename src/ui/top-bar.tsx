@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { size, space, stroke, textSize } from './tokens';
 import { fonts, withAlpha, type Palette } from './palette';
 import { Tappable } from './tappable';
+import { useT } from './i18n';
 import { usePalette } from './theme';
 import { useTitleFocus } from './use-title-focus';
 
@@ -27,6 +28,7 @@ export function TopBar({
   const own = usePalette();
   const palette = given ?? own;
   const titleFocus = useTitleFocus();
+  const t = useT();
   return (
     <View
       style={[
@@ -39,7 +41,13 @@ export function TopBar({
       ]}
     >
       {onBack ? (
-        <Tappable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+        <Tappable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          hitSlop={8}
+          style={styles.back}
+        >
           <ArrowLeft size={22} color={palette.text} />
         </Tappable>
       ) : null}

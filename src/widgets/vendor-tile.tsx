@@ -14,6 +14,7 @@ import {
 } from './vendor-tile-parts';
 import type { VendorTileTwin } from './vendor-tile.types';
 import { Tappable } from '../ui/tappable';
+import { useT } from '../ui/i18n';
 import { themed } from '../ui/theme';
 import { radius, space, textSize, stroke } from '../ui/tokens';
 
@@ -23,6 +24,7 @@ const placeholder = require('../../assets/images/placeholder.png');
 
 /** One vendor of the dashboard list; memoized so that a list update rebuilds only changed tiles. */
 export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
+  const t = useT();
   const styles = useStyles();
   const { vendor } = props;
   const name = vendor.businessName;
@@ -40,7 +42,7 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
         </Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.buttons}>
-        {vendorActions(props).map((action) => (
+        {vendorActions(props, t).map((action) => (
           <VendorActionButton key={action.label} {...action} />
         ))}
       </ScrollView>

@@ -6,6 +6,7 @@ import { Asset } from 'expo-asset';
 import { memo, useLayoutEffect, useState } from 'react';
 
 import type { Palette } from '../ui/palette';
+import { useT } from '../ui/i18n';
 import { usePalette } from '../ui/theme';
 import { radius, space, stroke, textSize } from '../ui/tokens';
 import {
@@ -77,6 +78,7 @@ function useTileSheet(): void {
 export const VendorTile = memo(function VendorTile(props: VendorTileProps & { top?: number; resting?: boolean }) {
   const { vendor, top, resting = true } = props;
   useTileSheet();
+  const t = useT();
   const name = vendor.businessName;
   return (
     <div className="vx-tile" style={top === undefined ? undefined : { top }}>
@@ -91,7 +93,7 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps & { to
         {name}
       </div>
       <div className="vx-buttons">
-        {vendorActions(props).map((action) => (
+        {vendorActions(props, t).map((action) => (
           <ActionButton key={action.label} {...action} />
         ))}
       </div>

@@ -5,6 +5,7 @@ import { formatBalance, naira } from '../models/money';
 import { links } from '../platform/links';
 import { ServiceError } from '../services/service-error';
 import { Card } from '../ui/card';
+import { useT } from '../ui/i18n';
 import { themed, usePalette } from '../ui/theme';
 import { fonts } from '../ui/palette';
 import { Tappable } from '../ui/tappable';
@@ -31,19 +32,23 @@ export type WalletCardProps = {
 
 export function WalletCard({ balance, contactNumber, onDeposit, onHistory }: WalletCardProps) {
   const styles = useStyles();
+  const t = useT();
   // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
   const onSupport = () => void openWhatsApp(contactNumber);
   return (
     <Card style={styles.card}>
-      <Text style={styles.label}>WALLET BALANCE</Text>
-      <Text style={styles.amount} accessibilityLabel={`Wallet balance ${naira(formatBalance(balance))}`}>
+      <Text style={styles.label}>{t('wallet.balanceLabel')}</Text>
+      <Text
+        style={styles.amount}
+        accessibilityLabel={t('wallet.balanceName', { amount: naira(formatBalance(balance)) })}
+      >
         {naira(formatBalance(balance))}
       </Text>
       <View style={styles.rule} />
       <View style={styles.actions}>
-        <ActionButton label="Deposit" onTap={onDeposit} primary />
-        <ActionButton label="History" onTap={onHistory} primary={false} />
-        <ActionButton label="Support" onTap={onSupport} primary={false} />
+        <ActionButton label={t('wallet.deposit')} onTap={onDeposit} primary />
+        <ActionButton label={t('wallet.history')} onTap={onHistory} primary={false} />
+        <ActionButton label={t('wallet.support')} onTap={onSupport} primary={false} />
       </View>
     </Card>
   );

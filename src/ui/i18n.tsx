@@ -1,0 +1,116 @@
+// The language in use, and `t`, which turns a key into the text of that language. English is the
+// first scripts' own small lookup; another language brings its table and i18next with it when
+// first chosen, so a customer who reads English never downloads either.
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { language } from '../platform/language';
+import { CenteredProgress } from './progress';
+import { en, type MessageKey, type Messages } from './lang/en';
+import type { Runtime } from './lang/i18next-runtime';
+import { isLanguageCode, LANGUAGES, languageForDevice, type LanguageCode } from './lang/languages';
+
+export type { MessageKey } from './lang/en';
+
+export type Translate = (key: MessageKey, values?: Record<string, string | number>) => string;
+
+/** A text with its `{{name}}` marks filled in; a mark without a value stays as it is. */
+export function fill(text: string, values?: Record<string, string | number>): string {
+  if (values === undefined) return text;
+  return text.replace(/\{\{(\w+)\}\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
+}
+
+export const translateEnglish: Translate = (key, values) => fill(en[key] ?? key, values);
+
+type LanguageState = { code: LanguageCode; locale: string; t: Translate; choose: (code: LanguageCode) => void };
+
+const LanguageContext = createContext<LanguageState>({
+  code: 'en',
+  locale: 'en-NG',
+  t: translateEnglish,
+  choose: () => undefined,
+});
+
+type Loader = () => Promise<{ default: Messages }>;
+
+// One chunk per language, fetched when chosen.
+const TABLES: Record<Exclude<LanguageCode, 'en'>, Loader> = {
+  pcm: () => import('./lang/pcm'),
+  ha: () => import('./lang/ha'),
+  yo: () => import('./lang/yo'),
+  ig: () => import('./lang/ig'),
+};
+
+/** The language to start in: the stored choice, else the device's language when the app speaks it. */
+function startLanguage(stored: string | null): LanguageCode {
+  return isLanguageCode(stored) ? stored : languageForDevice(language.deviceTags());
+}
+
+async function loadRuntime(code: Exclude<LanguageCode, 'en'>): Promise<Runtime> {
+  const [{ startI18next }, table] = await Promise.all([import('./lang/i18next-runtime'), TABLES[code]()]);
+  return startI18next(code, table.default);
+}
+
+export type LanguageProviderProps = { children: ReactNode; initialLanguage?: LanguageCode };
+
+export function LanguageProvider({ children, initialLanguage }: LanguageProviderProps) {
+  const [wanted, setWanted] = useState<LanguageCode | undefined>(() => {
+    if (initialLanguage) return initialLanguage;
+    const stored = language.initial();
+    return stored === undefined ? undefined : startLanguage(stored);
+  });
+  const [loaded, setLoaded] = useState<{ code: LanguageCode; runtime: Runtime } | null>(null);
+
+  useEffect(() => {
+    if (wanted !== undefined) return;
+    let live = true;
+    void language.load().then((stored) => live && setWanted((now) => now ?? startLanguage(stored)));
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+
+  useEffect(() => {
+    if (wanted === undefined || wanted === 'en' || loaded?.code === wanted) return;
+    let live = true;
+    loadRuntime(wanted).then(
+      (runtime) => live && setLoaded({ code: wanted, runtime }),
+      // Its file could not come (offline): the screens stay in the language they were in.
+      () => live && setWanted((now) => (now === wanted ? (loaded?.code ?? 'en') : now)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, loaded]);
+
+  // While a new language's file is on its way the screens stay in the last one shown.
+  const shown: LanguageCode | undefined = wanted === 'en' ? 'en' : loaded?.code === wanted ? wanted : loaded?.code;
+  const runtime = shown !== undefined && shown !== 'en' ? loaded?.runtime : undefined;
+  const locale = LANGUAGES.find((l) => l.code === (shown ?? 'en'))!.locale;
+  useEffect(() => {
+    if (shown !== undefined) language.apply(locale);
+  }, [shown, locale]);
+
+  const choose = useCallback((code: LanguageCode) => {
+    setWanted(code);
+    language.save(code).catch(() => undefined);
+  }, []);
+  const value = useMemo<LanguageState>(
+    () => ({ code: shown ?? 'en', locale, t: runtime?.t ?? translateEnglish, choose }),
+    [shown, locale, runtime, choose],
+  );
+
+  // The first start waits for its language: no English flash before another one.
+  const starting = wanted === undefined || (wanted !== 'en' && loaded === null);
+  if (starting) return wanted === undefined ? null : <CenteredProgress />;
+  const content = <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+  return runtime ? <runtime.Provider>{content}</runtime.Provider> : content;
+}
+
+/** `t` of the language in use. */
+export function useT(): Translate {
+  return useContext(LanguageContext).t;
+}
+
+export function useLanguage(): LanguageState {
+  return useContext(LanguageContext);
+}
