@@ -8,7 +8,9 @@ import {
   FRAME_FIELDS,
   FRAME_ID,
   LEGACY_TOKEN_KEY,
+  LANGUAGE_KEY,
   LIGHT_CLASS,
+  NO_FRAME_CLASS,
   PRESSES_GLOBAL,
   SESSION_CLASS,
   SESSION_HINT_KEY,
@@ -22,6 +24,7 @@ import {
 import { readItem } from '../src/platform/secure-storage.web';
 import type { SecureStorage } from '../src/platform/secure-storage.types';
 import { eyeLabel } from '../src/ui/eye-label';
+import { isLanguageCode, languageForDevice } from '../src/ui/lang/languages';
 
 type Store = Pick<Storage, 'getItem'>;
 
@@ -46,6 +49,26 @@ export function markTheme(doc: Document, win: Window, storage: () => Store): voi
   const deviceLight = typeof win.matchMedia === 'function' && win.matchMedia('(prefers-color-scheme: light)').matches;
   const light = choice === 'light' || (choice !== 'dark' && deviceLight);
   if (light) doc.documentElement.classList.add(LIGHT_CLASS);
+}
+
+/**
+ * In the head, before the page paints: the frame is drawn in English, so when the app will speak
+ * another language (the stored choice, or on a first start the browser's), the page shows its
+ * splash instead, and the app draws the login screen in that language.
+ */
+export function markLanguage(
+  doc: Document,
+  nav: Pick<Navigator, 'languages' | 'language'>,
+  storage: () => Store,
+): void {
+  let stored: string | null = null;
+  try {
+    stored = storage().getItem(LANGUAGE_KEY);
+  } catch {
+    // No storage: as on a first start.
+  }
+  const code = isLanguageCode(stored) ? stored : languageForDevice(nav.languages ?? [nav.language]);
+  if (code !== 'en') doc.documentElement.classList.add(NO_FRAME_CLASS);
 }
 
 /**
@@ -178,7 +201,8 @@ export function keepPresses(doc: Document, win: Window): void {
   const kept: FramePresses = { pressed: null, shown: [] };
   (win as unknown as Record<string, FramePresses>)[PRESSES_GLOBAL] = kept;
   const root = doc.getElementById('root');
-  if (root && !doc.documentElement.classList.contains(SESSION_CLASS)) root.setAttribute('aria-hidden', 'true');
+  const hidden = [SESSION_CLASS, NO_FRAME_CLASS].some((c) => doc.documentElement.classList.contains(c));
+  if (root && !hidden) root.setAttribute('aria-hidden', 'true');
 
   frame.addEventListener('click', (event) => {
     const target = event.target;

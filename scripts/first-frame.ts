@@ -15,6 +15,7 @@ import {
   FRAME_FIELDS,
   FRAME_ID,
   LIGHT_CLASS,
+  NO_FRAME_CLASS,
   SESSION_CLASS,
 } from '../src/platform/first-frame-names';
 
@@ -103,7 +104,7 @@ async function renderFirstFrame(): Promise<Frame> {
 function pageScript(call: string): Promise<string> {
   return bundle({
     stdin: {
-      contents: `import { markSession, markTheme, keepPresses, startEarly, declareTitleFace, startScripts } from './scripts/first-frame-page';\n${call}`,
+      contents: `import { markLanguage, markSession, markTheme, keepPresses, startEarly, declareTitleFace, startScripts } from './scripts/first-frame-page';\n${call}`,
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -135,7 +136,7 @@ export async function pageScripts(
     fontUrl === undefined ? '' : `declareTitleFace(document, window, () => localStorage, ${JSON.stringify(fontUrl)});`;
   const [head, body] = await Promise.all([
     pageScript(
-      `markTheme(document, window, () => localStorage);markSession(document, () => localStorage${early});${ahead}${face}`,
+      `markTheme(document, window, () => localStorage);markLanguage(document, navigator, () => localStorage);markSession(document, () => localStorage${early});${ahead}${face}`,
     ),
     pageScript('keepPresses(document, window);'),
   ]);
@@ -152,7 +153,7 @@ export function withFirstFrame(page: string, frame: Frame, scripts: PageScripts)
   const head = [
     `<script>${scripts.head}</script>`,
     // The title face is the head script's to declare.
-    `<style>${frame.themeCss}#${FRAME_ID}{position:fixed;inset:0;display:flex;z-index:1}.${SESSION_CLASS} #${FRAME_ID}{display:none}</style>`,
+    `<style>${frame.themeCss}#${FRAME_ID}{position:fixed;inset:0;display:flex;z-index:1}.${SESSION_CLASS} #${FRAME_ID},.${NO_FRAME_CLASS} #${FRAME_ID}{display:none}</style>`,
     frame.css,
   ].join('\n');
   const body =

@@ -11,7 +11,7 @@ import { routeNames, type RootStackParamList, type RouteName, type ScreenProps }
 import type { AppearanceChoice } from '../src/platform/appearance.types';
 import { ConfirmDialogProvider } from '../src/ui/dialog';
 import { MessageBarProvider } from '../src/ui/message-bar';
-import { LanguageProvider } from '../src/ui/i18n';
+import { LanguageProvider, type Translate } from '../src/ui/i18n';
 import type { LanguageCode } from '../src/ui/lang/languages';
 import { ThemeProvider } from '../src/ui/theme';
 
@@ -29,6 +29,8 @@ export function renderScreen<N extends RouteName>(
     params?: RootStackParamList[N];
     below?: RouteName[];
     appearance?: AppearanceChoice;
+    /** A `t` in place of the language's. */
+    translate?: Translate;
     language?: LanguageCode;
   } = {},
 ) {
@@ -40,7 +42,7 @@ export function renderScreen<N extends RouteName>(
   };
   const utils = render(
     <ThemeProvider initialChoice={options.appearance ?? 'dark'}>
-      <LanguageProvider initialLanguage={options.language ?? 'en'}>
+      <LanguageProvider initialLanguage={options.language ?? 'en'} translate={options.translate}>
         <SafeAreaProvider
           initialMetrics={{
             frame: { x: 0, y: 0, width: 390, height: 844 },

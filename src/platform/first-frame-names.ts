@@ -55,3 +55,5 @@ export const APPEARANCE_KEY = 'vextrel.appearance';
 export const LIGHT_CLASS = 'vx-light';
 /** localStorage key of the language choice; with one other than English the page shows its splash, not the English frame. */
 export const LANGUAGE_KEY = 'vextrel.language';
+/** The class the head script sets on <html> when the app will speak a language other than the frame's English. */
+export const NO_FRAME_CLASS = 'vx-no-frame';

@@ -50,9 +50,14 @@ async function loadRuntime(code: Exclude<LanguageCode, 'en'>): Promise<Runtime> 
   return startI18next(code, table.default);
 }
 
-export type LanguageProviderProps = { children: ReactNode; initialLanguage?: LanguageCode };
+export type LanguageProviderProps = {
+  children: ReactNode;
+  initialLanguage?: LanguageCode;
+  /** A `t` of the caller's in place of the language's (tests that mark every translated text). */
+  translate?: Translate;
+};
 
-export function LanguageProvider({ children, initialLanguage }: LanguageProviderProps) {
+export function LanguageProvider({ children, initialLanguage, translate }: LanguageProviderProps) {
   const [wanted, setWanted] = useState<LanguageCode | undefined>(() => {
     if (initialLanguage) return initialLanguage;
     const stored = language.initial();
@@ -95,8 +100,8 @@ export function LanguageProvider({ children, initialLanguage }: LanguageProvider
     language.save(code).catch(() => undefined);
   }, []);
   const value = useMemo<LanguageState>(
-    () => ({ code: shown ?? 'en', locale, t: runtime?.t ?? translateEnglish, choose }),
-    [shown, locale, runtime, choose],
+    () => ({ code: shown ?? 'en', locale, t: translate ?? runtime?.t ?? translateEnglish, choose }),
+    [shown, locale, runtime, choose, translate],
   );
 
   // The first start waits for its language: no English flash before another one.
