@@ -23,7 +23,12 @@ function faults(page: Page, where: string): Promise<Fault[]> {
       const taller = el.scrollHeight > el.clientHeight + 1;
       const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       const text = (el.textContent ?? '').trim().slice(0, 60);
-      if ((overflowX === 'auto' || overflowX === 'scroll') && wider && el.getAttribute('data-sideways') === null)
+      if (
+        (overflowX === 'auto' || overflowX === 'scroll') &&
+        wider &&
+        el.getAttribute('data-sideways') === null &&
+        !el.matches('[data-testid$="-strip"]')
+      )
         found.push({ where, what: 'scrolls sideways', text });
       else if (ownText && (overflowX === 'hidden' || overflowX === 'clip') && wider)
         found.push({ where, what: 'text cut off at its side', text });

@@ -58,7 +58,7 @@ export function markTheme(doc: Document, win: Window, storage: () => Store): voi
  */
 export function markLanguage(
   doc: Document,
-  nav: Pick<Navigator, 'languages' | 'language'>,
+  nav: Pick<Navigator, 'languages' | 'language'> | undefined,
   storage: () => Store,
 ): void {
   let stored: string | null = null;
@@ -67,7 +67,8 @@ export function markLanguage(
   } catch {
     // No storage: as on a first start.
   }
-  const code = isLanguageCode(stored) ? stored : languageForDevice(nav.languages ?? [nav.language]);
+  const device = nav === undefined ? [] : (nav.languages ?? [nav.language]);
+  const code = isLanguageCode(stored) ? stored : languageForDevice(device);
   if (code !== 'en') doc.documentElement.classList.add(NO_FRAME_CLASS);
 }
 

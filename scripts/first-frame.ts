@@ -136,7 +136,7 @@ export async function pageScripts(
     fontUrl === undefined ? '' : `declareTitleFace(document, window, () => localStorage, ${JSON.stringify(fontUrl)});`;
   const [head, body] = await Promise.all([
     pageScript(
-      `markTheme(document, window, () => localStorage);markLanguage(document, navigator, () => localStorage);markSession(document, () => localStorage${early});${ahead}${face}`,
+      `markTheme(document, window, () => localStorage);markLanguage(document, window.navigator, () => localStorage);markSession(document, () => localStorage${early});${ahead}${face}`,
     ),
     pageScript('keepPresses(document, window);'),
   ]);

@@ -1,10 +1,11 @@
 import { Clock, CreditCard } from '../ui/icons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { DepositModel } from '../models/deposit';
 import { formatAmount, naira } from '../models/money';
 import { fonts, withAlpha, type StatusPalette } from '../ui/palette';
+import { webStyle } from '../ui/web-style';
 import { themed, usePalette, useTheme } from '../ui/theme';
 import { radius, space, statusColor, textSize, stroke } from '../ui/tokens';
 
@@ -30,17 +31,11 @@ export const DepositTile = memo(function DepositTile({ deposit }: { deposit: Dep
         <Text style={styles.amount}>{naira(formatAmount(deposit.amount))}</Text>
         <View style={styles.meta}>
           <CreditCard size={14} color={palette.muted} />
-          <Text style={[styles.metaText, styles.gateway]} numberOfLines={1}>
-            {deposit.gateway.toUpperCase()}
-          </Text>
+          <Text style={[styles.metaText, styles.gateway]}>{deposit.gateway.toUpperCase()}</Text>
           <Clock size={14} color={palette.muted} />
-          <Text style={[styles.metaText, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
-            {deposit.createdAt}
-          </Text>
+          <Text style={[styles.metaText, styles.shrink]}>{deposit.createdAt}</Text>
         </View>
-        <Text style={styles.reference} numberOfLines={1} ellipsizeMode="tail">
-          {`Ref: ${deposit.reference}`}
-        </Text>
+        <Text style={[styles.reference, wrapAnywhere]}>{`Ref: ${deposit.reference}`}</Text>
       </View>
       <View
         accessibilityLabel={`Status ${status}`}
@@ -85,3 +80,6 @@ const useStyles = themed((palette) =>
     badgeText: { fontSize: textSize.tiny, fontWeight: '700', letterSpacing: 0.5 },
   }),
 );
+
+// A reference has no spaces: at large text it breaks where it must.
+const wrapAnywhere = webStyle<TextStyle>({ overflowWrap: 'anywhere' });

@@ -41,7 +41,12 @@ export function BuildNetworkSelector({
   if (networks.length === 0) return <Text style={styles.noNetworks}>No networks available</Text>;
   return (
     <View style={styles.strip}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
+      <ScrollView
+        horizontal
+        testID="network-strip"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stripContent}
+      >
         {networks.map((n) => (
           <NetworkChip
             key={n.id}
@@ -183,11 +188,10 @@ const BuildPlanCard = memo(function BuildPlanCard({
   const styles = useStyles();
   const price = naira(formatPriceText(plan.price));
   return (
-    <View style={[styles.card, { width }]}>
+    // At least as tall as the grid draws it (4:3); taller where large text needs it.
+    <View style={[styles.card, { width, minHeight: width / 0.75 }]}>
       <View accessible accessibilityLabel={`${plan.name}, ${price}`}>
-        <Text style={styles.planName} numberOfLines={2} ellipsizeMode="tail">
-          {plan.name}
-        </Text>
+        <Text style={styles.planName}>{plan.name}</Text>
         <Text style={styles.price}>{price}</Text>
       </View>
       <Button
@@ -242,7 +246,6 @@ const useStyles = themed((palette) =>
     gridContent: { padding: GRID_PADDING, gap: GRID_GAP },
     gridRow: { gap: GRID_GAP },
     card: {
-      aspectRatio: 0.75,
       justifyContent: 'space-between',
       backgroundColor: palette.surface,
       borderColor: palette.border,

@@ -54,9 +54,7 @@ export const TransactionTile = memo(function TransactionTile({ transaction: t, o
         accessibilityLabel={`${t.planName}, ${amount}, ${t.phone}, ${t.networkName}, status ${t.status}, ${t.createdAt}`}
       >
         <View style={styles.row}>
-          <Text style={styles.plan} numberOfLines={1}>
-            {t.planName}
-          </Text>
+          <Text style={styles.plan}>{t.planName}</Text>
           <Text style={styles.amount}>{amount}</Text>
         </View>
         <View style={[styles.row, styles.gap4]}>

@@ -62,7 +62,7 @@ export function vendorActions({ vendor, onPlans, onHistory }: VendorTileProps, t
   return actions;
 }
 
-// Every tile is exactly this tall (the name stays on one line), so a list can place tiles without
+// Every tile is exactly this tall (the name takes at most two lines, beside the avatar), so a list can place tiles without
 // measuring each one.
 export const TILE = {
   border: 1,

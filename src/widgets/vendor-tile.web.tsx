@@ -38,7 +38,7 @@ const css = (palette: Palette) => `
 .vx-avatar img{display:block;width:100%;height:100%;border-radius:50%;object-fit:cover;opacity:0}
 .vx-avatar img.vx-in{opacity:1}
 .vx-initial{color:${palette.muted};font-size:${textSize.body}px;font-weight:600}
-.vx-name{min-width:0;color:${palette.text};font-size:${textSize.lead}px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vx-name{min-width:0;max-height:${TILE.avatar}px;color:${palette.text};font-size:${textSize.lead}px;line-height:${TILE.avatar / 2}px;font-weight:600;overflow:hidden;overflow-wrap:anywhere}
 .vx-buttons{grid-column:1/-1;display:flex;gap:${space.sm}px;overflow-x:auto;overflow-y:hidden;scrollbar-width:none;padding:${RING}px;margin:-${RING}px}
 .vx-buttons::-webkit-scrollbar{display:none}
 .vx-button{flex:none;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TILE.buttonWidth}px;height:${TILE.buttonHeight}px;margin:0;padding:0;border:${stroke.thin}px solid ${palette.border};border-radius:${radius.control}px;background:${palette.raised};color:${palette.text};font:500 ${textSize.small}px ${SYSTEM_FONT};cursor:pointer;-webkit-tap-highlight-color:transparent}
@@ -92,7 +92,7 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps & { to
       <div className="vx-name" dir="auto">
         {name}
       </div>
-      <div className="vx-buttons">
+      <div className="vx-buttons" data-sideways="">
         {vendorActions(props, t).map((action) => (
           <ActionButton key={action.label} {...action} />
         ))}
