@@ -1,11 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from './src/config-rules';
+import {
+  DEFAULT_SERVICE_ORIGIN,
+  DEFAULT_SUPPORT_PHONE,
+  DEFAULT_WHATSAPP_BASE,
+  originProblem,
+  supportPhoneProblem,
+  whatsAppBaseProblem,
+} from './src/config-rules';
 
 const serviceOrigin = process.env.VEXTREL_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN;
 const whatsAppChatBase = process.env.VEXTREL_WHATSAPP_BASE || DEFAULT_WHATSAPP_BASE;
+const supportPhone = process.env.VEXTREL_SUPPORT_PHONE || DEFAULT_SUPPORT_PHONE;
 
-const problem = originProblem(serviceOrigin) ?? whatsAppBaseProblem(whatsAppChatBase);
+const problem =
+  originProblem(serviceOrigin) ?? whatsAppBaseProblem(whatsAppChatBase) ?? supportPhoneProblem(supportPhone);
 if (problem) {
   // One line, so the build log says exactly what to fix.
   throw new Error(problem);
@@ -72,5 +81,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     serviceOrigin,
     whatsAppChatBase,
+    supportPhone,
   },
 });

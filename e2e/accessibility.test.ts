@@ -97,6 +97,12 @@ async function walk(page: Page, service: RunningServer, check: (screen: string) 
   await page.getByRole('button', { name: 'Register' }).scrollIntoViewIfNeeded();
   await check('registration with its messages');
   await page.getByText('Log in', { exact: true }).click();
+  await loginShown(page);
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await expect(page.getByText('Username or email is required')).toBeVisible();
+  await check('forgot password with its message');
+  await page.getByRole('link', { name: 'Remembered it? Log in' }).click();
 
   await loginShown(page);
   await logInAs(page, demo.username, demo.password);

@@ -394,7 +394,21 @@ const ERRANDS: Record<RequestName, Errand> = {
       await page.getByRole('button', { name: `Buy Now, ${PLAN}` }).click();
       await page.getByLabel('Phone number').fill(demo(ctx).phone);
       await page.getByLabel('4-digit PIN').fill(demo(ctx).pin);
-      await page.getByRole('button', { name: 'Confirm' }).click();
+      // Each case buys the same plan for the same number minutes after the last, so the app may
+      // ask first (a retry of an order left unknown is not asked): the customer means it.
+      const again = page.getByRole('dialog').getByRole('button', { name: 'Buy again' });
+      const asked = again.waitFor({ timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      );
+      const sent = page
+        .waitForRequest((r) => new URL(r.url()).pathname === '/api/data/purchase', { timeout: 10_000 })
+        .then(
+          () => false,
+          () => false,
+        );
+      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+      if (await Promise.race([asked, sent])) await again.click();
     },
     succeeded: async ({ page }) => {
       await expect(page.getByRole('alert')).toHaveText('Purchase successful!');
@@ -836,7 +850,7 @@ test('a purchase that times out in the app but completes at the service is in th
   await page.getByRole('button', { name: `Buy Now, ${PLAN}` }).click();
   await page.getByLabel('Phone number').fill(phone);
   await page.getByLabel('4-digit PIN').fill(pin);
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await sent;
   await page.clock.fastForward(30_000);
   await expect(page.getByRole('alert')).toHaveText('Request timed out');
@@ -871,7 +885,7 @@ test('confirming the same order again after it timed out in the app takes it onc
     await page.getByRole('button', { name: `Buy Now, ${PLAN}` }).click();
     await page.getByLabel('Phone number').fill(phone);
     await page.getByLabel('4-digit PIN').fill(pin);
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   };
 
   // Only the first request is slowed: the service places it after the app has stopped waiting.

@@ -220,8 +220,8 @@ test.describe('the keyboard', () => {
       ['Phone', '08031112222'],
       ['Password', 'secret123'],
       ['Confirm Password', 'secret123'],
-      ['Transaction PIN', '1234'],
-      ['Confirm PIN', '1234'],
+      ['Transaction PIN', '2580'],
+      ['Confirm PIN', '2580'],
     ];
     await page.getByLabel('Username', { exact: true }).focus();
     for (const [label, text] of fields) {

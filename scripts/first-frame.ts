@@ -92,8 +92,8 @@ async function renderFirstFrame(): Promise<Frame> {
   (run as (m: typeof module, e: object, r: NodeJS.Require) => void)(module, module.exports, require);
   const out = module.exports.renderFrame?.(LIGHT_CLASS);
   if (!out) throw new Error('The login frame bundle gave no renderFrame');
-  const { login, registerPrompt, register } = FRAME_ACTIONS;
-  for (const label of [FRAME_FIELDS.username, FRAME_FIELDS.password, login, registerPrompt + register]) {
+  const { login, registerPrompt, register, forgot } = FRAME_ACTIONS;
+  for (const label of [FRAME_FIELDS.username, FRAME_FIELDS.password, login, forgot, registerPrompt + register]) {
     if (!out.html.includes(`aria-label="${attribute(label)}"`)) throw new Error(`The login frame has no "${label}"`);
   }
   if (!out.shownEye.startsWith('<svg')) throw new Error('The login frame has no icon for shown text');

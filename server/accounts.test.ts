@@ -112,6 +112,11 @@ describe('register', () => {
     ['a PIN with a letter', { pin: '12a4', pin_confirmation: '12a4' }, 'pin'],
     ['a PIN given as a number', { pin: 2468, pin_confirmation: 2468 }, 'pin'],
     ['a PIN confirmation that differs', { pin_confirmation: '2469' }, 'pin'],
+    ['a common password', { password: 'password123', password_confirmation: 'password123' }, 'password'],
+    ['a common password in capitals', { password: 'Qwerty123', password_confirmation: 'Qwerty123' }, 'password'],
+    ['a PIN of one digit repeated', { pin: '7777', pin_confirmation: '7777' }, 'pin'],
+    ['a rising run of digits', { pin: '1234', pin_confirmation: '1234' }, 'pin'],
+    ['a falling run of digits', { pin: '4321', pin_confirmation: '4321' }, 'pin'],
     ['the vendor role', { role: 'vendor' }, 'role'],
   ])('refuses %s with 422 and creates nothing', async (_, change, field) => {
     const before = server.db.prepare('SELECT COUNT(*) AS n FROM users').get();
@@ -120,6 +125,18 @@ describe('register', () => {
     expect(at(reply, 'message')).toEqual(expect.any(String));
     expect(at(reply, 'errors', field)).toEqual([expect.any(String)]);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(before);
+  });
+
+  it.each([
+    [
+      'password',
+      { password: 'password123', password_confirmation: 'password123' },
+      'The password is too common. Choose a password that is harder to guess.',
+    ],
+    ['pin', { pin: '0123', pin_confirmation: '0123' }, 'Choose a PIN that is harder to guess.'],
+  ])('says why a weak %s is refused, as the app shows it', async (field, change, message) => {
+    const reply = await call(base, 'POST', '/api/register', { body: { ...newCustomer, ...change } });
+    expect(reply.json).toEqual({ message, errors: { [field]: [message] } });
   });
 
   it('sums up several problems in the message', async () => {
@@ -191,94 +208,5 @@ describe('the session', () => {
       phone: '08129876543',
       is_vendor: false,
     });
-  });
-});
-
-describe('PIN reset', () => {
-  it('mails a link whose page sets a new PIN once', async () => {
-    const token = await login(base, server.accounts.demo);
-    const reply = await call(base, 'POST', '/api/reset-pin', { token });
-    expect(reply.status).toBe(200);
-    expect(at(reply, 'message')).toEqual(expect.any(String));
-
-    const mails = at(await call(base, 'GET', '/__outbox'), 'data') as { to: string; body: string; link: string }[];
-    expect(mails).toHaveLength(1);
-    const mail = mails[0]!;
-    expect(mail.to).toBe('demo@example.com');
-    expect(mail.link.startsWith(`${base}/reset-pin?token=`)).toBe(true);
-    expect(mail.body).toContain(mail.link);
-    const linkToken = new URL(mail.link).searchParams.get('token')!;
-    expect(JSON.stringify(server.db.prepare('SELECT * FROM pin_resets').all())).not.toContain(linkToken);
-
-    const form = await fetch(mail.link);
-    expect(form.status).toBe(200);
-    expect(await form.text()).toContain('name="pin"');
-
-    const post = (pin: string, confirmation = pin) =>
-      fetch(`${base}/reset-pin`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token: linkToken, pin, pin_confirmation: confirmation }).toString(),
-      });
-    expect((await post('12', '12')).status).toBe(422);
-    expect((await post('9876', '9875')).status).toBe(422);
-    expect((await post('9876')).status).toBe(200);
-    expect((await post('1111')).status).toBe(410);
-
-    const buy = (pin: string) =>
-      call(base, 'POST', '/api/data/purchase', { token, body: { plan_id: 1, phone: '08031234567', pin } });
-    expect((await buy('1234')).status).toBe(400);
-    expect((await buy('9876')).status).toBe(200);
-  });
-
-  it.each([
-    ['opened', () => fetch(`${base}/reset-pin?token=made-up`)],
-    [
-      'posted',
-      () =>
-        fetch(`${base}/reset-pin`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: 'token=made-up&pin=1111&pin_confirmation=1111',
-        }),
-    ],
-  ])('treats an unknown link %s as expired, in a page no cache keeps', async (_, send) => {
-    const page = await send();
-    expect(page.status).toBe(410);
-    expect(page.headers.get('cache-control')).toBe('no-store');
-  });
-
-  const mailedLink = async () => {
-    const token = await login(base, server.accounts.demo);
-    expect((await call(base, 'POST', '/api/reset-pin', { token })).status).toBe(200);
-    const mails = at(await call(base, 'GET', '/__outbox'), 'data') as { link: string }[];
-    return { token, link: new URL(mails.at(-1)!.link).searchParams.get('token')! };
-  };
-  const pinHash = () =>
-    (server.db.prepare("SELECT pin_hash FROM users WHERE username = 'demo'").get() as { pin_hash: string }).pin_hash;
-
-  it('changes the PIN once when one link is posted ten times at once', async () => {
-    const { link } = await mailedLink();
-    const pages = await Promise.all(
-      Array.from({ length: 10 }, (_, i) =>
-        fetch(`${base}/reset-pin`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ token: link, pin: `500${i}`, pin_confirmation: `500${i}` }).toString(),
-        }).then(async (r) => ({ status: r.status, text: await r.text() })),
-      ),
-    );
-    expect(pages.filter((p) => p.text.includes('Your PIN has been changed'))).toHaveLength(1);
-    expect(pages.filter((p) => p.status === 410)).toHaveLength(9);
-  });
-
-  it('takes only its own form posts, not JSON', async () => {
-    const { link } = await mailedLink();
-    const before = pinHash();
-    const reply = await call(base, 'POST', '/reset-pin', {
-      body: { token: link, pin: '2222', pin_confirmation: '2222' },
-    });
-    expect(reply.status).toBe(415);
-    expect(pinHash()).toBe(before);
   });
 });

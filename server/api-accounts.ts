@@ -4,16 +4,17 @@ import { authed, BUSY_MESSAGE, type Ctx, inMinutes, retryHeader } from './contex
 import type { UserRow } from './db';
 import { userJson } from './presenters';
 import { hashSecret, newToken, sha256, verifySecret } from './secrets';
+import { mailPinReset } from './reset-pages';
+import { isWeakPin, passwordProblem, WEAK_PIN } from './secret-rules';
 import { Checker, EMAIL, localPhone, NIGERIAN_MOBILE, objectBody, PIN, USERNAME } from './validation';
 
 const NOT_AN_OBJECT = { message: 'The request body must be a JSON object.' };
 
-export const PIN_RESET_TTL_MS = 60 * 60 * 1000;
-
 const TOO_MANY = { message: 'Too Many Attempts.' };
 const BUSY = { message: BUSY_MESSAGE };
 
-type Hold = { refused: (reply: FastifyReply) => FastifyReply } | { giveBack: () => void; succeeded: () => void };
+type Hold =
+  { wait: number; refused: (reply: FastifyReply) => FastifyReply } | { giveBack: () => void; succeeded: () => void };
 
 /**
  * Counts a login before its hash is computed, so that guesses sent together cannot pass the
@@ -22,11 +23,12 @@ type Hold = { refused: (reply: FastifyReply) => FastifyReply } | { giveBack: () 
  * not help), except from an address the customer signed in from lately: guesses from elsewhere
  * must not lock the owner out.
  */
-function holdLogin(ctx: Ctx, username: string, address: string, user: UserRow | undefined): Hold {
+export function holdLogin(ctx: Ctx, username: string, address: string, user: UserRow | undefined): Hold {
   const name = sha256(username.trim().toLowerCase());
   const nameKey = `login-name:${name}`;
   const pairKey = `login:${name}:${address}`;
   const refused = (wait: number) => ({
+    wait,
     refused: (reply: FastifyReply) => retryHeader(reply.code(429), wait).send(TOO_MANY),
   });
   // Each new name leaves rows for up to an hour: one address may start only so many counts
@@ -146,9 +148,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const password = check.text(body, 'password');
     if (password !== undefined) {
-      if (password.length < 8) check.add('password', 'The password field must be at least 8 characters.');
-      else if (password.length > 255)
-        check.add('password', 'The password field must not be greater than 255 characters.');
+      const problem = passwordProblem(password);
+      if (problem) check.add('password', problem);
       else if (body.password_confirmation !== password)
         check.add('password', 'The password field confirmation does not match.');
     }
@@ -156,6 +157,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pin = check.text(body, 'pin');
     if (pin !== undefined) {
       if (!PIN.test(pin)) check.add('pin', 'The pin field must be 4 digits.');
+      else if (isWeakPin(pin)) check.add('pin', WEAK_PIN);
       else if (body.pin_confirmation !== pin) check.add('pin', 'The pin field confirmation does not match.');
     }
 
@@ -213,25 +215,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           message: `Too many PIN reset requests. Please try again in ${inMinutes(wait)}.`,
         });
       }
-      const token = newToken();
-      const now = ctx.clock();
-      db.prepare('INSERT INTO pin_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-        user.id,
-        sha256(token),
-        now,
-        now + PIN_RESET_TTL_MS,
-      );
-      const link = `${ctx.origin()}/reset-pin?token=${token}`;
-      ctx.outbox.send({
-        to: user.email,
-        subject: 'Reset your Vextrel transaction PIN',
-        body:
-          `Hello ${user.username},\n\n` +
-          `We received a request to reset your transaction PIN. Open this link within 60 minutes to choose a new one:\n\n${link}\n\n` +
-          `If you did not ask for this, ignore this e-mail; your PIN stays as it is.\n\nVextrel`,
-        link,
-        sent_at: new Date(now).toISOString(),
-      });
+      mailPinReset(ctx, user);
       return { message: `A PIN reset link has been sent to ${user.email}.` };
     }),
   );

@@ -217,17 +217,46 @@ CREATE TABLE IF NOT EXISTS deposits (
 );
 CREATE INDEX IF NOT EXISTS deposits_by_user ON deposits (user_id, id);
 
--- Files in public storage (generated images): path and fill colour.
-CREATE TABLE IF NOT EXISTS uploads (path TEXT PRIMARY KEY, colour TEXT NOT NULL);
+-- Files in public storage: generated images (path and fill colour) and uploaded logos (their PNG).
+CREATE TABLE IF NOT EXISTS uploads (path TEXT PRIMARY KEY, colour TEXT NOT NULL, png BLOB);
 
-CREATE TABLE IF NOT EXISTS pin_resets (
+-- Links mailed to reset the PIN or a forgotten password. The token is traded at the link's first
+-- opening for a form token (form_hash) that the page's form alone holds.
+CREATE TABLE IF NOT EXISTS reset_links (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('pin', 'password')),
   token_hash TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
+  traded_at INTEGER,
+  form_hash TEXT UNIQUE,
+  form_expires_at INTEGER,
   used_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS reset_links_by_user ON reset_links (user_id, kind);
+
+-- The website's sign-ins (the become-vendor pages), held by an HttpOnly cookie.
+CREATE TABLE IF NOT EXISTS web_sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  csrf TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+-- Applications to become a vendor, decided by the approve-vendor and decline-vendor commands.
+CREATE TABLE IF NOT EXISTS vendor_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  business_name TEXT NOT NULL,
+  contact_number TEXT NOT NULL,
+  business_logo TEXT,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'declined')),
+  created_at INTEGER NOT NULL,
+  decided_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS vendor_requests_by_user ON vendor_requests (user_id, id);
 
 -- The first reply to a purchase sent with an Idempotency-Key, so that a repeat is answered
 -- with it instead of charging again. The primary key is what lets only one of two racing
@@ -276,7 +305,9 @@ const TABLES = [
   'known_addresses',
   'idempotency_keys',
   'uploads',
-  'pin_resets',
+  'reset_links',
+  'web_sessions',
+  'vendor_requests',
   'deposits',
   'virtual_accounts',
   'orders',
@@ -323,6 +354,10 @@ export function openDatabase(path: string): Db {
     db.exec('UPDATE attempts SET expires_at = MAX(window_start + 86400000, COALESCE(blocked_until, 0))');
   }
   db.exec('CREATE INDEX IF NOT EXISTS attempts_by_expiry ON attempts (expires_at)');
+  const uploadColumns = db.prepare<[], { name: string }>('PRAGMA table_info(uploads)').all();
+  if (!uploadColumns.some((c) => c.name === 'png')) db.exec('ALTER TABLE uploads ADD COLUMN png BLOB');
+  // Links of older databases were good in their address; they lapse within the hour anyway.
+  db.exec('DROP TABLE IF EXISTS pin_resets');
   return db;
 }
 

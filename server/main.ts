@@ -4,6 +4,9 @@
 //                                                 --reset deletes the database and mail outbox first
 //   npx tsx server/main.ts deposit USERNAME AMOUNT record a completed bank transfer of AMOUNT naira
 //                                                 (e.g. 5000 or 2500.50) to the customer's virtual account
+//   npx tsx server/main.ts vendor-requests         list the applications to become a vendor
+//   npx tsx server/main.ts approve-vendor USERNAME  approve (or decline-vendor: decline) a pending application
+//   npx tsx server/main.ts add-plan USERNAME NETWORK "NAME" PRICE   give an approved vendor a plan
 //
 // Data lives in .data/ (vextrel.db, outbox.jsonl); VEXTREL_DATA_DIR moves it. The web app is served
 // from dist/ (VEXTREL_STATIC_DIR moves it). Test-only: VEXTREL_TEST_FAULTS=1 mounts /__faults,
@@ -19,6 +22,7 @@ import { startServer } from './app';
 import { openDatabase } from './db';
 import { formatKobo, parseNaira } from './money';
 import { DEMO_ACCOUNT } from './seed';
+import { addPlan, decideRequest, listRequests, type Outcome } from './vendor-requests';
 import { creditBankTransfer } from './wallet';
 
 const root = resolve(__dirname, '..');
@@ -29,7 +33,11 @@ const staticDir = resolve(process.env.VEXTREL_STATIC_DIR ?? join(root, 'dist'));
 
 const USAGE = `Usage:
   tsx server/main.ts [--reset]
-  tsx server/main.ts deposit USERNAME AMOUNT`;
+  tsx server/main.ts deposit USERNAME AMOUNT
+  tsx server/main.ts vendor-requests
+  tsx server/main.ts approve-vendor USERNAME
+  tsx server/main.ts decline-vendor USERNAME
+  tsx server/main.ts add-plan USERNAME NETWORK "NAME" PRICE`;
 
 function fail(message: string, code = 1): never {
   console.error(message);
@@ -53,6 +61,41 @@ function deposit(username: string | undefined, amount: string | undefined): void
   } finally {
     db.close();
   }
+}
+
+/** Runs `work` on the database in .data/, which the service may be using at the same time. */
+function withDatabase<T>(work: (db: ReturnType<typeof openDatabase>) => T): T {
+  if (!existsSync(dbPath)) fail(`No database at ${dbPath} yet; start the service once to create it.`);
+  const db = openDatabase(dbPath);
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+function report(outcome: Outcome): void {
+  if (!outcome.ok) fail(outcome.message);
+  console.log(outcome.value);
+}
+
+function vendorRequests(): void {
+  const rows = withDatabase(listRequests);
+  if (rows.length === 0) {
+    console.log('No vendor requests.');
+    return;
+  }
+  for (const r of rows)
+    console.log(
+      [
+        r.username,
+        r.status,
+        JSON.stringify(r.business_name),
+        r.contact_number,
+        r.business_logo ?? 'no logo',
+        new Date(r.created_at).toISOString(),
+      ].join('\t'),
+    );
 }
 
 async function serve(reset: boolean): Promise<void> {
@@ -100,7 +143,14 @@ async function serve(reset: boolean): Promise<void> {
 
 const [command, ...rest] = process.argv.slice(2);
 if (command === 'deposit') deposit(rest[0], rest[1]);
-else if (command === undefined || (command === '--reset' && rest.length === 0)) {
+else if (command === 'vendor-requests' && rest.length === 0) vendorRequests();
+else if ((command === 'approve-vendor' || command === 'decline-vendor') && rest.length === 1) {
+  const decision = command === 'approve-vendor' ? 'approved' : 'declined';
+  report(withDatabase((db) => decideRequest(db, rest[0]!, decision, Date.now())));
+} else if (command === 'add-plan' && rest.length === 4) {
+  const [username, network, name, price] = rest as [string, string, string, string];
+  report(withDatabase((db) => addPlan(db, username, network, name, price, Date.now())));
+} else if (command === undefined || (command === '--reset' && rest.length === 0)) {
   serve(command === '--reset').catch((err: unknown) =>
     fail(`Could not start: ${err instanceof Error ? err.message : String(err)}`),
   );

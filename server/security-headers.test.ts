@@ -105,6 +105,7 @@ describe('security headers', () => {
     ['GET', '/become-vendor'],
     ['GET', '/reset-pin?token=nothing'],
     ['POST', '/reset-pin'],
+    ['GET', '/reset-password?token=nothing'],
     ['GET', '/api/dashboard'],
     ['GET', '/storage/networks/mtn.png'],
   ])('%s %s is not sniffed, framed or referred', async (method, path) => {
@@ -115,16 +116,19 @@ describe('security headers', () => {
     expect(directives(res.headers.get('content-security-policy')).get('frame-ancestors')).toEqual(["'none'"]);
   });
 
-  it.each(['/become-vendor', '/reset-pin?token=nothing'])('the service page %s runs no script at all', async (path) => {
-    const res = await call(server.url, 'GET', path);
-    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
-    const policy = directives(res.headers.get('content-security-policy'));
-    expect(policy.get('default-src')).toEqual(["'none'"]);
-    expect(policy.get('script-src')).toEqual(["'none'"]);
-    // Its one style sheet is allowed by hash, so the page keeps its look.
-    const css = /<style>([\s\S]*?)<\/style>/.exec(res.text)![1]!;
-    expect(policy.get('style-src')).toEqual([sha(css)]);
-  });
+  it.each(['/become-vendor', '/reset-pin?token=nothing', '/reset-password?token=nothing'])(
+    'the service page %s runs no script at all',
+    async (path) => {
+      const res = await call(server.url, 'GET', path);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect(policy.get('default-src')).toEqual(["'none'"]);
+      expect(policy.get('script-src')).toEqual(["'none'"]);
+      // Its one style sheet is allowed by hash, so the page keeps its look.
+      const css = /<style>([\s\S]*?)<\/style>/.exec(res.text)![1]!;
+      expect(policy.get('style-src')).toEqual([sha(css)]);
+    },
+  );
 
   it.each([
     ['GET', '/api/dashboard'],

@@ -46,7 +46,7 @@ const APP_FALLBACK: Directives = {
 };
 
 const NAMES = [...new Set([...Object.keys(SERVICE_PAGE), ...Object.keys(APP_FALLBACK)])];
-const SERVICE_PATHS = ['/become-vendor', '/reset-pin', '/api', '/storage', '/__'];
+const SERVICE_PATHS = ['/become-vendor', '/reset-pin', '/reset-password', '/api', '/storage', '/__'];
 
 function isServicePath(path: string): boolean {
   return SERVICE_PATHS.some((p) => path === p || path.startsWith(`${p}/`));

@@ -1,8 +1,10 @@
-// Rules for the two build-time settings. Plain CommonJS so that app.config.ts (loaded by Node
+// Rules for the build-time settings. Plain CommonJS so that app.config.ts (loaded by Node
 // without a TypeScript loader) and the app share one copy. Types: config-rules.d.ts.
 
 const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8080';
 const DEFAULT_WHATSAPP_BASE = 'https://wa.me/';
+// The support line of the local service; screens before sign-in have no dashboard to read it from.
+const DEFAULT_SUPPORT_PHONE = '08012345678';
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
 
@@ -35,6 +37,13 @@ function whatsAppBaseProblem(base) {
   return null;
 }
 
+/** The reason a support phone number is refused, or null. */
+function supportPhoneProblem(phone) {
+  if (!/^(\+?234|0)\d{10}$/.test(phone))
+    return `VEXTREL_SUPPORT_PHONE "${phone}" must be a Nigerian number like 08012345678`;
+  return null;
+}
+
 function isLoopbackOrigin(origin) {
   const m = /^https?:\/\/([^/?#]+)$/.exec(origin);
   return !!m && LOOPBACK.test(hostOf(m[1]));
@@ -43,7 +52,9 @@ function isLoopbackOrigin(origin) {
 module.exports = {
   DEFAULT_SERVICE_ORIGIN,
   DEFAULT_WHATSAPP_BASE,
+  DEFAULT_SUPPORT_PHONE,
   originProblem,
+  supportPhoneProblem,
   whatsAppBaseProblem,
   isLoopbackOrigin,
 };

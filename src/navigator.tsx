@@ -27,6 +27,7 @@ const {
   BusinessPlanScreen,
   DashboardScreen,
   DepositsScreen,
+  ForgotPasswordScreen,
   HistoryScreen,
   HomeScreen,
   LoginScreen,
@@ -52,6 +53,7 @@ const screens: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
   VendorHistory: VendorHistoryScreen,
   Receipt: ReceiptScreen,
   BecomeVendor: BecomeVendorScreen,
+  ForgotPassword: ForgotPasswordScreen,
 };
 
 // The web's address bar only: the phones open no links into the app, and their bundle leaves the

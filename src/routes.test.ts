@@ -5,7 +5,16 @@ import { APP_PATH_PREFIX, webPaths } from './routes';
 const config = { initialRouteName: '/' as const, screens: webPaths };
 
 // Addresses the service answers itself: its website pages, the PIN-reset form, the API, images.
-const servicePaths = ['/become-vendor', '/reset-pin', '/api', '/storage', '/login', '/register', '/dashboard'];
+const servicePaths = [
+  '/become-vendor',
+  '/reset-pin',
+  '/reset-password',
+  '/api',
+  '/storage',
+  '/login',
+  '/register',
+  '/dashboard',
+];
 
 describe('web paths', () => {
   it.each([

@@ -19,6 +19,7 @@ export type RootStackParamList = {
   VendorHistory: { vendorId: number };
   Receipt: { transactionId: number };
   BecomeVendor: undefined;
+  ForgotPassword: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -68,6 +69,7 @@ export const webPaths = {
   VendorHistory: numbers('vendors/:vendorId/orders', 'vendorId'),
   Receipt: numbers('receipts/:transactionId', 'transactionId'),
   BecomeVendor: under('become-vendor'),
+  ForgotPassword: under('forgot-password'),
 } satisfies Record<RouteName, WebPath>;
 
 /** Every route, the gate first. */

@@ -47,7 +47,8 @@ export const registerRules = {
   },
   password: (v: string) => {
     if (v === '') return 'Password is required';
-    return v.length < 4 ? 'At least 4 characters' : true;
+    // The service refuses shorter ones: the form says so before sending.
+    return v.length < 8 ? 'At least 8 characters' : true;
   },
   confirmPassword: (v: string, form: RegisterForm) => {
     if (v === '') return 'Please confirm your password';

@@ -27,6 +27,7 @@ export const FRAME_ACTIONS = {
   login: 'Login',
   registerPrompt: "Don't have an account? ",
   register: 'Register',
+  forgot: 'Forgot password?',
 } as const;
 
 export type FramePresses = { pressed: string | null; shown: string[] };

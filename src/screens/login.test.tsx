@@ -123,6 +123,13 @@ describe('LoginScreen form', () => {
     await screen.findByText('route:/register');
     expect(stack()).toEqual(['/home', '/register']);
   });
+
+  it('"Forgot password?" opens its screen over the login screen, which stays below for the way back', async () => {
+    const { stack } = renderScreen('/login', LoginScreen);
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    await screen.findByText('route:ForgotPassword');
+    expect(stack()).toEqual(['/login', 'ForgotPassword']);
+  });
 });
 
 describe('LoginScreen keyboard', () => {
@@ -376,6 +383,11 @@ describe("LoginScreen taking over the web page's first frame", () => {
       name: 'a press of Register opens the registration screen',
       input: typed({ pressed: "Don't have an account? Register" }),
       shows: 'route:/register',
+    },
+    {
+      name: 'a press of Forgot password? opens its screen',
+      input: typed({ pressed: 'Forgot password?' }),
+      shows: 'route:ForgotPassword',
     },
   ])('$name, sending nothing', async ({ input, shows }) => {
     frame.read.mockReturnValue(input);

@@ -69,7 +69,7 @@ function useLoginForm(initial: LoginForm) {
 
 // The page's login frame carries the same names: what was done there is read back by them.
 const { username: USERNAME, password: PASSWORD } = FRAME_FIELDS;
-const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER } = FRAME_ACTIONS;
+const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER, forgot: FORGOT } = FRAME_ACTIONS;
 
 export function LoginScreen() {
   const navigation = useScreenNavigation();
@@ -135,6 +135,7 @@ export function LoginScreen() {
 
   const submit = () => form.submit((values) => void login(values));
   const toRegister = () => navigation.replace('/register');
+  const toForgotPassword = () => navigation.push('ForgotPassword');
 
   // Before the first paint, so the frame and the screen never show together or both take typing.
   useLayoutEffect(() => {
@@ -142,6 +143,7 @@ export function LoginScreen() {
     firstFrame.drop();
     if (frame.pressed === LOGIN) submit();
     else if (frame.pressed === REGISTER_PROMPT + REGISTER) toRegister();
+    else if (frame.pressed === FORGOT) toForgotPassword();
     // Once, for the frame this screen was first rendered with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -175,6 +177,7 @@ export function LoginScreen() {
         palette={signInPalette}
         style={signInStyles.submit}
       />
+      <SwitchLine prompt="" action={t('login.forgotPassword')} onPress={toForgotPassword} />
       <SwitchLine prompt={t('login.registerPrompt')} action={t('login.register')} onPress={toRegister} />
       <LanguageButton palette={signInPalette} />
     </SignInPage>

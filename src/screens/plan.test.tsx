@@ -431,8 +431,8 @@ describe('BusinessPlanScreen: buying a plan', () => {
     expect(purchaseRequests()).toHaveLength(before + 1);
     expect(screen.queryByTestId('purchase-cover')).toBeNull();
     expect(buyNow('1GB Daily')).toBeEnabled();
-    // The PIN leaves the device in the order body only.
-    expect(logged.join('\n')).not.toContain('4321');
+    // The PIN leaves the device in the order body only (a loopback port such as 43215 is no PIN).
+    expect(logged.join('\n')).not.toMatch(/(?<!\d)4321(?!\d)/);
   });
 
   it('the back control stays usable while the order runs, and a late reply shows nothing', async () => {
@@ -737,5 +737,186 @@ describe('BusinessPlanScreen: a way on from a refusal', () => {
     if (action === null) return;
     fireEvent.press(buttons[0]!);
     await waitFor(() => expect(stack()).toEqual(after));
+  });
+});
+
+describe('BusinessPlanScreen: confirming again', () => {
+  const NOTICE = /^We couldn't confirm your order of 1GB Daily for 08031234567\./;
+  const keysSent = () => sentSince(PURCHASE_PATH).map((r) => r.headers['idempotency-key']);
+
+  async function leaveUnknown() {
+    server.route('POST', PURCHASE_PATH, dropConnection());
+    const utils = await openCatalogue();
+    buy('1GB Daily');
+    await screen.findByText(NOTICE, { includeHiddenElements: true });
+    await waitFor(() => expect(screen.queryByTestId('purchase-cover')).toBeNull());
+    await settle();
+    return utils;
+  }
+
+  it('"Confirm again" opens the same plan with the number in and the PIN empty, and sends the same key', async () => {
+    await leaveUnknown();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm again' }));
+    expect(screen.getByRole('header', { name: '1GB Daily' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Phone number').props.value).toBe('08031234567');
+    expect(screen.getByLabelText('4-digit PIN').props.value).toBe('');
+    server.route('POST', PURCHASE_PATH, json(200, { status: 'success' }));
+    fireEvent.changeText(screen.getByLabelText('4-digit PIN'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await expectBar('Purchase successful!', ACCENT);
+    const [first, again] = keysSent();
+    expect(again).toBe(first);
+    await waitFor(() => expect(screen.queryByText(NOTICE, { includeHiddenElements: true })).toBeNull());
+  });
+
+  it('the notice and the key outlive the screen: opened anew, the catalogue offers the same order', async () => {
+    const { unmount } = await leaveUnknown();
+    unmount();
+    await openCatalogue();
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    server.route('POST', PURCHASE_PATH, json(200, { status: 'success' }));
+    buy('1GB Daily');
+    await expectBar('Purchase successful!', ACCENT);
+    const [first, again] = keysSent();
+    expect(again).toBe(first);
+  });
+
+  it('after a wrong PIN, "Try again" keeps the number and empties the PIN; "Buy Now" still opens empty', async () => {
+    server.route('POST', PURCHASE_PATH, json(400, { message: 'Incorrect transaction PIN. 2 attempts left.' }));
+    await openCatalogue();
+    buy('1GB Daily', ' 0803 123 4567 ', '9999');
+    await expectBar('Incorrect transaction PIN. 2 attempts left.', ERROR);
+    fireEvent.press(within(screen.getByTestId('message-bar')).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('header', { name: '1GB Daily' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Phone number').props.value).toBe(' 0803 123 4567 ');
+    expect(screen.getByLabelText('4-digit PIN').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(buyNow('1GB Daily'));
+    expect(screen.getByLabelText('Phone number').props.value).toBe('');
+  });
+});
+
+describe('BusinessPlanScreen: the double-purchase question', () => {
+  const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+  const anOrder = (o: { minutes: number; status?: string; phone?: string; plan?: string; network?: string }) =>
+    anOrderJson({
+      phone: o.phone ?? '08031234567',
+      status: o.status ?? 'completed',
+      created_at: minutesAgo(o.minutes),
+      plan: { name: o.plan ?? 'Data 1GB', network: { id: 1, name: o.network ?? 'MTN' } },
+    });
+  const QUESTION = /^You bought Data 1GB for 0803 123 4567 (\d+ minutes?|less than a minute) ago\. Buy it again\?$/;
+
+  async function confirmWithHistory(orders: Json[]) {
+    server.route('GET', ORDERS_PATH, json(200, { data: orders }));
+    server.route('POST', PURCHASE_PATH, json(200, { status: 'success' }));
+    const asked = sentSince(ORDERS_PATH).length;
+    await openCatalogue(oneNetwork({ name: 'MTN', code: 'MTN' }));
+    await waitFor(() => expect(sentSince(ORDERS_PATH)).toHaveLength(asked + 1));
+    await settle();
+    buy('Data 1GB', '0803 123 4567', '1234');
+  }
+
+  type Earlier = Parameters<typeof anOrder>[0];
+  // Times are taken when the test runs, not when the table is read.
+  it.each<[string, Earlier, boolean]>([
+    ['the same order 4 minutes ago', { minutes: 4 }, true],
+    ['the same order just under 15 minutes ago', { minutes: 14.9 }, true],
+    ['the same order 15 minutes ago', { minutes: 15 }, false],
+    ['the same order an hour ago', { minutes: 60 }, false],
+    ['one still processing', { minutes: 2, status: 'processing' }, true],
+    ['one that failed', { minutes: 2, status: 'failed' }, false],
+    ['one refunded', { minutes: 2, status: 'refunded' }, false],
+    ['the number in the +234 form', { minutes: 2, phone: '+2348031234567' }, true],
+    ['another number', { minutes: 2, phone: '08039999999' }, false],
+    ['another plan', { minutes: 2, plan: 'Data 2GB' }, false],
+    ['another network of the same plan name', { minutes: 2, network: 'Glo' }, false],
+  ])('%s (%o): asked %s', async (_name, earlier, asked) => {
+    await confirmWithHistory([anOrder(earlier)]);
+    if (!asked) {
+      await expectBar('Purchase successful!', ACCENT);
+      expect(sentSince(PURCHASE_PATH)).toHaveLength(1);
+      return;
+    }
+    expect(await screen.findByRole('header', { name: QUESTION })).toBeOnTheScreen();
+    await settle();
+    expect(sentSince(PURCHASE_PATH)).toHaveLength(0);
+  });
+
+  it('"Buy again" sends the order once', async () => {
+    await confirmWithHistory([anOrder({ minutes: 4 })]);
+    expect(
+      await screen.findByText('You bought Data 1GB for 0803 123 4567 4 minutes ago. Buy it again?'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy again' }));
+    await expectBar('Purchase successful!', ACCENT);
+    expect(sentSince(PURCHASE_PATH).map((r) => r.body)).toEqual([
+      JSON.stringify({ plan_id: 101, phone: '0803 123 4567', pin: '1234' }),
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    [
+      'closing',
+      () => fireEvent.press(screen.getAllByLabelText('Close dialog', { includeHiddenElements: true }).at(-1)!),
+    ],
+  ])('%s sends nothing and keeps the form as it was', async (_name, answer) => {
+    await confirmWithHistory([anOrder({ minutes: 4 })]);
+    await screen.findByRole('header', { name: QUESTION });
+    answer();
+    expect(await screen.findByRole('header', { name: 'Data 1GB' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Phone number').props.value).toBe('0803 123 4567');
+    expect(screen.getByLabelText('4-digit PIN').props.value).toBe('1234');
+    await settle();
+    expect(sentSince(PURCHASE_PATH)).toHaveLength(0);
+  });
+
+  it('an order accepted in this session is asked about too', async () => {
+    await confirmWithHistory([]);
+    await expectBar('Purchase successful!', ACCENT);
+    buy('Data 1GB', '08031234567', '1234');
+    expect(await screen.findByRole('header', { name: QUESTION })).toBeOnTheScreen();
+    expect(sentSince(PURCHASE_PATH)).toHaveLength(1);
+  });
+
+  it('is not asked when an order left unknown is confirmed again, though the history shows it went through', async () => {
+    server.route('GET', ORDERS_PATH, json(200, { data: [] }));
+    server.route('POST', PURCHASE_PATH, dropConnection());
+    const { unmount } = await openCatalogue(oneNetwork({ name: 'MTN', code: 'MTN' }));
+    buy('Data 1GB', '08031234567', '1234');
+    await screen.findByRole('button', { name: 'Confirm again', includeHiddenElements: true });
+    unmount();
+    // Opened anew, the history has the order that the lost reply was about.
+    await confirmWithHistory([anOrder({ minutes: 1 })]);
+    await expectBar('Purchase successful!', ACCENT);
+    expect(screen.queryByRole('header', { name: QUESTION })).toBeNull();
+    const keys = sentSince(PURCHASE_PATH).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+describe('BusinessPlanScreen: opened to buy a plan', () => {
+  it.each<[string, number, string | null]>([
+    ['a plan on offer opens its dialog with the number in', 201, 'Glo 2GB'],
+    ['a plan no longer offered says so', 999, null],
+  ])('%s', async (_name, planId, dialog) => {
+    server.route('GET', PLANS_PATH, json(200, aPlansReplyJson([mtn, glo], [daily, monthly, gloPlan])));
+    const { nav } = renderScreen('BusinessPlan', BusinessPlanScreen, {
+      params: { vendorId: 12, businessName: 'Ade Data Hub', planId, phone: '08051234567' },
+      below: ['/dashboard'],
+    });
+    if (dialog === null) {
+      await expectBar('This plan is no longer offered.', ERROR);
+      expect(screen.queryByLabelText('Phone number')).toBeNull();
+    } else {
+      expect(await screen.findByRole('header', { name: dialog })).toBeOnTheScreen();
+      expect(screen.getByLabelText('Phone number').props.value).toBe('08051234567');
+      expect(screen.getByLabelText('4-digit PIN').props.value).toBe('');
+      expect(chip('Glo, selected')).toBeOnTheScreen();
+    }
+    // Used once: the number leaves the route (and the web address).
+    expect(nav.current?.getCurrentRoute()?.params).toEqual({ vendorId: 12, businessName: 'Ade Data Hub' });
   });
 });

@@ -33,10 +33,10 @@ const valid: readonly (readonly [Label, string])[] = [
   ['Username', 'ade123'],
   ['Email', 'ade@example.com'],
   ['Phone', '08031234567'],
-  ['Password', 'secret1'],
-  ['Confirm Password', 'secret1'],
-  ['Transaction PIN', '1234'],
-  ['Confirm PIN', '1234'],
+  ['Password', 'Okra-Lantern-58'],
+  ['Confirm Password', 'Okra-Lantern-58'],
+  ['Transaction PIN', '2580'],
+  ['Confirm PIN', '2580'],
 ];
 
 const MESSAGES = /required|At least|valid|Please confirm|do not match|exactly 4/;
@@ -63,16 +63,21 @@ describe('RegisterScreen form', () => {
     { field: 'Phone', text: '09111234567', message: null },
     { field: 'Phone', text: '08121234567', message: null },
     { field: 'Password', text: '', message: 'Password is required' },
-    { field: 'Password', text: 'abc', message: 'At least 4 characters' },
-    { field: 'Password', text: '    ', message: null },
-    { field: 'Confirm Password', text: '', message: 'Please confirm your password', before: [['Password', 'secret1']] },
+    { field: 'Password', text: 'abc', message: 'At least 8 characters' },
+    { field: 'Password', text: ' '.repeat(8), message: null },
+    {
+      field: 'Confirm Password',
+      text: '',
+      message: 'Please confirm your password',
+      before: [['Password', 'Okra-Lantern-58']],
+    },
     {
       field: 'Confirm Password',
       text: 'secret1 ',
       message: 'Passwords do not match',
-      before: [['Password', 'secret1']],
+      before: [['Password', 'Okra-Lantern-58']],
     },
-    { field: 'Confirm Password', text: 'secret1', message: null, before: [['Password', 'secret1']] },
+    { field: 'Confirm Password', text: 'Okra-Lantern-58', message: null, before: [['Password', 'Okra-Lantern-58']] },
     { field: 'Transaction PIN', text: '', message: 'PIN is required' },
     { field: 'Transaction PIN', text: '123', message: 'PIN must be exactly 4 digits' },
     { field: 'Transaction PIN', text: '0000', message: null },
@@ -145,7 +150,7 @@ describe('RegisterScreen form', () => {
   it('does not judge an untouched confirmation when the first field changes', async () => {
     renderScreen('/register', RegisterScreen);
     await type([
-      ['Password', 'secret1'],
+      ['Password', 'Okra-Lantern-58'],
       ['Transaction PIN', '1234'],
     ]);
     expect(screen.queryAllByText(MESSAGES)).toHaveLength(0);
@@ -212,10 +217,10 @@ describe('RegisterScreen registration', () => {
       ['Username', '  ade123 '],
       ['Email', ' ade@example.com '],
       ['Phone', '08031234567'],
-      ['Password', ' secret1 '],
-      ['Confirm Password', ' secret1 '],
-      ['Transaction PIN', '1234'],
-      ['Confirm PIN', '1234'],
+      ['Password', ' Okra-Lantern-58 '],
+      ['Confirm Password', ' Okra-Lantern-58 '],
+      ['Transaction PIN', '2580'],
+      ['Confirm PIN', '2580'],
     ]);
     await tap(registerButton());
     await screen.findByText('route:/login');
@@ -229,10 +234,10 @@ describe('RegisterScreen registration', () => {
         username: 'ade123',
         email: 'ade@example.com',
         phone: '08031234567',
-        password: 'secret1',
-        password_confirmation: 'secret1',
-        pin: '1234',
-        pin_confirmation: '1234',
+        password: 'Okra-Lantern-58',
+        password_confirmation: 'Okra-Lantern-58',
+        pin: '2580',
+        pin_confirmation: '2580',
         role: 'user',
       }),
     );
@@ -240,10 +245,15 @@ describe('RegisterScreen registration', () => {
     expect(stack()).toEqual(['/home', '/login']);
   });
 
-  it('sends a password of four spaces as an empty text', async () => {
+  it('sends a password of eight spaces as an empty text', async () => {
     server.route('POST', '/api/register', json(201, {}));
     renderScreen('/register', RegisterScreen);
-    await type([...valid.slice(0, 3), ['Password', '    '], ['Confirm Password', '    '], ...valid.slice(5)]);
+    await type([
+      ...valid.slice(0, 3),
+      ['Password', ' '.repeat(8)],
+      ['Confirm Password', ' '.repeat(8)],
+      ...valid.slice(5),
+    ]);
     await tap(registerButton());
     await screen.findByText('route:/login');
     expect(server.requests[0]?.json).toMatchObject({ password: '', password_confirmation: '' });

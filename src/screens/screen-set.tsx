@@ -4,6 +4,7 @@
 import { BecomeVendorScreen } from './become-vendor';
 import { DashboardScreen } from './dashboard';
 import { DepositsScreen } from './deposit';
+import { ForgotPasswordScreen } from './forgot-password';
 import { HistoryScreen } from './history';
 import { HomeScreen } from './home';
 import { LoginScreen } from './login';
@@ -19,6 +20,7 @@ export const screens = {
   BecomeVendorScreen,
   DashboardScreen,
   DepositsScreen,
+  ForgotPasswordScreen,
   HistoryScreen,
   HomeScreen,
   LoginScreen,

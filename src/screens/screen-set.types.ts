@@ -14,6 +14,7 @@ export type ScreenSet = {
   BecomeVendorScreen: ComponentType;
   DashboardScreen: ComponentType<DashboardStart>;
   DepositsScreen: ComponentType;
+  ForgotPasswordScreen: ComponentType;
   HistoryScreen: ComponentType;
   HomeScreen: ComponentType;
   LoginScreen: ComponentType;

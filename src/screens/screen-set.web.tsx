@@ -111,6 +111,7 @@ export const screens = {
   HistoryScreen: deferred(() => import('./history').then((m) => m.HistoryScreen), fixed(HISTORY), textSize.display),
   HomeScreen: deferred(() => import('./home').then((m) => m.HomeScreen)),
   RegisterScreen: deferred(() => import('./register').then((m) => m.RegisterScreen)),
+  ForgotPasswordScreen: deferred(() => import('./forgot-password').then((m) => m.ForgotPasswordScreen)),
   UnlockScreen: deferred(() => import('./unlock').then((m) => m.UnlockScreen)),
   BusinessPlanScreen: deferred(
     () => import('./plan').then((m) => m.BusinessPlanScreen),

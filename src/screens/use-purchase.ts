@@ -9,6 +9,7 @@ import { networkOfPlan, type MobileNetwork } from '../models/phone-network';
 import type { Plan } from '../models/plan';
 import {
   CLOSED,
+  dialogOpen,
   nextPurchaseState,
   type PurchaseEvent,
   type PurchaseFacts,
@@ -37,6 +38,24 @@ export const planNetworkOf = (network: Network | null): MobileNetwork | null =>
 /** An order accepted in this session, as the double-purchase question compares it. */
 function placedNow(planName: string, networkName: string, phone: string): RecentPurchase {
   return { planName, networkName, phone, status: 'completed', at: Date.now() };
+}
+
+/** The newest order left unknown among this catalogue's plans. */
+function newestUnconfirmed(pending: readonly PendingOrder[], plansByNetwork: PlansByNetwork): Unconfirmed | null {
+  const plans = new Map([...plansByNetwork.values()].flat().map((p) => [p.id, p]));
+  let newest: PendingOrder | null = null;
+  for (const p of pending) if (plans.has(p.planId) && (newest === null || p.madeAt >= newest.madeAt)) newest = p;
+  const plan = newest === null ? undefined : plans.get(newest.planId);
+  if (newest === null || plan === undefined) return null;
+  return { plan, phone: newest.phone, text: unconfirmedOrderNotice(plan.name, newest.phone) };
+}
+
+/** The pending orders as this screen knows them once `intent` has had `outcome`. */
+function pendingAfter(held: readonly PendingOrder[], intent: OrderIntent, outcome: OrderOutcome, now: number) {
+  const { planId, phone, idempotencyKey } = intent;
+  return outcome.kind === 'unknown'
+    ? withPending(held, { planId, phone, idempotencyKey, madeAt: now }, now)
+    : withoutPending(held, idempotencyKey, now);
 }
 
 /**
@@ -104,19 +123,6 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
     return undefined;
   };
 
-  const notePending = (intent: OrderIntent, outcome: OrderOutcome) => {
-    const now = Date.now();
-    setPending((held) =>
-      outcome.kind === 'unknown'
-        ? withPending(
-            held,
-            { planId: intent.planId, phone: intent.phone, idempotencyKey: intent.idempotencyKey, madeAt: now },
-            now,
-          )
-        : withoutPending(held, intent.idempotencyKey, now),
-    );
-  };
-
   const place = async (s: Extract<PurchaseState, { step: 'placing' }>) => {
     let outcome: OrderOutcome;
     try {
@@ -128,7 +134,8 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
         const network = networkOf(s.plan)?.name ?? '';
         placed.current.push(placedNow(s.plan.name, network, s.phone));
       }
-      if (shown.current) notePending(placedOrder.intent, outcome);
+      const { intent, outcome: answer } = placedOrder;
+      if (shown.current) setPending((held) => pendingAfter(held, intent, answer, Date.now()));
     } catch (e) {
       outcome = { kind: 'unknown', message: stripException(describeError(e)) };
     }
@@ -151,7 +158,7 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
     afterClose.current = next;
     send({ type: 'close' });
   };
-  const dialogUp = state.step === 'form' || state.step === 'network' || state.step === 'repeat';
+  const dialogUp = dialogOpen(state);
   useEffect(() => {
     const next = afterClose.current;
     if (dialogUp || next === null) return;
@@ -161,15 +168,7 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
     });
   }, [dialogUp, shown]);
 
-  // The newest order left unknown among this catalogue's plans.
-  const unconfirmed = useMemo((): Unconfirmed | null => {
-    const plans = new Map([...plansByNetwork.values()].flat().map((p) => [p.id, p]));
-    let newest: PendingOrder | null = null;
-    for (const p of pending) if (plans.has(p.planId) && (newest === null || p.madeAt >= newest.madeAt)) newest = p;
-    const plan = newest === null ? undefined : plans.get(newest.planId);
-    if (newest === null || plan === undefined) return null;
-    return { plan, phone: newest.phone, text: unconfirmedOrderNotice(plan.name, newest.phone) };
-  }, [pending, plansByNetwork]);
+  const unconfirmed = useMemo(() => newestUnconfirmed(pending, plansByNetwork), [pending, plansByNetwork]);
 
   return { state, opening, send, closeThen, networkOf, pastOrders, unconfirmed, purchasing: state.step === 'placing' };
 }

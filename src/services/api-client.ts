@@ -16,6 +16,7 @@ import {
   apiUrl,
   ConnectionError,
   integerText,
+  send,
   sendWithSession,
   TimeoutError,
   type HttpReply,
@@ -173,6 +174,26 @@ export const ApiClient = {
       });
       const obj = replyObject(reply);
       if (reply.status === 200) return;
+      throw refusal(obj, 'Failed to send reset link', reply.status);
+    });
+  },
+
+  /**
+   * Asks the service to mail a link that sets a new password. Its answer is the same whether or
+   * not an account matches `login`; 'unavailable' is a service without this operation (404).
+   */
+  async requestPasswordReset(login: string): Promise<'sent' | 'unavailable'> {
+    return withClassification(async () => {
+      const reply = await send({
+        method: 'POST',
+        url: apiUrl('/forgot-password'),
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: encodeJson({ login }),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      if (reply.status === 404) return 'unavailable';
+      const obj = replyObject(reply);
+      if (reply.status === 200) return 'sent';
       throw refusal(obj, 'Failed to send reset link', reply.status);
     });
   },

@@ -78,6 +78,7 @@ type Name =
   | 'buyData'
   | 'getPlans'
   | 'requestPinReset'
+  | 'requestPasswordReset'
   | 'getProfile'
   | 'fetchReceipt'
   | 'login'
@@ -106,6 +107,7 @@ const ALLOWED: Record<Name, Allowed> = {
     wraps: { prefix: 'Network error: ', kinds: ['ConnectionError', 'FormatError', 'ReadError'] },
   },
   requestPinReset: { kinds: ['ServiceError'], wraps: CLASSIFIED_ONLY },
+  requestPasswordReset: { kinds: ['ServiceError'], wraps: CLASSIFIED_ONLY },
   getProfile: { kinds: ['ServiceError'], wraps: { prefix: 'Unexpected error: ', kinds: ['ReadError'] } },
   fetchReceipt: { kinds: ['ReadError', 'FormatError', 'ConnectionError'] },
   login: {
@@ -446,6 +448,15 @@ const OPERATIONS: readonly Operation[] = [
     timeoutMs: 30_000,
     shapes: [{ message: 'A PIN reset link has been sent to your email.' }],
     check: checkNothing,
+  },
+  {
+    name: 'requestPasswordReset',
+    method: 'POST',
+    path: '/api/forgot-password',
+    run: () => ApiClient.requestPasswordReset('demo'),
+    timeoutMs: 30_000,
+    shapes: [{ message: 'If an account matches, we have sent a link to its e-mail address.' }],
+    check: (v) => expect(['sent', 'unavailable']).toContain(v),
   },
   {
     name: 'getProfile',

@@ -27,6 +27,7 @@ export const en = {
   'login.submit': 'Login',
   'login.registerPrompt': "Don't have an account? ",
   'login.register': 'Register',
+  'login.forgotPassword': 'Forgot password?',
   'login.usernameRequired': 'Username is required',
   'login.passwordRequired': 'Password is required',
   'login.succeeded': 'Login successful',

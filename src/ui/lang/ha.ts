@@ -25,6 +25,7 @@ const messages: Messages = {
   'login.submit': 'Shiga',
   'login.registerPrompt': 'Ba ka da asusu ba? ',
   'login.register': 'Yi rajista',
+  'login.forgotPassword': 'Ka manta kalmar sirri?',
   'login.usernameRequired': 'Dole ka saka sunan shiga',
   'login.passwordRequired': 'Dole ka saka kalmar sirri',
   'login.succeeded': 'An shiga cikin nasara',

@@ -25,6 +25,7 @@ const messages: Messages = {
   'login.submit': 'Banye',
   'login.registerPrompt': 'Ị nweghị akaụntụ? ',
   'login.register': 'Debanye aha',
+  'login.forgotPassword': 'Ị chefuru okwuntughe?',
   'login.usernameRequired': 'Ị ga-etinye aha njirimara',
   'login.passwordRequired': 'Ị ga-etinye okwuntughe',
   'login.succeeded': 'Ị banyela',

@@ -25,6 +25,7 @@ const messages: Messages = {
   'login.submit': 'Log in',
   'login.registerPrompt': 'You no get account? ',
   'login.register': 'Register',
+  'login.forgotPassword': 'You don forget password?',
   'login.usernameRequired': 'You must put username',
   'login.passwordRequired': 'You must put password',
   'login.succeeded': 'You don log in',

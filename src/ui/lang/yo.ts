@@ -25,6 +25,7 @@ const messages: Messages = {
   'login.submit': 'Wọlé',
   'login.registerPrompt': 'Ṣé o kò ní àkántì? ',
   'login.register': 'Forúkọsílẹ̀',
+  'login.forgotPassword': 'Ṣé o gbàgbé ọ̀rọ̀ aṣínà?',
   'login.usernameRequired': 'O gbọ́dọ̀ tẹ orúkọ olùmúlò',
   'login.passwordRequired': 'O gbọ́dọ̀ tẹ ọ̀rọ̀ aṣínà',
   'login.succeeded': 'O ti wọlé',
