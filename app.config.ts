@@ -36,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     infoPlist: {
       NSFaceIDUsageDescription: 'Vextrel uses Face ID to unlock your account.',
+      NSContactsUsageDescription:
+        'Vextrel opens your contacts only when you tap Contacts, to pick a number to buy data for.',
     },
   },
   android: {
@@ -45,9 +47,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#0B0E14',
     },
-    permissions: ['android.permission.USE_BIOMETRIC'],
+    // READ_CONTACTS: the "Contacts" button reads the one contact picked (asked at the tap).
+    permissions: ['android.permission.USE_BIOMETRIC', 'android.permission.READ_CONTACTS'],
     blockedPermissions: [
-      'android.permission.READ_CONTACTS',
+      'android.permission.WRITE_CONTACTS',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.READ_EXTERNAL_STORAGE',

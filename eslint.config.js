@@ -22,6 +22,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'android/*',
       'ios/*',
+      // Named like a web twin, which makes ESLint read it.
+      'tsconfig.web.json',
     ],
   },
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
@@ -34,7 +36,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'prettier/prettier': 'warn',
+      'prettier/prettier': 'error',
       'no-restricted-imports': [
         'error',
         {

@@ -34,6 +34,9 @@ const appWorld = (platform) => ({
 const RN_RENDERED_WEB_TESTS = '/(stack-navigator|screens/screen-set)\\.web\\.test\\.tsx$';
 const WEB_ONLY_TESTS = `^(?!.*${RN_RENDERED_WEB_TESTS}).*\\.web\\.test\\.tsx?$`;
 
+// The start-up as the phones' bundles resolve it: run in projects of their own (below).
+const PHONE_START_TESTS = 'src/main.test.tsx';
+
 module.exports = {
   // A cold transform cache, or a busy machine, makes a suite's first test slow. Jest takes this
   // setting only here, not per project.
@@ -43,7 +46,7 @@ module.exports = {
     {
       ...appWorld('ios'),
       displayName: 'app',
-      testPathIgnorePatterns: ['/node_modules/', WEB_ONLY_TESTS],
+      testPathIgnorePatterns: ['/node_modules/', WEB_ONLY_TESTS, PHONE_START_TESTS],
     },
     {
       // The web twins and the dialog's web history, in a DOM with Metro's web resolution:
@@ -62,9 +65,18 @@ module.exports = {
       // The screens, their parts and the stack once more as Android renders them: the hardware
       // back, Android's keyboard and switch props. Services and models do not depend on it.
       displayName: 'android',
-      testMatch: ['<rootDir>/src/{screens,ui,widgets}/**/*.test.ts?(x)', '<rootDir>/src/{auth,main}.test.tsx'],
+      testMatch: ['<rootDir>/src/{screens,ui,widgets}/**/*.test.ts?(x)', '<rootDir>/src/auth.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },
+    // The app's start as each phone's bundle has it: the entry, the navigator and the first screens,
+    // over jest-expo's stand-ins for the native modules, with the modules metro.config.js leaves
+    // out swapped for theirs, which throw when called.
+    ...['android', 'ios'].map((platform) => ({
+      ...appWorld(platform),
+      displayName: `${platform} start`,
+      testMatch: [`<rootDir>/${PHONE_START_TESTS}`],
+      resolver: '<rootDir>/test/left-out-resolver.js',
+    })),
     {
       displayName: 'server',
       testEnvironment: 'node',

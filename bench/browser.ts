@@ -6,11 +6,45 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/env';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-/** A cheap Android phone on a slow mobile network. */
-export const SLOW = {
-  cpuRate: 4,
-  network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+export type Profile = {
+  name: 'default' | 'slow';
+  /** How the line and the phone are described in the table's heading and in latest.json. */
+  label: string;
+  cpuRate: number;
+  network: { offline: false; latency: number; downloadThroughput: number; uploadThroughput: number };
 };
+
+const line = (downKbit: number, upKbit: number, latency: number) => ({
+  offline: false as const,
+  latency,
+  downloadThroughput: (downKbit * 1000) / 8,
+  uploadThroughput: (upKbit * 1000) / 8,
+});
+
+/**
+ * The phone and line the throttled figures are measured on. `default`: a cheap Android phone on a
+ * fair mobile line. `slow`: an older phone on a poor one, where bytes and the CPU after them
+ * weigh most.
+ */
+export const PROFILES: Record<Profile['name'], Profile> = {
+  default: {
+    name: 'default',
+    label: '4x CPU, 1.6 Mbit/s down, 750 kbit/s up, 150 ms',
+    cpuRate: 4,
+    network: line(1600, 750, 150),
+  },
+  slow: { name: 'slow', label: '6x CPU, 400 kbit/s both ways, 400 ms', cpuRate: 6, network: line(400, 400, 400) },
+};
+
+/** The profile BENCH_PROFILE names (default: `default`). */
+export function profileFrom(raw: string | undefined): Profile {
+  const name = raw?.trim() || 'default';
+  if (!(name in PROFILES))
+    throw new Error(`BENCH_PROFILE: unknown ${name}; known: ${Object.keys(PROFILES).join(', ')}`);
+  return PROFILES[name as Profile['name']];
+}
+
+export const PROFILE = profileFrom(process.env.BENCH_PROFILE);
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
@@ -19,14 +53,23 @@ export function launch(): Promise<Browser> {
   });
 }
 
-export function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+/**
+ * A fresh context, as a browser that has never seen the site. `worker: false`: no service worker
+ * can be registered in it, so that every load goes to the network (a cold start); the HTTP cache
+ * off does not get past a worker that answers from its own cache.
+ */
+export function newContext(browser: Browser, { worker = true }: { worker?: boolean } = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: worker ? 'allow' : 'block' });
 }
 
 export type Throttle = { cpu?: boolean; network?: boolean };
 
-/** `cache`: keep the browser's HTTP cache on, as for a returning customer. */
-export type PageOptions = { cache?: boolean };
+/**
+ * `cache`: keep the browser's HTTP cache on, as for a returning customer. `bypassWorker`: the
+ * page's requests go past the service worker, to the HTTP cache and the network, as if the app
+ * had none.
+ */
+export type PageOptions = { cache?: boolean; bypassWorker?: boolean };
 
 export type Opened = { page: Page; cdp: CDPSession; net: NetLog; marks: Marks };
 
@@ -35,7 +78,7 @@ export async function openPage(
   context: BrowserContext,
   throttle: Throttle,
   specs: MarkSpec[] = [],
-  { cache = false }: PageOptions = {},
+  { cache = false, bypassWorker = false }: PageOptions = {},
 ): Promise<Opened> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -47,8 +90,9 @@ export async function openPage(
   }
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
-  if (throttle.network) await cdp.send('Network.emulateNetworkConditions', SLOW.network);
-  if (throttle.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpuRate });
+  if (bypassWorker) await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  if (throttle.network) await cdp.send('Network.emulateNetworkConditions', PROFILE.network);
+  if (throttle.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuRate });
   return { page, cdp, net, marks };
 }
 
@@ -71,6 +115,14 @@ export class Marks {
     this.seen.set(name, r);
     for (const w of this.waiting.get(name) ?? []) w(r);
     this.waiting.delete(name);
+  }
+
+  /**
+   * Forgets that `name` was reached, before the page loads again (a reload): the next document's
+   * watcher reports it anew, as its own.
+   */
+  forget(name: string): void {
+    this.seen.delete(name);
   }
 
   wait(name: string, timeoutMs = 60_000): Promise<Reached> {

@@ -7,6 +7,7 @@ import {
   cpSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
   renameSync,
@@ -220,39 +221,39 @@ const RELEASE_CHANGE = "\n(globalThis as { benchRelease?: string }).benchRelease
  */
 export async function exportRelease(origin: string, force: boolean): Promise<Export> {
   const wanted: Stamp = { origin, whatsApp: 'https://wa.me/' };
-  // Outside the project, so that Metro, TypeScript and the linters of the app never crawl it.
-  const copy = join(tmpdir(), 'vextrel-bench-release');
   const dist = join(OUT, 'release-dist');
   const maps = join(OUT, 'maps', 'release');
   const seconds: Export['seconds'] = { web: null, native: null };
   if (force || bundles(dist, 'web').length === 0 || stale(dist, wanted, APP_SOURCES)) {
-    if (!existsSync(join(copy, 'node_modules'))) {
-      mkdirSync(copy, { recursive: true });
+    // Outside the project, so that Metro, TypeScript and the linters of the app never crawl it;
+    // in a folder of this run's own, so that two runs (two checkouts, say) never share one.
+    const copy = mkdtempSync(join(tmpdir(), 'vextrel-bench-release-'));
+    try {
       try {
         execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(copy, 'node_modules')], { stdio: 'ignore' });
       } catch {
-        // Another disk: a plain copy, once.
+        // Another disk: a plain copy.
         rmSync(join(copy, 'node_modules'), { recursive: true, force: true });
         execFileSync('cp', ['-a', join(ROOT, 'node_modules'), join(copy, 'node_modules')]);
       }
+      const tracked = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+        cwd: ROOT,
+        encoding: 'utf8',
+      });
+      for (const file of tracked.split('\0'))
+        if (file !== '' && existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(copy, file));
+      appendFileSync(join(copy, RELEASED_SCREEN), RELEASE_CHANGE);
+      seconds.web = await expoExport(
+        copy,
+        dist,
+        ['--platform', 'web', '--source-maps', 'external', '--clear'],
+        wanted,
+        (out) => finishWeb(out, wanted.origin),
+      );
+      setMapsAside(dist, maps);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
     }
-    for (const e of readdirSync(copy))
-      if (e !== 'node_modules') rmSync(join(copy, e), { recursive: true, force: true });
-    const tracked = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
-    for (const file of tracked.split('\0'))
-      if (file !== '' && existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(copy, file));
-    appendFileSync(join(copy, RELEASED_SCREEN), RELEASE_CHANGE);
-    seconds.web = await expoExport(
-      copy,
-      dist,
-      ['--platform', 'web', '--source-maps', 'external', '--clear'],
-      wanted,
-      (out) => finishWeb(out, wanted.origin),
-    );
-    setMapsAside(dist, maps);
   }
   console.log(`release: web export ${seconds.web === null ? 'reused' : `${seconds.web.toFixed(0)} s`}`);
   return { name: 'app', dist, native: '', maps, seconds };

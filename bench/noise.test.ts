@@ -25,13 +25,14 @@ describe('the noise band', () => {
 
 describe('a noisy run', () => {
   it.each([
-    ['quiet', 0.05, quiet, quiet, false],
-    ['a band over 10%', 0.11, quiet, quiet, true],
-    ['loaded at the start', 0.01, { oneMinute: 4.5, cores: 8 }, quiet, true],
-    ['loaded at the end', 0.01, quiet, { oneMinute: 4.5, cores: 8 }, true],
-    ['no band, quiet', null, quiet, quiet, false],
-  ])('%s', (_name, band, start, end, noisy) => {
-    const n = judgeNoise(band, start, end);
+    ['quiet', 0.05, quiet, quiet, 5, false],
+    ['a band over 10%', 0.11, quiet, quiet, 5, true],
+    ['loaded at the start', 0.01, { oneMinute: 4.5, cores: 8 }, quiet, 5, true],
+    ['loaded at the end', 0.01, quiet, { oneMinute: 4.5, cores: 8 }, 5, true],
+    ['no band, quiet', null, quiet, quiet, 5, false],
+    ['quiet, but a check run of fewer loads', 0.01, quiet, quiet, 2, true],
+  ])('%s', (_name, band, start, end, runs, noisy) => {
+    const n = judgeNoise(band, start, end, runs);
     expect(n.noisy).toBe(noisy);
     expect(n.reasons.length > 0).toBe(noisy);
   });

@@ -7,6 +7,8 @@ import { availableParallelism, loadavg } from 'node:os';
 export const MAX_BAND = 0.1;
 /** A one-minute load average above this share of the cores means the machine is busy. */
 export const MAX_LOAD_PER_CORE = 0.5;
+/** Fewer cold loads per figure make a check run: it shows that the rows work, not what they are. */
+export const MIN_RUNS = 5;
 
 export type Spread = { min: number; median: number; max: number; runs: number };
 
@@ -50,8 +52,10 @@ export type Noise = {
   reasons: string[];
 };
 
-export function judgeNoise(band: number | null, loadAtStart: Load, loadAtEnd: Load): Noise {
+export function judgeNoise(band: number | null, loadAtStart: Load, loadAtEnd: Load, runs = MIN_RUNS): Noise {
   const reasons: string[] = [];
+  if (runs < MIN_RUNS)
+    reasons.push(`a check run of ${runs} cold load${runs === 1 ? '' : 's'} per figure (under ${MIN_RUNS})`);
   if (band !== null && band > MAX_BAND)
     reasons.push(`the floor's two series are ${(100 * band).toFixed(1)}% apart (over ${100 * MAX_BAND}%)`);
   for (const [when, l] of [

@@ -1,8 +1,9 @@
-// npx tsx bench/profile-start.ts: where the main thread's time goes in a cold start at 4x CPU on
-// the slow line, to the login screen taken over (or, with PROFILE_SESSION=1, to the first vendor
-// tiles with a stored session; PROFILE_REVISIT=1: the same on a second visit, with what the first
-// one cached). Serves the bench's last web export (run `npm run bench` once
-// first) and prints the tasks and the CPU profile by package and function, as profile-list does.
+// npx tsx bench/profile-start.ts: where the main thread's time goes in a cold start, throttled as
+// the bench's profile (BENCH_PROFILE) says, to the login screen taken over (or, with
+// PROFILE_SESSION=1, to the first vendor tiles with a stored session, truly cold: no service
+// worker; PROFILE_REVISIT=1: the same on a second visit, with the worker and what the first one
+// cached). Serves the bench's last web export (run `npm run bench` once first) and prints the
+// tasks and the CPU profile by package and function, as profile-list does.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,7 +27,9 @@ async function main(): Promise<void> {
   const origin = `http://localhost:${PORT}`;
   const browser = await launch();
   try {
-    const context = SESSION ? await signedIn(browser, origin, app.accounts.demo) : await newContext(browser);
+    const context = SESSION
+      ? await signedIn(browser, origin, app.accounts.demo, { worker: REVISIT })
+      : await newContext(browser);
     const mark = SESSION ? TILES : LOGIN_LIVE;
     if (REVISIT) {
       const first = await openPage(context, {}, [mark], { cache: true });

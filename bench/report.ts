@@ -1,7 +1,8 @@
 // One table of figures: the app's, the floor's, their ratio, the target and whether it holds.
 import type { Spread } from './noise';
 
-export type Unit = 'bytes' | 'ms' | 'count' | 'MB' | 'text';
+/** `share`: a fraction, shown as a percentage. */
+export type Unit = 'bytes' | 'ms' | 'count' | 'MB' | 'share' | 'text';
 
 export type Row = {
   figure: string;
@@ -33,12 +34,16 @@ function show(value: number | string | null | undefined, unit: Unit): string {
       return `${Math.round(value)} ms`;
     case 'MB':
       return `${value.toFixed(2)} MB`;
+    case 'share':
+      return `${(100 * value).toFixed(0)}%`;
     default:
       return String(value);
   }
 }
 
 export function ratio(row: Row): number | null {
+  // Shares stand beside each other; one over the other says nothing.
+  if (row.unit === 'share') return null;
   if (typeof row.app !== 'number' || typeof row.floor !== 'number' || row.floor === 0) return null;
   return row.app / row.floor;
 }
@@ -72,6 +77,10 @@ export function table(rows: Row[]): string {
 
 export function atMost(value: number | null | undefined, limit: number): boolean | null {
   return typeof value === 'number' && Number.isFinite(value) ? value <= limit : null;
+}
+
+export function atLeast(value: number | null | undefined, limit: number): boolean | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value >= limit : null;
 }
 
 /** In a noisy run, every timing row is marked, and none of their targets counts as failed. */

@@ -1,15 +1,17 @@
 // npm run bench: the web app and the floor measured side by side in one run (Chromium against the
 // local service), plus the native bundle sizes; prints one table and writes it to bench/out/.
-// Settings: BENCH_RUNS (cold loads per start-up figure, default 5), BENCH_REBUILD=1 (export even
+// Settings: BENCH_RUNS (cold loads per start-up figure, default 5; fewer make a check run, whose
+// timing rows are all marked noisy), BENCH_REBUILD=1 (export even
 // when the sources are unchanged), BENCH_PORT (app service port, default 8282; the floor uses +1),
-// BENCH_ONLY (a comma-separated list of scenarios, see SCENARIOS; default all).
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// BENCH_ONLY (a comma-separated list of scenarios, see SCENARIOS; default all), BENCH_PROFILE
+// (`default`, or `slow`: an older phone on a poor line, for the scenarios of SLOW_SCENARIOS).
+import { cpSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { CSP_FILE } from '../scripts/csp';
 import { PER_PAGE } from '../server/api-catalogue';
-import { launch, newContext } from './browser';
+import { WORKER_URL } from '../src/platform/web-app-names';
+import { launch, newContext, PROFILE } from './browser';
 import { breakdown, type PackageShare } from './bundle-breakdown';
 import {
   bundles,
@@ -24,16 +26,21 @@ import {
   type Export,
   type Platform,
 } from './export';
-import { judgeNoise, load, noiseBand, spread, type Noise } from './noise';
-import { atMost, KB, markNoisy, ratio, table, type Row } from './report';
+import { judgeNoise, load, MIN_RUNS, noiseBand, spread, type Noise } from './noise';
+import { publish } from './publish';
+import { atLeast, atMost, KB, markNoisy, ratio, table, type Row } from './report';
 import {
   FLOOR_READY,
   LOGIN_LIVE,
   LOGIN_READY,
   TILES,
+  afterRelease,
+  coldStoredSession,
   firstScreenBytes,
   fling,
+  flingCoverage,
   flingFloor,
+  loginErrand,
   longList,
   median,
   revisit,
@@ -41,19 +48,22 @@ import {
   signedIn,
   startUp,
   storedSessionStart,
+  type Coverage,
   type FirstScreenBytes,
   type Fling,
   type FlingFloor,
+  type LoginErrand,
   type LongList,
+  type Release,
   type Revisit,
   type Search,
   type StartUp,
   type StoredSession,
   type Target,
 } from './scenarios';
-import { startServices, warmUp } from './services';
+import { servedBytes, startServices, warmUp } from './services';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || MIN_RUNS);
 const SESSION_RUNS = 3;
 /** Repeat visits per figure, app and floor: one swings by a second between runs of the same code. */
 const REVISIT_RUNS = 3;
@@ -61,20 +71,39 @@ const APP_PORT = Number(process.env.BENCH_PORT) || 8282;
 const FLOOR_PORT = APP_PORT + 1;
 const SEARCH_TEXT = 'Ijeoma';
 
-const SCENARIOS = ['bytes', 'startup', 'session', 'search', 'list', 'fling', 'revisit', 'release', 'native'] as const;
+const SCENARIOS = [
+  'bytes',
+  'startup',
+  'login',
+  'session',
+  'search',
+  'list',
+  'fling',
+  'revisit',
+  'release',
+  'native',
+] as const;
 type Scenario = (typeof SCENARIOS)[number];
+/** What the slow profile measures: the start and the first errands, where its line tells most. */
+const SLOW_SCENARIOS: readonly Scenario[] = ['startup', 'login', 'session'];
+const SLOW = PROFILE.name === 'slow';
 
-/** The scenarios BENCH_ONLY names, or null for all of them. */
+/** The scenarios BENCH_ONLY names, or null for all of the profile's. */
 function onlyScenarios(): ReadonlySet<Scenario> | null {
   const raw = process.env.BENCH_ONLY?.trim();
-  if (!raw) return null;
+  if (!raw) return SLOW ? new Set(SLOW_SCENARIOS) : null;
   const names = raw.split(',').map((n: string) => n.trim());
   const unknown = names.filter((n: string) => !(SCENARIOS as readonly string[]).includes(n));
   if (unknown.length > 0) throw new Error(`BENCH_ONLY: unknown ${unknown.join(', ')}; known: ${SCENARIOS.join(', ')}`);
+  const notSlow = names.filter((n: string) => SLOW && !SLOW_SCENARIOS.includes(n as Scenario));
+  if (notSlow.length > 0)
+    throw new Error(`BENCH_PROFILE=slow measures only ${SLOW_SCENARIOS.join(', ')}; not ${notSlow.join(', ')}`);
   return new Set(names as Scenario[]);
 }
 const ONLY = onlyScenarios();
 const runs = (s: Scenario) => ONLY === null || ONLY.has(s);
+/** A target that holds on one profile only: on the other the row is shown without one. */
+const onDefault = (target: string): string | undefined => (SLOW ? undefined : target);
 const NOT_RUN = 'not run';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -114,25 +143,6 @@ function value<T>(o: Outcome<T>): T | undefined {
 function longestTask(fromApi: number, traced: number): string {
   const trace = traced > 0 ? ` (trace: ${Math.round(traced)} ms)` : '';
   return fromApi > 0 ? `${Math.round(fromApi)} ms${trace}` : `none over 50 ms${trace}`;
-}
-
-/**
- * A release goes out: the files it adds are copied in, and its page replaces the served one, with
- * the page's security policy, which the service sends with it.
- */
-function publish(release: string, served: string): void {
-  const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-      e.isDirectory()
-        ? walk(join(dir, e.name))
-        : e.name.startsWith('.') && e.name !== CSP_FILE
-          ? []
-          : [join(dir, e.name)],
-    );
-  for (const file of walk(release)) {
-    const target = join(served, relative(release, file));
-    if (!existsSync(target) || file.endsWith('.html') || file.endsWith(CSP_FILE)) cpSync(file, target);
-  }
 }
 
 /**
@@ -270,17 +280,28 @@ async function main(): Promise<void> {
     floorAgain: [],
     errors: [],
   };
-  const sessions: StoredSession[] = [];
-  let sessionError: string | undefined;
+  /** Truly cold (a new context each, no worker), and in the signed-in context with its worker. */
+  const sessions: { cold: StoredSession[]; withWorker: StoredSession[]; errors: string[] } = {
+    cold: [],
+    withWorker: [],
+    errors: [],
+  };
+  const logins: { runs: LoginErrand[]; errors: string[] } = { runs: [], errors: [] };
   let list: Outcome<LongList> = { ok: false, error: NOT_RUN };
   let typed: Outcome<Search> = { ok: false, error: NOT_RUN };
   let flung: Outcome<Fling> = { ok: false, error: NOT_RUN };
   let flungFloor: Outcome<FlingFloor> = { ok: false, error: NOT_RUN };
-  let repeat: { app: Outcome<Repeated>; floor: Outcome<Repeated> } = {
+  let covered: { app: Outcome<Coverage>; floor: Outcome<Coverage> } = {
     app: { ok: false, error: NOT_RUN },
     floor: { ok: false, error: NOT_RUN },
   };
-  let released: Outcome<Revisit> = { ok: false, error: NOT_RUN };
+  let repeat: { app: Outcome<Repeated>; bypassed: Outcome<Repeated>; floor: Outcome<Repeated> } = {
+    app: { ok: false, error: NOT_RUN },
+    bypassed: { ok: false, error: NOT_RUN },
+    floor: { ok: false, error: NOT_RUN },
+  };
+  let released: Outcome<Release> = { ok: false, error: NOT_RUN };
+  const demo = appService.accounts.demo;
   try {
     await Promise.all([warmUp(appService, served), warmUp(floorService, floorExport.dist)]);
 
@@ -291,7 +312,7 @@ async function main(): Promise<void> {
         floor: await attempt('bytes to the first screen (floor)', () => firstScreenBytes(browser, floor)),
       };
 
-    if (runs('startup')) console.log(`- start-up, ${RUNS} cold loads each at 4x CPU and 1.6 Mbit/s, 150 ms`);
+    if (runs('startup')) console.log(`- start-up, ${RUNS} cold loads each at ${PROFILE.label}`);
     for (let i = 0; runs('startup') && i < RUNS; i++) {
       // Alternating spreads any drift of the machine over all three.
       for (const [series, t] of [
@@ -305,7 +326,24 @@ async function main(): Promise<void> {
       }
     }
 
-    // The floor's repeat visit is what the app's repeat visit and release are compared with.
+    // Each in a new context: a first visit, with the worker registering as it would.
+    for (let i = 0; runs('login') && i < RUNS; i++) {
+      const run = await attempt(`login pressed at first input on the frame #${i + 1}`, () =>
+        loginErrand(browser, appOrigin, demo),
+      );
+      if (run.ok) logins.runs.push(run.value);
+      else logins.errors.push(run.error);
+    }
+
+    for (let i = 0; runs('session') && i < RUNS; i++) {
+      const run = await attempt(`stored session, truly cold (new context, no worker) #${i + 1}`, () =>
+        coldStoredSession(browser, appOrigin, demo),
+      );
+      if (run.ok) sessions.cold.push(run.value);
+      else sessions.errors.push(`cold: ${run.error}`);
+    }
+
+    // The floor's repeat visit is what the app's repeat visits and release are compared with.
     if (runs('revisit') || runs('release'))
       repeat.floor = await medianOf(REVISIT_RUNS, (i) =>
         attempt(`repeat visit, warm cache (floor) #${i + 1}`, async () => {
@@ -318,17 +356,18 @@ async function main(): Promise<void> {
         }),
       );
 
-    const signIn = ['session', 'search', 'list', 'fling', 'revisit', 'release'] as const;
-    const context: Outcome<Awaited<ReturnType<typeof signedIn>>> = signIn.some(runs)
-      ? await attempt('signing in as the demo customer', () => signedIn(browser, appOrigin, appService.accounts.demo))
+    // The signed-in context with the app's worker in charge, as a returning customer has it.
+    const withWorker = SLOW ? [] : (['session', 'search', 'list', 'fling', 'revisit', 'release'] as const);
+    const context: Outcome<Awaited<ReturnType<typeof signedIn>>> = withWorker.some(runs)
+      ? await attempt('signing in as the demo customer (worker on)', () => signedIn(browser, appOrigin, demo))
       : { ok: false, error: NOT_RUN };
     if (context.ok) {
       for (let i = 0; runs('session') && i < SESSION_RUNS; i++) {
-        const run = await attempt(`cold start with a stored session #${i + 1}`, () =>
+        const run = await attempt(`stored session, with the worker #${i + 1}`, () =>
           storedSessionStart(context.value, appOrigin),
         );
-        if (run.ok) sessions.push(run.value);
-        else sessionError = run.error;
+        if (run.ok) sessions.withWorker.push(run.value);
+        else sessions.errors.push(`with the worker: ${run.error}`);
       }
       if (runs('search'))
         typed = await attempt(`search: "${SEARCH_TEXT}" typed 100 ms apart`, () =>
@@ -344,23 +383,42 @@ async function main(): Promise<void> {
       if (runs('fling')) {
         flung = await attempt('long list: a fast fling, 3 screens a step', () => fling(context.value, appOrigin));
         flungFloor = await attempt('a fast fling over plain elements (floor)', () => flingFloor(context.value));
+        covered = {
+          app: await attempt('the same fling, probed for tiles after each step', () =>
+            flingCoverage(context.value, appOrigin),
+          ),
+          floor: await attempt('the same fling, probed (floor)', () => flingCoverage(context.value, null)),
+        };
       }
-      if (runs('revisit'))
+      if (runs('revisit')) {
         repeat.app = await medianOf(REVISIT_RUNS, (i) =>
-          attempt(`stored session: repeat visit, warm cache #${i + 1}`, () => revisit(context.value, appOrigin, TILES)),
+          attempt(`stored session: repeat visit, warm cache, worker on #${i + 1}`, () =>
+            revisit(context.value, appOrigin, TILES),
+          ),
         );
+        repeat.bypassed = await medianOf(REVISIT_RUNS, (i) =>
+          attempt(`stored session: repeat visit, warm cache, worker bypassed #${i + 1}`, () =>
+            revisit(context.value, appOrigin, TILES, { bypassWorker: true }),
+          ),
+        );
+      }
       // Last: it changes what the service serves.
       if (release)
         released = await attempt(`stored session: after a release that changed ${RELEASED_SCREEN}`, () =>
-          revisit(context.value, appOrigin, TILES, async () => {
-            publish(release.dist, served);
-            await warmUp(appService, served);
-          }),
+          afterRelease(
+            context.value,
+            appOrigin,
+            async () => {
+              publish(release.dist, served);
+              await warmUp(appService, served);
+            },
+            async () => ({ path: WORKER_URL, encoded: await servedBytes(appOrigin, WORKER_URL) }),
+          ),
         );
       await context.value.close();
     } else if (context.error !== NOT_RUN) {
-      sessionError = context.error;
-      list = typed = flung = repeat.app = released = { ok: false, error: context.error };
+      sessions.errors.push(`with the worker: ${context.error}`);
+      list = typed = flung = repeat.app = repeat.bypassed = released = { ok: false, error: context.error };
     }
   } finally {
     await browser.close();
@@ -375,6 +433,7 @@ async function main(): Promise<void> {
     ]),
     loadAtStart,
     loadAtEnd,
+    RUNS,
   );
   const b = { app: value(bytes.app), floor: value(bytes.floor) };
   const scriptsOf = (x?: FirstScreenBytes) => x?.requests.filter((r) => r.type === 'Script').map((r) => r.path) ?? [];
@@ -412,14 +471,22 @@ async function main(): Promise<void> {
   });
   const l = value(list);
   const s = value(typed);
-  const lastSession = sessions.at(-1);
-  const apiBefore = lastSession?.apiBefore ?? null;
+  const apiBefore = sessions.cold.at(-1)?.apiBefore ?? null;
   const f = value(flung);
   const ff = value(flungFloor);
-  const rep = { app: value(repeat.app), floor: value(repeat.floor) };
+  const cover = { app: value(covered.app), floor: value(covered.floor) };
+  const rep = { app: value(repeat.app), bypassed: value(repeat.bypassed), floor: value(repeat.floor) };
   const rel = value(released);
-  // A target relative to the floor holds when the ratio printed beside it does.
-  const versusFloor = (row: Row, times: number): Row => ({ ...row, holds: atMost(ratio(row), times) });
+  // A target relative to the floor holds when the ratio printed beside it does; a row shown
+  // without its target (on the other profile) holds nothing.
+  const versusFloor = (row: Row, times: number, note?: string | false): Row => ({
+    ...row,
+    ...(row.target === undefined ? {} : { holds: atMost(ratio(row), times) }),
+    ...(note ? { note } : {}),
+  });
+  /** The login errand of median time, whose steps stand for the runs. */
+  const loginMedian = [...logins.runs].sort((x, y) => x.tilesMs - y.tilesMs)[Math.floor((logins.runs.length - 1) / 2)];
+  const share = (c: Coverage | undefined) => (c && c.steps > 0 ? c.covered / c.steps : null);
   const cpu = {
     app: startUps.app.flatMap((x) => (x.live === null ? [] : [x.live - x.scriptsLoaded])),
     floor: floorRuns.map((x) => x.ready - x.scriptsLoaded),
@@ -431,8 +498,8 @@ async function main(): Promise<void> {
       unit: 'bytes',
       app: b.app?.jsGzip ?? null,
       floor: b.floor?.jsGzip ?? null,
-      target: '≤ 130 KB',
-      holds: atMost(b.app?.jsGzip, 130 * KB),
+      target: '≤ 100 KB',
+      holds: atMost(b.app?.jsGzip, 100 * KB),
     },
     {
       figure: 'JS transferred (as served)',
@@ -488,12 +555,16 @@ async function main(): Promise<void> {
       2,
     ),
     versusFloor(
-      timed({ figure: 'First contentful paint (median, throttled)', target: '≤ 1.5x floor' }, fcp.app, fcp.floor),
+      timed(
+        { figure: 'First contentful paint (median, throttled)', target: onDefault('≤ 1.5x floor') },
+        fcp.app,
+        fcp.floor,
+      ),
       1.5,
     ),
     versusFloor(
       timed(
-        { figure: 'First input usable, throttled (floor: first paint)', target: '≤ 1.5x floor' },
+        { figure: 'First input usable, throttled (floor: first paint)', target: onDefault('≤ 1.5x floor') },
         ready.app,
         fcp.floor,
       ),
@@ -502,35 +573,77 @@ async function main(): Promise<void> {
     versusFloor(
       // What is typed and pressed on the page's frame before this is carried over.
       timed(
-        { figure: 'Login screen taken over by the app, throttled (floor: ready)', target: '≤ 1.25x floor' },
+        { figure: 'Login screen taken over by the app, throttled (floor: ready)', target: onDefault('≤ 1.1x floor') },
         live,
         ready.floor,
       ),
-      1.25,
+      1.1,
     ),
     versusFloor(
       timed(
-        { figure: 'Stored session, cold: first vendor tiles (floor: ready)', target: '≤ 2x floor' },
-        sessions.map((x) => x.firstVendors),
+        {
+          figure: 'Login pressed at first input on the frame → first vendor tiles (floor: ready)',
+          target: onDefault('≤ 1.5x floor'),
+        },
+        logins.runs.map((x) => x.tilesMs),
         ready.floor,
       ),
-      2,
+      1.5,
+      // The errand of median time, step by step, by the page's clock.
+      loginMedian &&
+        [
+          `pressed ${Math.round(loginMedian.pressedMs)}${loginMedian.onFrame ? ' on the frame' : ' (frame gone)'}`,
+          `takeover ${loginMedian.takeoverMs === null ? '?' : Math.round(loginMedian.takeoverMs)}`,
+          ...loginMedian.steps.map((x) => `${x.what} ${Math.round(x.start)}-${Math.round(x.end)}`),
+          `tiles ${Math.round(loginMedian.tilesMs)} ms`,
+          `the worker's requests before them: ${loginMedian.workerRequestsBeforeTiles}`,
+        ].join(', '),
+    ),
+    versusFloor(
+      timed(
+        {
+          figure: 'Stored session, truly cold (new context, no worker): first vendor tiles (floor: ready)',
+          target: SLOW ? '≤ 1.6x floor' : '≤ 1.5x floor',
+        },
+        sessions.cold.map((x) => x.firstVendors),
+        ready.floor,
+      ),
+      SLOW ? 1.6 : 1.5,
     ),
     {
-      figure: 'Stored session: API requests before them',
+      figure: 'Stored session, truly cold: API requests before the tiles',
       unit: 'text',
       app: apiBefore ? `${apiBefore.length}: ${apiBefore.join(' ') || 'none'}` : null,
       target: 'exactly /api/dashboard',
       holds:
-        sessions.length > 0
-          ? sessions.every((x) => x.apiBefore.length === 1 && x.apiBefore[0] === '/api/dashboard')
+        sessions.cold.length > 0
+          ? sessions.cold.every((x) => x.apiBefore.length === 1 && x.apiBefore[0] === '/api/dashboard')
           : null,
     },
+    // Not on the slow profile, which signs in no customer with the worker.
+    ...(SLOW
+      ? []
+      : [
+          versusFloor(
+            timed(
+              {
+                figure: 'Stored session, with the worker (cache off): first vendor tiles (floor: ready)',
+                target: '≤ 2x floor',
+              },
+              sessions.withWorker.map((x) => x.firstVendors),
+              ready.floor,
+            ),
+            2,
+          ),
+        ]),
     versusFloor(
       {
         // The run of median time stands for the three, its bytes with it.
         ...timed(
-          { figure: 'Stored session, repeat visit (warm cache): tiles (floor: ready)', target: '≤ 1.5x floor' },
+          {
+            figure: 'Stored session, repeat visit (warm cache, worker on): tiles (floor: ready)',
+            target: '≤ 1.5x floor',
+          },
           rep.app?.allMs ?? [],
           rep.floor?.allMs ?? [],
         ),
@@ -540,29 +653,68 @@ async function main(): Promise<void> {
       1.5,
     ),
     {
-      figure: 'Stored session, repeat visit: bytes transferred',
+      figure: 'Stored session, repeat visit, worker on: bytes transferred',
       unit: 'bytes',
       app: rep.app?.bytes ?? null,
       floor: rep.floor?.bytes ?? null,
     },
     {
-      figure: `After a release changing ${basename(RELEASED_SCREEN)}: bytes (floor: repeat visit)`,
+      // Like with like: the floor has no worker, and revalidates its page over the line.
+      ...timed(
+        { figure: 'Stored session, repeat visit (warm cache, worker bypassed): tiles (floor: ready)' },
+        rep.bypassed?.allMs ?? [],
+        rep.floor?.allMs ?? [],
+      ),
+      app: rep.bypassed?.ms ?? null,
+      floor: rep.floor?.ms ?? null,
+    },
+    {
+      figure: 'Stored session, repeat visit, worker bypassed: bytes transferred',
       unit: 'bytes',
-      app: rel?.bytes ?? null,
+      app: rep.bypassed?.bytes ?? null,
       floor: rep.floor?.bytes ?? null,
-      target: '≤ 20 KB',
-      holds: atMost(rel?.bytes, 20 * KB),
+    },
+    {
+      figure: `After a release changing ${basename(RELEASED_SCREEN)}: its files fetched, the worker's included`,
+      unit: 'bytes',
+      app: rel?.bytes.files ?? null,
+      target: '≤ 15 KB',
+      holds: atMost(rel?.bytes.files, 15 * KB),
+    },
+    {
+      figure: 'After that release: all bytes to the tiles after "Reload", API replies included',
+      unit: 'bytes',
+      app: rel?.bytes.total ?? null,
+      note: rel
+        ? `the page's targets ${(rel.bytes.page / KB).toFixed(1)} KB, the workers' ${(rel.bytes.worker / KB).toFixed(1)} KB` +
+          ` (their update check included); ${rel.requests.map((r) => `${r.path.replace(/^.*\//, '') || '/'} ${(r.encoded / KB).toFixed(1)}`).join(', ')}`
+        : undefined,
     },
     once(
       {
-        figure: 'After that release: tiles (floor: repeat visit ready)',
+        figure: 'After that release: tiles of the release before (floor: repeat visit ready)',
         unit: 'ms',
-        app: rel?.ms ?? null,
+        app: rel?.tilesMs ?? null,
         floor: rep.floor?.ms ?? null,
       },
-      rel?.ms,
+      rel?.tilesMs,
       rep.floor?.ms ?? null,
     ),
+    once(
+      { figure: 'After that release: "A new version is ready." shown', unit: 'ms', app: rel?.readyMs ?? null },
+      rel?.readyMs,
+    ),
+    once(
+      { figure: 'After that release: "Reload" pressed → tiles', unit: 'ms', app: rel?.reloadToTilesMs ?? null },
+      rel?.reloadToTilesMs,
+    ),
+    {
+      figure: 'After that release: the page after "Reload" runs it',
+      unit: 'text',
+      app: rel ? (rel.released ? 'yes' : 'no') : null,
+      target: 'yes',
+      holds: rel ? rel.released : null,
+    },
     {
       figure: 'Long list: pages requested (2..last)',
       unit: 'text',
@@ -641,6 +793,17 @@ async function main(): Promise<void> {
       ff?.longestFrame ?? null,
     ),
     {
+      figure: 'Fast fling: steps with a tile or a placeholder under the 9 probe points',
+      unit: 'share',
+      app: share(cover.app),
+      floor: share(cover.floor),
+      target: '≥ 95%',
+      holds: atLeast(share(cover.app), 0.95),
+      note: cover.app
+        ? `${cover.app.covered} of ${cover.app.steps} steps; ${cover.app.pointsCovered} of ${cover.app.points} points`
+        : undefined,
+    },
+    {
       figure: `Search: requests for "${SEARCH_TEXT}" typed 100 ms apart`,
       unit: 'text',
       app: s ? `${s.requests.length}: ${s.requests.join(' ')}` : null,
@@ -661,7 +824,7 @@ async function main(): Promise<void> {
           note: app.hermes && floor.hermes ? undefined : 'NOT Hermes bytecode',
         },
         { figure: `${name} Hermes bundle, gzip`, unit: 'bytes', app: app.gzip || null, floor: floor.gzip || null },
-        ((row: Row) => (p === 'android' ? versusFloor({ ...row, target: '≤ 1.5x floor' }, 1.5) : row))({
+        ((row: Row) => (p === 'android' ? versusFloor({ ...row, target: '≤ 1.4x floor' }, 1.4) : row))({
           figure: `${name} Hermes bundle, debug info apart (source maps)`,
           unit: 'bytes',
           app: app.noDebugInfo || null,
@@ -702,12 +865,16 @@ async function main(): Promise<void> {
     !bytes.app.ok && `bytes (app): ${bytes.app.error}`,
     !bytes.floor.ok && `bytes (floor): ${bytes.floor.error}`,
     ...startUps.errors.map((e) => `start-up ${e}`),
-    sessionError && `stored session: ${sessionError}`,
+    ...sessions.errors.map((e) => `stored session, ${e}`),
+    ...logins.errors.map((e) => `login errand: ${e}`),
     !list.ok && `long list: ${list.error}`,
     !typed.ok && `search: ${typed.error}`,
     !flung.ok && `fling: ${flung.error}`,
     !flungFloor.ok && `fling (floor): ${flungFloor.error}`,
+    !covered.app.ok && `fling coverage: ${covered.app.error}`,
+    !covered.floor.ok && `fling coverage (floor): ${covered.floor.error}`,
     !repeat.app.ok && `repeat visit (app): ${repeat.app.error}`,
+    !repeat.bypassed.ok && `repeat visit, worker bypassed (app): ${repeat.bypassed.error}`,
     !repeat.floor.ok && `repeat visit (floor): ${repeat.floor.error}`,
     !released.ok && `after a release: ${released.error}`,
     l && !l.reachedEnd && `long list: the end was not reached in ${l.seconds.toFixed(0)} s (${l.steps} steps)`,
@@ -763,8 +930,9 @@ async function main(): Promise<void> {
     settings: {
       runs: RUNS,
       sessionRuns: SESSION_RUNS,
-      cpuThrottling: 4,
-      network: '1.6 Mbit/s down, 750 kbit/s up, 150 ms',
+      profile: PROFILE.name,
+      cpuThrottling: PROFILE.cpuRate,
+      network: PROFILE.label,
       kb: KB,
       only: ONLY === null ? null : [...ONLY],
     },
@@ -775,9 +943,11 @@ async function main(): Promise<void> {
     firstScreen: b,
     startUp: startUps,
     storedSession: sessions,
+    loginErrand: logins,
     longList: l ?? null,
     fling: f ?? null,
     flingFloor: ff ?? null,
+    flingCoverage: cover,
     repeatVisit: rep,
     afterRelease: rel ?? null,
     search: s ?? null,
@@ -786,10 +956,12 @@ async function main(): Promise<void> {
     scriptsUntilTakeover: firstScripts,
   };
   const json = JSON.stringify(report, (_k, v: unknown) => (typeof v === 'string' ? v.replace(ROOT + '/', '') : v), 2);
-  const file = join(OUT, `bench-${report.at.replace(/[:.]/g, '-')}.json`);
+  // A slow run has files of its own, so that it never stands in for the default's latest.
+  const suffix = SLOW ? '-slow' : '';
+  const file = join(OUT, `bench${suffix}-${report.at.replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, json);
-  writeFileSync(join(OUT, 'latest.json'), json);
-  console.log(`Written: ${relative(ROOT, file)} (and bench/out/latest.json)`);
+  writeFileSync(join(OUT, `latest${suffix}.json`), json);
+  console.log(`Written: ${relative(ROOT, file)} (and bench/out/latest${suffix}.json)`);
 }
 
 main().catch((e: unknown) => {

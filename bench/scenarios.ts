@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
 import {
   domElements,
@@ -133,13 +133,20 @@ export async function startUp(browser: Browser, target: Target): Promise<StartUp
   }
 }
 
-/** A context whose stored session belongs to the demo customer, signed in through the login screen. */
+export type Account = { username: string; password: string };
+
+/**
+ * A context whose stored session belongs to the demo customer, signed in through the login screen.
+ * With the worker (the default) it returns once the app's service worker is in charge, its first
+ * install over; without, no worker is ever registered in it.
+ */
 export async function signedIn(
   browser: Browser,
   origin: string,
-  account: { username: string; password: string },
+  account: Account,
+  { worker = true }: { worker?: boolean } = {},
 ): Promise<BrowserContext> {
-  const context = await newContext(browser);
+  const context = await newContext(browser, { worker });
   const { page, marks } = await openPage(context, {}, [LOGIN_READY, TILES]);
   await page.goto(origin);
   await marks.wait('ready');
@@ -147,6 +154,14 @@ export async function signedIn(
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await marks.wait('tiles');
+  // The first install fetches every file of the app: it must not run beside what is measured next.
+  if (worker)
+    await Promise.race([
+      page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error("The app's service worker was not in charge within 60 s")), 60_000).unref(),
+      ),
+    ]);
   await page.close();
   return context;
 }
@@ -159,17 +174,9 @@ export type Revisit = {
   requests: { path: string; status?: number; encoded: number }[];
 };
 
-/**
- * A returning customer: the page is loaded once with the HTTP cache on, `between` runs (a new
- * release, say), and the page is loaded again, throttled, with what the first load cached.
- */
-export async function revisit(
-  context: BrowserContext,
-  origin: string,
-  mark: MarkSpec,
-  between?: () => Promise<void>,
-): Promise<Revisit> {
-  const first = await openPage(context, {}, [mark], { cache: true });
+/** Loads the page once with the HTTP cache on and waits until it has settled: what a visit leaves behind. */
+async function visitOnce(context: BrowserContext, origin: string, mark: MarkSpec, bypassWorker: boolean) {
+  const first = await openPage(context, {}, [mark], { cache: true, bypassWorker });
   try {
     await first.page.goto(origin, { waitUntil: 'commit' });
     await first.marks.wait(mark.name);
@@ -178,8 +185,24 @@ export async function revisit(
   } finally {
     await first.page.close();
   }
-  await between?.();
-  const { page, net, marks } = await openPage(context, { cpu: true, network: true }, [mark], { cache: true });
+}
+
+/**
+ * A returning customer: the page is loaded once with the HTTP cache on, and again, throttled,
+ * with what the first load cached. `bypassWorker`: both loads go past the service worker, as the
+ * page would load without one (the HTTP cache revalidating the page, as the floor's does).
+ */
+export async function revisit(
+  context: BrowserContext,
+  origin: string,
+  mark: MarkSpec,
+  { bypassWorker = false }: { bypassWorker?: boolean } = {},
+): Promise<Revisit> {
+  await visitOnce(context, origin, mark, bypassWorker);
+  const { page, net, marks } = await openPage(context, { cpu: true, network: true }, [mark], {
+    cache: true,
+    bypassWorker,
+  });
   try {
     await page.goto(origin, { waitUntil: 'commit' });
     const shown = await marks.wait(mark.name);
@@ -196,7 +219,192 @@ export async function revisit(
   }
 }
 
+export const UPDATE_READY: MarkSpec = { name: 'update', text: 'A new version is ready.' };
+
+export type Release = {
+  /** By the page's clock from the second load's start: the tiles (of the release before), and the offer of the new one. */
+  tilesMs: number;
+  readyMs: number;
+  /** From "Reload" pressed to the new release's tiles. */
+  reloadToTilesMs: number;
+  /** Whether the page after "Reload" runs the new release's code. */
+  released: boolean;
+  /** Bytes over the wire from the second load's start to the tiles after "Reload", as each target saw them. */
+  bytes: { page: number; worker: number; api: number; files: number; total: number };
+  requests: { path: string; by: 'page' | 'worker' | 'update check'; status?: number; encoded: number }[];
+};
+
+/**
+ * A returning customer with the service worker, when a release is published between two visits:
+ * the page loads once, `publish` puts the release out, and the page loads again, throttled. The
+ * worker finds the new release and fetches it in the background; the app then offers it ("A new
+ * version is ready."), and "Reload" is pressed. The worker's requests are seen on the worker's own
+ * targets (through Playwright, which follows them): the page's CDP session does not see them.
+ * The browser's check for a new worker script fetches it where no target shows it: that fetch is
+ * counted as `updateCheck` says it is served (the worker's bytes include it). Only the page is
+ * throttled: CDP throttles per target, and the workers' targets are Playwright's.
+ */
+export async function afterRelease(
+  context: BrowserContext,
+  origin: string,
+  publish: () => Promise<void>,
+  updateCheck: () => Promise<{ path: string; encoded: number }>,
+): Promise<Release> {
+  await visitOnce(context, origin, TILES, false);
+  await publish();
+  const fromWorkers: Promise<Release['requests'][number] | null>[] = [];
+  const recordWorker = (request: Request) => {
+    if (request.serviceWorker() === null) return;
+    fromWorkers.push(
+      request.sizes().then(
+        (sizes) => ({
+          path: new URL(request.url()).pathname,
+          by: 'worker' as const,
+          encoded: sizes.responseHeadersSize + sizes.responseBodySize,
+        }),
+        () => null,
+      ),
+    );
+  };
+  context.on('requestfinished', recordWorker);
+  const { page, net, marks } = await openPage(context, { cpu: true, network: true }, [TILES, UPDATE_READY], {
+    cache: true,
+  });
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    const tiles = await marks.wait(TILES.name);
+    const ready = await marks.wait(UPDATE_READY.name);
+    // The next document's watcher reports the new release's tiles.
+    marks.forget(TILES.name);
+    const pressedAt = net.now();
+    await page.getByRole('button', { name: 'Reload' }).click();
+    const after = await marks.wait(TILES.name);
+    const released = await page.evaluate(() => (globalThis as { benchRelease?: string }).benchRelease === 'next');
+    await net.settled();
+    const requests: Release['requests'] = [
+      ...net.resources.map((r) => ({ path: r.path, by: 'page' as const, status: r.status, encoded: r.encoded ?? 0 })),
+      ...(await Promise.all(fromWorkers)).filter((r) => r !== null),
+      { ...(await updateCheck()), by: 'update check' },
+    ];
+    const sum = (which: (r: Release['requests'][number]) => boolean) =>
+      requests.filter(which).reduce((n, r) => n + r.encoded, 0);
+    const api = (r: { path: string }) => r.path.startsWith('/api/');
+    return {
+      tilesMs: tiles.pageMs,
+      readyMs: ready.pageMs,
+      reloadToTilesMs: after.logMs - pressedAt,
+      released,
+      bytes: {
+        page: sum((r) => r.by === 'page'),
+        worker: sum((r) => r.by !== 'page'),
+        api: sum(api),
+        files: sum((r) => !api(r)),
+        total: sum(() => true),
+      },
+      requests: requests.filter((r) => r.encoded > 0),
+    };
+  } finally {
+    context.off('requestfinished', recordWorker);
+    await page.close();
+  }
+}
+
 export type StoredSession = { firstVendors: number; apiBefore: string[] };
+
+/**
+ * A truly cold start with a stored session: a new context without a service worker, signed in
+ * through the login screen, then loaded with the HTTP cache off.
+ */
+export async function coldStoredSession(browser: Browser, origin: string, account: Account): Promise<StoredSession> {
+  const context = await signedIn(browser, origin, account, { worker: false });
+  try {
+    return await storedSessionStart(context, origin);
+  } finally {
+    await context.close();
+  }
+}
+
+export type LoginErrand = {
+  /** By the page's clock: first input usable on the frame, Login pressed, the app's own screen, the first tiles. */
+  readyMs: number;
+  pressedMs: number;
+  /** Whether the press landed on the page's frame (else the app had already taken over). */
+  onFrame: boolean;
+  takeoverMs: number | null;
+  tilesMs: number;
+  /** When each step's request went out and its reply had arrived, by the page's clock. */
+  steps: { what: string; start: number; end: number }[];
+  /**
+   * Requests the app's worker, registering as on any first visit, sent before the tiles: its
+   * first install fetches every file, on its own target and so unthrottled here, where on a
+   * phone it would share the line with the errand.
+   */
+  workerRequestsBeforeTiles: number;
+};
+
+/**
+ * A first visit: the customer types on the frame the export draws and presses Login as soon as
+ * the frame takes input; the errand ends at the first vendor tiles.
+ */
+export async function loginErrand(browser: Browser, origin: string, account: Account): Promise<LoginErrand> {
+  const context = await newContext(browser);
+  try {
+    const { page, net, marks } = await openPage(context, { cpu: true, network: true }, [
+      LOGIN_READY,
+      LOGIN_LIVE,
+      TILES,
+    ]);
+    const fromWorker: number[] = [];
+    context.on('request', (r) => {
+      if (r.serviceWorker() !== null) fromWorker.push(net.now());
+    });
+    await page.goto(origin, { waitUntil: 'commit' });
+    const ready = await marks.wait(LOGIN_READY.name);
+    // In one step in the page: a round trip per field would add throttled milliseconds no customer spends.
+    const pressed = await page.evaluate(({ username, password }) => {
+      const frame = document.getElementById('first-frame');
+      if (!frame) return null;
+      for (const [label, value] of [
+        ['Username', username],
+        ['Password', password],
+      ] as const)
+        frame.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!.value = value;
+      frame.querySelector<HTMLElement>('[role=button][aria-label="Login"]')!.click();
+      return performance.now();
+    }, account);
+    let pressedMs = pressed ?? 0;
+    if (pressed === null) {
+      await page.getByLabel('Username').fill(account.username);
+      await page.getByLabel('Password', { exact: true }).fill(account.password);
+      await page.getByRole('button', { name: 'Login' }).click();
+      pressedMs = await page.evaluate(() => performance.now());
+    }
+    const tiles = await marks.wait(TILES.name);
+    const live = await marks.wait(LOGIN_LIVE.name, 1000).catch(() => null);
+    const steps = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => /\/api\/(login|dashboard)$|\/(dashboard|screens)-[0-9a-f]+\.js$/.test(new URL(e.name).pathname))
+        .map((e) => ({
+          what: new URL(e.name).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '.js'),
+          start: e.startTime,
+          end: e.responseEnd,
+        })),
+    );
+    return {
+      readyMs: ready.pageMs,
+      pressedMs,
+      onFrame: pressed !== null,
+      takeoverMs: live?.pageMs ?? null,
+      tilesMs: tiles.pageMs,
+      steps,
+      workerRequestsBeforeTiles: fromWorker.filter((at) => at <= tiles.logMs).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
 
 /** A cold load with the stored session: time to the first vendor tiles and the API requests before them. */
 export async function storedSessionStart(context: BrowserContext, origin: string): Promise<StoredSession> {
@@ -269,14 +477,47 @@ function tileCount(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelectorAll('[aria-label^="Plans of "]').length);
 }
 
-type ScrollChunk = { steps: number; stuckAtEnd: boolean; longestFrame: number };
+/** What the probes found after each step of a scroll: steps with a tile (or a placeholder) under a point, and points. */
+export type Coverage = { steps: number; covered: number; points: number; pointsCovered: number };
+
+/** The mark a placeholder tile carries: an element standing in for a tile whose page is on its way. */
+export const PLACEHOLDER_MARK = 'data-placeholder-tile';
+
+type ScrollChunk = { steps: number; stuckAtEnd: boolean; longestFrame: number; coverage: Coverage };
 
 /**
  * In the page: scrolls the list by `screens` heights every other frame for `forMs`; at the end of
  * the content it waits up to `endWaitMs` for the list to grow, and stops when it does not.
+ * `probe` (the attribute a placeholder tile carries): after each step's two frames, just before the
+ * next step, looks at 9 points of the list (3 across, 3 down) for a tile or a placeholder tile
+ * under them. A hit test makes the browser lay the page out at once, so a probed scroll is not one
+ * to time frames by.
  */
-function scrollFor(o: { screens: number; forMs: number; endWaitMs: number }): Promise<ScrollChunk> {
+function scrollFor(o: { screens: number; forMs: number; endWaitMs: number; probe?: string }): Promise<ScrollChunk> {
   const el = document.querySelector('[data-bench-scroller]')!;
+  const coverage = { steps: 0, covered: 0, points: 0, pointsCovered: 0 };
+  // A tile: an element well under the list's height that holds one vendor's "Plans of" button
+  // (the list's own box holds them all); a placeholder carries its mark.
+  const onTile = (hit: Element | null, height: number) => {
+    for (let e = hit; e && e !== el; e = e.parentElement) {
+      if (o.probe && e.hasAttribute(o.probe)) return true;
+      const plans = e.matches('[aria-label^="Plans of "]') ? 1 : e.querySelectorAll('[aria-label^="Plans of "]').length;
+      if (plans === 1 && e.getBoundingClientRect().height < height / 2) return true;
+      if (plans > 1) return false;
+    }
+    return false;
+  };
+  const probe = () => {
+    const box = el.getBoundingClientRect();
+    let hits = 0;
+    for (const x of [0.2, 0.5, 0.8])
+      for (const y of [1 / 6, 3 / 6, 5 / 6])
+        if (onTile(document.elementFromPoint(box.left + x * box.width, box.top + y * box.height), box.height)) hits++;
+    coverage.steps++;
+    coverage.points += 9;
+    coverage.pointsCovered += hits;
+    if (hits > 0) coverage.covered++;
+  };
   let last = 0;
   let longestFrame = 0;
   const frame = () =>
@@ -296,13 +537,14 @@ function scrollFor(o: { screens: number; forMs: number; endWaitMs: number }): Pr
       steps++;
       await frame();
       await frame();
+      if (o.probe) probe();
       if (!atEnd()) continue;
       const height = el.scrollHeight;
       const waitUntil = performance.now() + o.endWaitMs;
       while (el.scrollHeight === height && performance.now() < waitUntil) await frame();
-      if (el.scrollHeight === height) return { steps, stuckAtEnd: true, longestFrame };
+      if (el.scrollHeight === height) return { steps, stuckAtEnd: true, longestFrame, coverage };
     }
-    return { steps, stuckAtEnd: false, longestFrame };
+    return { steps, stuckAtEnd: false, longestFrame, coverage };
   })();
 }
 
@@ -434,15 +676,21 @@ export type Fling = {
   longestFrame: number;
 };
 
+/** The dashboard at 4x CPU, its list settled and its scroller marked, ready to be flung. */
+async function dashboardToFling(context: BrowserContext, origin: string) {
+  const opened = await openPage(context, { cpu: true }, [TILES]);
+  await opened.page.goto(origin, { waitUntil: 'commit' });
+  await opened.marks.wait('tiles');
+  await opened.net.settled();
+  await domQuiet(opened.page);
+  await markScroller(opened.page);
+  return opened;
+}
+
 /** A fast fling down the vendor list at 4x CPU: `screens` screen heights per step for `forMs`. */
 export async function fling(context: BrowserContext, origin: string, screens = 3, forMs = 8000): Promise<Fling> {
-  const { page, net, marks } = await openPage(context, { cpu: true }, [TILES]);
+  const { page, net } = await dashboardToFling(context, origin);
   try {
-    await page.goto(origin, { waitUntil: 'commit' });
-    await marks.wait('tiles');
-    await net.settled();
-    await domQuiet(page);
-    await markScroller(page);
     const from = await page.evaluate(() => performance.now());
     const { longestFrame, longestTraced } = await flingMarked(context, page, screens, forMs);
     const tasks = (await longTasks(page)).filter((t) => t.start >= from);
@@ -464,13 +712,47 @@ export async function fling(context: BrowserContext, origin: string, screens = 3
 
 export type FlingFloor = { longestTraced: number; longestFrame: number };
 
-/** The same fling over the floor's list (bench/fling-floor.ts), in a page of the same size at 4x CPU. */
+/** The floor's list (bench/fling-floor.ts) in a page of the same size at 4x CPU, ready to be flung. */
+async function floorToFling(context: BrowserContext) {
+  const opened = await openPage(context, { cpu: true });
+  await opened.page.setContent(FLING_FLOOR_PAGE);
+  await opened.page.waitForTimeout(1000);
+  return opened;
+}
+
+/** The same fling over the floor's list. */
 export async function flingFloor(context: BrowserContext, screens = 3, forMs = 8000): Promise<FlingFloor> {
-  const { page } = await openPage(context, { cpu: true });
+  const { page } = await floorToFling(context);
   try {
-    await page.setContent(FLING_FLOOR_PAGE);
-    await page.waitForTimeout(1000);
     return await flingMarked(context, page, screens, forMs);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The same fast fling, probed after each step (`scrollFor`'s `probe`): what the customer sees
+ * under the finger while the list flies, the app's list (`origin`) or the floor's (null).
+ */
+export async function flingCoverage(
+  context: BrowserContext,
+  origin: string | null,
+  screens = 3,
+  forMs = 8000,
+): Promise<Coverage> {
+  const { page } = origin === null ? await floorToFling(context) : await dashboardToFling(context, origin);
+  try {
+    const total: Coverage = { steps: 0, covered: 0, points: 0, pointsCovered: 0 };
+    for (let spent = 0; spent < forMs; spent += 2000) {
+      const { coverage } = await evaluate(page, scrollFor, {
+        screens,
+        forMs: 2000,
+        endWaitMs: 1000,
+        probe: PLACEHOLDER_MARK,
+      });
+      for (const k of Object.keys(total) as (keyof Coverage)[]) total[k] += coverage[k];
+    }
+    return total;
   } finally {
     await page.close();
   }

@@ -43,6 +43,27 @@ function servedBrotli(origin: string, path: string): Promise<number> {
   });
 }
 
+/** What Chromium asks for on a page of the local service (a secure context). */
+const CHROMIUM_ENCODINGS = 'gzip, deflate, br, zstd';
+
+/**
+ * Bytes over the wire for `path` fetched as Chromium fetches it: the status line, the headers and
+ * the encoded body, as CDP's encodedDataLength counts them over HTTP/1.1. For a fetch that no
+ * target of the browser shows (the worker's update check of its own script).
+ */
+export function servedBytes(origin: string, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(`${origin}${path}`, { headers: { 'accept-encoding': CHROMIUM_ENCODINGS } }, (res) => {
+      const raw = res.rawHeaders;
+      let bytes = `HTTP/1.1 ${res.statusCode} ${res.statusMessage}\r\n\r\n`.length;
+      for (let i = 0; i + 1 < raw.length; i += 2) bytes += `${raw[i]}: ${raw[i + 1]}\r\n`.length;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => resolve(bytes));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 function webFiles(dist: string): string[] {
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -124,6 +124,25 @@ test('a Login pressed before the script arrives is carried out; with the session
   expect(pageErrors).toEqual([]);
 });
 
+test('Enter pressed in the password before the script arrives logs in once', async ({ page, service, pageErrors }) => {
+  const logins = recordRequests(page, '/login', 'POST');
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByLabel('Username', { exact: true }).fill(service.accounts.demo.username);
+  // Enter in the username goes on to the password, as on the app's screen.
+  await page.getByLabel('Username', { exact: true }).press('Enter');
+  await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+  await page.keyboard.type(service.accounts.demo.password);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#first-frame [aria-label="Login"]')).toHaveAttribute('aria-busy', 'true');
+  expect(logins).toHaveLength(0);
+  release();
+  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
+  await frameGone(page);
+  expect(logins).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a cold start with the session stored asks for the dashboard once, and its script once, both early', async ({
   page,
   service,

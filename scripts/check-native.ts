@@ -10,6 +10,8 @@ const ALLOWED_PERMISSIONS = new Set([
   'android.permission.INTERNET',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
+  // The "Contacts" button; never WRITE_CONTACTS.
+  'android.permission.READ_CONTACTS',
 ]);
 
 const problems: string[] = [];
@@ -129,6 +131,7 @@ function checkIos(dir: string): void {
   expect(plistValue(plist, 'NSAllowsArbitraryLoads') !== 'true', 'iOS NSAllowsArbitraryLoads must not be true');
   expect(!/NSExceptionDomains/.test(plist), 'iOS App Transport Security must have no exception domains');
   expect(!!plistValue(plist, 'NSFaceIDUsageDescription'), 'iOS NSFaceIDUsageDescription is missing');
+  expect(!!plistValue(plist, 'NSContactsUsageDescription'), 'iOS NSContactsUsageDescription is missing');
   expect(plistValue(plist, 'UIUserInterfaceStyle') === 'Dark', 'iOS UIUserInterfaceStyle must be Dark');
   const orientations =
     /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';

@@ -131,6 +131,38 @@ describe('keepPresses', () => {
     expect(pressed.getAttribute('aria-busy')).toBe('true');
   });
 
+  // The frame's elements are plain ones: without the page's own keys an Enter there did nothing.
+  it.each<[string, string, string, string | null, string]>([
+    ['Enter in the password', 'input[aria-label="Password"]', 'Enter', 'Login', 'Password'],
+    ['Enter on the focused Login', '[aria-label="Login"]', 'Enter', 'Login', 'Login'],
+    ['Space on the focused Login', '[aria-label="Login"]', ' ', 'Login', 'Login'],
+    ['Enter on the register link', '[role=link]', 'Enter', "Don't have an account? Register", 'link'],
+    ['Space on the register link, which links do not take', '[role=link]', ' ', null, 'link'],
+    ['Enter in the username, which goes on to the password', 'input[aria-label="Username"]', 'Enter', null, 'Password'],
+    ['another key in the password', 'input[aria-label="Password"]', 'a', null, 'Password'],
+  ])('%s', (_what, selector, key, pressed, focusedAfter) => {
+    page();
+    const target = document.querySelector<HTMLElement>(selector)!;
+    target.tabIndex = 0;
+    target.focus();
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    expect(kept()?.pressed ?? null).toBe(pressed);
+    expect(event.defaultPrevented).toBe(pressed !== null || selector.includes('Username'));
+    const focused = document.activeElement;
+    expect(focusedAfter === 'link' ? focused?.getAttribute('role') : focused?.getAttribute('aria-label')).toBe(
+      focusedAfter,
+    );
+  });
+
+  it('switches the eye on Enter, and keeps no press for it', () => {
+    const { password } = page();
+    const eye = document.querySelector<HTMLElement>('[aria-label="Show Password"]')!;
+    eye.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(password().type).toBe('text');
+    expect(kept()).toEqual({ pressed: null, shown: ['Password'] });
+  });
+
   it('does nothing on a page without the frame', () => {
     document.body.innerHTML = '<div id="root"></div>';
     keepPresses(document, window);

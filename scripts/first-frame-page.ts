@@ -4,6 +4,7 @@ import {
   APPEARANCE_KEY,
   BIOMETRIC_FLAG_KEY,
   EARLY_GLOBAL,
+  FRAME_ACTIONS,
   FRAME_EYE_ID,
   FRAME_FIELDS,
   FRAME_ID,
@@ -194,7 +195,9 @@ export function eyeOf(name: string): { field: string; show: boolean } | null {
 /**
  * Right after the frame: the app's root, under the frame, is hidden from screen readers; the eye
  * toggle works at once; the first press of another button or link is kept for the app, which
- * carries it out when it takes over.
+ * carries it out when it takes over. The keyboard works as on the app's screen: Enter in the
+ * username goes on to the password, Enter in the password presses Login, and Enter (or Space, on
+ * a button) presses the focused button or link, which the frame draws as plain elements.
  */
 export function keepPresses(doc: Document, win: Window): void {
   const frame = doc.getElementById(FRAME_ID);
@@ -219,6 +222,31 @@ export function keepPresses(doc: Document, win: Window): void {
     kept.pressed = name;
     button.style.opacity = '0.6';
     button.setAttribute('aria-busy', 'true');
+  });
+
+  frame.addEventListener('keydown', (event) => {
+    const target = event.target;
+    if (event.isComposing || !(target instanceof Element)) return;
+    const field = target instanceof HTMLInputElement ? target.getAttribute('aria-label') : null;
+    let press: HTMLElement | null = null;
+    if (field !== null) {
+      if (event.key !== 'Enter') return;
+      if (field === FRAME_FIELDS.username) {
+        event.preventDefault();
+        frame.querySelector<HTMLInputElement>(`input[aria-label="${FRAME_FIELDS.password}"]`)?.focus();
+        return;
+      }
+      if (field === FRAME_FIELDS.password)
+        press = frame.querySelector<HTMLElement>(`[role=button][aria-label="${FRAME_ACTIONS.login}"]`);
+    } else {
+      const focused = target.closest<HTMLElement>('[role=button],[role=link]');
+      const role = focused?.getAttribute('role');
+      if (event.key === 'Enter' || (event.key === ' ' && role === 'button')) press = focused;
+    }
+    if (!press) return;
+    event.preventDefault();
+    // Through the click handler above, so that a key and a tap are kept alike.
+    press.click();
   });
 }
 

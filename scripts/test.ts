@@ -1,5 +1,6 @@
-// npm test: type-check, lint, unit and screen tests, native config checks, browser tests;
-// every step runs, then one closing line counts them all.
+// npm test: type-check (native and web resolution), lint, formatting, layers, unit and screen
+// tests, the phones' bundles, native config checks, browser tests; every step runs, then one
+// closing line counts them all.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -43,7 +44,13 @@ const only = process.argv.slice(2);
 const want = (step: string) => only.length === 0 || only.includes(step);
 
 if (want('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+// The twins as the web export resolves them (`./x` finds `./x.web.ts`).
+if (want('typecheck-web')) check('typecheck-web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 if (want('lint')) check('lint', 'npx', ['eslint', '.']);
+// Also the files ESLint does not read (README, JSON, YAML).
+if (want('format')) check('format', 'npx', ['prettier', '--check', '.']);
+if (want('layers'))
+  check('layers', 'npx', ['depcruise', 'src', 'server', 'e2e', '--config', '.dependency-cruiser.cjs']);
 if (want('jest'))
   counted(
     'jest',
@@ -55,6 +62,7 @@ if (want('jest'))
       return [r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites];
     },
   );
+if (want('bundles')) check('bundles', 'npx', ['tsx', 'scripts/check-bundles.ts']);
 if (want('native') && existsSync('scripts/check-native.ts')) check('native', 'npx', ['tsx', 'scripts/check-native.ts']);
 if (want('e2e'))
   counted('e2e', 'npx', ['playwright', 'test'], 'test-results/e2e.json', (j) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authed, BUSY_MESSAGE, idParam, inMinutes, type Ctx } from './context';
-import type { OrderRow, UserRow } from './db';
+import type { Db, OrderRow, UserRow } from './db';
 import {
   findPlan,
   findRemembered,
@@ -14,6 +14,7 @@ import {
   receiptOf,
   type Remembered,
   vendorExists,
+  vendorOf,
 } from './orders';
 import { orderJson } from './presenters';
 import { verifySecret } from './secrets';
@@ -127,7 +128,12 @@ async function checkPin(ctx: Ctx, user: UserRow, pin: string): Promise<Refusal |
   return checked.right ? null : wrongPin(ctx, checked.left);
 }
 
-function orderReply(order: OrderRow) {
+/** An order as every reply carries it: with its plan's and vendor's ids and the vendor itself. */
+function orderWithVendor(db: Db, order: OrderRow) {
+  return orderJson(order, vendorOf(db, order.vendor_id));
+}
+
+function orderReply(db: Db, order: OrderRow) {
   const processing = order.status === 'processing';
   return {
     status: 200,
@@ -136,7 +142,7 @@ function orderReply(order: OrderRow) {
       message: processing
         ? `Your ${order.plan_name} order for ${order.phone} is being processed.`
         : `${order.plan_name} sent to ${order.phone}.`,
-      data: orderJson(order),
+      data: orderWithVendor(db, order),
     },
   };
 }
@@ -150,7 +156,7 @@ function placeIt(ctx: Ctx, userId: number, plan: PurchasablePlan, phone: string,
     now: ctx.clock(),
     settleDelayMs: ctx.settleDelayMs,
     idempotency,
-    reply: orderReply,
+    reply: (order) => orderReply(ctx.db, order),
   });
   if (!placed.ok) {
     if (placed.reason === 'too-large') return refuse(422, 'This amount is too large for the wallet.');
@@ -196,7 +202,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/api/orders',
-    authed(ctx, (_req, _reply, { user }) => ({ data: ordersOf(db, user.id).map(orderJson) })),
+    authed(ctx, (_req, _reply, { user }) => ({ data: ordersOf(db, user.id).map((o) => orderWithVendor(db, o)) })),
   );
 
   // Everyone, the vendor's owner included, sees only the orders they placed with the vendor:
@@ -206,7 +212,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     authed(ctx, (req, reply, { user }) => {
       const id = idParam(req, 'id');
       if (id === null || !vendorExists(db, id)) return reply.code(404).send({ message: 'Vendor not found.' });
-      return { data: ordersWithVendor(db, id, user.id).map(orderJson) };
+      return { data: ordersWithVendor(db, id, user.id).map((o) => orderWithVendor(db, o)) };
     }),
   );
 
@@ -216,7 +222,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = idParam(req, 'id');
       const order = id === null ? undefined : receiptOf(db, id, user.id);
       if (!order) return reply.code(404).send({ message: 'Receipt not found.' });
-      return { data: orderJson(order) };
+      return { data: orderWithVendor(db, order) };
     }),
   );
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { type Db, MAX_KOBO, type OrderRow, type OrderStatus, type PlanRow } from './db';
+import { type Db, MAX_KOBO, type OrderRow, type OrderStatus, type PlanRow, type VendorRow } from './db';
 import { orderReference } from './references';
 
 /** A key's form: a UUID fits, and so do other clients' random keys; anything else is refused. */
@@ -234,6 +234,10 @@ export class Settler {
     this.stopped = true;
     this.clear();
   }
+}
+
+export function vendorOf(db: Db, vendorId: number): VendorRow | undefined {
+  return db.prepare<[number], VendorRow>('SELECT * FROM vendors WHERE id = ?').get(vendorId);
 }
 
 /** The customer's own orders, newest first. */

@@ -72,10 +72,13 @@ export function planJson(p: PlanRow) {
   };
 }
 
-export function orderJson(o: OrderRow) {
+/** An order; with its vendor given, the vendor object too, so receipts can name it. */
+export function orderJson(o: OrderRow, vendor?: VendorRow) {
   return {
     id: o.id,
+    plan_id: o.plan_id,
     vendor_id: o.vendor_id,
+    ...(vendor === undefined ? {} : { vendor: vendorJson(vendor) }),
     plan: { id: o.plan_id, name: o.plan_name, network: { id: o.network_id, name: o.network_name } },
     phone: o.phone,
     amount: formatKobo(o.amount_kobo),

@@ -42,6 +42,10 @@ describe('a purchase', () => {
     expect(at(reply, 'status')).toBe('success');
     expect(at(reply, 'message')).toEqual(expect.any(String));
     expect(at(reply, 'data')).toMatchObject({
+      // What "Buy again" opens, and the vendor a receipt names.
+      plan_id: planId(1, 'MTN 1GB - 30 Days'),
+      vendor_id: 1,
+      vendor: { id: 1 },
       plan: { name: 'MTN 1GB - 30 Days', network: { name: 'MTN' } },
       phone: '08031234567',
       amount: '500.00',

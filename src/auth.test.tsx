@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 
 import { aDashboardJson } from '../test/factories';
-import { freshSessionStorage, fakeBiometricDevice } from '../test/fakes';
+import { freshSessionStorage, fakeBiometricDevice, settleAroundStorage } from '../test/fakes';
 import { json } from '../test/loopback-server';
 import { loopbackService } from '../test/loopback-service';
 import { chooseFirstScreen, AuthGate } from './auth';
@@ -112,6 +112,17 @@ describe('AuthGate', () => {
       expect(firstFrame.drop).toHaveBeenCalledTimes(drops);
     },
   );
+
+  it('waits for a slow store, whichever screen it then shows', async () => {
+    const { secure } = freshSessionStorage();
+    const release = secure.slow();
+    renderGate();
+    await secure.waiting();
+    await act(settleAroundStorage);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    release();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+  });
 
   it('falls back to the login screen when the session store cannot be read', async () => {
     const { secure } = freshSessionStorage();

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
 import type { DashboardData } from './models/dashboard-data';
 import { earlyStart } from './platform/early-start';
 import { firstFrame } from './platform/first-frame';
 import { debugLog } from './platform/log';
+import type { DashboardStart } from './screens/dashboard';
 import { screens as screenSet } from './screens/screen-set';
 import { DashboardService } from './services/dashboard-service';
 import { readSession, type FirstScreen } from './session-start';
@@ -73,7 +74,10 @@ export function AuthGate() {
   }, [chosen]);
 
   if (chosen === null) return <CenteredProgress />;
-  if (chosen.first === 'dashboard') return <screenSet.DashboardScreen firstLoad={chosen.dashboard} />;
-  const Screen = chosen.first === 'login' ? screenSet.LoginScreen : screenSet.UnlockScreen;
+  if (chosen.first === 'dashboard') {
+    const Dashboard = screenSet['/dashboard'] as ComponentType<DashboardStart>;
+    return <Dashboard firstLoad={chosen.dashboard} />;
+  }
+  const Screen = chosen.first === 'login' ? screenSet['/login'] : screenSet['/unlock'];
   return <Screen />;
 }

@@ -6,13 +6,8 @@ import { loopbackService } from '../test/loopback-service';
 import { MyApp } from './main';
 import { navigationRef } from './navigator';
 
-// As the phones' bundle has them (metro.config.js): react-navigation's path parsers and static
-// set-up are stand-ins that throw, so every test here shows that nothing on the phones calls them.
-jest.mock('@react-navigation/core', () => ({
-  ...jest.requireActual('@react-navigation/core'),
-  ...jest.requireActual('./platform/left-out-linking'),
-  ...jest.requireActual('./platform/left-out-static-navigation'),
-}));
+// Run as each phone's bundle resolves (jest.config.js): what metro.config.js leaves out is a
+// stand-in that throws, so every test here shows that nothing on the phones calls it.
 
 const server = loopbackService();
 

@@ -11,7 +11,9 @@ import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthGate } from './auth';
-import { routeNames, webPaths, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
+import { routeNames, webPaths } from './screen-table';
+import type { ScreenSet } from './screens/deferred';
 import { screens as screenSet } from './screens/screen-set';
 import { createStackNavigator } from './stack-navigator';
 import { useTheme } from './ui/theme';
@@ -21,40 +23,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** The root navigator, for code outside a screen (and tests) that must open a route. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// Every route's screen, once; the stack and the address bar are both built from routes.ts.
-const {
-  BecomeVendorScreen,
-  BusinessPlanScreen,
-  DashboardScreen,
-  DepositsScreen,
-  ForgotPasswordScreen,
-  HistoryScreen,
-  HomeScreen,
-  LoginScreen,
-  ProfileScreen,
-  ReceiptScreen,
-  RegisterScreen,
-  UnlockScreen,
-  VendorHistoryScreen,
-} = screenSet;
-
-const screens: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
-  '/': AuthGate,
-  '/home': HomeScreen,
-  '/login': LoginScreen,
-  '/unlock': UnlockScreen,
-  '/register': RegisterScreen,
-  '/dashboard': DashboardScreen,
-  '/deposit': DepositsScreen,
-  '/history': HistoryScreen,
-  '/receipt': HistoryScreen,
-  '/profile': ProfileScreen,
-  BusinessPlan: BusinessPlanScreen,
-  VendorHistory: VendorHistoryScreen,
-  Receipt: ReceiptScreen,
-  BecomeVendor: BecomeVendorScreen,
-  ForgotPassword: ForgotPasswordScreen,
-};
+// Every route's screen, once; the stack and the address bar are both built from the screen table.
+const screens: { '/': typeof AuthGate } & ScreenSet = { '/': AuthGate, ...screenSet };
 
 // The web's address bar only: the phones open no links into the app, and their bundle leaves the
 // path parsers out (metro.config.js).

@@ -54,7 +54,7 @@ export function Root() {
       // A frame the page kept hidden (a stored session, another language) is of no more use.
       firstFrame.drop();
       // The gate shows the dashboard without waiting for the navigator to ask for its code.
-      if (earlyStart.dashboardFirst()) screens.DashboardScreen.preload();
+      if (earlyStart.dashboardFirst()) screens['/dashboard'].preload();
       return;
     }
     // Once the frame that shows the screen is drawn, the navigator's file is on its way while the

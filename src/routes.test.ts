@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { APP_PATH_PREFIX, webPaths } from './routes';
+import { APP_PATH_PREFIX, webPaths } from './screen-table';
 
 const config = { initialRouteName: '/' as const, screens: webPaths };
 
@@ -25,6 +25,13 @@ describe('web paths', () => {
   ] as const)('%s is shown at %s under the app folder', (name, params, path) => {
     const state = { routes: [{ name, params }] };
     expect(getPathFromState(state as never, config).split('?')[0]).toBe(path);
+  });
+
+  it("keeps the number to buy for out of the catalogue's address", () => {
+    const params = { vendorId: 7, businessName: 'Ade Data', planId: 3, phone: '08031234567' };
+    const path = getPathFromState({ routes: [{ name: 'BusinessPlan', params }] } as never, config);
+    expect(path).toContain('planId=3');
+    expect(path).not.toMatch(/phone|0803/);
   });
 
   it('reads numbers back from an address, as the pushed screens take them', () => {

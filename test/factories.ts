@@ -6,6 +6,7 @@
  */
 import { decodeJson, isJsonObject, type JsonObject } from '../src/models/json';
 import { ReadError } from '../src/models/read-error';
+import { writeSavedNumbers } from '../src/models/saved-numbers';
 import type { Network } from '../src/models/network';
 import type { PaginatedVendors } from '../src/models/paginated-vendors';
 import type { Plan } from '../src/models/plan';
@@ -147,6 +148,7 @@ export function anOrderJson(overrides: JsonFixture = {}): JsonFixture {
       id: 501,
       user_id: 7,
       plan_id: 101,
+      vendor_id: 12,
       phone: '08012345678',
       amount: '500.00',
       balance_before: '2500.50',
@@ -233,4 +235,16 @@ export function readFailure(read: () => unknown): ReadError {
     throw e;
   }
   throw new Error('expected the read to fail');
+}
+
+/** Two accounts' saved numbers in the protected store: 7 has Mum and Office MiFi, 8 has Tunde. */
+export function storeSavedNumbers(secure: { items: Map<string, string> }): void {
+  secure.items.set(
+    'saved_numbers.7',
+    writeSavedNumbers([
+      { name: 'Mum', phone: '08031234567' },
+      { name: 'Office MiFi', phone: '07050001111' },
+    ]),
+  );
+  secure.items.set('saved_numbers.8', writeSavedNumbers([{ name: 'Tunde', phone: '08059998888' }]));
 }

@@ -7,7 +7,8 @@ import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { routeNames, type RootStackParamList, type RouteName, type ScreenProps } from '../src/routes';
+import type { RootStackParamList, RouteName, ScreenProps } from '../src/routes';
+import { routeNames } from '../src/screen-table';
 import type { AppearanceChoice } from '../src/platform/appearance.types';
 import { ConfirmDialogProvider } from '../src/ui/dialog';
 import { MessageBarProvider } from '../src/ui/message-bar';

@@ -1,3 +1,4 @@
+import { planNetworkOf, planPrefixes } from '../../test/numbering-plan';
 import { nationalNumber, networkOfPhone, networkOfPlan } from './phone-network';
 
 describe('the network of a Nigerian mobile number', () => {
@@ -16,17 +17,20 @@ describe('the network of a Nigerian mobile number', () => {
     expect(nationalNumber(typed)).toBe(national);
   });
 
+  it.each(planPrefixes)('%s is %s, as the numbering plan allocates it', (prefix, network) => {
+    expect(networkOfPhone(prefix.padEnd(11, '1'))).toBe(network);
+  });
+
+  it('knows no prefix outside the numbering plan: every 07, 08, 09 and 0702 range reads as the plan has it', () => {
+    const prefixes = [700, 800, 900].flatMap((base) => Array.from({ length: 100 }, (_, i) => `0${base + i}`));
+    const ranges = [...prefixes, ...Array.from({ length: 10 }, (_, d) => `0702${d}`)];
+    const wrong = ranges
+      .map((p) => p.padEnd(11, '5'))
+      .filter((number) => networkOfPhone(number) !== planNetworkOf(number));
+    expect(wrong).toEqual([]);
+  });
+
   it.each<[string, string | null]>([
-    ['07031234567', 'mtn'],
-    ['07025123456', 'mtn'],
-    ['07026123456', 'mtn'],
-    ['09161234567', 'mtn'],
-    ['07011234567', 'airtel'],
-    ['09121234567', 'airtel'],
-    ['08051234567', 'glo'],
-    ['09151234567', 'glo'],
-    ['08091234567', '9mobile'],
-    ['08181234567', '9mobile'],
     // The rest of 0702 belongs to others; 0709 and 0804 are no network of the four.
     ['07027123456', null],
     ['07091234567', null],

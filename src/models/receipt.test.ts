@@ -52,20 +52,41 @@ describe('the shared, printed and pictured receipt', () => {
     expect(receiptPictureContent(refunded)).toEqual({
       title: 'Vextrel receipt',
       status: 'REFUNDED',
-      amount: '₦1500.00',
+      amount: '₦1,500.00',
       reference: 'VXT-1',
       rows: [
         ['Vendor', 'Ade & Sons'],
         ['Plan', '1GB (30 days)'],
         ['Network', 'MTN'],
         ['Phone', '08012345678'],
-        ['Date', '2024-03-05T10:00:00.000000Z'],
-        ['Balance Before', '₦2000.0'],
-        ['Balance After', '₦500.0'],
+        ['Date', '5 Mar 2024, 11:00 am'],
+        ['Balance Before', '₦2,000.00'],
+        ['Balance After', '₦500.00'],
       ],
       note: 'The amount was returned to your wallet.',
     });
     expect(receiptHtml(receipt)).not.toContain('returned to your wallet');
+  });
+
+  it("the printout and the picture read as the wallet does, in Lagos time, where the text keeps the service's forms", () => {
+    const big = {
+      ...receipt,
+      amount: 25000,
+      balanceBefore: 1234567.5,
+      balanceAfter: 1209567.5,
+      createdAt: '2027-01-03T12:54:09.000000Z',
+    };
+    const html = receiptHtml(big);
+    for (const row of [
+      '<tr><th>Amount</th><td>₦25,000.00</td></tr>',
+      '<tr><th>Date</th><td>3 Jan 2027, 1:54 pm</td></tr>',
+      '<tr><th>Balance Before</th><td>₦1,234,567.50</td></tr>',
+      '<tr><th>Balance After</th><td>₦1,209,567.50</td></tr>',
+    ])
+      expect(html).toContain(row);
+    expect(receiptPictureContent(big).amount).toBe('₦25,000.00');
+    expect(receiptText(big)).toContain('Amount: ₦25000.00\nPlan');
+    expect(receiptText(big)).toContain('Date: 2027-01-03T12:54:09.000000Z');
   });
 
   it.each([

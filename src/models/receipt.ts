@@ -1,5 +1,6 @@
 // The receipt as it leaves the app: the shared text, the printed page and the picture's content.
 import { formatAmount, formatShortDecimal, naira } from './money';
+import { lagosTime, readableAmount } from './readable';
 import type { TransactionModel } from './transaction';
 
 export const RECEIPT_TITLE = 'Vextrel receipt';
@@ -27,6 +28,17 @@ export function receiptLines(t: TransactionModel): readonly ReceiptLine[] {
     ['Balance Before', naira(formatShortDecimal(t.balanceBefore))],
     ['Balance After', naira(formatShortDecimal(t.balanceAfter))],
   ];
+}
+
+/** The picture's and printout's lines: amounts as on the wallet, the time in Lagos. */
+function documentLines(t: TransactionModel): readonly ReceiptLine[] {
+  const readable: Readonly<Record<string, string>> = {
+    Amount: readableAmount(t.amount),
+    'Balance Before': readableAmount(t.balanceBefore),
+    'Balance After': readableAmount(t.balanceAfter),
+    Date: lagosTime(t.createdAt),
+  };
+  return receiptLines(t).map(([label, value]) => [label, readable[label] ?? value] as const);
 }
 
 /** The plain-text receipt handed to the share sheet. */
@@ -62,9 +74,9 @@ export function receiptPictureContent(t: TransactionModel): ReceiptPictureConten
   return {
     title: RECEIPT_TITLE,
     status: t.status.toUpperCase(),
-    amount: naira(formatAmount(t.amount)),
+    amount: readableAmount(t.amount),
     reference: t.reference,
-    rows: receiptLines(t).filter(([label]) => label !== 'Status' && label !== 'Amount' && label !== 'Reference'),
+    rows: documentLines(t).filter(([label]) => label !== 'Status' && label !== 'Amount' && label !== 'Reference'),
     note: receiptNote(t),
   };
 }
@@ -77,7 +89,7 @@ export function escapeHtml(text: string): string {
 
 /** A one-page printable receipt; every value comes from the service and is escaped. */
 export function receiptHtml(t: TransactionModel): string {
-  const rows = receiptLines(t)
+  const rows = documentLines(t)
     .map(([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`)
     .join('');
   const note = receiptNote(t);

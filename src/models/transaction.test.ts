@@ -15,7 +15,25 @@ describe('readTransaction', () => {
       status: 'success',
       createdAt: '2024-03-05T10:00:00.000000Z',
       businessName: null,
+      planId: 101,
+      vendorId: 12,
     });
+  });
+
+  it.each([
+    ['"plan_id" and "vendor_id"', {}, 101, 12],
+    ['digit texts', { plan_id: '7', vendor_id: '3' }, 7, 3],
+    [
+      'the plan\'s "id" and "business_id"',
+      { plan_id: undefined, vendor_id: undefined, plan: { id: 9, business_id: 4 } },
+      9,
+      4,
+    ],
+    ['a plan without its vendor', { vendor_id: undefined }, 101, null],
+    ['neither', { plan_id: undefined, vendor_id: undefined, plan: { name: '1GB' } }, null, null],
+    ['ids that are no ids', { plan_id: 0, vendor_id: 1.5, plan: { id: -2, business_id: 'x' } }, null, null],
+  ])('the plan and vendor to buy again from %s', (_, overrides, planId, vendorId) => {
+    expect(readTransaction(asJson(anOrderJson(overrides)))).toMatchObject({ planId, vendorId });
   });
 
   it.each([

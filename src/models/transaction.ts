@@ -1,5 +1,13 @@
 import { fields, lenientText } from './convert';
-import { isJsonObject, member, type JsonObject } from './json';
+import {
+  isIntegerLexeme,
+  isJsonNumber,
+  isJsonObject,
+  member,
+  numberText,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /** One purchase (an "order" to the service). */
 export type TransactionModel = {
@@ -16,7 +24,29 @@ export type TransactionModel = {
   readonly createdAt: string;
   /** The vendor's business name, where the order carries its vendor; null otherwise. */
   readonly businessName: string | null;
+  /** The plan and the vendor it was bought from, where the order names them: what "Buy again" opens. */
+  readonly planId: number | null;
+  readonly vendorId: number | null;
 };
+
+/** A positive whole id, as a JSON number or a digits text; null for anything else. */
+function idOf(value: JsonValue | undefined): number | null {
+  const text =
+    isJsonNumber(value) && isIntegerLexeme(value) ? numberText(value) : typeof value === 'string' ? value : '';
+  if (!/^\d{1,15}$/.test(text)) return null;
+  const n = Number(text);
+  return n > 0 ? n : null;
+}
+
+/** "plan_id" and "vendor_id", else the plan's own "id" and "business_id". Never fails the order. */
+function planAndVendorOf(obj: JsonObject): { planId: number | null; vendorId: number | null } {
+  const plan = member(obj, 'plan');
+  const inPlan = (key: string) => (isJsonObject(plan) ? member(plan, key) : undefined);
+  return {
+    planId: idOf(member(obj, 'plan_id')) ?? idOf(inPlan('id')),
+    vendorId: idOf(member(obj, 'vendor_id')) ?? idOf(inPlan('business_id')),
+  };
+}
 
 /**
  * The vendor's name from "vendor" (its own "business_name", or that of its "vendor_request"),
@@ -51,5 +81,6 @@ export function readTransaction(obj: JsonObject): TransactionModel {
     status: f.strictText('status'),
     createdAt: f.strictText('created_at'),
     businessName: businessNameOf(obj),
+    ...planAndVendorOf(obj),
   });
 }

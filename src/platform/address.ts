@@ -1,6 +1,6 @@
 import type { AddressBar } from './address.types';
 
 /** Phones have no address bar: nothing to reset. */
-export const addressBar = {
+export const addressBar: AddressBar = {
   startAtRoot() {},
-} satisfies AddressBar;
+};

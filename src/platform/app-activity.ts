@@ -23,4 +23,4 @@ export function createAppActivity(api: AppStateApi): AppActivity {
   };
 }
 
-export const appActivity = createAppActivity(AppState) satisfies AppActivity;
+export const appActivity: AppActivity = createAppActivity(AppState);

@@ -1,7 +1,7 @@
 import type { AppUpdate } from './app-update.types';
 
 /** Phones get new releases from their store: nothing to register, nothing ever waits. */
-export const appUpdate = {
+export const appUpdate: AppUpdate = {
   start: () => undefined,
   onReady(listener) {
     void listener;
@@ -9,4 +9,4 @@ export const appUpdate = {
   },
   reload: async () => undefined,
   holdWhile: (work) => work,
-} satisfies AppUpdate;
+};

@@ -41,7 +41,7 @@ function released(): Promise<void> {
   return held === 0 ? Promise.resolve() : new Promise((resolve) => onReleased.push(resolve));
 }
 
-export const appUpdate = {
+export const appUpdate: AppUpdate = {
   start() {
     if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     started = true;
@@ -63,7 +63,9 @@ export const appUpdate = {
   onReady(listener) {
     listeners.add(listener);
     if (waiting) listener();
-    return () => listeners.delete(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
 
   async reload() {
@@ -85,4 +87,4 @@ export const appUpdate = {
       for (const resolve of waiters) resolve();
     });
   },
-} satisfies AppUpdate;
+};

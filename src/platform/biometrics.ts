@@ -18,7 +18,7 @@ const CODES: Record<string, string> = {
   lockout: 'LockedOut',
 };
 
-export const biometrics = {
+export const biometrics: BiometricPlatform = {
   isDeviceSupported: () => hasHardwareAsync(),
   canCheckBiometrics: () => isEnrolledAsync(),
   async enrolledKinds() {
@@ -42,4 +42,4 @@ export const biometrics = {
     if (NOT_CONFIRMED.has(result.error)) return false;
     throw new BiometricPlatformError(CODES[result.error] ?? `Other(${result.error})`);
   },
-} satisfies BiometricPlatform;
+};

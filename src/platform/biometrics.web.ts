@@ -76,7 +76,7 @@ async function unlock(): Promise<boolean> {
   return verified((credential.response as AuthenticatorAssertionResponse).authenticatorData);
 }
 
-export const biometrics = {
+export const biometrics: BiometricPlatform = {
   isDeviceSupported: platformAvailable,
   canCheckBiometrics: platformAvailable,
   async enrolledKinds() {
@@ -95,4 +95,4 @@ export const biometrics = {
       throw new BiometricPlatformError(`Other(${name || String(e)})`);
     }
   },
-} satisfies BiometricPlatform;
+};

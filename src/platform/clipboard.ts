@@ -2,8 +2,8 @@ import { setStringAsync } from 'expo-clipboard';
 
 import type { Clipboard } from './clipboard.types';
 
-export const clipboard = {
+export const clipboard: Clipboard = {
   async setText(text) {
     await setStringAsync(text);
   },
-} satisfies Clipboard;
+};

@@ -18,7 +18,7 @@ function early(): EarlyStart {
   return started;
 }
 
-export const earlyStart = {
+export const earlyStart: EarlyStartLayer = {
   takeToken(name) {
     const { token } = early();
     if (!token || token.name !== name) return null;
@@ -36,4 +36,4 @@ export const earlyStart = {
     delete early().exchange;
     return exchange;
   },
-} satisfies EarlyStartLayer;
+};

@@ -40,7 +40,7 @@ function read(): FirstFrameInput | null {
   return { values, focused, ...presses() };
 }
 
-export const firstFrame = {
+export const firstFrame: FirstFrame = {
   read,
 
   drop(): void {
@@ -74,4 +74,4 @@ export const firstFrame = {
       // No storage (a private window): the page paints the login frame, which the app then drops.
     }
   },
-} satisfies FirstFrame;
+};

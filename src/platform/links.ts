@@ -4,10 +4,10 @@ import { Linking } from 'react-native';
 
 import type { Links } from './links.types';
 
-export const links = {
+export const links: Links = {
   canOpen: (url) => Linking.canOpenURL(url),
   async open(url) {
     await Linking.openURL(url);
     return true;
   },
-} satisfies Links;
+};

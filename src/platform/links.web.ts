@@ -1,6 +1,6 @@
 import type { Links } from './links.types';
 
-export const links = {
+export const links: Links = {
   canOpen: async (url) => /^https?:\/\//i.test(url),
   async open(url) {
     if (!/^https?:\/\//i.test(url)) return false;
@@ -9,4 +9,4 @@ export const links = {
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   },
-} satisfies Links;
+};

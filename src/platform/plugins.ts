@@ -15,7 +15,7 @@ const defaultPlugins: Plugin[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export const registerPlugins = ((plugins: readonly Plugin[] = defaultPlugins): void => {
+export const registerPlugins: RegisterPlugins = (plugins: readonly Plugin[] = defaultPlugins): void => {
   for (const plugin of plugins) {
     try {
       plugin.register();
@@ -25,4 +25,4 @@ export const registerPlugins = ((plugins: readonly Plugin[] = defaultPlugins): v
       );
     }
   }
-}) satisfies RegisterPlugins;
+};

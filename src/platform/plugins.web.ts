@@ -4,4 +4,4 @@ import type { RegisterPlugins } from './plugins.types';
 
 export type { Plugin } from './plugins.types';
 
-export const registerPlugins = (() => undefined) satisfies RegisterPlugins;
+export const registerPlugins: RegisterPlugins = () => undefined;

@@ -2,8 +2,8 @@ import { printAsync } from 'expo-print';
 
 import type { Printing } from './print.types';
 
-export const printing = {
+export const printing: Printing = {
   async printHtml(html) {
     await printAsync({ html });
   },
-} satisfies Printing;
+};

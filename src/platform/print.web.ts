@@ -42,6 +42,6 @@ export function createWebPrinting(doc: PrintDocument): Printing {
   };
 }
 
-export const printing = {
+export const printing: Printing = {
   printHtml: (html) => createWebPrinting(document).printHtml(html),
-} satisfies Printing;
+};

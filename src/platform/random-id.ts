@@ -3,6 +3,6 @@ import { randomUUID } from 'expo-crypto';
 
 import type { RandomId } from './random-id.types';
 
-export const randomId = {
+export const randomId: RandomId = {
   uuid: () => randomUUID(),
-} satisfies RandomId;
+};

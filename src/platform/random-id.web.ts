@@ -9,7 +9,7 @@ function uuidFromBytes(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-export const randomId = {
+export const randomId: RandomId = {
   // `randomUUID` exists only where the page is a secure context (https, localhost).
   uuid: () => (typeof globalThis.crypto.randomUUID === 'function' ? globalThis.crypto.randomUUID() : uuidFromBytes()),
-} satisfies RandomId;
+};

@@ -13,8 +13,8 @@ const options: SecureStoreOptions = {
   keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
-export const secureStorage = {
+export const secureStorage: SecureStorage = {
   getItem: (key) => getItemAsync(key, options),
   setItem: (key, value) => setItemAsync(key, value, options),
   deleteItem: (key) => deleteItemAsync(key, options),
-} satisfies SecureStorage;
+};

@@ -77,7 +77,7 @@ export async function readItem(name: string): Promise<string | null> {
   return new TextDecoder().decode(plain);
 }
 
-export const secureStorage = {
+export const secureStorage: SecureStorage = {
   async getItem(name) {
     // The page may have begun this read already; any write since has dropped it.
     const early = earlyStart.takeToken(name);
@@ -102,4 +102,4 @@ export const secureStorage = {
     earlyStart.dropToken(name);
     await request((await store(ITEMS, 'readwrite')).delete(name));
   },
-} satisfies SecureStorage;
+};

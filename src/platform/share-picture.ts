@@ -6,7 +6,7 @@ import { captureRef } from 'react-native-view-shot';
 
 import type { PictureSharing } from './share-picture.types';
 
-export const pictureSharing = {
+export const pictureSharing: PictureSharing = {
   async sharePicture(view, card, fileName) {
     if (cacheDirectory === null || !(await isAvailableAsync())) return 'unsupported';
     const shot = await captureRef(view, { format: 'png', result: 'tmpfile' });
@@ -17,4 +17,4 @@ export const pictureSharing = {
     await shareAsync(named, { mimeType: 'image/png', UTI: 'public.png', dialogTitle: card.title });
     return 'shared';
   },
-} satisfies PictureSharing;
+};

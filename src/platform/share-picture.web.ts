@@ -13,7 +13,10 @@ const PNG = 'image/png';
  * The Web Share API with a file, where the browser says it takes PNG files. The drawing code is
  * loaded only then, on the tap, so the receipt's own script stays small.
  */
-export function createWebPictureSharing(navigator: FileShare | undefined, loadDrawer: () => Promise<DrawCard>) {
+export function createWebPictureSharing(
+  navigator: FileShare | undefined,
+  loadDrawer: () => Promise<DrawCard>,
+): PictureSharing {
   return {
     async sharePicture(_view, card, fileName) {
       if (typeof navigator?.share !== 'function' || typeof navigator.canShare !== 'function') return 'unsupported';
@@ -31,10 +34,10 @@ export function createWebPictureSharing(navigator: FileShare | undefined, loadDr
         return 'unsupported';
       }
     },
-  } satisfies PictureSharing;
+  };
 }
 
-export const pictureSharing = createWebPictureSharing(
+export const pictureSharing: PictureSharing = createWebPictureSharing(
   typeof navigator === 'undefined' ? undefined : (navigator as FileShare),
   () => import('./receipt-canvas.web').then((m) => m.drawReceiptCard),
-) satisfies PictureSharing;
+);

@@ -13,4 +13,4 @@ export function createNativeSharing(api: ShareApi): Sharing {
   };
 }
 
-export const sharing = createNativeSharing(Share) satisfies Sharing;
+export const sharing: Sharing = createNativeSharing(Share);

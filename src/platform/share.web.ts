@@ -27,7 +27,7 @@ export function createWebSharing(navigator: WebShare | undefined, clipboard: Cli
   };
 }
 
-export const sharing = createWebSharing(
+export const sharing: Sharing = createWebSharing(
   typeof navigator === 'undefined' ? undefined : (navigator as WebShare),
   platformClipboard,
-) satisfies Sharing;
+);

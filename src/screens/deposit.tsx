@@ -10,6 +10,7 @@ import { accountNumberLabel, type VirtualAccountModel } from '../models/virtual-
 import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { Deposits, type DepositsReply } from '../services/deposits';
+import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { ErrorView } from '../ui/error-view';
@@ -53,7 +54,7 @@ export function DepositsScreen() {
     loading,
     error,
     reload: fetchDeposits,
-  } = useLoad(Deposits.fetchDeposits, applyDeposits, describeError, {
+  } = useLoad(Deposits.fetchDeposits, applyDeposits, (e) => failureText('deposits', e), {
     keepContent: () => deposits.length > 0 || account !== null,
     overlap: 'lastToEnd',
   });
@@ -78,7 +79,7 @@ export function DepositsScreen() {
     } catch (e) {
       generate.end();
       if (!shown.current) return;
-      showMessage(`Couldn't generate account: ${describeError(e)}`);
+      showMessage(failureText('generateAccount', e));
     }
   };
 

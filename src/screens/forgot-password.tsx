@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { supportPhone } from '../config';
 import { ApiClient } from '../services/api-client';
-import { describeError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
 import { Button } from '../ui/button';
 import { themed, usePalette } from '../ui/theme';
 import { useMessageBar } from '../ui/message-bar';
@@ -60,7 +60,7 @@ export function ForgotPasswordScreen() {
       const answer = await ApiClient.requestPasswordReset(account);
       if (shown.current) setOutcome(answer);
     } catch (e) {
-      if (shown.current) showMessage(stripException(describeError(e)), { color: p.error });
+      if (shown.current) showMessage(failureText('forgotPassword', e), { color: p.error });
     }
     busy.end();
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { freshSessionStorage, type MemoryStore, fakeBiometricDevice } from '../../test/fakes';
+import { freshSessionStorage, type MemoryStore, fakeBiometricDevice, settleAroundStorage } from '../../test/fakes';
 import { dropConnection, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
@@ -268,6 +268,32 @@ describe('LoginScreen login', () => {
     expect(usernameInput()).toHaveProp('value', ' ade ');
     expect(passwordInput()).toHaveProp('value', 'secret1');
     expect(loginButton()).toBeEnabled();
+  });
+});
+
+describe('LoginScreen over storage that is slow or fails', () => {
+  it('opens the dashboard only once the token is stored', async () => {
+    server.route('POST', '/api/login', loggedIn());
+    renderScreen('/login', LoginScreen);
+    const release = secure.slow();
+    await logIn('ade', 'secret1');
+    await secure.waiting();
+    await act(settleAroundStorage);
+    expect(screen.queryByText('route:/dashboard')).toBeNull();
+    release();
+    await screen.findByText('route:/dashboard');
+    expect(secure.items.get('access_token')).toBe('tok-123');
+  });
+
+  it('says so and stays, Login usable again, when the token cannot be stored', async () => {
+    server.route('POST', '/api/login', loggedIn());
+    secure.failing.set('setItem', new Error('Keychain unavailable'));
+    renderScreen('/login', LoginScreen);
+    await logIn('ade', 'secret1');
+    expect(await screen.findByText('Keychain unavailable')).toBeTruthy();
+    expect(screen.queryByText('Login successful')).toBeNull();
+    expect(loginButton()).toBeEnabled();
+    expect(screen.queryByText('route:/dashboard')).toBeNull();
   });
 });
 

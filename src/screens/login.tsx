@@ -5,6 +5,7 @@ import { loginRules, type LoginForm, type LoginProblem } from '../models/login-f
 import { firstFrame } from '../platform/first-frame';
 import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
+import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
@@ -125,10 +126,9 @@ export function LoginScreen() {
       // The screen is on its way out: the guard stays claimed so nothing more can be sent.
       return;
     } catch (e) {
-      const description = describeError(e);
-      debugLog(`Login error: ${description}`);
+      debugLog(`Login error: ${describeError(e)}`);
       if (!shown.current) return;
-      showMessage(description);
+      showMessage(failureText('login', e));
     }
     busy.end();
   }

@@ -227,7 +227,7 @@ describe('BusinessPlanScreen: the catalogue', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a refusal', text(500, 'Server Error'), 'Failed to load plans (500): Server Error'],
+    ['a refusal', text(500, 'Server Error'), 'Failed to load plans (500)'],
     ['a reply without "status" true', json(200, { status: false, data: {} }), 'Invalid response structure'],
     [
       '"networks" that is not a list',

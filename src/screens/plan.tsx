@@ -10,7 +10,7 @@ import { dialogOpen, type PurchaseEvent, type PurchaseState } from '../models/pu
 import { recentNumbers } from '../models/quick-numbers';
 import type { Nav, ScreenProps } from '../routes';
 import { Orders } from '../services/orders';
-import { describeError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
 import { SessionWallet } from '../services/session-wallet';
 import { DialogFrame } from '../ui/dialog-frame';
 import { themed, usePalette } from '../ui/theme';
@@ -25,6 +25,7 @@ import { useLoad } from '../ui/use-load';
 import { BuildNetworkSelector, BuildPlansGrid } from '../widgets/plan-catalogue';
 import { BuyForm, MismatchQuestion, RepeatQuestion, type NumberSources } from '../widgets/purchase-dialog';
 import { UnconfirmedNotice } from '../widgets/unconfirmed-notice';
+import { useNumberErrands } from './number-errands';
 import { planNetworkOf, usePurchase } from './use-purchase';
 
 const NO_PLANS: readonly Plan[] = [];
@@ -53,7 +54,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
     loading,
     error: errorText,
     reload: retry,
-  } = useLoad(fetchPlans, applyCatalogue, (e) => stripException(describeError(e)));
+  } = useLoad(fetchPlans, applyCatalogue, (e) => failureText('plans', e));
   // Its requests go out beside the catalogue's, after it.
   const purchase = usePurchase(networks, plansByNetwork);
   const { purchasing, unconfirmed, send } = purchase;
@@ -63,7 +64,9 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   });
 
   const showBuyDialog = (plan: Plan) => send({ type: 'open', plan });
+  const errands = useNumberErrands();
   const numbers = (plan: Plan): NumberSources => ({
+    ...errands,
     ownNumber: wallet.phone,
     recent: recentNumbers(
       purchase.pastOrders,

@@ -3,7 +3,13 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { contrast } from '../../test/contrast';
 import { aUserJson, type JsonFixture } from '../../test/factories';
-import { deviceLayers, freshSessionStorage, MemoryStore, fakeBiometricDevice } from '../../test/fakes';
+import {
+  deviceLayers,
+  freshSessionStorage,
+  MemoryStore,
+  fakeBiometricDevice,
+  settleAroundStorage,
+} from '../../test/fakes';
 import { dropConnection, empty, gated, html, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
@@ -328,6 +334,19 @@ describe('ProfileScreen logout', () => {
     reply.open();
     await screen.findByText('route:/login');
     expect(requestsTo('/api/logout')).toHaveLength(1);
+  });
+
+  it('opens the login screen only once the token is gone from the device', async () => {
+    await openLoaded();
+    server.route('POST', '/api/logout', json(200, {}));
+    const release = secure.slow({ call: 'deleteItem', key: 'access_token' });
+    await confirmLogout();
+    await secure.waiting();
+    await act(settleAroundStorage);
+    expect(screen.queryByText('route:/login')).toBeNull();
+    release();
+    await screen.findByText('route:/login');
+    expect(secure.items.has('access_token')).toBe(false);
   });
 
   it('reports a failure to clear the stored token and stays, with the button enabled again', async () => {

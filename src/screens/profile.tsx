@@ -10,8 +10,11 @@ import type { UserModel } from '../models/user';
 import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
-import { describeError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
+import { describeError } from '../services/service-error';
+import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
+import { SettleWatch } from '../services/settle-watch';
 import { TokenService } from '../services/token-service';
 import { fetchProfile } from '../services/user-service';
 import { Button } from '../ui/button';
@@ -23,11 +26,12 @@ import { CenteredProgress } from '../ui/progress';
 import { Card, DetailRow } from '../ui/card';
 import { initialOf } from '../ui/initial';
 import { Screen } from '../ui/screen';
-import { lineHeight, radius, space, stroke, textSize } from '../ui/tokens';
+import { lineHeight, radius, space, textSize, stroke } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { useLoad } from '../ui/use-load';
+import { SavedNumbersCard } from './saved-numbers-card';
 import { LanguageButton } from '../ui/language-button';
 import { AppearanceCard } from './appearance-card';
 import { openLoginAlone, sessionEnded, useLogInAgain } from './session';
@@ -48,21 +52,12 @@ async function readFingerprintState(): Promise<{ usable: boolean; on: boolean }>
   return { usable, on: usable && (await TokenService.isBiometricEnabled()) };
 }
 
-export function ProfileScreen() {
-  const styles = useStyles();
-  const palette = usePalette();
-  const navigation = useNavigation<Nav>();
+/** The fingerprint-unlock switch: whether the device can use it, whether it is on, and turning it. */
+function useFingerprintSetting(username: string | undefined) {
   const showMessage = useMessageBar();
-  const confirm = useConfirm();
+  const palette = usePalette();
   const shown = useShown();
-
-  const [user, setUser] = useState<UserModel | null>(null);
-  const { loading, error, failure, reload } = useLoad(fetchProfile, setUser, (e) => stripException(describeError(e)));
-  // Taps land before a re-render disables a button: these keep a second tap from sending again.
-  const resetting = useBusy();
-  const loggingOut = useBusy();
   const switchingFingerprint = useBusy();
-  const logInAgain = useLogInAgain();
   // Null until the device has answered; the switch shows only where fingerprints can be used.
   const [fingerprint, setFingerprint] = useState<{ usable: boolean; on: boolean } | null>(null);
 
@@ -79,7 +74,7 @@ export function ProfileScreen() {
     );
   }, [shown]);
 
-  const switchFingerprint = async (turnOn: boolean) => {
+  const switchTo = async (turnOn: boolean) => {
     if (!switchingFingerprint.start()) return;
     try {
       if (turnOn) {
@@ -87,7 +82,7 @@ export function ProfileScreen() {
         const result = await BiometricService.authenticate(
           'Confirm your fingerprint to enable unlock',
           'enrol',
-          user?.username,
+          username,
         );
         if (!shown.current) return;
         if (result !== 'success') {
@@ -101,11 +96,34 @@ export function ProfileScreen() {
       showMessage(turnOn ? 'Fingerprint unlock enabled' : 'Fingerprint unlock turned off');
     } catch (e) {
       if (!shown.current) return;
-      showMessage(stripException(describeError(e)), { color: palette.error });
+      showMessage(failureText('fingerprint', e), { color: palette.error });
     } finally {
       switchingFingerprint.end();
     }
   };
+
+  return { state: fingerprint, busy: switchingFingerprint.busy, switchTo };
+}
+
+export function ProfileScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
+  const navigation = useNavigation<Nav>();
+  const showMessage = useMessageBar();
+  const confirm = useConfirm();
+  const shown = useShown();
+
+  const [user, setUser] = useState<UserModel | null>(null);
+  const applyProfile = (loaded: UserModel) => {
+    SessionAccount.set(loaded.id, loaded.username);
+    setUser(loaded);
+  };
+  const { loading, error, failure, reload } = useLoad(fetchProfile, applyProfile, (e) => failureText('profile', e));
+  // Taps land before a re-render disables a button: these keep a second tap from sending again.
+  const resetting = useBusy();
+  const loggingOut = useBusy();
+  const logInAgain = useLogInAgain();
+  const fingerprint = useFingerprintSetting(user?.username);
 
   const requestPinReset = async (email: string) => {
     if (!resetting.start()) return;
@@ -118,7 +136,7 @@ export function ProfileScreen() {
       });
     } catch (e) {
       if (!shown.current) return;
-      showMessage(stripException(describeError(e)), { color: palette.error });
+      showMessage(failureText('resetPin', e), { color: palette.error });
     } finally {
       resetting.end();
     }
@@ -144,13 +162,15 @@ export function ProfileScreen() {
       // The device forgets the session whatever the service answered.
     }
     SessionWallet.clear();
+    SessionAccount.clear();
+    SettleWatch.clear();
     try {
       await TokenService.forgetSession();
       if (!shown.current) return;
       openLoginAlone(navigation);
     } catch (e) {
       if (!shown.current) return;
-      showMessage(`Logout failed: ${stripException(describeError(e))}`, { color: palette.error });
+      showMessage(failureText('logout', e), { color: palette.error });
       loggingOut.end();
     }
   };
@@ -180,12 +200,13 @@ export function ProfileScreen() {
     body = (
       <View style={styles.column}>
         <BuildIdentityCard user={user} />
+        {user.id > 0 ? <SavedNumbersCard accountId={user.id} /> : null}
         <BuildSecurityCard resetting={resetting.busy} onReset={() => void confirmResetPin(user.email)} />
-        {fingerprint?.usable ? (
+        {fingerprint.state?.usable ? (
           <BuildFingerprintCard
-            on={fingerprint.on}
-            busy={switchingFingerprint.busy}
-            onChange={(on) => void switchFingerprint(on)}
+            on={fingerprint.state.on}
+            busy={fingerprint.busy}
+            onChange={(on) => void fingerprint.switchTo(on)}
           />
         ) : null}
         <AppearanceCard />

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { aTransaction, anOrderJson, type JsonFixture } from '../../test/factories';
-import { freshSessionStorage } from '../../test/fakes';
+import { anAppActivity, freshSessionStorage } from '../../test/fakes';
 import { dropConnection, json, text, type Handler, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
+import { countReceiptChecks } from '../../test/receipt-checks';
 import { renderScreen } from '../../test/render';
 
 import { FOLLOW_FOR_MS } from '../models/recheck-schedule';
@@ -13,10 +14,7 @@ import type { AppActivity } from '../platform/app-activity';
 import type { Printing } from '../platform/print.types';
 import type { PictureSharing } from '../platform/share-picture.types';
 import type { ShareOutcome, Sharing } from '../platform/share.types';
-import { ApiClient } from '../services/api-client';
 import { ReceiptScreen } from './receipt';
-import { darkTheme } from '../ui/palette';
-import { statusColor } from '../ui/tokens';
 
 type Devices = { sharing: Sharing; printing: Printing; pictures: PictureSharing; activity: AppActivity | null };
 
@@ -56,6 +54,18 @@ jest.mock('../platform/app-activity', () => {
     },
   };
 });
+
+// What the receipt leaves behind when it closes goes to the watch (settle-bar.test.tsx covers it):
+// here only what the receipt itself sends.
+const mockHandedOver: string[] = [];
+jest.mock('../services/settle-watch', () => ({
+  SettleWatch: {
+    showing: () => undefined,
+    follow: (order: { status: string }) => void mockHandedOver.push(order.status),
+    subscribe: () => () => undefined,
+    clear: () => undefined,
+  },
+}));
 
 const server = loopbackService({ perFile: true });
 let logged: string[];
@@ -136,16 +146,16 @@ describe('ReceiptScreen', () => {
     expect(screen.getByLabelText('Date, 2024-03-05 10:00:00')).toBeOnTheScreen();
   });
 
+  // The receipt's own colours (not the tile's): green for "completed", red for a failure, the gold
+  // accent for anything else, compared exactly; the red lifted to #F87171 to read at 4.5:1 on its tint.
   it.each([
-    ['completed', 'completed'],
-    ['failed', 'failed'],
-    ['refunded', 'refunded'],
-    ['processing', 'other'],
-    ['pending', 'other'],
-    ['Completed', 'other'],
-  ] as const)('a %j purchase has its status chip in the %s colour', async (status, kind) => {
-    const colour = darkTheme.status.receipt[kind];
-    expect(statusColor(darkTheme.status, 'receipt', status)).toBe(colour);
+    ['completed', 'green', '#4ADE80'],
+    ['failed', 'red', '#F87171'],
+    ['refunded', 'red', '#F87171'],
+    ['processing', 'gold', '#D4AF37'],
+    ['pending', 'gold', '#D4AF37'],
+    ['Completed', 'gold', '#D4AF37'],
+  ])('a %j purchase has its status chip in %s', async (status, _name, colour) => {
     serveReceipt(anOrderJson({ status }));
     await openReceipt();
     expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
@@ -299,7 +309,20 @@ describe('ReceiptScreen picture', () => {
     await openReceipt();
     fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
     expect(await screen.findByText('Receipt copied')).toBeOnTheScreen();
-    expect(shared).toEqual([receiptText(aTransaction())]);
+    expect(shared).toEqual([
+      [
+        'Vextrel receipt',
+        'Status: SUCCESS',
+        'Amount: ₦500.00',
+        'Plan: 1GB (30 days)',
+        'Network: MTN',
+        'Phone: 08012345678',
+        'Reference: VXT-20240305-0001',
+        'Date: 2024-03-05T10:00:00.000000Z',
+        'Balance Before: ₦2500.5',
+        'Balance After: ₦2000.5',
+      ].join('\n'),
+    ]);
     expect(screen.queryByText('Could not share the receipt')).toBeNull();
   });
 });
@@ -345,7 +368,7 @@ describe('a processing purchase on an open receipt', () => {
   const { setTimeout: realTimeout } = jest.requireActual<typeof import('node:timers')>('node:timers');
   const GAPS = [5_000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000, 60_000, 60_000, 60_000, 60_000, 60_000];
   let checks: jest.SpyInstance;
-  let settled: number;
+  let settled: () => number;
   let announced: jest.SpyInstance;
 
   /** Replies in turn; the last one stays. */
@@ -368,49 +391,26 @@ describe('a processing purchase on an open receipt', () => {
   /** Moves the clock on by `ms`, then lets every check it started come back. */
   async function wait(ms: number) {
     await act(() => jest.advanceTimersByTimeAsync(ms));
-    await until(() => settled === checks.mock.calls.length);
+    await until(() => settled() === checks.mock.calls.length);
   }
 
   async function open() {
     const utils = renderScreen('Receipt', ReceiptScreen, { params: { transactionId: 501 } });
     await until(() => screen.queryByTestId('receipt-status') !== null);
-    await until(() => settled === 1);
+    await until(() => settled() === 1);
     return utils;
   }
 
   /** An app-activity layer that the test moves between front and background. */
   function fakeActivity() {
-    let active = true;
-    const listeners = new Set<(active: boolean) => void>();
-    const activity: AppActivity = {
-      isActive: () => active,
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
-    fitDevices({ activity });
-    return {
-      listeners,
-      set(next: boolean) {
-        active = next;
-        act(() => listeners.forEach((l) => l(next)));
-      },
-    };
+    const app = anAppActivity();
+    fitDevices({ activity: app.activity });
+    return { listeners: app.listeners, set: (next: boolean) => act(() => app.set(next)) };
   }
 
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const real = ApiClient.fetchReceipt;
-    settled = 0;
-    checks = jest.spyOn(ApiClient, 'fetchReceipt').mockImplementation((id) => {
-      const reply = real(id);
-      reply.then(
-        () => settled++,
-        () => settled++,
-      );
-      return reply;
-    });
+    ({ checks, settled } = countReceiptChecks());
     announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     // React Native's test setup makes it a mock already, which keeps its calls across tests.
     announced.mockClear();
@@ -438,8 +438,8 @@ describe('a processing purchase on an open receipt', () => {
   });
 
   it.each([
-    ['completed', darkTheme.status.receipt.completed],
-    ['refunded', darkTheme.status.receipt.refunded],
+    ['completed', '#4ADE80'],
+    ['refunded', '#F87171'],
   ])('shows a purchase that became %s, says so to screen readers, and checks no more', async (status, colour) => {
     serveInTurn(
       processing(),
@@ -491,7 +491,7 @@ describe('a processing purchase on an open receipt', () => {
     await server.received(2);
     unmount();
     release();
-    await until(() => settled === 2);
+    await until(() => settled() === 2);
     await wait(FOLLOW_FOR_MS);
     expect(checks).toHaveBeenCalledTimes(2);
     expect(announced).not.toHaveBeenCalled();
@@ -501,9 +501,11 @@ describe('a processing purchase on an open receipt', () => {
     serveInTurn(processing());
     const { unmount } = await open();
     await wait(4_000);
+    mockHandedOver.length = 0;
     unmount();
     await wait(FOLLOW_FOR_MS);
     expect(checks).toHaveBeenCalledTimes(1);
+    expect(mockHandedOver).toEqual(['processing']);
   });
 
   it('checks nothing in the background, and at once on return when a step fell due meanwhile', async () => {
@@ -537,7 +539,7 @@ describe('a processing purchase on an open receipt', () => {
     await server.received(2);
     app.set(false);
     release();
-    await until(() => settled === 2);
+    await until(() => settled() === 2);
     await wait(5 * 60_000);
     expect(checks).toHaveBeenCalledTimes(2);
     app.set(true);

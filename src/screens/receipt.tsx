@@ -22,6 +22,7 @@ import { pictureSharing } from '../platform/share-picture';
 import type { PictureCard } from '../platform/share-picture.types';
 import { ApiClient } from '../services/api-client';
 import { followReceipt } from '../services/receipt-follow-up';
+import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { Card, DetailRow } from '../ui/card';
@@ -36,6 +37,7 @@ import { useBusy } from '../ui/use-busy';
 import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { Tappable } from '../ui/tappable';
+import { ReceiptErrands } from './receipt-errands';
 
 /** The receipt's own status colours; the transaction tile uses others. */
 const receiptStatusColor = (colours: StatusPalette, status: string): string => statusColor(colours, 'receipt', status);
@@ -100,9 +102,8 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
     () => ApiClient.fetchReceipt(transactionId),
     setReceipt,
     (e) => {
-      const description = describeError(e);
-      debugLog(`Error: ${description}`);
-      return description;
+      debugLog(`Error: ${describeError(e)}`);
+      return failureText('receipt', e);
     },
   );
 
@@ -167,6 +168,7 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
               onPress={() => void handOver('print', receipt)}
             />
           </View>
+          <ReceiptErrands receipt={receipt} />
         </ScrollView>
       )}
     </Screen>

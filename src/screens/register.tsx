@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { useForm, type UseFormGetFieldState } from 'react-hook-form';
+import { useForm, type UseFormReturn } from 'react-hook-form';
 import { Text } from 'react-native';
 
 import type { Nav } from '../routes';
 import { EMPTY_REGISTER_FORM, registerRequestOf, registerRules, type RegisterForm } from '../models/register-form';
-import { describeError } from '../services/service-error';
+import { failureText } from '../services/error-text';
 import { UserService } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useMessageBar } from '../ui/message-bar';
@@ -34,13 +34,14 @@ export function RegisterScreen() {
   // The disabled button arrives a render later; this stops a second submission in between.
   const sending = useBusy();
 
-  const { control, handleSubmit, trigger, getFieldState, setFocus } = useForm<RegisterForm>({
+  const form = useForm<RegisterForm>({
     // Judged as the customer types and on submit, not as the keyboard passes an empty field.
     mode: 'onChange',
     defaultValues: EMPTY_REGISTER_FORM,
   });
+  const { control, handleSubmit, setFocus } = form;
 
-  const hiddenFlag = (name: Hidden) => ({
+  const hiddenFlag: HiddenFlag = (name) => ({
     value: hidden[name],
     toggle: () => setHidden((h) => ({ ...h, [name]: !h[name] })),
   });
@@ -56,7 +57,7 @@ export function RegisterScreen() {
       return;
     } catch (e) {
       if (!shown.current) return;
-      showMessage(describeError(e));
+      showMessage(failureText('register', e));
     }
     sending.end();
   }
@@ -98,6 +99,28 @@ export function RegisterScreen() {
         autoComplete="tel"
         rules={{ validate: registerRules.phone }}
       />
+      <BuildSecretFields form={form} hiddenFlag={hiddenFlag} onLastSubmit={submit} />
+      <Button
+        label="Register"
+        onPress={submit}
+        busy={sending.busy}
+        palette={signInPalette}
+        style={signInStyles.submit}
+      />
+      <SwitchLine prompt="Already registered? " action="Log in" onPress={() => navigation.replace('/login')} />
+    </SignInPage>
+  );
+}
+
+type HiddenFlag = (name: Hidden) => { value: boolean; toggle: () => void };
+type SecretFieldsProps = { form: UseFormReturn<RegisterForm>; hiddenFlag: HiddenFlag; onLastSubmit: () => void };
+
+/** The password and the transaction PIN, each with its confirmation. */
+function BuildSecretFields({ form, hiddenFlag, onLastSubmit }: SecretFieldsProps) {
+  const signInStyles = useSignInStyles();
+  const { control, setFocus } = form;
+  return (
+    <>
       <Field
         control={control}
         name="password"
@@ -107,7 +130,7 @@ export function RegisterScreen() {
         hint="••••••••"
         autoComplete="new-password"
         hidden={hiddenFlag('password')}
-        onChanged={() => recheck(getFieldState, trigger, 'confirmPassword')}
+        onChanged={() => recheck(form, 'confirmPassword')}
         rules={{ validate: registerRules.password }}
       />
       <Field
@@ -134,7 +157,7 @@ export function RegisterScreen() {
         maxLength={4}
         autoComplete="off"
         hidden={hiddenFlag('pin')}
-        onChanged={() => recheck(getFieldState, trigger, 'confirmPin')}
+        onChanged={() => recheck(form, 'confirmPin')}
         rules={{ validate: registerRules.pin }}
       />
       <Text style={signInStyles.note}>Used to confirm every purchase. Choose something only you&apos;d know.</Text>
@@ -142,7 +165,7 @@ export function RegisterScreen() {
         control={control}
         name="confirmPin"
         returnKeyType="go"
-        onSubmitEditing={submit}
+        onSubmitEditing={onLastSubmit}
         label="Confirm PIN"
         hint="4 digits"
         keyboardType="number-pad"
@@ -152,24 +175,12 @@ export function RegisterScreen() {
         hidden={hiddenFlag('confirmPin')}
         rules={{ validate: registerRules.confirmPin }}
       />
-      <Button
-        label="Register"
-        onPress={submit}
-        busy={sending.busy}
-        palette={signInPalette}
-        style={signInStyles.submit}
-      />
-      <SwitchLine prompt="Already registered? " action="Log in" onPress={() => navigation.replace('/login')} />
-    </SignInPage>
+    </>
   );
 }
 
 /** A confirmation the customer has already touched follows changes of the field it confirms. */
-function recheck(
-  getFieldState: UseFormGetFieldState<RegisterForm>,
-  trigger: (name: keyof RegisterForm) => Promise<boolean>,
-  name: 'confirmPassword' | 'confirmPin',
-): void {
-  const state = getFieldState(name);
-  if (state.isTouched || state.isDirty || state.invalid) void trigger(name);
+function recheck(form: UseFormReturn<RegisterForm>, name: 'confirmPassword' | 'confirmPin'): void {
+  const state = form.getFieldState(name);
+  if (state.isTouched || state.isDirty || state.invalid) void form.trigger(name);
 }

@@ -3,8 +3,11 @@
 import { useNavigation } from '@react-navigation/native';
 
 import type { Nav } from '../routes';
-import { describeError, isServiceError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
+import { isServiceError } from '../services/service-error';
+import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
+import { SettleWatch } from '../services/settle-watch';
 import { TokenService } from '../services/token-service';
 import { useMessageBar } from '../ui/message-bar';
 import { usePalette } from '../ui/theme';
@@ -38,10 +41,12 @@ export function useLogInAgain(): () => Promise<void> {
   const palette = usePalette();
   return async () => {
     SessionWallet.clear();
+    SessionAccount.clear();
+    SettleWatch.clear();
     try {
       await TokenService.forgetSession();
     } catch (e) {
-      if (shown.current) showMessage(stripException(describeError(e)), { color: palette.error });
+      if (shown.current) showMessage(failureText('forgetSession', e), { color: palette.error });
       return;
     }
     if (shown.current) openLoginAlone(navigation);

@@ -21,7 +21,8 @@ import { debugLog } from '../platform/log';
 import type { Nav } from '../routes';
 import { Orders } from '../services/orders';
 import { PendingOrders } from '../services/pending-orders';
-import { describeError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
+import { describeError } from '../services/service-error';
 import { SessionWallet } from '../services/session-wallet';
 import { dialogHistorySettled } from '../ui/dialog-frame';
 import { useMessageBar, type MessageAction } from '../ui/message-bar';
@@ -137,7 +138,7 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
       const { intent, outcome: answer } = placedOrder;
       if (shown.current) setPending((held) => pendingAfter(held, intent, answer, Date.now()));
     } catch (e) {
-      outcome = { kind: 'unknown', message: stripException(describeError(e)) };
+      outcome = { kind: 'unknown', message: failureText('purchase', e) };
     }
     if (!shown.current) return;
     send({ type: 'settled', outcome });

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import type { Nav } from '../routes';
+import type { UseScreenNavigation } from './use-screen-navigation.types';
 
 /** The screen's navigation (on the web, see screen-navigation.ts). */
-export function useScreenNavigation(): Nav {
-  return useNavigation<Nav>();
-}
+export const useScreenNavigation: UseScreenNavigation = () => useNavigation<Nav>();

@@ -342,20 +342,16 @@ describe('getPlans', () => {
       json(200, { status: true, data: [] }),
       { failure: 'Exception: Network error: plans reply.data: expected an object, got an array' },
     ],
-    [
-      '500 with a plain-text body',
-      text(500, 'Server Error'),
-      { failure: 'Exception: Failed to load plans (500): Server Error' },
-    ],
+    ['500 with a plain-text body', text(500, 'Server Error'), { failure: 'Exception: Failed to load plans (500)' }],
     [
       '404 with a JSON message',
       json(404, { message: 'Vendor not found.' }),
-      { failure: 'Exception: Failed to load plans (404): {"message":"Vendor not found."}' },
+      { failure: 'Exception: Failed to load plans (404): Vendor not found.' },
     ],
     [
       '401 with the service message',
       json(401, UNAUTHENTICATED_JSON),
-      { failure: 'Exception: Failed to load plans (401): {"message":"Unauthenticated."}' },
+      { failure: 'Exception: Failed to load plans (401): Unauthenticated.' },
     ],
   ];
 
@@ -549,7 +545,7 @@ describe('the kind of each failure', () => {
       '/api/vendor/12/plans',
       json(401, {}),
       () => ApiClient.getPlans(12),
-      'Failed to load plans (401): {}',
+      'Failed to load plans (401)',
       'unauthorized',
     ],
     [
@@ -558,7 +554,7 @@ describe('the kind of each failure', () => {
       '/api/vendor/12/plans',
       text(500, 'x'),
       () => ApiClient.getPlans(12),
-      'Failed to load plans (500): x',
+      'Failed to load plans (500)',
       'server',
     ],
     [

@@ -6,6 +6,7 @@ import {
   isJsonObject,
   isMissing,
   JsonFormatError,
+  jsonText,
   member,
   type JsonObject,
   type JsonValue,
@@ -38,6 +39,20 @@ function replyObject(reply: HttpReply): JsonObject {
   }
   if (!isJsonObject(decoded)) throw new ServiceError('Invalid server response', 'badReply');
   return decoded;
+}
+
+/**
+ * The reply's own "message", when its body is a JSON object that has one: a body of any other
+ * form (an HTML error page, a proxy's text) is never shown to the customer.
+ */
+function replyMessage(body: string): string | null {
+  try {
+    const decoded = decodeJson(body);
+    const message = isJsonObject(decoded) ? member(decoded, 'message') : undefined;
+    return isMissing(message) ? null : jsonText(message);
+  } catch {
+    return null;
+  }
 }
 
 /** The kind of any failure: a ServiceError keeps its own; the exchange's and the readers' tell theirs. */
@@ -150,7 +165,9 @@ export const ApiClient = {
       debugLog(`STATUS: ${reply.status}`);
       debugLog(`BODY: ${reply.body}`);
       if (reply.status !== 200) {
-        throw new ServiceError(`Failed to load plans (${reply.status}): ${reply.body}`, kindOfStatus(reply.status));
+        const said = replyMessage(reply.body);
+        const message = `Failed to load plans (${reply.status})${said === null ? '' : `: ${said}`}`;
+        throw new ServiceError(message, kindOfStatus(reply.status));
       }
       const decoded = decodeJson(reply.body);
       const data = isJsonObject(decoded) ? member(decoded, 'data') : undefined;

@@ -15,10 +15,11 @@ import { debugLog } from '../platform/log';
 import { randomId } from '../platform/random-id';
 import { ApiClient } from './api-client';
 import { OrderLists } from './order-lists';
+import { failureText } from './error-text';
 import { PendingOrders } from './pending-orders';
-import { describeError, isServiceError, ServiceError, stripException } from './service-error';
+import { describeError, isServiceError, ServiceError } from './service-error';
 
-const shown = (e: unknown) => stripException(describeError(e));
+const shown = (e: unknown) => failureText('purchase', e);
 
 /** Why a definite refusal came, where the customer has a way on. */
 function refusalReason(e: unknown): RefusalReason {

@@ -1,4 +1,4 @@
-import { freshSessionStorage } from '../../test/fakes';
+import { freshSessionStorage, settleAroundStorage } from '../../test/fakes';
 import { firstFrame } from '../platform/first-frame';
 import { TokenService } from './token-service';
 
@@ -81,5 +81,41 @@ describe('TokenService', () => {
     await TokenService.clearToken();
     await TokenService.getToken();
     expect(noteSession.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('TokenService over storage that is slow or fails', () => {
+  type Case = [string, (run: typeof TokenService) => Promise<unknown>, 'secure' | 'prefs'];
+  const writes: Case[] = [
+    ['saveToken', (t) => t.saveToken('t1'), 'secure'],
+    ['clearToken', (t) => t.clearToken(), 'secure'],
+    ['forgetSession', (t) => t.forgetSession(), 'prefs'],
+    ['setBiometricEnabled', (t) => t.setBiometricEnabled(true), 'prefs'],
+    ['getToken moving a legacy token', (t) => t.getToken(), 'secure'],
+  ];
+
+  it.each(writes)('%s settles only once the storage has done its part', async (_name, run, slowOne) => {
+    const stores = freshSessionStorage();
+    stores.secure.items.set('access_token', 'held');
+    stores.prefs.items.set('access_token', 'legacy');
+    const release = stores[slowOne].slow();
+    let settled = false;
+    const done = run(TokenService).then(() => (settled = true));
+    await stores[slowOne].waiting();
+    await settleAroundStorage();
+    expect(settled).toBe(false);
+    release();
+    await done;
+  });
+
+  it.each<[string, (run: typeof TokenService) => Promise<unknown>, 'secure' | 'prefs', 'setItem' | 'deleteItem']>([
+    ['saveToken', (t) => t.saveToken('t1'), 'secure', 'setItem'],
+    ['clearToken', (t) => t.clearToken(), 'secure', 'deleteItem'],
+    ['forgetSession', (t) => t.forgetSession(), 'secure', 'deleteItem'],
+    ['setBiometricEnabled', (t) => t.setBiometricEnabled(false), 'prefs', 'setItem'],
+  ])('%s rejects with the storage failure', async (_name, run, failingOne, call) => {
+    const stores = freshSessionStorage();
+    stores[failingOne].failing.set(call, new Error('storage full'));
+    await expect(run(TokenService)).rejects.toThrow('storage full');
   });
 });

@@ -1,11 +1,11 @@
 // The web's first script holds the login screen, whose one dialog (the fingerprint offer) can only
 // come after a login: the dialog frame and react-native-web's modal are fetched when a
 // confirmation first opens.
-import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import type { ConfirmFrame as Native, confirmFrameSettled as nativeSettled } from './confirm-frame';
+import type { ConfirmFrameComponent, ConfirmFrameProps, ConfirmFrameSettled } from './confirm-frame.types';
 
-type Loaded = { DialogFrame: ComponentType<ComponentProps<typeof Native>>; dialogHistorySettled: () => Promise<void> };
+type Loaded = { DialogFrame: ConfirmFrameComponent; dialogHistorySettled: ConfirmFrameSettled };
 
 let loaded: Loaded | null = null;
 let loading: Promise<Loaded> | null = null;
@@ -23,7 +23,7 @@ const load = () =>
  * question unanswered, as a tap outside would, rather than leave its caller waiting for good; the
  * file is asked for again at the next showing.
  */
-export function ConfirmFrame(props: ComponentProps<typeof Native>) {
+export const ConfirmFrame: ConfirmFrameComponent = (props: ConfirmFrameProps) => {
   const [frame, setFrame] = useState<Loaded | null>(loaded);
   const close = useRef(props.onClose);
   useEffect(() => {
@@ -42,8 +42,8 @@ export function ConfirmFrame(props: ComponentProps<typeof Native>) {
   }, [frame, props.visible]);
   if (frame === null) return null;
   return <frame.DialogFrame {...props} />;
-}
+};
 
 /** Settles once a closed dialog's history entry is gone (at once when no dialog has shown). */
-export const confirmFrameSettled: typeof nativeSettled = () =>
+export const confirmFrameSettled: ConfirmFrameSettled = () =>
   loaded ? loaded.dialogHistorySettled() : Promise.resolve();

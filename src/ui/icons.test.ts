@@ -40,6 +40,53 @@ describe('the icons', () => {
   }, 60_000);
 });
 
+/** The glyph each code point of a TrueType font draws (its 'cmap'), and whether it has an outline. */
+function fontGlyphs(font: Buffer): Map<number, { outlined: boolean }> {
+  const tables = new Map<string, number>();
+  for (let i = 0; i < font.readUInt16BE(4); i += 1) {
+    const entry = 12 + i * 16;
+    tables.set(font.toString('latin1', entry, entry + 4), font.readUInt32BE(entry + 8));
+  }
+  const at = (tag: string) => {
+    const offset = tables.get(tag);
+    if (offset === undefined) throw new Error(`the font has no ${tag} table`);
+    return offset;
+  };
+  const longLoca = font.readInt16BE(at('head') + 50) === 1;
+  const glyphStart = (id: number) =>
+    longLoca ? font.readUInt32BE(at('loca') + id * 4) : font.readUInt16BE(at('loca') + id * 2) * 2;
+  const cmap = at('cmap');
+  const glyphs = new Map<number, { outlined: boolean }>();
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i += 1) {
+    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    if (font.readUInt16BE(sub) !== 4) continue;
+    // Format 4: segments of code points, each mapped by a delta or through the glyph id array.
+    const segments = font.readUInt16BE(sub + 6) / 2;
+    const ends = sub + 14;
+    const starts = ends + segments * 2 + 2;
+    const deltas = starts + segments * 2;
+    const ranges = deltas + segments * 2;
+    for (let s = 0; s < segments; s += 1) {
+      const [first, last] = [font.readUInt16BE(starts + s * 2), font.readUInt16BE(ends + s * 2)];
+      const [delta, range] = [font.readInt16BE(deltas + s * 2), font.readUInt16BE(ranges + s * 2)];
+      for (let code = first; code <= last && code !== 0xffff; code += 1) {
+        const raw = range === 0 ? code : font.readUInt16BE(ranges + s * 2 + range + (code - first) * 2);
+        const id = raw === 0 ? 0 : (raw + delta) & 0xffff;
+        if (id !== 0) glyphs.set(code, { outlined: glyphStart(id + 1) > glyphStart(id) });
+      }
+    }
+  }
+  return glyphs;
+}
+
+describe('the shipped icon font', () => {
+  const shipped = fontGlyphs(readFileSync(join(__dirname, '..', '..', 'assets', 'fonts', 'icons.ttf')));
+
+  it.each(names)('draws %s: its code point has a glyph with an outline', (name) => {
+    expect(shipped.get(GLYPHS[name])).toEqual({ outlined: true });
+  });
+});
+
 describe('a phone icon', () => {
   it('is its glyph in the icon font, at the size and colour asked for', async () => {
     render(createElement(phone.Eye, { size: 20, color: '#123456', accessibilityLabel: 'Show' }));

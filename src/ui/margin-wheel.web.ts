@@ -26,7 +26,7 @@ function pixels(e: WheelEvent, scroller: Element): number {
   return e.deltaY;
 }
 
-export const useMarginWheel = ((frame, column) => {
+export const useMarginWheel: UseMarginWheel = (frame, column) => {
   useEffect(() => {
     // react-native-web's views are their DOM elements.
     const outer = frame.current as unknown as HTMLElement | null;
@@ -45,4 +45,4 @@ export const useMarginWheel = ((frame, column) => {
     outer.addEventListener('wheel', onWheel, { passive: false });
     return () => outer.removeEventListener('wheel', onWheel);
   }, [frame, column]);
-}) satisfies UseMarginWheel;
+};

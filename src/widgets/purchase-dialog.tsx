@@ -11,15 +11,23 @@ import {
   type NetworkMismatch,
 } from '../models/phone-network';
 import type { Plan } from '../models/plan';
+import { isSaved, type SavedNumber } from '../models/saved-numbers';
 import { Button } from '../ui/button';
 import { themed, usePalette } from '../ui/theme';
-import { fonts } from '../ui/palette';
-import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
-import { radius, size, space, textSize, stroke } from '../ui/tokens';
-import { webStyle } from '../ui/web-style';
 
-/** What fills the phone field from outside it: the customer's own number and recent ones. */
-export type NumberSources = { readonly ownNumber: string | null; readonly recent: readonly string[] };
+import { useFocusRing, useFocusRingStyle } from '../ui/tappable';
+import { radius, size, space, textSize } from '../ui/tokens';
+import { webStyle } from '../ui/web-style';
+import { ContactsPick, QuickChip, SavedChips } from './number-pickers';
+
+/** What fills the phone field from outside it: saved numbers, the customer's own and recent ones, a contact's. */
+export type NumberSources = {
+  readonly ownNumber: string | null;
+  readonly recent: readonly string[];
+  readonly saved?: readonly SavedNumber[];
+  /** Given where the device can pick a contact. */
+  readonly pickContact?: () => Promise<readonly string[] | null>;
+};
 
 /**
  * The purchase dialog's content: the plan, what it costs, the number and the PIN. Mounted anew at
@@ -118,43 +126,60 @@ function PhoneEntry({
 }) {
   const styles = useStyles();
   const mismatch = networkMismatch(planNetwork, phone.trim());
+  const field = (
+    <DialogField
+      label="Phone number"
+      value={phone}
+      onChangeText={onChange}
+      keyboardType="phone-pad"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={onNext}
+    />
+  );
   return (
     <>
-      <DialogField
-        label="Phone number"
-        value={phone}
-        onChangeText={onChange}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={onNext}
-      />
+      {numbers.pickContact ? (
+        <ContactsPick pickContact={numbers.pickContact} onPick={onChange}>
+          {field}
+        </ContactsPick>
+      ) : (
+        field
+      )}
       {mismatch !== null ? (
         <Text style={styles.networkNote} accessibilityLiveRegion="polite">
           {mismatchNote(mismatch)}
         </Text>
       ) : null}
-      <QuickNumbers ownNumber={numbers.ownNumber} recent={numbers.recent} onPick={onChange} />
+      <QuickNumbers
+        saved={numbers.saved ?? []}
+        ownNumber={numbers.ownNumber}
+        recent={numbers.recent.filter((n) => !isSaved(numbers.saved ?? [], n))}
+        onPick={onChange}
+      />
     </>
   );
 }
 
 /** One tap fills the phone field; nothing is filled in by itself. */
 function QuickNumbers({
+  saved,
   ownNumber,
   recent,
   onPick,
 }: {
+  saved: readonly SavedNumber[];
   ownNumber: string | null;
   recent: readonly string[];
   onPick: (phone: string) => void;
 }) {
   const styles = useStyles();
-  if (ownNumber === null && recent.length === 0) return null;
+  if (saved.length === 0 && ownNumber === null && recent.length === 0) return null;
   return (
     <View style={styles.quickNumbers}>
+      <SavedChips saved={saved} onPick={onPick} />
       {ownNumber !== null ? (
         <QuickChip
           label="My number"
@@ -172,30 +197,6 @@ function QuickNumbers({
         />
       ))}
     </View>
-  );
-}
-
-function QuickChip({
-  label,
-  accessibilityLabel,
-  onPress,
-  monospace = true,
-}: {
-  label: string;
-  accessibilityLabel: string;
-  onPress: () => void;
-  monospace?: boolean;
-}) {
-  const styles = useStyles();
-  return (
-    <Tappable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.quickChip, pressed && styles.pressed]}
-    >
-      <Text style={[styles.quickChipText, monospace && styles.mono]}>{label}</Text>
-    </Tappable>
   );
 }
 
@@ -302,18 +303,6 @@ const useStyles = themed((palette) =>
     }),
     networkNote: { marginTop: space.xs + space.xxs, fontSize: textSize.small, color: palette.accent },
     quickNumbers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
-    quickChip: {
-      minHeight: size.touch,
-      justifyContent: 'center',
-      paddingHorizontal: space.md,
-      borderRadius: radius.pill,
-      borderWidth: stroke.thin,
-      borderColor: palette.border,
-      backgroundColor: palette.raised,
-    },
-    quickChipText: { fontSize: textSize.small, color: palette.text },
-    mono: { fontFamily: fonts.monospace },
-    pressed: { opacity: 0.8 },
     pinField: { marginTop: space.sm + space.xxs },
     dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
   }),

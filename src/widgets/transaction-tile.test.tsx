@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { aTransaction } from '../../test/factories';
 import type { TransactionModel } from '../models/transaction';
-import { darkTheme } from '../ui/palette';
-import { statusColor } from '../ui/tokens';
 import { networkBadge, shortReference, TransactionTile } from './transaction-tile';
 
 const base = aTransaction({
@@ -25,20 +23,20 @@ function renderTile(overrides: Partial<TransactionModel> = {}, onReceipt = jest.
 }
 
 describe('TransactionTile', () => {
+  // The tile's own colours, unlike the receipt's: green for "completed", red for a failure, amber
+  // for anything else, compared exactly. The red is the error red lifted to #F87171, so that the
+  // chip's text reads at 4.5:1 on its own tint.
   it.each([
-    ['completed', 'completed'],
-    ['failed', 'failed'],
-    ['refunded', 'refunded'],
-    ['pending', 'other'],
-    ['processing', 'other'],
-    ['Completed', 'other'],
-    ['FAILED', 'other'],
-    ['', 'other'],
-  ] as const)('status %j shows its label in capitals in the %s colour', (status, kind) => {
-    const colour = darkTheme.status.tile[kind];
-    expect(statusColor(darkTheme.status, 'tile', status)).toBe(colour);
+    ['completed', 'green', '#10B981'],
+    ['failed', 'red', '#F87171'],
+    ['refunded', 'red', '#F87171'],
+    ['pending', 'amber', '#E8B753'],
+    ['processing', 'amber', '#E8B753'],
+    ['Completed', 'amber', '#E8B753'],
+    ['FAILED', 'amber', '#E8B753'],
+  ])('status %j shows its label in capitals in %s', (status, _name, colour) => {
     renderTile({ status });
-    if (status !== '') expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
+    expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color: colour });
   });
 
   it.each([
@@ -109,5 +107,22 @@ describe('TransactionTile', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Receipt for 1GB Daily, / }));
     expect(onReceipt).toHaveBeenCalledWith(57);
     expect(onReceipt).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("TransactionTile's Buy again", () => {
+  it.each([
+    ['names its plan and vendor', { planId: 101, vendorId: 12 }, true],
+    ['lacks the vendor', { planId: 101, vendorId: null }, false],
+    ['lacks the plan', { planId: null, vendorId: 12 }, false],
+  ])('shows when the order %s', (_, ids, shown) => {
+    const onBuyAgain = jest.fn();
+    render(<TransactionTile transaction={{ ...base, ...ids }} onReceipt={jest.fn()} onBuyAgain={onBuyAgain} />);
+    const button = screen.queryByRole('button', { name: 'Buy again, 1GB Daily' });
+    expect(button !== null).toBe(shown);
+    if (button) {
+      fireEvent.press(button);
+      expect(onBuyAgain).toHaveBeenCalledWith(expect.objectContaining({ id: 41, ...ids }));
+    }
   });
 });

@@ -1,7 +1,8 @@
-import { Receipt } from '../ui/icons';
+import { Receipt, RotateCw } from '../ui/icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { buyAgainTarget } from '../models/errands';
 import { formatAmount, naira } from '../models/money';
 import type { TransactionModel } from '../models/transaction';
 import { fonts, withAlpha, type StatusPalette } from '../ui/palette';
@@ -33,10 +34,16 @@ export type TransactionTileProps = {
   transaction: TransactionModel;
   /** Called with the purchase's id when "Receipt" is tapped; the rest of the tile takes no taps. */
   onReceipt: (transactionId: number) => void;
+  /** Given, "Buy again" shows on an order that names its plan and vendor. */
+  onBuyAgain?: (transaction: TransactionModel) => void;
 };
 
 /** One purchase as a list entry. */
-export const TransactionTile = memo(function TransactionTile({ transaction: t, onReceipt }: TransactionTileProps) {
+export const TransactionTile = memo(function TransactionTile({
+  transaction: t,
+  onReceipt,
+  onBuyAgain,
+}: TransactionTileProps) {
   const styles = useStyles();
   const palette = usePalette();
   const { status: colours } = useTheme();
@@ -75,15 +82,29 @@ export const TransactionTile = memo(function TransactionTile({ transaction: t, o
         </View>
         <Text style={[styles.date, styles.gap4]}>{t.createdAt}</Text>
       </View>
-      <Tappable
-        onPress={() => onReceipt(t.id)}
-        accessibilityRole="button"
-        accessibilityLabel={`Receipt for ${t.planName}, ${t.phone}, ${t.createdAt}`}
-        style={styles.receipt}
-      >
-        <Receipt size={20} color={palette.accent} />
-        <Text style={styles.receiptText}>Receipt</Text>
-      </Tappable>
+      {/* One column, so the plan's name keeps the tile's width. */}
+      <View style={styles.actions}>
+        <Tappable
+          onPress={() => onReceipt(t.id)}
+          accessibilityRole="button"
+          accessibilityLabel={`Receipt for ${t.planName}, ${t.phone}, ${t.createdAt}`}
+          style={styles.receipt}
+        >
+          <Receipt size={20} color={palette.accent} />
+          <Text style={styles.receiptText}>Receipt</Text>
+        </Tappable>
+        {onBuyAgain && buyAgainTarget(t) !== null ? (
+          <Tappable
+            onPress={() => onBuyAgain(t)}
+            accessibilityRole="button"
+            accessibilityLabel={`Buy again, ${t.planName}`}
+            style={styles.receipt}
+          >
+            <RotateCw size={20} color={palette.accent} />
+            <Text style={styles.receiptText}>Buy again</Text>
+          </Tappable>
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -127,8 +148,8 @@ const useStyles = themed((palette) =>
     },
     chipText: { fontSize: textSize.micro, fontWeight: '600' },
     date: { fontSize: textSize.tiny, color: palette.muted },
+    actions: { marginLeft: space.sm, gap: space.xs },
     receipt: {
-      marginLeft: space.sm,
       minWidth: size.touch,
       minHeight: size.touch,
       alignItems: 'center',

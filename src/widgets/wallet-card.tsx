@@ -7,6 +7,7 @@ import { ServiceError } from '../services/service-error';
 import { Card } from '../ui/card';
 import { useT } from '../ui/i18n';
 import { themed, usePalette } from '../ui/theme';
+import { Eye, EyeOff } from '../ui/icons';
 import { fonts } from '../ui/palette';
 import { Tappable } from '../ui/tappable';
 import { radius, size, space, textSize, stroke } from '../ui/tokens';
@@ -23,27 +24,57 @@ export async function openWhatsApp(contactNumber: string): Promise<void> {
   if (!opened) throw new ServiceError('Could not launch WhatsApp', 'refused');
 }
 
+/** What the card shows in place of a hidden balance. */
+export const HIDDEN_BALANCE = '₦ •••••';
+
 export type WalletCardProps = {
   balance: number;
   contactNumber: string;
   onDeposit: () => void;
   onHistory: () => void;
+  /** The balance shown as HIDDEN_BALANCE, for public places; the eye button flips it. */
+  balanceHidden?: boolean;
+  onToggleBalance?: () => void;
 };
 
-export function WalletCard({ balance, contactNumber, onDeposit, onHistory }: WalletCardProps) {
+export function WalletCard({
+  balance,
+  contactNumber,
+  onDeposit,
+  onHistory,
+  balanceHidden = false,
+  onToggleBalance,
+}: WalletCardProps) {
   const styles = useStyles();
+  const palette = usePalette();
   const t = useT();
   // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
   const onSupport = () => void openWhatsApp(contactNumber);
+  const shownBalance = balanceHidden ? HIDDEN_BALANCE : naira(formatBalance(balance));
   return (
     <Card style={styles.card}>
       <Text style={styles.label}>{t('wallet.balanceLabel')}</Text>
-      <Text
-        style={styles.amount}
-        accessibilityLabel={t('wallet.balanceName', { amount: naira(formatBalance(balance)) })}
-      >
-        {naira(formatBalance(balance))}
-      </Text>
+      <View style={styles.balanceRow}>
+        <Text
+          style={styles.amount}
+          accessibilityLabel={
+            balanceHidden ? t('wallet.balanceHiddenName') : t('wallet.balanceName', { amount: shownBalance })
+          }
+        >
+          {shownBalance}
+        </Text>
+        {onToggleBalance ? (
+          <Tappable
+            onPress={onToggleBalance}
+            accessibilityRole="button"
+            accessibilityLabel={balanceHidden ? t('wallet.showBalance') : t('wallet.hideBalance')}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            {balanceHidden ? <Eye size={20} color={palette.muted} /> : <EyeOff size={20} color={palette.muted} />}
+          </Tappable>
+        ) : null}
+      </View>
       <View style={styles.rule} />
       <View style={styles.actions}>
         <ActionButton label={t('wallet.deposit')} onTap={onDeposit} primary />
@@ -76,7 +107,10 @@ const useStyles = themed((palette) =>
   StyleSheet.create({
     card: { padding: space.lg },
     label: { color: palette.muted, fontSize: textSize.caption, fontWeight: '600', letterSpacing: 1.5 },
+    balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+    eye: { minWidth: size.touch, minHeight: size.touch, alignItems: 'center', justifyContent: 'center' },
     amount: {
+      flexShrink: 1,
       color: palette.accent,
       fontFamily: fonts.monospace,
       fontSize: textSize.figure,

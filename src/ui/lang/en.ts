@@ -55,6 +55,9 @@ export const en = {
 
   'wallet.balanceLabel': 'WALLET BALANCE',
   'wallet.balanceName': 'Wallet balance {{amount}}',
+  'wallet.balanceHiddenName': 'Wallet balance hidden',
+  'wallet.showBalance': 'Show balance',
+  'wallet.hideBalance': 'Hide balance',
   'wallet.deposit': 'Deposit',
   'wallet.history': 'History',
   'wallet.support': 'Support',

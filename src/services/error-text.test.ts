@@ -1,0 +1,40 @@
+import { ReadError } from '../models/read-error';
+import { failureText, type Operation } from './error-text';
+import { ServiceError } from './service-error';
+
+const expired = new ServiceError('Session expired. Please log in again.', 'unauthorized');
+const loginRefused = new ServiceError('Login failed: Exception: Invalid credentials', 'unauthorized');
+const offline = new TypeError('Failed to fetch');
+const unreadable = new ReadError('format', 'DepositModel', 'amount', 'a decimal', '"abc"');
+
+describe('failureText', () => {
+  it.each<[Operation, unknown, string]>([
+    // The sign-in screens and the deposits show the whole description, label and all.
+    ['login', loginRefused, 'Exception: Login failed: Exception: Invalid credentials'],
+    [
+      'register',
+      new ServiceError('The username has already been taken.', 'refused'),
+      'Exception: The username has already been taken.',
+    ],
+    ['deposits', new ServiceError('Failed to load deposits', 'server'), 'Exception: Failed to load deposits'],
+    ['deposits', unreadable, 'DepositModel.amount: expected a decimal, got "abc"'],
+    ['generateAccount', offline, "Couldn't generate account: TypeError: Failed to fetch"],
+    [
+      'generateAccount',
+      new ServiceError('Failed to generate account', 'server'),
+      "Couldn't generate account: Exception: Failed to generate account",
+    ],
+    // The rest drop the first "Exception: " only.
+    ['dashboard', expired, 'Session expired. Please log in again.'],
+    ['dashboard', new ServiceError('Network error: Exception: x', 'offline'), 'Network error: Exception: x'],
+    ['search', offline, 'TypeError: Failed to fetch'],
+    ['plans', new ServiceError('Failed to load plans (500)', 'server'), 'Failed to load plans (500)'],
+    ['purchase', new ServiceError('Request timed out', 'timeout'), 'Request timed out'],
+    ['profile', new ServiceError('Invalid server response', 'badReply'), 'Invalid server response'],
+    ['resetPin', new ServiceError('No internet connection', 'offline'), 'No internet connection'],
+    ['logout', new Error('disk full'), 'Logout failed: disk full'],
+    ['logout', new ServiceError('Keychain unavailable', 'unexpected'), 'Logout failed: Keychain unavailable'],
+  ])('%s: %p reads %j', (operation, e, text) => {
+    expect(failureText(operation, e)).toBe(text);
+  });
+});
