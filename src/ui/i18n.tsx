@@ -2,12 +2,13 @@
 // first scripts' own small lookup; another language brings its table and i18next with it when
 // first chosen, so a customer who reads English never downloads either.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { language } from '../platform/language';
-import { CenteredProgress } from './progress';
 import { en, type MessageKey, type Messages } from './lang/en';
 import type { Runtime } from './lang/i18next-runtime';
 import { isLanguageCode, LANGUAGES, languageForDevice, type LanguageCode } from './lang/languages';
+import { usePalette } from './theme';
 
 export type { MessageKey } from './lang/en';
 
@@ -95,6 +96,7 @@ export function LanguageProvider({ children, initialLanguage, translate }: Langu
     if (shown !== undefined) language.apply(locale);
   }, [shown, locale]);
 
+  const palette = usePalette();
   const choose = useCallback((code: LanguageCode) => {
     setWanted(code);
     language.save(code).catch(() => undefined);
@@ -106,7 +108,7 @@ export function LanguageProvider({ children, initialLanguage, translate }: Langu
 
   // The first start waits for its language: no English flash before another one.
   const starting = wanted === undefined || (wanted !== 'en' && loaded === null);
-  if (starting) return wanted === undefined ? null : <CenteredProgress />;
+  if (starting) return wanted === undefined ? null : <View style={{ flex: 1, backgroundColor: palette.background }} />;
   const content = <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
   return runtime ? <runtime.Provider>{content}</runtime.Provider> : content;
 }
