@@ -1,4 +1,4 @@
-import { useColorScheme } from 'react-native';
+import { useSyncExternalStore } from 'react';
 
 import type { AppearanceChoice, AppearanceLayer } from './appearance.types';
 import { isAppearanceChoice } from './appearance.types';
@@ -14,6 +14,16 @@ function stored(): AppearanceChoice {
   }
 }
 
+// The browser's own query, without react-native-web's Appearance module in the first scripts.
+const LIGHT_QUERY = '(prefers-color-scheme: light)';
+const query = () => (typeof window === 'undefined' || !window.matchMedia ? null : window.matchMedia(LIGHT_QUERY));
+const subscribe = (changed: () => void) => {
+  const q = query();
+  q?.addEventListener('change', changed);
+  return () => q?.removeEventListener('change', changed);
+};
+const deviceScheme = () => (query()?.matches ? 'light' : 'dark');
+
 // The page's head script read the same key before the first paint (scripts/first-frame-page.ts).
 export const appearance: AppearanceLayer = {
   initial: stored,
@@ -25,5 +35,5 @@ export const appearance: AppearanceLayer = {
     root.classList.toggle(LIGHT_CLASS, theme === 'light');
     root.style.colorScheme = theme;
   },
-  useDeviceScheme: useColorScheme,
+  useDeviceScheme: () => useSyncExternalStore(subscribe, deviceScheme, () => 'dark'),
 };

@@ -7,6 +7,8 @@ import { useT, type MessageKey } from '../ui/i18n';
 import { Tappable } from '../ui/tappable';
 import { themed, useAppearance } from '../ui/theme';
 import { radius, size, space, stroke, textSize } from '../ui/tokens';
+// This screen's English texts, which the first scripts leave out.
+import '../ui/lang/en-screens';
 
 const CHOICES: { choice: AppearanceChoice; label: MessageKey }[] = [
   { choice: 'system', label: 'appearance.system' },

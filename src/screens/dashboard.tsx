@@ -30,6 +30,8 @@ import { useVendorSearch } from './use-vendor-search';
 import { useT } from '../ui/i18n';
 import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
 import { useTitleFocus } from '../ui/use-title-focus';
+// This screen's English texts, which the first scripts leave out.
+import '../ui/lang/en-screens';
 
 /**
  * The dashboard as a route, or from the gate: a start with a stored session sends its request

@@ -5,7 +5,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { View } from 'react-native';
 
 import { language } from '../platform/language';
-import { en, type MessageKey, type Messages } from './lang/en';
+import { fill, translateEnglish } from './english';
+import type { MessageKey, Messages } from './lang/en';
 import type { Runtime } from './lang/i18next-runtime';
 import { isLanguageCode, LANGUAGES, languageForDevice, type LanguageCode } from './lang/languages';
 import { usePalette } from './theme';
@@ -14,13 +15,7 @@ export type { MessageKey } from './lang/en';
 
 export type Translate = (key: MessageKey, values?: Record<string, string | number>) => string;
 
-/** A text with its `{{name}}` marks filled in; a mark without a value stays as it is. */
-export function fill(text: string, values?: Record<string, string | number>): string {
-  if (values === undefined) return text;
-  return text.replace(/\{\{(\w+)\}\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
-}
-
-export const translateEnglish: Translate = (key, values) => fill(en[key] ?? key, values);
+export { fill, translateEnglish };
 
 type LanguageState = { code: LanguageCode; locale: string; t: Translate; choose: (code: LanguageCode) => void };
 

@@ -7,6 +7,8 @@ import type { Translate } from '../ui/i18n';
 import { initialOf } from '../ui/initial';
 import { formatPhone } from './wallet-card';
 import { size, space } from '../ui/tokens';
+// This screen's English texts, which the first scripts leave out.
+import '../ui/lang/en-screens';
 
 const GREETING = 'Hello, I want to make an inquiry';
 
