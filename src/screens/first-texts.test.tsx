@@ -12,12 +12,13 @@ it('the login screen, its messages and its language list find every English text
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   expect(await screen.findByText('Username is required')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Language' }));
-  const shown = screen.root
+  await screen.findByText('Choose your language');
+  type Node = { type: unknown; children: unknown[]; props: Record<string, unknown> };
+  const root = screen.root as unknown as { findAll: (match: (n: Node) => boolean) => Node[] };
+  const shown = root
     .findAll((n) => typeof n.type === 'string')
-    .flatMap((n) => [
-      ...n.children.filter((c): c is string => typeof c === 'string'),
-      ...[n.props.accessibilityLabel, n.props.placeholder].filter((v): v is string => typeof v === 'string'),
-    ]);
+    .flatMap((n) => [n.props.accessibilityLabel, n.props.placeholder, ...n.children])
+    .filter((v): v is string => typeof v === 'string');
   expect(shown.filter((text) => KEY.test(text))).toEqual([]);
   expect(shown).toContain('Choose your language');
 });

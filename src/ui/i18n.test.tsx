@@ -20,7 +20,7 @@ describe('choosing a language', () => {
     const { prefs } = freshSessionStorage();
     renderScreen('/login', LoginScreen);
     fireEvent.press(screen.getByRole('button', { name: 'Language' }));
-    expect(screen.getByText('Choose your language')).toBeOnTheScreen();
+    expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
     const list = screen;
     for (const name of ['English', 'Naijá', 'Hausa', 'Yorùbá', 'Igbo'])
       expect(list.getByRole('button', { name })).toBeOnTheScreen();
@@ -33,7 +33,7 @@ describe('choosing a language', () => {
     expect(prefs.items.get(LANGUAGE_KEY)).toBe('ha');
 
     fireEvent.press(screen.getByRole('button', { name: 'Language' }));
-    expect(screen.getByText('Zaɓi harshenka')).toBeOnTheScreen();
+    expect(await screen.findByText('Zaɓi harshenka')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'English' }));
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
   });

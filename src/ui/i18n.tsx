@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { language } from '../platform/language';
 import { fill, translateEnglish } from './english';
-import type { MessageKey, Messages } from './lang/en';
+import type { MessageKey } from './lang/en';
 import type { Runtime } from './lang/i18next-runtime';
 import { isLanguageCode, LANGUAGES, languageForDevice, type LanguageCode } from './lang/languages';
 import { usePalette } from './theme';
@@ -26,24 +26,14 @@ const LanguageContext = createContext<LanguageState>({
   choose: () => undefined,
 });
 
-type Loader = () => Promise<{ default: Messages }>;
-
-// One chunk per language, fetched when chosen.
-const TABLES: Record<Exclude<LanguageCode, 'en'>, Loader> = {
-  pcm: () => import('./lang/pcm'),
-  ha: () => import('./lang/ha'),
-  yo: () => import('./lang/yo'),
-  ig: () => import('./lang/ig'),
-};
-
 /** The language to start in: the stored choice, else the device's language when the app speaks it. */
 function startLanguage(stored: string | null): LanguageCode {
   return isLanguageCode(stored) ? stored : languageForDevice(language.deviceTags());
 }
 
+// i18next and the table come in files of their own with the first language other than English.
 async function loadRuntime(code: Exclude<LanguageCode, 'en'>): Promise<Runtime> {
-  const [{ startI18next }, table] = await Promise.all([import('./lang/i18next-runtime'), TABLES[code]()]);
-  return startI18next(code, table.default);
+  return (await import('./lang/load')).loadLanguage(code);
 }
 
 export type LanguageProviderProps = {
