@@ -34,6 +34,17 @@ export type StatusPalette = {
   deposit: { completed: string; failed: string; other: string };
 };
 
+type StatusSet = { completed: string; failed: string; other: string };
+
+/** The tile's set, and the receipt's, which the deposit tile shares; a refund shows as a failure. */
+function statusColours(tile: StatusSet, receipt: StatusSet): StatusPalette {
+  return {
+    tile: { ...tile, refunded: tile.failed },
+    receipt: { ...receipt, refunded: receipt.failed },
+    deposit: receipt,
+  };
+}
+
 export type ThemeName = 'dark' | 'light';
 
 export type Theme = {
@@ -49,6 +60,9 @@ export type Theme = {
 // reads at 4.5:1 there.
 const darkRedText = '#F87171';
 
+// What both dark palettes share.
+const darkShared = { danger: '#DC2626', onDanger: '#FFFFFF', success: '#4ADE80', scrim: '#000000', ripple: '#FFFFFF' };
+
 export const darkTheme: Theme = {
   name: 'dark',
   main: {
@@ -62,11 +76,7 @@ export const darkTheme: Theme = {
     accentFill: '#D4AF37',
     onAccent: '#0F1115',
     error: '#EF4444',
-    danger: '#DC2626',
-    onDanger: '#FFFFFF',
-    success: '#4ADE80',
-    scrim: '#000000',
-    ripple: '#FFFFFF',
+    ...darkShared,
   },
   signIn: {
     background: '#0B0E14',
@@ -79,17 +89,12 @@ export const darkTheme: Theme = {
     accentFill: '#E8B753',
     onAccent: '#0B0E14',
     error: '#FF5C72',
-    danger: '#DC2626',
-    onDanger: '#FFFFFF',
-    success: '#4ADE80',
-    scrim: '#000000',
-    ripple: '#FFFFFF',
+    ...darkShared,
   },
-  status: {
-    tile: { completed: '#10B981', failed: darkRedText, refunded: darkRedText, other: '#E8B753' },
-    receipt: { completed: '#4ADE80', failed: darkRedText, refunded: darkRedText, other: '#D4AF37' },
-    deposit: { completed: '#4ADE80', failed: darkRedText, other: '#D4AF37' },
-  },
+  status: statusColours(
+    { completed: '#10B981', failed: darkRedText, other: '#E8B753' },
+    { completed: '#4ADE80', failed: darkRedText, other: '#D4AF37' },
+  ),
 };
 
 // For the sun: the same gold, green, red and amber, deepened where they are text on a light ground
@@ -116,11 +121,10 @@ export const lightTheme: Theme = {
   name: 'light',
   main: light,
   signIn: { ...light, accentFill: '#E8B753' },
-  status: {
-    tile: { completed: '#047857', failed: '#B91C1C', refunded: '#B91C1C', other: '#92400E' },
-    receipt: { completed: '#047857', failed: '#B91C1C', refunded: '#B91C1C', other: '#7A5C00' },
-    deposit: { completed: '#047857', failed: '#B91C1C', other: '#7A5C00' },
-  },
+  status: statusColours(
+    { completed: '#047857', failed: '#B91C1C', other: '#92400E' },
+    { completed: '#047857', failed: '#B91C1C', other: '#7A5C00' },
+  ),
 };
 
 export const themes: Record<ThemeName, Theme> = { dark: darkTheme, light: lightTheme };
