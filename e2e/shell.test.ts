@@ -17,10 +17,17 @@ async function appShown(page: Page): Promise<void> {
 /** Left and right edge of the column of the screen on top. */
 async function columnEdges(page: Page): Promise<[number, number]> {
   const column = page.getByTestId('screen-column').filter({ visible: true });
-  await expect(column).toHaveCount(1);
-  const box = await column.boundingBox();
-  if (box === null) throw new Error('the column has no box');
-  return [Math.round(box.x), Math.round(box.x + box.width)];
+  // A screen whose code comes later first shows its top bar in a column of its own, which goes as
+  // the screen arrives: the edges are read once one column stands.
+  let edges: [number, number] | null = null;
+  await expect(async () => {
+    await expect(column).toHaveCount(1, { timeout: 1000 });
+    const box = await column.boundingBox({ timeout: 1000 });
+    expect(box).not.toBeNull();
+    if (box !== null) edges = [Math.round(box.x), Math.round(box.x + box.width)];
+  }).toPass({ timeout: 10_000 });
+  if (edges === null) throw new Error('the column has no box');
+  return edges;
 }
 
 async function openPlans(page: Page, service: RunningServer): Promise<void> {

@@ -44,7 +44,6 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const t = useT();
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
-  const logInAgain = useLogInAgain();
 
   const [service] = useState(() => new DashboardService());
   const [user, setUser] = useState<UserModel | null>(null);
@@ -87,15 +86,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
     (e) => failureText('dashboard', e),
   );
 
-  const openPlans = useCallback(
-    (vendor: VendorModel) =>
-      navigation.push('BusinessPlan', { vendorId: vendor.id, businessName: vendor.businessName }),
-    [navigation],
-  );
-  const openHistory = useCallback(
-    (vendor: VendorModel) => navigation.push('VendorHistory', { vendorId: vendor.id }),
-    [navigation],
-  );
+  const { openPlans, openHistory } = useVendorRoutes(navigation);
 
   // The header, footer and empty text keep their elements while their inputs stay, so that the many
   // re-renders of a scrolling list (a page arriving, its spinner) do not rebuild them. Their handlers
@@ -138,13 +129,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
         {error === null ? (
           <CenteredProgress />
         ) : (
-          // The account button is not shown here, so a session the service ended needs its own way out.
-          <ErrorView
-            message={error}
-            onRetry={loadDashboard}
-            showIcon={false}
-            action={sessionEnded(failure) ? { label: t('common.logIn'), onPress: () => void logInAgain() } : undefined}
-          />
+          <BuildError message={error} ended={sessionEnded(failure)} onRetry={loadDashboard} />
         )}
       </Screen>
     );
@@ -164,6 +149,34 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
         onRefresh={loadDashboard}
       />
     </Screen>
+  );
+}
+
+/** A vendor tile's two ways on: its plans and its order history. */
+function useVendorRoutes(navigation: Nav) {
+  const openPlans = useCallback(
+    (vendor: VendorModel) =>
+      navigation.push('BusinessPlan', { vendorId: vendor.id, businessName: vendor.businessName }),
+    [navigation],
+  );
+  const openHistory = useCallback(
+    (vendor: VendorModel) => navigation.push('VendorHistory', { vendorId: vendor.id }),
+    [navigation],
+  );
+  return { openPlans, openHistory };
+}
+
+function BuildError({ message, ended, onRetry }: { message: string; ended: boolean; onRetry: () => void }) {
+  const logInAgain = useLogInAgain();
+  const t = useT();
+  // The account button is not shown here, so a session the service ended needs its own way out.
+  return (
+    <ErrorView
+      message={message}
+      onRetry={onRetry}
+      showIcon={false}
+      action={ended ? { label: t('common.logIn'), onPress: () => void logInAgain() } : undefined}
+    />
   );
 }
 

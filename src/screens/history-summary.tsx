@@ -19,7 +19,8 @@ import type { TransactionModel } from '../models/transaction';
 import { debugLog } from '../platform/log';
 import { statementFiles } from '../platform/statement-files';
 import { Deposits } from '../services/deposits';
-import { describeError, stripException } from '../services/service-error';
+import { failureText } from '../services/error-text';
+import { describeError } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
 import { Button } from '../ui/button';
 import { themed, usePalette } from '../ui/theme';
@@ -38,7 +39,6 @@ const TEXTS = {
   pdf: 'PDF',
   csv: 'CSV',
   cancel: 'Cancel',
-  failed: 'Could not make the statement',
 } as const;
 
 const CHART_HEIGHT = 96;
@@ -121,9 +121,8 @@ function StatementDialog({
       else await statementFiles.shareCsv(statementCsv(statement), name);
       if (shown.current) onClose();
     } catch (e) {
-      const description = describeError(e);
-      debugLog(`Error: ${description}`);
-      if (shown.current) showMessage(`${TEXTS.failed}: ${stripException(description)}`, { color: palette.error });
+      debugLog(`Error: ${describeError(e)}`);
+      if (shown.current) showMessage(failureText('statement', e), { color: palette.error });
     } finally {
       making.end();
     }

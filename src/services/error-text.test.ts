@@ -33,6 +33,11 @@ describe('failureText', () => {
     ['profile', new ServiceError('Invalid server response', 'badReply'), 'Invalid server response'],
     ['resetPin', new ServiceError('No internet connection', 'offline'), 'No internet connection'],
     ['logout', new Error('disk full'), 'Logout failed: disk full'],
+    [
+      'statement',
+      new ServiceError('Failed to load deposits', 'server'),
+      'Could not make the statement: Failed to load deposits',
+    ],
     ['logout', new ServiceError('Keychain unavailable', 'unexpected'), 'Logout failed: Keychain unavailable'],
   ])('%s: %p reads %j', (operation, e, text) => {
     expect(failureText(operation, e)).toBe(text);

@@ -20,7 +20,8 @@ export type Operation =
   | 'resetPin'
   | 'fingerprint'
   | 'logout'
-  | 'forgetSession';
+  | 'forgetSession'
+  | 'statement';
 
 /** The failure's whole description: "Exception: " + message for the app's own. */
 const whole = (e: unknown) => describeError(e);
@@ -44,6 +45,7 @@ const words: Record<Operation, (e: unknown) => string> = {
   forgotPassword: bare,
   fingerprint: bare,
   forgetSession: bare,
+  statement: (e) => `Could not make the statement: ${bare(e)}`,
 };
 
 /** The text to show for `e`, a failure of `operation`. */
