@@ -14,6 +14,14 @@ export const language: LanguageLayer = {
     }
   },
   save: (code) => preferences.setItem(LANGUAGE_KEY, code),
-  deviceTags: () => getLocales().map((l) => l.languageTag),
+  deviceTags: () => {
+    // A device that reports no list (or a build without the module) starts in English.
+    try {
+      const locales: unknown = getLocales();
+      return Array.isArray(locales) ? locales.map((l: { languageTag?: unknown }) => String(l.languageTag ?? '')) : [];
+    } catch {
+      return [];
+    }
+  },
   apply: () => undefined,
 };

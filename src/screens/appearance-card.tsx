@@ -7,8 +7,11 @@ import { useT, type MessageKey } from '../ui/i18n';
 import { Tappable } from '../ui/tappable';
 import { themed, useAppearance } from '../ui/theme';
 import { radius, size, space, stroke, textSize } from '../ui/tokens';
-// This screen's English texts, which the first scripts leave out.
-import '../ui/lang/en-screens';
+import { addEnglish } from '../ui/english';
+import { enScreens } from '../ui/lang/en-screens';
+
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enScreens);
 
 const CHOICES: { choice: AppearanceChoice; label: MessageKey }[] = [
   { choice: 'system', label: 'appearance.system' },

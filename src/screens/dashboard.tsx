@@ -30,8 +30,11 @@ import { useVendorSearch } from './use-vendor-search';
 import { useT } from '../ui/i18n';
 import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
 import { useTitleFocus } from '../ui/use-title-focus';
-// This screen's English texts, which the first scripts leave out.
-import '../ui/lang/en-screens';
+import { addEnglish } from '../ui/english';
+import { enScreens } from '../ui/lang/en-screens';
+
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enScreens);
 
 /**
  * The dashboard as a route, or from the gate: a start with a stored session sends its request

@@ -1,11 +1,11 @@
 // The English `t` of the first scripts: the login's texts are here from the start; a later screen's
 // module brings its own (lang/en-screens.ts) when it loads.
-import type { MessageKey } from './lang/en';
 import { enStart } from './lang/en-start';
 
-const texts: Partial<Record<MessageKey, string>> = { ...enStart };
+// Keyed by text: the table's key type lives in lang/en.ts, which imports the later screens' texts.
+const texts: Record<string, string> = { ...enStart };
 
-export function addEnglish(more: Partial<Record<MessageKey, string>>): void {
+export function addEnglish(more: Record<string, string>): void {
   Object.assign(texts, more);
 }
 
@@ -15,6 +15,6 @@ export function fill(text: string, values?: Record<string, string | number>): st
   return text.replace(/\{\{(\w+)\}\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
 }
 
-export function translateEnglish(key: MessageKey, values?: Record<string, string | number>): string {
+export function translateEnglish(key: string, values?: Record<string, string | number>): string {
   return fill(texts[key] ?? key, values);
 }

@@ -7,8 +7,11 @@ import type { Translate } from '../ui/i18n';
 import { initialOf } from '../ui/initial';
 import { formatPhone } from './wallet-card';
 import { size, space } from '../ui/tokens';
-// This screen's English texts, which the first scripts leave out.
-import '../ui/lang/en-screens';
+import { addEnglish } from '../ui/english';
+import { enScreens } from '../ui/lang/en-screens';
+
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enScreens);
 
 const GREETING = 'Hello, I want to make an inquiry';
 

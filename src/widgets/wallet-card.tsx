@@ -11,8 +11,11 @@ import { Eye, EyeOff } from '../ui/icons';
 import { fonts } from '../ui/palette';
 import { Tappable } from '../ui/tappable';
 import { radius, size, space, textSize, stroke } from '../ui/tokens';
-// This screen's English texts, which the first scripts leave out.
-import '../ui/lang/en-screens';
+import { addEnglish } from '../ui/english';
+import { enScreens } from '../ui/lang/en-screens';
+
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enScreens);
 
 /** A phone number as WhatsApp wants it: digits only, one leading 0 dropped, "234" in front. */
 export function formatPhone(phone: string): string {

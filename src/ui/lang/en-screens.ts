@@ -1,7 +1,5 @@
 // The English texts of the screens that come after the login, in their files rather than the
-// first scripts: a screen that uses them imports this module, which hands them to the English `t`.
-import { addEnglish } from '../english';
-
+// first scripts: a module that uses them hands them to the English `t` with `addEnglish(enScreens)`.
 export const enScreens = {
   'appearance.title': 'Appearance',
   'appearance.system': 'System',
@@ -35,5 +33,3 @@ export const enScreens = {
   'vendor.historyOf': 'Order history of {{name}}',
   'vendor.chatWith': 'Chat with {{name}} on WhatsApp',
 } as const;
-
-addEnglish(enScreens);
