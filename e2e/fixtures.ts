@@ -51,8 +51,14 @@ export function shot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }
 
-/** A platform authenticator that verifies the user, as a fingerprint reader would (CDP virtual authenticator). */
-export async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+/**
+ * A platform authenticator that verifies the user, as a fingerprint reader would (CDP virtual
+ * authenticator); with `prf`, it has WebAuthn's PRF extension too.
+ */
+export async function addAuthenticator(
+  page: Page,
+  { prf = false }: { prf?: boolean } = {},
+): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -63,6 +69,8 @@ export async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; a
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
+      // WebAuthn's PRF extension, which the web's fingerprint seal derives its key from.
+      hasPrf: prf,
     },
   });
   return { cdp, authenticatorId };

@@ -223,8 +223,8 @@ test('a token an earlier build left in the clear preference store counts as a se
   await expect(page.getByRole('status', { name: 'Loading Vextrel' })).toBeVisible();
   await expect(page.getByLabel('Username', { exact: true })).toBeHidden();
   release();
-  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
-  await frameGone(page);
+  // No record of its last use: the idle lock asks for the password before the token is used.
+  await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toBeVisible();
   // The gate moved the token into protected storage.
   expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
   expect(pageErrors).toEqual([]);

@@ -90,7 +90,7 @@ test('the profile sends a PIN reset mail, and logging out forgets the session on
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('button', { name: 'Enable' }).click();
   await expect(page.getByText(`Welcome back, ${demo.username}`)).toBeVisible();
-  expect(await secureKeys(page)).toEqual(['access_token']);
+  expect(await secureKeys(page)).toEqual(['access_token', 'session_username']);
   expect(await page.evaluate(() => localStorage.getItem('biometric_enabled'))).toBe('true');
 
   await page.getByRole('button', { name: 'Account' }).click();

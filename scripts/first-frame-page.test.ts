@@ -9,6 +9,7 @@ import {
   LEGACY_TOKEN_KEY,
   PRESSES_GLOBAL,
   SESSION_CLASS,
+  LAST_USE_KEY,
   SESSION_HINT_KEY,
   TITLE_FACE_KEY,
   TOKEN_ITEM,
@@ -190,7 +191,14 @@ describe('startEarly', () => {
   // only where the app opens on it with that token.
   it.each<[string, Record<string, string>, string | null, boolean]>([
     ['no session', {}, null, false],
-    ['a session', { [SESSION_HINT_KEY]: '1' }, '41|abc', true],
+    ['a session', { [SESSION_HINT_KEY]: '1', [LAST_USE_KEY]: String(Date.now() - 60_000) }, '41|abc', true],
+    [
+      'a session unused for 15 minutes',
+      { [SESSION_HINT_KEY]: '1', [LAST_USE_KEY]: String(Date.now() - 15 * 60_000) },
+      '41|abc',
+      false,
+    ],
+    ['a session with no record of its last use', { [SESSION_HINT_KEY]: '1' }, '41|abc', false],
     [
       'a session behind the fingerprint lock',
       { [SESSION_HINT_KEY]: '1', [BIOMETRIC_FLAG_KEY]: 'true' },

@@ -8,6 +8,7 @@ import {
   FRAME_EYE_ID,
   FRAME_FIELDS,
   FRAME_ID,
+  LAST_USE_KEY,
   LEGACY_TOKEN_KEY,
   LANGUAGE_KEY,
   LIGHT_CLASS,
@@ -22,7 +23,9 @@ import {
   type EarlyStart,
   type FramePresses,
 } from '../src/platform/first-frame-names';
+import { idleLocked } from '../src/models/idle-lock';
 import { readItem } from '../src/platform/secure-storage.web';
+import { readLastUse } from '../src/platform/session-use.web';
 import type { SecureStorage } from '../src/platform/secure-storage.types';
 import { eyeLabel } from '../src/ui/eye-label';
 import { isLanguageCode, languageForDevice } from '../src/ui/lang/languages';
@@ -156,7 +159,9 @@ export function startEarly(
     const token = secure.getItem(TOKEN_ITEM);
     const early: EarlyStart = { token: { name: TOKEN_ITEM, value: token } };
     token.catch(() => undefined);
-    if (sessionStored(store) && store.getItem(BIOMETRIC_FLAG_KEY) !== 'true')
+    // A session idle past the lock is asked for again before its token is used.
+    const open = !idleLocked(readLastUse(store.getItem(LAST_USE_KEY)), Date.now());
+    if (sessionStored(store) && store.getItem(BIOMETRIC_FLAG_KEY) !== 'true' && open)
       early.exchange = token.then(
         (stored): EarlyExchange | null => {
           if (!stored) return null;

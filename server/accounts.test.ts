@@ -69,7 +69,7 @@ describe('login', () => {
     }
     const blocked = await call(base, 'POST', '/api/login', { body: { username: 'demo', password: 'demo1234' } });
     expect(blocked.status).toBe(429);
-    expect(blocked.json).toEqual({ message: 'Too Many Attempts.' });
+    expect(blocked.json).toEqual({ message: 'Too Many Attempts.', second_factor: 'pin' });
     expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
   });
 

@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { authed, BUSY_MESSAGE, type Ctx, inMinutes, retryHeader } from './context';
+import { authed, BUSY_MESSAGE, clientOf, type Ctx, inMinutes, retryHeader } from './context';
 import type { UserRow } from './db';
+import { countTakenAnswer, takenAnswersSpent, tellsTaken } from './registration-guard';
+import { capSessions } from './table-bounds';
+import { holdLogin, pinOf, secondFactorLogin, TOO_MANY } from './login-guard';
 import { userJson } from './presenters';
 import { hashSecret, newToken, sha256, verifySecret } from './secrets';
 import { mailPinReset } from './reset-pages';
@@ -10,68 +13,10 @@ import { Checker, EMAIL, localPhone, NIGERIAN_MOBILE, objectBody, PIN, USERNAME 
 
 const NOT_AN_OBJECT = { message: 'The request body must be a JSON object.' };
 
-const TOO_MANY = { message: 'Too Many Attempts.' };
 const BUSY = { message: BUSY_MESSAGE };
 
-type Hold =
-  { wait: number; refused: (reply: FastifyReply) => FastifyReply } | { giveBack: () => void; succeeded: () => void };
-
-/**
- * Counts a login before its hash is computed, so that guesses sent together cannot pass the
- * allowance. Guesses are counted per name and address (so that a neighbour behind the same
- * mobile gateway can still sign in) and per name from everywhere (so that changing address does
- * not help), except from an address the customer signed in from lately: guesses from elsewhere
- * must not lock the owner out.
- */
-export function holdLogin(ctx: Ctx, username: string, address: string, user: UserRow | undefined): Hold {
-  const name = sha256(username.trim().toLowerCase());
-  const nameKey = `login-name:${name}`;
-  const pairKey = `login:${name}:${address}`;
-  const refused = (wait: number) => ({
-    wait,
-    refused: (reply: FastifyReply) => retryHeader(reply.code(429), wait).send(TOO_MANY),
-  });
-  // Each new name leaves rows for up to an hour: one address may start only so many counts
-  // that end in failure (a neighbour's successful sign-in gives its place back).
-  const namesKey = `login-names:${address}`;
-  const newName = !ctx.throttle.counts(pairKey);
-  if (newName) {
-    const wait = ctx.throttle.take(namesKey, ctx.limits.loginNames);
-    if (wait > 0) return refused(wait);
-  }
-  const giveBackNew = () => {
-    if (newName) ctx.throttle.giveBack(namesKey, ctx.limits.loginNames);
-  };
-  const known = user !== undefined && ctx.knownAddresses.has(user.id, address);
-  if (!known) {
-    const wait = ctx.throttle.take(nameKey, ctx.limits.loginPerUser);
-    if (wait > 0) {
-      giveBackNew();
-      return refused(wait);
-    }
-  }
-  const giveBackName = () => {
-    if (!known) ctx.throttle.giveBack(nameKey, ctx.limits.loginPerUser);
-  };
-  const wait = ctx.throttle.take(pairKey, ctx.limits.login);
-  if (wait > 0) {
-    giveBackName();
-    giveBackNew();
-    return refused(wait);
-  }
-  return {
-    giveBack: () => {
-      giveBackName();
-      giveBackNew();
-      ctx.throttle.giveBack(pairKey, ctx.limits.login);
-    },
-    succeeded: () => {
-      giveBackName();
-      giveBackNew();
-      ctx.throttle.clear(pairKey);
-    },
-  };
-}
+// The website's sign-in counts in the same rows as the app's login.
+export { holdLogin } from './login-guard';
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -86,30 +31,45 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const user = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?').get(username.trim());
     const held = holdLogin(ctx, username, req.ip, user);
-    if ('refused' in held) return held.refused(reply);
-
-    // An unknown name costs the same hash, in the same line, as a real one: its reply must not
-    // come sooner.
-    const checking = ctx.hashing.accounts.run(req.ip, () =>
-      verifySecret(password, user?.password_hash ?? ctx.dummyHash),
-    );
-    if (typeof checking === 'string') {
-      held.giveBack();
-      return checking === 'owner'
-        ? retryHeader(reply.code(429), 1).send(TOO_MANY)
-        : retryHeader(reply.code(503), 1).send(BUSY);
+    let signedIn: UserRow;
+    if ('refused' in held) {
+      // A new phone of the owner's, while strangers guess, gets in with the PIN as well.
+      const pin = pinOf(body);
+      if (pin === undefined) return held.refused(reply);
+      const outcome = await secondFactorLogin(ctx, { address: req.ip, username, password, pin, user });
+      if (typeof outcome === 'function') return outcome(reply);
+      signedIn = outcome;
+    } else {
+      // An unknown name costs the same hash, in the same line, as a real one: its reply must not
+      // come sooner.
+      // Addresses the customer signed in from lately wait in a line of their own, served first:
+      // a flood of strangers from many addresses cannot fill it.
+      const checking = ctx.hashing.accounts.run(
+        held.known ? `known:${req.ip}` : req.ip,
+        () => verifySecret(password, user?.password_hash ?? ctx.dummyHash),
+        held.known,
+      );
+      if (typeof checking === 'string') {
+        held.giveBack();
+        return checking === 'owner'
+          ? retryHeader(reply.code(429), 1).send(TOO_MANY)
+          : retryHeader(reply.code(503), 1).send(BUSY);
+      }
+      const right = await checking;
+      if (!user || !right) return reply.code(401).send({ message: 'Invalid credentials' });
+      held.succeeded();
+      signedIn = user;
     }
-    const right = await checking;
-    if (!user || !right) return reply.code(401).send({ message: 'Invalid credentials' });
-    held.succeeded();
-    ctx.knownAddresses.remember(user.id, req.ip);
+    ctx.knownAddresses.remember(signedIn.id, req.ip);
     const token = newToken();
-    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-      user.id,
+    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, client) VALUES (?, ?, ?, ?)').run(
+      signedIn.id,
       sha256(token),
       ctx.clock(),
+      clientOf(req),
     );
-    return { access_token: token, token_type: 'Bearer', user: userJson(user) };
+    capSessions(db, signedIn.id);
+    return { access_token: token, token_type: 'Bearer', user: userJson(signedIn) };
   });
 
   app.post('/api/register', async (req, reply) => {
@@ -164,7 +124,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Only customers register here; vendors are approved on the website.
     if (body.role !== undefined && body.role !== 'user') check.add('role', 'The selected role is invalid.');
 
-    if (!check.ok || !username || !email || !phone || !password || !pin) return reply.code(422).send(check.refusal());
+    if (!check.ok || !username || !email || !phone || !password || !pin) {
+      const spent = takenAnswersSpent(ctx, req.ip);
+      if (spent > 0) return retryHeader(reply.code(429), spent).send(TOO_MANY);
+      if (tellsTaken(check)) countTakenAnswer(ctx, req.ip);
+      return reply.code(422).send(check.refusal());
+    }
+    const accounts = ctx.throttle.take('register:all', ctx.limits.registerGlobal);
+    if (accounts > 0) return retryHeader(reply.code(429), accounts).send(TOO_MANY);
 
     const hashing = ctx.hashing.accounts.run(req.ip, () =>
       Promise.all([hashSecret(password, ctx.cost), hashSecret(pin, ctx.cost)]),
@@ -209,7 +176,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/reset-pin',
     authed(ctx, (_req, reply, { user }) => {
       // Each request mails the customer: a few an hour are plenty, and the outbox cannot be flooded.
-      const wait = ctx.throttle.take(`pin-reset:${user.id}`, ctx.limits.pinReset);
+      // And so many an hour from all customers together, however many accounts are made for it.
+      const wait =
+        ctx.throttle.take(`pin-reset:${user.id}`, ctx.limits.pinReset) ||
+        ctx.throttle.take('reset-mails:all', ctx.limits.pinResetGlobal);
       if (wait > 0) {
         return retryHeader(reply.code(429), wait).send({
           message: `Too many PIN reset requests. Please try again in ${inMinutes(wait)}.`,

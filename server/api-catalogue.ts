@@ -37,21 +37,27 @@ function vendorPage(origin: string, db: Db, query: string, page: number) {
   });
 }
 
+/** A price that is a whole number of kobo that JavaScript holds exactly, as SQL. */
+export const EXACT_PRICE = `typeof(price_kobo) = 'integer' AND price_kobo <= ${MAX_KOBO}`;
+
 /**
- * The vendor's plans whose price is an exact number of kobo. A price past 2^53 cannot be read
- * exactly: that plan is left out (and logged), so the vendor's other plans still sell.
+ * The vendor's plans whose price is an exact number of kobo. A price past 2^53, or with a
+ * fraction of a kobo, cannot be charged exactly: that plan is left out (and logged), so the
+ * vendor's other plans still sell.
  */
 function listablePlans(db: Db, vendorId: number): PlanRow[] {
   const plans = db
-    .prepare<[number, bigint], PlanRow>(
-      'SELECT * FROM plans WHERE vendor_id = ? AND price_kobo <= ? ORDER BY network_id, price_kobo, id',
+    .prepare<[number], PlanRow>(
+      `SELECT * FROM plans WHERE vendor_id = ? AND ${EXACT_PRICE} ORDER BY network_id, price_kobo, id`,
     )
-    .all(vendorId, BigInt(MAX_KOBO));
+    .all(vendorId);
   const left = db
-    .prepare<[number, bigint], { id: number }>('SELECT id FROM plans WHERE vendor_id = ? AND NOT price_kobo <= ?')
-    .all(vendorId, BigInt(MAX_KOBO));
+    .prepare<[number], { id: number }>(`SELECT id FROM plans WHERE vendor_id = ? AND NOT (${EXACT_PRICE})`)
+    .all(vendorId);
   if (left.length > 0)
-    console.error(`Vendor ${vendorId}: plans ${left.map((p) => p.id).join(', ')} left out, their price is too large`);
+    console.error(
+      `Vendor ${vendorId}: plans ${left.map((p) => p.id).join(', ')} left out, their price is not a whole number of kobo within 2^53`,
+    );
   return plans;
 }
 

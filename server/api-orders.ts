@@ -3,11 +3,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authed, BUSY_MESSAGE, idParam, inMinutes, type Ctx } from './context';
 import type { Db, OrderRow, UserRow } from './db';
 import {
+  cheapestPrice,
   findPlan,
   findRemembered,
   IDEMPOTENCY_KEY,
   orderFingerprint,
-  ordersOf,
+  orderPageOf,
   ordersWithVendor,
   placeOrder,
   type PurchasablePlan,
@@ -16,9 +17,15 @@ import {
   vendorExists,
   vendorOf,
 } from './orders';
-import { orderJson } from './presenters';
+import { orderJson, paginatorJson } from './presenters';
 import { verifySecret } from './secrets';
 import { Checker, localPhone, NIGERIAN_MOBILE, objectBody, PIN } from './validation';
+
+/** How old an account is before its PIN checks go ahead of new accounts'. */
+export const ESTABLISHED_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Orders per page of the customer's list, as the production service's paginator sends them. */
+export const ORDERS_PER_PAGE = 50;
 
 type Refusal = { code: number; body: object; retryAfter?: number };
 type Outcome = Refusal | { replay: Remembered };
@@ -77,7 +84,8 @@ function recallKey(ctx: Ctx, userId: number, order: Order): { idempotency: Idemp
 
 function availablePlan(ctx: Ctx, id: number): PurchasablePlan | Refusal {
   const plan = findPlan(ctx.db, id);
-  if (!plan || plan.status !== 'active' || plan.network_status !== 'active')
+  // A price that is not a whole number of kobo cannot be charged exactly; the list leaves it out too.
+  if (!plan || plan.status !== 'active' || plan.network_status !== 'active' || !Number.isSafeInteger(plan.price_kobo))
     return refuse(422, 'The selected plan is not available.');
   if (plan.vendor_status !== 'online')
     return refuse(422, 'This vendor is offline at the moment. Please try again later.');
@@ -115,13 +123,22 @@ async function checkPin(ctx: Ctx, user: UserRow, pin: string): Promise<Refusal |
       ...refuse(429, `Too many purchase attempts. Please try again in ${inMinutes(tooMany)}.`),
       retryAfter: tooMany,
     };
-  const checking = ctx.hashing.pins.run(`customer:${user.id}`, async (): Promise<PinCheck> => {
-    const taken = ctx.throttle.reserve(pinKey, ctx.limits.pin);
-    if (taken.wait > 0) return { locked: taken.wait };
-    const right = await verifySecret(pin, user.pin_hash);
-    if (right) ctx.throttle.clear(pinKey);
-    return { right, left: taken.left };
-  });
+  // A wallet that holds less than any plan costs buys nothing: its PIN is not worth a hash, and
+  // a crowd of empty accounts must not fill the PIN line before the customers who can pay.
+  if (user.balance_kobo < cheapestPrice(ctx.db)) return refuse(400, 'Insufficient wallet balance.');
+  // Accounts of a week or more go first: a crowd of new ones, made for it, waits behind them.
+  const established = ctx.clock() - user.created_at >= ESTABLISHED_MS;
+  const checking = ctx.hashing.pins.run(
+    `customer:${user.id}`,
+    async (): Promise<PinCheck> => {
+      const taken = ctx.throttle.reserve(pinKey, ctx.limits.pin);
+      if (taken.wait > 0) return { locked: taken.wait };
+      const right = await verifySecret(pin, user.pin_hash);
+      if (right) ctx.throttle.clear(pinKey);
+      return { right, left: taken.left };
+    },
+    established,
+  );
   if (typeof checking === 'string') return { ...refuse(503, BUSY_MESSAGE), retryAfter: 1 };
   const checked = await checking;
   if ('locked' in checked) return lockedRefusal(checked.locked);
@@ -202,7 +219,23 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/api/orders',
-    authed(ctx, (_req, _reply, { user }) => ({ data: ordersOf(db, user.id).map((o) => orderWithVendor(db, o)) })),
+    // A page at a time: a customer with years of orders must not cost everyone a reply of megabytes.
+    authed(ctx, (req, reply, { user }) => {
+      const { page = '1' } = req.query as Record<string, unknown>;
+      if (typeof page !== 'string' || !/^\d{1,9}$/.test(page) || Number(page) < 1) {
+        const message = 'The page field must be a positive integer.';
+        return reply.code(422).send({ message, errors: { page: [message] } });
+      }
+      const { rows, total } = orderPageOf(db, user.id, Number(page), ORDERS_PER_PAGE);
+      return paginatorJson({
+        base: `${ctx.origin()}/api/orders`,
+        query: {},
+        page: Number(page),
+        perPage: ORDERS_PER_PAGE,
+        total,
+        data: rows.map((o) => orderWithVendor(db, o)),
+      });
+    }),
   );
 
   // Everyone, the vendor's owner included, sees only the orders they placed with the vendor:

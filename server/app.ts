@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
@@ -13,10 +13,17 @@ import { walletRoutes } from './api-wallet';
 import type { Ctx, Limits } from './context';
 import { clearDatabase, type Db, isSeeded, openDatabase } from './db';
 import { Faults } from './faults';
+import { capConnections } from './connection-cap';
 import { Settler } from './orders';
 import { Outbox } from './outbox';
 import { KnownAddresses } from './known-addresses';
-import { addSecurityHeaders, capConnectionsPerAddress, PreRoutingHeaders, rawErrorReply } from './security-headers';
+import {
+  addSecurityHeaders,
+  answerExpectations,
+  capConnectionsPerAddress,
+  PreRoutingHeaders,
+  rawErrorReply,
+} from './security-headers';
 import { DEFAULT_SCRYPT_COST, hashSecret, newToken, type ScryptCost } from './secrets';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT, seedDatabase, VENDOR_ACCOUNT } from './seed';
 import { StaticSite } from './static-files';
@@ -57,14 +64,19 @@ export type ServerOptions = {
   hashing?: { concurrency: number; queue: number; perAddress?: number };
   /**
    * Bounds on connections: the time to receive a whole request (default 15 s), the keep-alive
-   * time between requests (5 s), and open connections per client address (256). A reply may take
-   * as long as it takes.
+   * time between requests (5 s), open connections per client address (256) and in all (16,000,
+   * idle ones closed first when more come). A reply may take as long as it takes.
    */
   connections?: Partial<ConnectionLimits>;
   /** Sessions unused this long end. Default: VEXTREL_TOKEN_IDLE_DAYS or 30 days. */
   tokenIdleMs?: number;
   /** Sessions this old end however often used. Default: VEXTREL_TOKEN_MAX_AGE_DAYS or 90 days. */
   tokenMaxAgeMs?: number;
+  /**
+   * Sessions signed in from a web browser (`X-Vextrel-Client: web` on the login) unused this long
+   * end. Default: VEXTREL_WEB_TOKEN_IDLE_HOURS or 12 hours.
+   */
+  webTokenIdleMs?: number;
   /**
    * Addresses of the reverse proxy in front (default: VEXTREL_TRUST_PROXY, comma-separated): the
    * client's address is then read from X-Forwarded-For, and the proxy's own connections are not capped.
@@ -83,12 +95,15 @@ export type ConnectionLimits = {
   requestTimeoutMs: number;
   keepAliveMs: number;
   perAddress: number;
+  /** Open connections in all, below the file descriptor limit; idle ones are closed first. */
+  total: number;
 };
 
 const DEFAULT_CONNECTIONS: ConnectionLimits = {
   requestTimeoutMs: 15_000,
   keepAliveMs: 5_000,
   perAddress: 256,
+  total: 16_000,
 };
 
 export type RunningServer = {
@@ -135,10 +150,18 @@ export const DEFAULT_LIMITS: Limits = {
   login: { max: 5, windowMs: MINUTE },
   loginPerUser: { max: 20, windowMs: HOUR },
   loginNames: { max: 1000, windowMs: HOUR },
+  loginSecondFactor: { max: 5, windowMs: 15 * MINUTE },
+  loginPin: { max: 5, windowMs: HOUR, blockMs: HOUR },
   register: { max: 10, windowMs: HOUR },
+  registerGlobal: { max: 200, windowMs: HOUR },
+  registerTaken: { max: 3, windowMs: HOUR },
+  registerTakenGlobal: { max: 10, windowMs: HOUR },
   pin: { max: 5, windowMs: 15 * MINUTE, blockMs: 15 * MINUTE },
   purchase: { max: 30, windowMs: MINUTE },
   pinReset: { max: 3, windowMs: HOUR },
+  pinResetGlobal: { max: 200, windowMs: HOUR },
+  resetLink: { max: 5, windowMs: HOUR },
+  resetForm: { max: 20, windowMs: HOUR },
 };
 
 /** "https://host[:port]" without path or trailing slash; throws on anything else. */
@@ -155,6 +178,16 @@ function envNumber(value: string | undefined): number | undefined {
   return value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
+/**
+ * Beside the database when it is a file; otherwise in the temp folder under a name of this user,
+ * which the cache uses only when it is a private folder of theirs.
+ */
+function compressionCacheDir({ compressionCacheDir: dir, dbPath }: ServerOptions): string | null {
+  if (dir !== undefined) return dir;
+  if (dbPath !== undefined && dbPath !== ':memory:') return join(dirname(dbPath), 'static-cache');
+  return join(tmpdir(), `vextrel-static-cache-${process.getuid?.() ?? 'user'}`);
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const cost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
   const faultsOn = options.faults ?? process.env.VEXTREL_TEST_FAULTS === '1';
@@ -168,6 +201,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const days = (value: string | undefined) => {
     const n = envNumber(value);
     return n === undefined ? undefined : n * DAY;
+  };
+  const hours = (value: string | undefined) => {
+    const n = envNumber(value);
+    return n === undefined ? undefined : n * HOUR;
   };
 
   const db = openDatabase(options.dbPath ?? ':memory:');
@@ -201,6 +238,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     dummyHash: await hashSecret(newToken(), cost),
     tokenIdleMs: options.tokenIdleMs ?? days(process.env.VEXTREL_TOKEN_IDLE_DAYS) ?? 30 * DAY,
     tokenMaxAgeMs: options.tokenMaxAgeMs ?? days(process.env.VEXTREL_TOKEN_MAX_AGE_DAYS) ?? 90 * DAY,
+    webTokenIdleMs: options.webTokenIdleMs ?? hours(process.env.VEXTREL_WEB_TOKEN_IDLE_HOURS) ?? 12 * HOUR,
     origin: () => origin ?? url,
   };
 
@@ -225,6 +263,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       headersTimeout: connections.requestTimeoutMs,
       // Node looks for requests past their time at this interval (30 s unless told).
       connectionsCheckingInterval: Math.min(1000, connections.requestTimeoutMs),
+      // Refused with the headers of every reply instead (see addSecurityHeaders).
+      requireHostHeader: false,
     },
     // Replies that Fastify makes before routing get the headers of every other reply and a
     // fixed message (its own one quotes the path).
@@ -238,6 +278,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     clientErrorHandler: rawErrorReply(preRouting),
   });
   capConnectionsPerAddress(app.server, connections.perAddress, proxies);
+  capConnections(app.server, connections.total);
+  answerExpectations(app.server, preRouting);
 
   // A POST without a body but with a JSON content type (as some clients send) is an empty body, not an error.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -276,15 +318,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key, X-Vextrel-Client')
       .header('Access-Control-Max-Age', '600')
       .send();
   });
 
-  const site = new StaticSite(
-    options.staticDir ?? null,
-    options.compressionCacheDir === undefined ? join(tmpdir(), 'vextrel-static-cache') : options.compressionCacheDir,
-  );
+  const site = new StaticSite(options.staticDir ?? null, compressionCacheDir(options));
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
     const reserved =

@@ -123,7 +123,10 @@ describe('plans', () => {
     expect(one.filter((id) => two.includes(id))).toEqual([]);
   });
 
-  it('leaves out, and logs, a plan whose price is past 2^53 kobo, and lists the others', async () => {
+  it.each([
+    ['past 2^53 kobo', 2n ** 53n + 1n],
+    ['with a fraction of a kobo', 1.5],
+  ])('leaves out, and logs, a plan whose price is %s, lists the others, and sells it to nobody', async (_, price) => {
     const own = await startTestServer();
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
@@ -134,11 +137,16 @@ describe('plans', () => {
         );
       const before = await listed();
       const huge = before[0]!;
-      own.db.prepare('UPDATE plans SET price_kobo = ? WHERE id = ?').run(2n ** 53n + 1n, huge);
+      own.db.prepare('UPDATE plans SET price_kobo = ? WHERE id = ?').run(price, huge);
       const reply = await call(own.url, 'GET', '/api/vendor/1/plans', { token: t });
       expect(reply.status).toBe(200);
       expect((at(reply, 'data', 'plans') as Plan[]).map((p) => p.id)).toEqual(before.filter((id) => id !== huge));
       expect(log).toHaveBeenCalledWith(expect.stringContaining(`plans ${huge} left out`));
+      const bought = await call(own.url, 'POST', '/api/data/purchase', {
+        token: t,
+        body: { plan_id: huge, phone: '08031234567', pin: own.accounts.demo.pin },
+      });
+      expect([bought.status, at(bought, 'message')]).toEqual([422, 'The selected plan is not available.']);
     } finally {
       log.mockRestore();
       await own.close();

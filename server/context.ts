@@ -15,14 +15,30 @@ export type Limits = {
   loginPerUser: Rule;
   /** Failed logins with names new to one address; bounds the rows a flood of new names leaves. */
   loginNames: Rule;
+  /** Held logins that show the PIN, per username and client address. */
+  loginSecondFactor: Rule;
+  /** Wrong PINs behind a right password per account; once full, no held login gets in with a PIN. */
+  loginPin: Rule;
   /** Registrations per client address. */
   register: Rule;
+  /** Registrations that make an account, from all addresses together. */
+  registerGlobal: Rule;
+  /** "Already been taken" answers per client address; once spent, refused registrations get 429. */
+  registerTaken: Rule;
+  /** The same from all addresses together. */
+  registerTakenGlobal: Rule;
   /** Wrong PINs per customer before purchases are refused. */
   pin: Rule;
   /** Purchase attempts per customer that get as far as a PIN check. */
   purchase: Rule;
   /** PIN-reset mails per customer. */
   pinReset: Rule;
+  /** Reset mails (PIN and password) from all customers together. */
+  pinResetGlobal: Rule;
+  /** Posts of one PIN-reset link's form that get as far as the hash. */
+  resetLink: Rule;
+  /** Posts of PIN-reset forms per client address that get as far as the hash. */
+  resetForm: Rule;
 };
 
 export type Ctx = {
@@ -33,7 +49,10 @@ export type Ctx = {
   throttle: Throttle;
   knownAddresses: KnownAddresses;
   limits: Limits;
-  /** Password hashing (login, registration; per client address) and PIN checks (per customer) wait in separate lines. */
+  /**
+   * Password hashing (login, registration, the web's forms; per client address) and PIN checks
+   * (per customer) wait in separate lines.
+   */
   hashing: { accounts: WorkGate; pins: WorkGate };
   outbox: Outbox;
   clock: () => number;
@@ -41,11 +60,23 @@ export type Ctx = {
   dummyHash: string;
   tokenIdleMs: number;
   tokenMaxAgeMs: number;
+  /** The idle limit of a session signed in from a web browser, which a shared computer may keep. */
+  webTokenIdleMs: number;
   /** Scheme, host and port of the absolute links in replies. */
   origin: () => string;
 };
 
 export type Session = { user: UserRow; tokenHash: string };
+
+/** The login header by which a web browser says what it is; phones send none (or "phone"). */
+export const CLIENT_HEADER = 'x-vextrel-client';
+export const WEB_CLIENT = 'web';
+
+/** What a login's token is kept as: "web" only when the header says so, anything else a phone's. */
+export function clientOf(req: FastifyRequest): typeof WEB_CLIENT | null {
+  const value = req.headers[CLIENT_HEADER];
+  return typeof value === 'string' && value.trim().toLowerCase() === WEB_CLIENT ? WEB_CLIENT : null;
+}
 
 const BEARER = /^Bearer +([A-Za-z0-9._~+/=|-]+) *$/i;
 
@@ -55,16 +86,20 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): Session | undefined
   if (!token) return undefined;
   const tokenHash = sha256(token);
   const row = ctx.db
-    .prepare<[string], UserRow & { token_created_at: number; token_used_at: number | null }>(
-      `SELECT u.*, t.created_at AS token_created_at, t.last_used_at AS token_used_at
+    .prepare<
+      [string],
+      UserRow & { token_created_at: number; token_used_at: number | null; token_client: string | null }
+    >(
+      `SELECT u.*, t.created_at AS token_created_at, t.last_used_at AS token_used_at, t.client AS token_client
        FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
     )
     .get(tokenHash);
   if (!row) return undefined;
-  const { token_created_at: createdAt, token_used_at: usedAt, ...user } = row;
+  const { token_created_at: createdAt, token_used_at: usedAt, token_client: client, ...user } = row;
   const now = ctx.clock();
   const lastUse = usedAt ?? createdAt;
-  if (now - createdAt >= ctx.tokenMaxAgeMs || now - lastUse >= ctx.tokenIdleMs) {
+  const idleMs = client === WEB_CLIENT ? ctx.webTokenIdleMs : ctx.tokenIdleMs;
+  if (now - createdAt >= ctx.tokenMaxAgeMs || now - lastUse >= idleMs) {
     ctx.db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
     return undefined;
   }

@@ -125,7 +125,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL,
-  last_used_at INTEGER
+  last_used_at INTEGER,
+  client TEXT
 );
 
 CREATE TABLE IF NOT EXISTS vendors (
@@ -347,6 +348,7 @@ export function openDatabase(path: string): Db {
   const tokenColumns = db.prepare<[], { name: string }>('PRAGMA table_info(tokens)').all();
   if (!tokenColumns.some((c) => c.name === 'last_used_at'))
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
+  if (!tokenColumns.some((c) => c.name === 'client')) db.exec('ALTER TABLE tokens ADD COLUMN client TEXT');
   // Databases from before rows lapsed: a day was the longest window then.
   const attemptColumns = db.prepare<[], { name: string }>('PRAGMA table_info(attempts)').all();
   if (!attemptColumns.some((c) => c.name === 'expires_at')) {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { RunningServer, ServerOptions } from './app';
-import { at, balance, call, callAs, login, type Reply, startTestServer } from './test-server';
+import { at, balance, call, callAs, login, registration, type Reply, startTestServer } from './test-server';
 
 let server: RunningServer;
 let base: string;
@@ -175,7 +175,7 @@ describe('login attempts', () => {
     const reply = await attempt(last.from, last.username, last.password);
     expect(reply.status).toBe(status);
     if (status === 429) {
-      expect(reply.json).toEqual({ message: 'Too Many Attempts.' });
+      expect(reply.json).toEqual({ message: 'Too Many Attempts.', second_factor: 'pin' });
       expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(0);
     }
   });
@@ -199,17 +199,7 @@ describe('behind a reverse proxy', () => {
 describe('registrations', () => {
   beforeEach(() => start());
 
-  const customer = (i: number) => ({
-    username: `reg${i}`,
-    email: `reg${i}@example.com`,
-    phone: `0809000${String(i).padStart(4, '0')}`,
-    password: 'secret12',
-    password_confirmation: 'secret12',
-    pin: '2468',
-    pin_confirmation: '2468',
-    role: 'user',
-  });
-  const register = (from: string, i: number) => callAs(base, 'POST', '/api/register', { from, body: customer(i) });
+  const register = (from: string, i: number) => callAs(base, 'POST', '/api/register', { from, body: registration(i) });
 
   it('are refused from an address after ten an hour, and taken from another one', async () => {
     for (let i = 0; i < 10; i++) expect((await register('127.0.0.2', i)).status).toBe(201);

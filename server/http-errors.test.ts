@@ -98,6 +98,8 @@ describe('replies made before routing', () => {
     ['a malformed path', 'GET /api/%c0 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, '%c0'],
     ['a garbage request line', 'HELLO <script>there</script>\r\n\r\n', 400, 'script'],
     ['headers too large', `GET /api/orders HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`, 431, 'bbbb'],
+    ['an expectation Node cannot meet', 'GET /api/orders HTTP/1.1\r\nHost: x\r\nExpect: foo-bar\r\n\r\n', 417, 'foo'],
+    ['HTTP/1.1 without Host', 'GET /api/orders?q=<b> HTTP/1.1\r\nConnection: close\r\n\r\n', 400, '<b>'],
   ])('%s: the headers of every reply, and no piece of the request', async (_, bytes, status, echo) => {
     const routed = await rawExchange('GET /api/nothing-here HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     const reply = await rawExchange(bytes);

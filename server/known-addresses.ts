@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
 import type { Db } from './db';
+import { capKnownAddresses } from './table-bounds';
 
 /** How long after a customer's last sign-in from an address it stays theirs. */
 export const KNOWN_ADDRESS_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -35,6 +36,7 @@ export class KnownAddresses {
          ON CONFLICT (user_id, address_hash) DO UPDATE SET last_login_at = excluded.last_login_at`,
       )
       .run(userId, this.hash(address), now);
+    capKnownAddresses(this.db, userId);
   }
 
   private hash(address: string): string {

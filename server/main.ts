@@ -13,7 +13,8 @@
 // /__stats, /__outbox, /__deposit, /__settle and /__reset; VEXTREL_SEED_VENDORS=N seeds N extra
 // online vendors into a new database; VEXTREL_SETTLE_MS sets how long processing orders take.
 // VEXTREL_ORIGIN is the public origin for links in replies and mails (default: the listening address);
-// VEXTREL_TOKEN_IDLE_DAYS (30) and VEXTREL_TOKEN_MAX_AGE_DAYS (90) end sessions. VEXTREL_TRUST_PROXY
+// VEXTREL_TOKEN_IDLE_DAYS (30) and VEXTREL_TOKEN_MAX_AGE_DAYS (90) end sessions, VEXTREL_WEB_TOKEN_IDLE_HOURS
+// (12) those signed in from a web browser. VEXTREL_TRUST_PROXY
 // names the reverse proxy's addresses (comma-separated), whose X-Forwarded-For gives the client's.
 import { existsSync, rmSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';

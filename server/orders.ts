@@ -30,6 +30,18 @@ export type PurchasablePlan = PlanRow & {
   vendor_status: string;
 };
 
+/** The lowest price of a plan on sale, in kobo; Infinity while none is. */
+export function cheapestPrice(db: Db): number {
+  const row = db
+    .prepare<[], { price: number | null }>(
+      `SELECT MIN(p.price_kobo) AS price
+       FROM plans p JOIN networks n ON n.id = p.network_id JOIN vendors v ON v.id = p.vendor_id
+       WHERE p.status = 'active' AND n.status = 'active' AND v.status = 'online'`,
+    )
+    .get();
+  return row?.price ?? Infinity;
+}
+
 export function findPlan(db: Db, planId: number): PurchasablePlan | undefined {
   return db
     .prepare<[number], PurchasablePlan>(
@@ -241,8 +253,26 @@ export function vendorOf(db: Db, vendorId: number): VendorRow | undefined {
 }
 
 /** The customer's own orders, newest first. */
-export function ordersOf(db: Db, userId: number): OrderRow[] {
-  return db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC').all(userId);
+/** One page of the customer's orders, newest first, and how many they have in all. */
+export function orderPageOf(
+  db: Db,
+  userId: number,
+  page: number,
+  perPage: number,
+): { rows: OrderRow[]; total: number } {
+  return db
+    .transaction(() => {
+      const { total } = db
+        .prepare<[number], { total: number }>('SELECT COUNT(*) AS total FROM orders WHERE user_id = ?')
+        .get(userId)!;
+      const rows = db
+        .prepare<[number, number, number], OrderRow>(
+          'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        )
+        .all(userId, perPage, (page - 1) * perPage);
+      return { rows, total };
+    })
+    .deferred();
 }
 
 export function vendorExists(db: Db, vendorId: number): boolean {

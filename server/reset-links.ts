@@ -3,7 +3,8 @@
 // the address (in the history, a proxy's log, a shared screen) opens nothing.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { Ctx } from './context';
+import { BUSY_MESSAGE, type Ctx, retryHeader } from './context';
+import { hashInLine } from './hash-line';
 import type { Db } from './db';
 import { escapeHtml, field, formRoutes, OPEN_APP, privatePage } from './page';
 import { newToken, sha256 } from './secrets';
@@ -71,22 +72,34 @@ function formLink(db: Db, kind: ResetKind, form: unknown, now: number): Found {
 }
 
 /**
- * Spends the link and, in the same transaction, applies the change; of posts sent together only
- * the one that took the link applies it. Every other open link of the kind is spent with it.
+ * Takes the link for this post before its secret is hashed: of posts sent together only the one
+ * that took it goes on, and the others cost no hash.
  */
-function spend(db: Db, kind: ResetKind, link: LinkRow, now: number, apply: () => void): boolean {
-  return db.transaction(() => {
-    const taken = db
+function take(db: Db, link: LinkRow, now: number): boolean {
+  return (
+    db
       .prepare<[number, number, number]>(
         'UPDATE reset_links SET used_at = ? WHERE id = ? AND used_at IS NULL AND form_expires_at > ?',
       )
-      .run(now, link.id, now).changes;
-    if (taken !== 1) return false;
+      .run(now, link.id, now).changes === 1
+  );
+}
+
+/** Gives back a link that `take` took for a post whose hash was not run: it may be posted again. */
+function giveBack(db: Db, link: LinkRow, takenAt: number): void {
+  db.prepare<[number, number]>('UPDATE reset_links SET used_at = NULL WHERE id = ? AND used_at = ?').run(
+    link.id,
+    takenAt,
+  );
+}
+
+/** Applies the change of a taken link; every other open link of the kind is spent with it. */
+function spend(db: Db, kind: ResetKind, link: LinkRow, now: number, apply: () => void): void {
+  db.transaction(() => {
     apply();
     db.prepare<[number, number, ResetKind]>(
       'UPDATE reset_links SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL',
     ).run(now, link.user_id, kind);
-    return true;
   })();
 }
 
@@ -148,10 +161,32 @@ ${spec.inputs}
       if ('refused' in found) return refused(reply, found.refused);
       const checked = spec.check(fields);
       if ('problem' in checked) return form(reply, 422, formToken!, checked.problem);
-      const prepared = await spec.prepare(checked.value);
+      const takenAt = ctx.clock();
+      if (!take(db, found.link, takenAt)) return refused(reply, 'used');
+      // In the logins' line, so that a form posted thousands of times cannot stall purchases.
+      const preparing = hashInLine(
+        ctx,
+        req.ip,
+        [
+          { key: `reset-link:${found.link.id}`, rule: ctx.limits.resetLink },
+          { key: `reset-form:${req.ip}`, rule: ctx.limits.resetForm },
+        ],
+        () => spec.prepare(checked.value),
+      );
+      if ('status' in preparing) {
+        giveBack(db, found.link, takenAt);
+        const message = preparing.status === 429 ? 'Too many attempts. Please try again later.' : BUSY_MESSAGE;
+        return form(retryHeader(reply, preparing.wait), preparing.status, formToken!, message);
+      }
+      let prepared: string;
+      try {
+        prepared = await preparing;
+      } catch (e) {
+        giveBack(db, found.link, takenAt);
+        throw e;
+      }
       const now = ctx.clock();
-      if (!spend(db, spec.kind, found.link, now, () => spec.apply(db, found.link.user_id, prepared, now)))
-        return refused(reply, 'used');
+      spend(db, spec.kind, found.link, now, () => spec.apply(db, found.link.user_id, prepared, now));
       return privatePage(
         reply,
         200,

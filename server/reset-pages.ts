@@ -123,7 +123,11 @@ export function resetRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare<[string, string], UserRow>('SELECT * FROM users WHERE username = ? OR email = ?')
       .get(login, login);
     const key = user ? `password-reset:${user.id}` : `password-reset-name:${sha256(login.toLowerCase())}`;
-    const wait = perAddress || ctx.throttle.take(key, ctx.limits.pinReset);
+    // The mails of both resets together are capped too; counted for every name alike.
+    const wait =
+      perAddress ||
+      ctx.throttle.take(key, ctx.limits.pinReset) ||
+      ctx.throttle.take('reset-mails:all', ctx.limits.pinResetGlobal);
     if (wait > 0)
       return retryHeader(reply.code(429), wait).send({
         message: `Too many password reset requests. Please try again in ${inMinutes(wait)}.`,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
-import { type IncomingMessage, type Server, STATUS_CODES } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
@@ -137,6 +137,9 @@ export async function addSecurityHeaders(app: FastifyInstance, staticDir: string
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
     if (path === '/api' || path.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    // Node is told to pass HTTP/1.1 without Host on (its own 400 is bare): it is refused here.
+    if (req.raw.httpVersion === '1.1' && req.headers.host === undefined)
+      return reply.code(400).header('Connection', 'close').send({ message: 'Bad request.' });
   });
 }
 
@@ -183,6 +186,28 @@ export function rawErrorReply(headers: PreRoutingHeaders) {
     }
     socket.destroy();
   };
+}
+
+/** A reply of Node's own (no route runs for it) with the security headers and a fixed message. */
+function rawReply(res: ServerResponse, headers: PreRoutingHeaders, status: number, message: string): void {
+  const body = JSON.stringify({ message });
+  res.writeHead(status, {
+    ...headers.get(),
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    Connection: 'close',
+  });
+  res.end(body);
+}
+
+/**
+ * Node answers an Expect header other than 100-continue with a bare 417 of its own unless told
+ * otherwise: this one carries the headers of every other reply.
+ */
+export function answerExpectations(server: Server, headers: PreRoutingHeaders): void {
+  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) =>
+    rawReply(res, headers, 417, 'The Expect header is not supported.'),
+  );
 }
 
 /**

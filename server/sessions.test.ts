@@ -59,3 +59,49 @@ describe('a session', () => {
     }
   });
 });
+
+describe('a session signed in from a web browser', () => {
+  const HOUR = 60 * 60 * 1000;
+  const loginAs = async (base: string, client?: string) => {
+    const reply = await call(base, 'POST', '/api/login', {
+      body: { username: server.accounts.demo.username, password: server.accounts.demo.password },
+      headers: client === undefined ? {} : { 'X-Vextrel-Client': client },
+    });
+    expect(reply.status).toBe(200);
+    return (reply.json as { access_token: string }).access_token;
+  };
+  const afterUnused = async (base: string, token: string, ms: number) => {
+    now += ms;
+    return (await call(base, 'GET', '/api/profile', { token })).status;
+  };
+
+  // Hours unused after the login, by what the login said it was.
+  it.each([
+    ['the web, used again within 12 hours, goes on', 'web', 11.9, 200],
+    ['the web, unused for 12 hours, has ended', 'web', 12, 401],
+    ['the web, whatever the case of the header', 'WEB', 12, 401],
+    ['a phone, unused for 12 hours, goes on', 'phone', 12, 200],
+    ['no header, unused for 29 days, goes on', undefined, 29 * 24, 200],
+    ['an unknown client is kept as a phone', 'toaster', 13, 200],
+  ])('%s', async (_, client, hours, status) => {
+    const token = await loginAs(server.url, client);
+    expect(await afterUnused(server.url, token, hours * HOUR)).toBe(status);
+  });
+
+  it('goes on while used, each use starting its 12 hours again', async () => {
+    const token = await loginAs(server.url, 'web');
+    for (let i = 0; i < 5; i++) expect(await afterUnused(server.url, token, 11 * HOUR)).toBe(200);
+    expect(await afterUnused(server.url, token, 12 * HOUR)).toBe(401);
+  });
+
+  it('idles out after the hours set', async () => {
+    const custom = await startTestServer({ clock: () => now, webTokenIdleMs: 2 * HOUR });
+    try {
+      const token = await loginAs(custom.url, 'web');
+      expect(await afterUnused(custom.url, token, 1.9 * HOUR)).toBe(200);
+      expect(await afterUnused(custom.url, token, 2 * HOUR)).toBe(401);
+    } finally {
+      await custom.close();
+    }
+  });
+});

@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, posix, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, type BrotliCompress, constants, createBrotliCompress, gzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { PrivateFiles } from './private-files';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -66,7 +68,7 @@ export function pickEncoding(header: string | undefined): Encoding {
 /**
  * Serves the exported web app from memory. Text files are compressed once: gzip and a quick
  * brotli on first use, then the densest brotli in the background, kept in `cacheDir` (by content
- * hash) so that later starts serve it at once.
+ * hash, in a folder private to the service) so that later starts serve it at once.
  *
  * Kept by hand rather than @fastify/static with `preCompressed`, which sends only the .br and .gz
  * files found beside each file and otherwise the raw one: every export (the tests' and the
@@ -79,11 +81,14 @@ export class StaticSite {
   private bestRunning: Promise<void> | null = null;
   private current: BrotliCompress | null = null;
   private stopped = false;
+  private readonly cache: PrivateFiles | null;
 
   constructor(
     private readonly root: string | null,
-    private readonly cacheDir: string | null = null,
-  ) {}
+    cacheDir: string | null = null,
+  ) {
+    this.cache = cacheDir === null ? null : new PrivateFiles(cacheDir);
+  }
 
   /** Sends the file for `urlPath`, or index.html for an app route; false when there is neither. */
   async serve(req: FastifyRequest, reply: FastifyReply, urlPath: string): Promise<boolean> {
@@ -169,13 +174,8 @@ export class StaticSite {
     return entry.brReady;
   }
 
-  private cacheFile(entry: Entry): string | null {
-    return this.cacheDir ? join(this.cacheDir, `${entry.tag}.br`) : null;
-  }
-
-  private async readCache(entry: Entry): Promise<Buffer | undefined> {
-    const file = this.cacheFile(entry);
-    return file ? readFile(file).catch(() => undefined) : undefined;
+  private readCache(entry: Entry): Promise<Buffer | undefined> {
+    return this.cache?.read(`${entry.tag}.br`) ?? Promise.resolve(undefined);
   }
 
   // The densest setting takes many seconds for a large bundle: one file at a time, off the request path.
@@ -189,14 +189,9 @@ export class StaticSite {
           // Quality 11 is not always smaller; keep whichever is.
           const best = next.br && next.br.length <= dense.length ? next.br : dense;
           next.br = best;
-          const file = this.cacheFile(next);
-          if (file && this.cacheDir) {
-            await mkdir(this.cacheDir, { recursive: true });
-            await writeFile(`${file}.${process.pid}`, best);
-            await rename(`${file}.${process.pid}`, file);
-          }
+          await this.cache?.write(`${next.tag}.br`, best);
         } catch {
-          // Stopped, or the cache folder is not writable: the quick brotli stays in use.
+          // Stopped: the quick brotli stays in use.
         }
       }
       this.bestRunning = null;

@@ -42,6 +42,21 @@ export async function call(base: string, method: string, path: string, options: 
   return { status: res.status, headers: res.headers, text, json };
 }
 
+/** The registration body of a new customer `i`, valid unless `overrides` says otherwise. */
+export function registration(i: number | string, overrides: Record<string, string> = {}) {
+  return {
+    username: `reg${i}`,
+    email: `reg${i}@example.com`,
+    phone: `0809000${String(i).padStart(4, '0')}`,
+    password: 'secret12',
+    password_confirmation: 'secret12',
+    pin: '2468',
+    pin_confirmation: '2468',
+    role: 'user',
+    ...overrides,
+  };
+}
+
 export async function login(base: string, account: Pick<Account, 'username' | 'password'>): Promise<string> {
   const reply = await call(base, 'POST', '/api/login', {
     body: { username: account.username, password: account.password },

@@ -78,7 +78,9 @@ export class Throttle {
           .get(key);
         if (!row || row.count <= 0) return;
         const count = row.count - 1;
-        this.write(key, count, row.window_start, count >= rule.max ? row.blocked_until : null, rule);
+        // A count given back to nothing leaves no row: refused floods must not fill the table.
+        if (count === 0 && row.blocked_until === null) this.clear(key);
+        else this.write(key, count, row.window_start, count >= rule.max ? row.blocked_until : null, rule);
       })
       .immediate();
   }

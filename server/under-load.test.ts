@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { RunningServer, ServerOptions } from './app';
 import type { Db } from './db';
-import { DEFAULT_SCRYPT_COST } from './secrets';
+import { DEFAULT_SCRYPT_COST, sha256 } from './secrets';
 import { call, callAs, login, startTestServer } from './test-server';
 
 const MINUTE = 60_000;
@@ -137,6 +137,50 @@ describe('purchases', () => {
     expect(median(flooded)).toBeLessThanOrEqual(2 * median(quiet));
   });
 
+  it('of a customer who can pay stay within twice their usual time while forty empty wallets flood', async () => {
+    let now = Date.now();
+    const server = await start({ scryptCost: DEFAULT_SCRYPT_COST, clock: () => now });
+    const pinHash = (
+      server.db.prepare("SELECT pin_hash FROM users WHERE username = 'demo'").get() as { pin_hash: string }
+    ).pin_hash;
+    // Forty customers with ₦0 and their sessions, made straight in the tables.
+    const empties = Array.from({ length: 40 }, (_, i) => {
+      const id = server.db
+        .prepare(
+          `INSERT INTO users (username, email, phone, password_hash, pin_hash, created_at, updated_at)
+           VALUES (?, ?, ?, 'x', ?, 0, 0)`,
+        )
+        .run(`empty${i}`, `empty${i}@example.com`, `0807${String(i).padStart(7, '0')}`, pinHash).lastInsertRowid;
+      const token = `empty-session-${i}`;
+      server.db
+        .prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)')
+        .run(id, sha256(token), now);
+      return token;
+    });
+    const buyer = await login(server.url, server.accounts.demo);
+    const plan = planId(server, 'MTN 100MB - 1 Day');
+    const order = (token: string) => ({ token, body: { plan_id: plan, phone: '08031234567', pin: '1234' } });
+    const buy = async () => {
+      now += 3000;
+      return timed(async () => {
+        expect((await call(server.url, 'POST', '/api/data/purchase', order(buyer))).status).toBe(200);
+      });
+    };
+    const quiet: number[] = [];
+    const flooded: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 6; i++) quiet.push(await buy());
+      // Six at once, taking turns over the forty wallets.
+      const stop = flood(6, (i) => call(server.url, 'POST', '/api/data/purchase', order(empties[i % 40]!)));
+      try {
+        for (let i = 0; i < 6; i++) flooded.push(await buy());
+      } finally {
+        await stop();
+      }
+    }
+    expect(median(flooded)).toBeLessThanOrEqual(2 * median(quiet));
+  });
+
   it('cost as much beside 100,000 rows of a login flood in the throttle as beside none', async () => {
     let now = Date.now();
     const empty = await start({ clock: () => now });
@@ -248,6 +292,36 @@ describe('connections', () => {
       expect(sockets.filter((s) => !s.destroyed).length).toBeLessThanOrEqual(256);
     } finally {
       for (const socket of sockets) socket.destroy();
+    }
+  });
+
+  it('are capped in all: idle keep-alive ones close first, the longest idle first, and a normal client gets through', async () => {
+    const server = await start({ connections: { total: 40 } });
+    const token = await login(server.url, server.accounts.demo);
+    // Sixty keep-alive clients from three addresses, each within its own cap, each idle after one reply.
+    const clients: { socket: Socket; closed: boolean }[] = [];
+    for (let i = 0; i < 60; i++) {
+      const socket = await open(server.port, `127.0.16.${(i % 3) + 1}`);
+      const client = { socket, closed: false };
+      socket.on('error', () => undefined);
+      socket.on('close', () => (client.closed = true));
+      await new Promise<void>((resolve) => {
+        socket.once('data', () => resolve());
+        socket.once('close', () => resolve());
+        socket.write('GET /api/orders HTTP/1.1\r\nHost: x\r\n\r\n');
+      });
+      clients.push(client);
+    }
+    try {
+      const reply = await call(server.url, 'GET', '/api/profile', { token });
+      expect(reply.status).toBe(200);
+      // The service's own closes arrive as events: wait until the count is down to the cap.
+      while (clients.filter((c) => !c.closed).length > 40) await new Promise((resolve) => setTimeout(resolve, 5));
+      const closed = clients.map((c) => c.closed);
+      // The oldest idle went: every closed client came before every open one.
+      expect(closed.lastIndexOf(true)).toBeLessThan(closed.indexOf(false));
+    } finally {
+      for (const { socket } of clients) socket.destroy();
     }
   });
 });

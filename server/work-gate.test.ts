@@ -59,4 +59,15 @@ describe('the hashing line', () => {
     await expect(first).resolves.toBe('a1');
     expect(started).toEqual(['a1', 'b1', 'a2']);
   });
+
+  it('serves the owners marked first before the others, in a line of their own', async () => {
+    const gate = new WorkGate({ concurrency: 1, queue: 2 });
+    const { started, job, end } = jobs();
+    for (const name of ['s0', 's1', 's2']) expect(gate.run(name, job(name))).toBeInstanceOf(Promise);
+    expect(gate.run('s3', job('s3'))).toBe('busy');
+    for (const name of ['k1', 'k2']) expect(gate.run(name, job(name), true)).toBeInstanceOf(Promise);
+    expect(gate.run('k3', job('k3'), true)).toBe('busy');
+    for (const name of ['s0', 'k1', 'k2', 's1']) await end(name);
+    expect(started).toEqual(['s0', 'k1', 'k2', 's1', 's2']);
+  });
 });

@@ -22,10 +22,9 @@ type Owner = { held: number; running: number; waiting: (() => void)[] };
  */
 export class WorkGate {
   private running = 0;
-  private waitingCount = 0;
   private readonly owners = new Map<string, Owner>();
-  /** Owners with waiting jobs, in the order of their next turn. */
-  private readonly turns: string[] = [];
+  /** Owners with waiting jobs, in the order of their next turn: those served first, then the others. */
+  private readonly turns = { first: [] as string[], later: [] as string[] };
   private readonly perOwner: number;
   private readonly runningPerOwner: number;
 
@@ -34,15 +33,19 @@ export class WorkGate {
     this.runningPerOwner = options.runningPerOwner ?? options.concurrency;
   }
 
-  /** The job's promise, or why it was refused (without running it). */
-  run<T>(owner: string, job: () => Promise<T>): Promise<T> | Refusal {
+  /**
+   * The job's promise, or why it was refused (without running it). Owners marked `first` (e.g.
+   * a customer at an address they signed in from lately) wait in a line of their own, of the same
+   * length, that is served before the other.
+   */
+  run<T>(owner: string, job: () => Promise<T>, first = false): Promise<T> | Refusal {
     const o = this.owners.get(owner) ?? { held: 0, running: 0, waiting: [] };
     if (o.held >= this.perOwner) return 'owner';
     const startsNow = this.running < this.options.concurrency && o.running < this.runningPerOwner;
-    if (!startsNow && this.waitingCount >= this.options.queue) return 'busy';
+    if (!startsNow && this.waitingIn(first) >= this.options.queue) return 'busy';
     o.held++;
     this.owners.set(owner, o);
-    const turn = startsNow ? Promise.resolve(this.start(o)) : this.wait(owner, o);
+    const turn = startsNow ? Promise.resolve(this.start(o)) : this.wait(owner, o, first);
     return turn.then(async () => {
       try {
         return await job();
@@ -60,30 +63,45 @@ export class WorkGate {
     o.running++;
   }
 
-  private wait(name: string, o: Owner): Promise<void> {
+  /** Jobs waiting in both lines (tests wait for a request to have reached the line). */
+  get waiting(): number {
+    return this.waitingIn(true) + this.waitingIn(false);
+  }
+
+  private waitingIn(first: boolean): number {
+    let n = 0;
+    for (const name of first ? this.turns.first : this.turns.later) n += this.owners.get(name)?.waiting.length ?? 0;
+    return n;
+  }
+
+  private wait(name: string, o: Owner, first: boolean): Promise<void> {
     return new Promise((resolve) => {
-      this.waitingCount++;
       o.waiting.push(() => {
-        this.waitingCount--;
         this.start(o);
         resolve();
       });
-      if (!this.turns.includes(name)) this.turns.push(name);
+      const turns = first ? this.turns.first : this.turns.later;
+      if (!turns.includes(name)) turns.push(name);
     });
   }
 
-  // The first owner in turn that may run one more job runs its oldest, then goes to the back.
+  // The first owner in turn that may run one more job runs its oldest, then goes to the back;
+  // the owners served first before all others.
   private next(): void {
     while (this.running < this.options.concurrency) {
-      const index = this.turns.findIndex((name) => {
-        const o = this.owners.get(name);
-        return o !== undefined && o.running < this.runningPerOwner;
-      });
-      if (index < 0) return;
-      const [name] = this.turns.splice(index, 1) as [string];
+      const turns = [this.turns.first, this.turns.later].find((line) => this.ready(line) >= 0);
+      if (turns === undefined) return;
+      const [name] = turns.splice(this.ready(turns), 1) as [string];
       const o = this.owners.get(name)!;
       o.waiting.shift()?.();
-      if (o.waiting.length > 0) this.turns.push(name);
+      if (o.waiting.length > 0) turns.push(name);
     }
+  }
+
+  private ready(turns: string[]): number {
+    return turns.findIndex((name) => {
+      const o = this.owners.get(name);
+      return o !== undefined && o.running < this.runningPerOwner && o.waiting.length > 0;
+    });
   }
 }

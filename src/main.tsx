@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appActivity } from './platform/app-activity';
 import { appUpdate } from './platform/app-update';
+import { onLineBack } from './platform/line-back';
 import { windowMetrics } from './platform/window-metrics';
 import { Root } from './root';
+import { watchBalance } from './services/balance-check';
+import { Revocation } from './services/revocation';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider, useMessageBar } from './ui/message-bar';
 import { LanguageProvider } from './ui/i18n';
@@ -28,6 +32,12 @@ function NewVersionBar() {
 
 export function MyApp() {
   useTitleFont();
+  useEffect(() => watchBalance(appActivity), []);
+  // A logout that could not reach the service goes again at each start and once the line is back.
+  useEffect(() => {
+    void Revocation.sendPending();
+    return onLineBack(() => void Revocation.sendPending());
+  }, []);
   const [metrics] = useState(windowMetrics);
   return (
     <ThemeProvider>

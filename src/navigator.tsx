@@ -7,14 +7,19 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthGate } from './auth';
+import { appActivity } from './platform/app-activity';
+import { sessionSignal } from './platform/session-signal';
 import type { RootStackParamList, RouteName } from './routes';
 import { routeNames, webPaths } from './screen-table';
 import type { ScreenSet } from './screens/deferred';
 import { screens as screenSet } from './screens/screen-set';
+import { IdleLock } from './services/idle-lock';
+import { forgetSessionInMemory } from './services/session-end';
+import { TokenService } from './services/token-service';
 import { createStackNavigator } from './stack-navigator';
 import { useTheme } from './ui/theme';
 
@@ -40,6 +45,31 @@ const linking: LinkingOptions<RootStackParamList> | undefined = Platform.select(
 /** The route the stack opens with, in place of the gate. */
 export type StartRoute = { name: RouteName; params?: object };
 
+/** Routes of a signed-out customer: a logout elsewhere leaves them as they are. */
+const SIGNED_OUT: readonly RouteName[] = ['/home', '/login', '/register'];
+
+/** Another tab's logout: this one forgets what it showed and opens the login screen alone. */
+function endedElsewhere(): void {
+  forgetSessionInMemory();
+  if (!navigationRef.isReady()) return;
+  const current = navigationRef.getCurrentRoute()?.name;
+  if (current !== undefined && SIGNED_OUT.includes(current)) return;
+  navigationRef.reset({ index: 0, routes: [{ name: '/login' }] });
+}
+
+/** Routes that open a session: the idle lock leaves them be. */
+const UNLOCKING: readonly RouteName[] = [...SIGNED_OUT, '/unlock', '/'];
+
+/** The idle lock met an action, or the app came back locked: the fingerprint or the password is asked again. */
+async function askAgain(): Promise<void> {
+  if (!navigationRef.isReady()) return;
+  const current = navigationRef.getCurrentRoute()?.name;
+  if (current === undefined || UNLOCKING.includes(current)) return;
+  forgetSessionInMemory();
+  const biometric = await TokenService.isBiometricEnabled().catch(() => false);
+  navigationRef.reset({ index: 0, routes: [{ name: biometric ? '/unlock' : '/login' }] });
+}
+
 export function AppNavigator({ start }: { start?: StartRoute }) {
   const theme = useTheme();
   const navigationTheme = useMemo(
@@ -57,6 +87,18 @@ export function AppNavigator({ start }: { start?: StartRoute }) {
     }),
     [theme],
   );
+  useEffect(() => sessionSignal.onEndedElsewhere(endedElsewhere), []);
+  useEffect(() => {
+    const stopLocked = IdleLock.onLocked(() => void askAgain());
+    // Back in front after 15 minutes unused: the screen's data goes before anyone sees it.
+    const stopActivity = appActivity.subscribe((active) => {
+      if (active && IdleLock.isLocked()) void askAgain();
+    });
+    return () => {
+      stopLocked();
+      stopActivity();
+    };
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -101,6 +101,34 @@ describe('the app reads every reply of the seeded service', () => {
     await OrderLists.businessOrders(vendor.id);
   });
 
+  it('the pages of a long purchase history', async () => {
+    await signIn(service.accounts.second);
+    const userId = (service.db.prepare("SELECT id FROM users WHERE username = 'tunde'").get() as { id: number }).id;
+    // 120 orders more, copied from one the seed gave every customer.
+    service.db
+      .prepare(
+        `WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < 120)
+         INSERT INTO orders (user_id, vendor_id, plan_id, plan_name, network_id, network_name, phone, amount_kobo,
+           balance_before_kobo, balance_after_kobo, reference, status, settle_at, created_at, updated_at)
+         SELECT ?, vendor_id, plan_id, plan_name, network_id, network_name, phone, amount_kobo, balance_before_kobo,
+           balance_after_kobo, reference || '-' || i, status, NULL, created_at, updated_at
+         FROM k, (SELECT * FROM orders ORDER BY id LIMIT 1)`,
+      )
+      .run(userId);
+    const total = (
+      service.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }
+    ).n;
+
+    const first = await OrderLists.customerOrderPage(1);
+    expect(first.orders).toHaveLength(50);
+    expect(first.more).toBe(true);
+    expect((await OrderLists.customerOrders()).map((o) => o.id)).toEqual(first.orders.map((o) => o.id));
+    const all = await OrderLists.allCustomerOrders();
+    expect(all).toHaveLength(total);
+    expect(all.map((o) => o.id)).toEqual([...all.map((o) => o.id)].sort((a, b) => b - a));
+    expect((await OrderLists.customerOrderPage(Math.ceil(total / 50))).more).toBe(false);
+  });
+
   it('deposits, the virtual account, the profile, the PIN reset and logout', async () => {
     await signIn(service.accounts.demo);
     const deposits = await Deposits.fetchDeposits();

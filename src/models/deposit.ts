@@ -1,3 +1,4 @@
+import { plainText } from './plain-text';
 import { fields } from './convert';
 import type { JsonObject } from './json';
 
@@ -25,7 +26,7 @@ export function readDeposit(obj: JsonObject): DepositModel {
     balanceAfter: f.strictDecimal('balance_after'),
     gateway: f.strictText('gateway', '—'),
     status: f.strictText('status'),
-    reference: f.strictText('reference', ''),
+    reference: plainText(f.strictText('reference', '')),
     message: f.strictText('message', ''),
     createdAt: f.strictText('created_at'),
   });

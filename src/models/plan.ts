@@ -1,3 +1,4 @@
+import { shortName } from './plain-text';
 import { fields } from './convert';
 import { jsonText, type JsonObject } from './json';
 
@@ -15,7 +16,7 @@ export function readPlan(obj: JsonObject): Plan {
   const f = fields('Plan', obj);
   return Object.freeze({
     id: f.strictInt('id'),
-    name: f.strictText('name'),
+    name: shortName(f.strictText('name')),
     price: jsonText(f.value('price')),
     networkId: f.strictInt('network_id'),
     type: f.strictText('type', 'data'),

@@ -1,3 +1,4 @@
+import { plainText, shortName } from './plain-text';
 import { fields, lenientText } from './convert';
 import {
   isIntegerLexeme,
@@ -61,7 +62,8 @@ function businessNameOf(obj: JsonObject): string | null {
     member(obj, 'business_name'),
   ];
   for (const candidate of candidates) {
-    const name = typeof candidate === 'string' ? lenientText(candidate)?.trim() : undefined;
+    const text = typeof candidate === 'string' ? lenientText(candidate) : undefined;
+    const name = text == null ? undefined : shortName(plainText(text).trim());
     if (name) return name;
   }
   return null;
@@ -72,12 +74,12 @@ export function readTransaction(obj: JsonObject): TransactionModel {
   return Object.freeze({
     id: f.strictInt('id'),
     networkName: f.textAt(['plan', 'network', 'name'], '—'),
-    planName: f.textAt(['plan', 'name'], '—'),
-    phone: f.strictText('phone'),
+    planName: shortName(f.textAt(['plan', 'name'], '—')),
+    phone: plainText(f.strictText('phone')),
     amount: f.strictDecimal('amount'),
     balanceBefore: f.strictDecimal('balance_before'),
     balanceAfter: f.strictDecimal('balance_after'),
-    reference: f.strictText('reference', ''),
+    reference: plainText(f.strictText('reference', '')),
     status: f.strictText('status'),
     createdAt: f.strictText('created_at'),
     businessName: businessNameOf(obj),

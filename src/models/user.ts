@@ -1,3 +1,4 @@
+import { plainText } from './plain-text';
 import { fields } from './convert';
 import { nowLocal, type DateTime } from './date-time';
 import type { JsonObject } from './json';
@@ -20,7 +21,7 @@ export function readUser(obj: JsonObject): UserModel {
     id: f.lenientInt('id', 0),
     username: f.lenientText('username', ''),
     email: f.lenientText('email', ''),
-    phone: f.lenientText('phone', ''),
+    phone: plainText(f.lenientText('phone', '')),
     createdAt: f.dateTime('created_at', nowLocal),
     // Only the JSON value true counts: 1, "true" and "1" do not.
     isVendor: f.value('isVendor') === true || f.value('is_vendor') === true,

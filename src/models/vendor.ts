@@ -1,3 +1,4 @@
+import { plainText, plainTextOrNull, shortName } from './plain-text';
 import { fields } from './convert';
 import type { JsonObject } from './json';
 
@@ -16,8 +17,8 @@ export function readVendor(obj: JsonObject): VendorModel {
   const details = fields('VendorModel', f.optionalObject('vendor_request', 'vendorRequest'), obj);
   return Object.freeze({
     id: f.lenientInt('id', 0),
-    businessName: details.lenientText('business_name', 'Unnamed Vendor'),
-    contactNumber: details.lenientText('contact_number'),
+    businessName: shortName(plainText(details.lenientText('business_name', 'Unnamed Vendor'))),
+    contactNumber: plainTextOrNull(details.lenientText('contact_number')),
     businessLogo: details.lenientText('business_logo'),
     status: f.lenientText('status'),
   });

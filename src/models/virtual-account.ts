@@ -1,3 +1,4 @@
+import { plainText } from './plain-text';
 import { fields } from './convert';
 import type { JsonObject } from './json';
 
@@ -14,9 +15,9 @@ export function readVirtualAccount(obj: JsonObject): VirtualAccountModel {
   const f = fields('VirtualAccountModel', obj);
   return Object.freeze({
     id: f.strictInt('id'),
-    accountNumber: f.strictText('account_number', ''),
-    accountName: f.strictText('account_name', ''),
-    bankName: f.strictText('bank_name', ''),
+    accountNumber: plainText(f.strictText('account_number', '')),
+    accountName: plainText(f.strictText('account_name', '')),
+    bankName: plainText(f.strictText('bank_name', '')),
     status: f.strictText('status', 'inactive'),
   });
 }

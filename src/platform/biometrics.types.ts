@@ -23,4 +23,9 @@ export type BiometricPlatform = {
    * what an enrolment is for, where the platform keeps one credential per account.
    */
   authenticate(reason: string, purpose: BiometricPurpose, account?: string): Promise<boolean>;
+  /**
+   * The secret that the last confirmed prompt's credential derived (WebAuthn's PRF extension),
+   * handed out once; null where the platform or the browser derives none.
+   */
+  takeSecret?(): ArrayBuffer | null;
 };

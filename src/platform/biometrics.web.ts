@@ -1,7 +1,9 @@
 import { BiometricPlatformError, type BiometricPlatform } from './biometrics.types';
 
 // WebAuthn with a user-verifying platform authenticator stands in for the fingerprint.
-// Nothing is sent to a server: the credential only proves a present, verified user here.
+// Nothing is sent to a server: the credential proves a present, verified user here and, where
+// the browser has the PRF extension, derives a secret that seals the session token (only the
+// authenticator holds what it is derived from, so a copy of the browser's files cannot open it).
 
 const FLAG_UP = 0x01;
 const FLAG_UV = 0x04;
@@ -9,6 +11,27 @@ const FLAG_UV = 0x04;
 function random(n: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(new ArrayBuffer(n)));
 }
+
+/** The PRF input: fixed, so that each prompt of one credential derives the same secret. */
+const PRF_SALT = 'vextrel/session-seal/v1';
+
+/** The secret of the last confirmed prompt, until taken. */
+let secret: ArrayBuffer | null = null;
+
+type PrfResults = { prf?: { enabled?: boolean; results?: { first?: BufferSource } } };
+
+function prfOutput(credential: PublicKeyCredential): ArrayBuffer | null {
+  const first = (credential.getClientExtensionResults() as PrfResults).prf?.results?.first;
+  if (!first) return null;
+  const bytes =
+    first instanceof ArrayBuffer
+      ? new Uint8Array(first)
+      : new Uint8Array(first.buffer, first.byteOffset, first.byteLength);
+  return bytes.slice().buffer;
+}
+
+const prfExtension = () =>
+  ({ prf: { eval: { first: new TextEncoder().encode(PRF_SALT) } } }) as AuthenticationExtensionsClientInputs;
 
 async function platformAvailable(): Promise<boolean> {
   try {
@@ -55,25 +78,36 @@ async function enrol(account: string | undefined): Promise<boolean> {
       },
       attestation: 'none',
       timeout: 60_000,
+      extensions: prfExtension(),
     },
   })) as PublicKeyCredential | null;
   if (!credential) return false;
   const response = credential.response as AuthenticatorAttestationResponse;
   const data = response.getAuthenticatorData?.();
-  return data ? verified(data) : true;
+  if (data && !verified(data)) return false;
+  secret = prfOutput(credential);
+  // Some browsers turn PRF on at creation but derive only when the credential is used.
+  if (secret === null && (credential.getClientExtensionResults() as PrfResults).prf?.enabled) {
+    await assert([credential.rawId]);
+  }
+  return true;
 }
 
-async function unlock(): Promise<boolean> {
+async function assert(only?: BufferSource[]): Promise<boolean> {
   const credential = (await navigator.credentials.get({
     publicKey: {
       challenge: random(32),
       rpId: location.hostname,
       userVerification: 'required',
       timeout: 60_000,
+      allowCredentials: only?.map((id) => ({ type: 'public-key' as const, id })),
+      extensions: prfExtension(),
     },
   })) as PublicKeyCredential | null;
   if (!credential) return false;
-  return verified((credential.response as AuthenticatorAssertionResponse).authenticatorData);
+  if (!verified((credential.response as AuthenticatorAssertionResponse).authenticatorData)) return false;
+  secret = prfOutput(credential);
+  return true;
 }
 
 export const biometrics: BiometricPlatform = {
@@ -84,9 +118,10 @@ export const biometrics: BiometricPlatform = {
   },
   // The browser words its own prompt; the reason is for the phones' prompts.
   async authenticate(_reason, purpose, account) {
+    secret = null;
     if (!(await platformAvailable())) throw new BiometricPlatformError('NotAvailable');
     try {
-      return purpose === 'enrol' ? await enrol(account) : await unlock();
+      return purpose === 'enrol' ? await enrol(account) : await assert();
     } catch (e) {
       const name = e instanceof Error ? e.name : '';
       // Cancelled, timed out, refused verification, or no credential for this site.
@@ -94,5 +129,10 @@ export const biometrics: BiometricPlatform = {
       if (name === 'NotSupportedError') throw new BiometricPlatformError('NotAvailable');
       throw new BiometricPlatformError(`Other(${name || String(e)})`);
     }
+  },
+  takeSecret() {
+    const taken = secret;
+    secret = null;
+    return taken;
   },
 };

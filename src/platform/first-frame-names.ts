@@ -58,3 +58,6 @@ export const LIGHT_CLASS = 'vx-light';
 export const LANGUAGE_KEY = 'vextrel.language';
 /** The class the head script sets on <html> when the app will speak a language other than the frame's English. */
 export const NO_FRAME_CLASS = 'vx-no-frame';
+
+/** localStorage key of the session's last request, which the web's idle lock measures from. */
+export const LAST_USE_KEY = 'vextrel.last-use';

@@ -6,4 +6,6 @@ export const printing: Printing = {
   async printHtml(html) {
     await printAsync({ html });
   },
+  // The system's print dialog keeps nothing of the app's.
+  discard() {},
 };

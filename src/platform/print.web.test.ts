@@ -75,4 +75,23 @@ describe('printing on the web', () => {
     await expect(createWebPrinting(doc).printHtml('<p>x</p>')).rejects.toThrow('blocked');
     expect(frames[0]?.removed).toBe(true);
   });
+
+  it.each([
+    [
+      'once the print dialog has closed',
+      (frame: FakeFrame) => {
+        const [event, handler] = frame.contentWindow!.addEventListener.mock.calls[0] as [string, () => void];
+        expect(event).toBe('afterprint');
+        handler();
+      },
+    ],
+    ['at logout', (_frame: FakeFrame, printing: ReturnType<typeof createWebPrinting>) => printing.discard()],
+  ])('takes the receipt off the page %s', async (_when, end) => {
+    const { doc, frames } = fakeDocument();
+    const printing = createWebPrinting(doc);
+    await printing.printHtml('<p>08031234567</p>');
+    expect(doc.getElementById('vextrel-print-frame')).not.toBeNull();
+    end(frames[0]!, printing);
+    expect(doc.getElementById('vextrel-print-frame')).toBeNull();
+  });
 });

@@ -39,9 +39,14 @@ export function createWebPrinting(doc: PrintDocument): Printing {
         doc.body.appendChild(frame);
       });
     },
+    discard() {
+      // The frame holds the receipt (phone, reference, balances) until taken away.
+      doc.getElementById(FRAME_ID)?.remove();
+    },
   };
 }
 
 export const printing: Printing = {
   printHtml: (html) => createWebPrinting(document).printHtml(html),
+  discard: () => createWebPrinting(document).discard(),
 };

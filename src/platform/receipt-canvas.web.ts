@@ -13,12 +13,33 @@ function rgba(hex: string, alpha: number): string {
   return `rgba(${parseInt(m[1]!, 16)}, ${parseInt(m[2]!, 16)}, ${parseInt(m[3]!, 16)}, ${alpha})`;
 }
 
-/** `text` cut with an ellipsis to fit `max` pixels in the context's current font. */
-function fit(ctx: CanvasRenderingContext2D, text: string, max: number): string {
-  if (ctx.measureText(text).width <= max) return text;
-  let cut = text;
-  while (cut.length > 0 && ctx.measureText(`${cut}…`).width > max) cut = cut.slice(0, -1);
-  return `${cut}…`;
+/** Longer texts are cut before anything is measured: a hostile plan name costs no more than this. */
+export const FIT_MAX_CHARS = 200;
+
+/** `text` as at most `FIT_MAX_CHARS` characters (whole code points), ending in "…" when cut. */
+export function capText(text: string): string {
+  // Two code units a character at most: no need to split more of a huge text than this.
+  const head = Array.from(text.slice(0, 2 * FIT_MAX_CHARS + 2));
+  if (head.length <= FIT_MAX_CHARS && head.join('').length === text.length) return text;
+  return `${head.slice(0, FIT_MAX_CHARS - 1).join('')}…`;
+}
+
+/**
+ * `text` cut with an ellipsis to fit `max` pixels in the context's current font. The longest
+ * fitting cut is found by halving, so a text takes a handful of measurements, whatever its length.
+ */
+export function fit(ctx: Pick<CanvasRenderingContext2D, 'measureText'>, text: string, max: number): string {
+  const capped = capText(text);
+  if (ctx.measureText(capped).width <= max) return capped;
+  const chars = Array.from(capped.endsWith('…') && capped !== text ? capped.slice(0, -1) : capped);
+  let lo = 0;
+  let hi = chars.length - 1;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (ctx.measureText(`${chars.slice(0, mid).join('')}…`).width <= max) lo = mid;
+    else hi = mid - 1;
+  }
+  return `${chars.slice(0, lo).join('')}…`;
 }
 
 function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
@@ -44,7 +65,8 @@ function layout(ctx: CanvasRenderingContext2D, card: PictureCard, draw: boolean)
 
   // The status chip.
   ctx.font = `600 14px ${SANS}`;
-  const chipWidth = ctx.measureText(card.status).width + 32;
+  const status = capText(card.status);
+  const chipWidth = ctx.measureText(status).width + 32;
   const chipHeight = 34;
   if (draw) {
     roundRect(ctx, centre - chipWidth / 2, y, chipWidth, chipHeight, 17);
@@ -54,7 +76,7 @@ function layout(ctx: CanvasRenderingContext2D, card: PictureCard, draw: boolean)
     ctx.lineWidth = 1;
     ctx.stroke();
     ctx.fillStyle = colors.status;
-    ctx.fillText(card.status, centre, y + chipHeight / 2);
+    ctx.fillText(status, centre, y + chipHeight / 2);
   }
   y += chipHeight + 20;
 

@@ -422,3 +422,42 @@ describe("LoginScreen taking over the web page's first frame", () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+describe('LoginScreen on a new device while the account is guarded', () => {
+  const asksForPin = json(429, { message: 'Too Many Attempts.', second_factor: 'pin' });
+  const pinInput = () => screen.getByLabelText('Transaction PIN');
+
+  it('asks for the PIN when the service does, and gets in with it', async () => {
+    server.route('POST', '/api/login', (req) =>
+      (req.json as { pin?: string }).pin === '1234' ? loggedIn() : asksForPin,
+    );
+    renderScreen('/login', LoginScreen);
+    expect(screen.queryByLabelText('Transaction PIN')).toBeNull();
+    await logIn('ade', 'secret1');
+    expect(
+      await screen.findByText('For your safety, enter your transaction PIN to sign in on this device.'),
+    ).toBeTruthy();
+    expect(secure.items.get('access_token')).toBeUndefined();
+    expect(pinInput()).toHaveProp('secureTextEntry', true);
+    expect(passwordInput().props.returnKeyType).toBe('next');
+
+    await act(async () => fireEvent.changeText(pinInput(), '12a3'));
+    await tap(loginButton());
+    expect(screen.getByText('PIN must be 4 digits')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+
+    await act(async () => fireEvent.changeText(pinInput(), '1234'));
+    await act(async () => fireEvent(pinInput(), 'submitEditing'));
+    await screen.findByText('route:/dashboard');
+    expect(server.requests[1]?.json).toEqual({ username: 'ade', password: 'secret1', pin: '1234' });
+    expect(secure.items.get('access_token')).toBe('tok-123');
+  });
+
+  it('shows any other refusal as before, without a PIN field', async () => {
+    server.route('POST', '/api/login', json(429, { message: 'Too Many Attempts.' }));
+    renderScreen('/login', LoginScreen);
+    await logIn('ade', 'secret1');
+    expect(await screen.findByText('Exception: Login failed: Exception: Something went wrong (429)')).toBeTruthy();
+    expect(screen.queryByLabelText('Transaction PIN')).toBeNull();
+  });
+});

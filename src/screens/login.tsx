@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { loginRules, type LoginForm, type LoginProblem } from '../models/login-form';
@@ -6,17 +6,17 @@ import { firstFrame } from '../platform/first-frame';
 import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
 import { failureText } from '../services/error-text';
-import { describeError } from '../services/service-error';
+import { describeError, PinNeeded } from '../services/service-error';
 import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
-import { useT } from '../ui/i18n';
-import { LanguageButton } from '../ui/language-button';
 import { TextField } from '../ui/text-field';
-import { usePalette } from '../ui/theme';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
+import { useT } from '../ui/i18n';
+import { LanguageButton } from '../ui/language-button';
+import { usePalette } from '../ui/theme';
 import { SignInPage, SwitchLine, useSignInStyles } from './sign-in-parts';
 import { useScreenNavigation } from './use-screen-navigation';
 
@@ -65,12 +65,67 @@ function useLoginForm(initial: LoginForm) {
     },
     error: errors[name] === undefined ? undefined : t(errors[name]),
   });
-  return { bind, submit, focus: (name: FieldName) => inputs.current[name]?.focus() };
+  /** Fills a field the customer has not typed in yet, without judging it. */
+  const prefill = (name: FieldName, value: string) => {
+    if (latest.current[name] !== '') return;
+    latest.current = { ...latest.current, [name]: value };
+    setValues(latest.current);
+  };
+  return { bind, submit, prefill, focus: (name: FieldName) => inputs.current[name]?.focus() };
 }
 
 // The page's login frame carries the same names: what was done there is read back by them.
 const { username: USERNAME, password: PASSWORD } = FRAME_FIELDS;
 const { login: LOGIN, registerPrompt: REGISTER_PROMPT, register: REGISTER, forgot: FORGOT } = FRAME_ACTIONS;
+
+const PIN_DIGITS = /^\d{4}$/;
+
+/**
+ * The PIN field that a held sign-in asks for: hidden until the service asks, then required.
+ * Read through a ref, like the form, by a submit that follows a change before the re-render.
+ */
+function usePinField() {
+  const [asked, setAsked] = useState(false);
+  const [value, setValue] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const latest = useRef({ asked: false, value: '' });
+  const input = useRef<TextInput | null>(null);
+  const judge = (v: string) => (PIN_DIGITS.test(v) ? undefined : 'PIN must be 4 digits');
+  // The field appears on the render after the service asked; the cursor goes to it then.
+  useEffect(() => {
+    if (asked) input.current?.focus();
+  }, [asked]);
+  return {
+    asked,
+    ask: () => {
+      latest.current = { ...latest.current, asked: true };
+      setAsked(true);
+    },
+    focus: () => input.current?.focus(),
+    /** The PIN to send: undefined while none is asked for, null when the one typed does not pass. */
+    take: (): string | undefined | null => {
+      const { asked: isAsked, value: typed } = latest.current;
+      if (!isAsked) return undefined;
+      const message = judge(typed);
+      setError(message);
+      if (message === undefined) return typed;
+      input.current?.focus();
+      return null;
+    },
+    bind: {
+      ref: (node: TextInput | null) => {
+        input.current = node;
+      },
+      value,
+      onChangeText: (text: string) => {
+        latest.current = { ...latest.current, value: text };
+        setValue(text);
+        setError(judge(text));
+      },
+      error,
+    },
+  };
+}
 
 export function LoginScreen() {
   const navigation = useScreenNavigation();
@@ -78,14 +133,15 @@ export function LoginScreen() {
   const confirm = useConfirm();
   const shown = useShown();
   const signInPalette = usePalette('signIn');
-  const t = useT();
   const signInStyles = useSignInStyles();
+  const t = useT();
   // What was typed on the page's own first frame, before this screen existed, is carried over.
   const [frame] = useState(() => firstFrame.read());
   const [passwordHidden, setPasswordHidden] = useState(() => !frame?.shown.includes(PASSWORD));
   // The disabled button arrives a render later; the guard stops a second tap in between.
   const busy = useBusy();
   const form = useLoginForm({ username: frame?.values[USERNAME] ?? '', password: frame?.values[PASSWORD] ?? '' });
+  const pin = usePinField();
 
   async function offerBiometricEnrollment(username: string): Promise<void> {
     // Fetched on the web after a login: the first script has no use for the fingerprint.
@@ -105,19 +161,23 @@ export function LoginScreen() {
     // A failed or cancelled confirmation is not reported: the login itself has succeeded.
     if (result !== 'success') return;
     await TokenService.setBiometricEnabled(true);
+    await TokenService.sealWithFingerprint(BiometricService.takeSecret());
     if (shown.current) showMessage(t('login.fingerprintEnabled'));
   }
 
-  async function login({ username, password }: LoginForm): Promise<void> {
+  async function login({ username, password }: LoginForm, pinTyped: string | undefined): Promise<void> {
     if (!busy.start()) return;
     try {
       const account = username.trim();
       // The service's client and its reply models come on the first Login, not with the web's
       // first script: by then they have usually come with the navigator's file.
-      const { loginLogLine, sessionTokenOf, UserService } = await import('../services/user-service');
-      const reply = await new UserService().login(account, password.trim());
+      const [{ loginLogLine, sessionTokenOf, UserService }, { startSession }] = await Promise.all([
+        import('../services/user-service'),
+        import('../services/session-end'),
+      ]);
+      const reply = await new UserService().login(account, password.trim(), pinTyped);
       debugLog(loginLogLine(reply));
-      await TokenService.saveToken(sessionTokenOf(reply));
+      await startSession(sessionTokenOf(reply), account);
       if (!shown.current) return;
       showMessage(t('login.succeeded'));
       await offerBiometricEnrollment(account);
@@ -128,14 +188,35 @@ export function LoginScreen() {
     } catch (e) {
       debugLog(`Login error: ${describeError(e)}`);
       if (!shown.current) return;
-      showMessage(failureText('login', e));
+      if (e instanceof PinNeeded) {
+        showMessage(e.message);
+        pin.ask();
+      } else {
+        showMessage(failureText('login', e));
+      }
     }
     busy.end();
   }
 
-  const submit = () => form.submit((values) => void login(values));
+  const submit = () =>
+    form.submit((values) => {
+      const typed = pin.take();
+      if (typed !== null) void login(values, typed);
+    });
   const toRegister = () => navigation.replace('/register');
   const toForgotPassword = () => navigation.push('ForgotPassword');
+
+  useEffect(() => {
+    // The idle lock asks for the password of the session it holds: its username is kept.
+    TokenService.keptUsername().then(
+      (name) => {
+        if (name && shown.current) form.prefill('username', name);
+      },
+      (e: unknown) => debugLog(`Error: ${describeError(e)}`),
+    );
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Before the first paint, so the frame and the screen never show together or both take typing.
   useLayoutEffect(() => {
@@ -161,8 +242,8 @@ export function LoginScreen() {
       />
       <TextField
         {...form.bind('password')}
-        returnKeyType="go"
-        onSubmitEditing={submit}
+        returnKeyType={pin.asked ? 'next' : 'go'}
+        onSubmitEditing={pin.asked ? pin.focus : submit}
         label={t('login.password')}
         placeholder={t('login.passwordHint')}
         autoComplete="current-password"
@@ -170,6 +251,21 @@ export function LoginScreen() {
         onToggleHidden={() => setPasswordHidden((h) => !h)}
         palette={signInPalette}
       />
+      {pin.asked ? (
+        <TextField
+          {...pin.bind}
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          label={t('login.pin')}
+          placeholder={t('login.pinHint')}
+          keyboardType="number-pad"
+          digitsOnly
+          maxLength={4}
+          hidden
+          autoComplete="off"
+          palette={signInPalette}
+        />
+      ) : null}
       <Button
         label={t('login.submit')}
         onPress={submit}

@@ -1,11 +1,13 @@
 // The purchase history and a vendor's order history are one component over two lists: every
 // case runs against both.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { aNetworkJson, anOrderJson, aPlanJson } from '../../test/factories';
 import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
 import { dropConnection, empty, gated, html, json, text, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
+import { pageAsked, pagedOrders } from '../../test/order-pages';
 import { renderScreen } from '../../test/render';
 import { HistoryScreen } from './history';
 import { VendorHistoryScreen } from './vendor-history';
@@ -188,5 +190,58 @@ describe("a vendor's order history opened from a web address", () => {
     openWith(vendorId);
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the purchase history of a paging service', () => {
+  const many = Array.from({ length: 120 }, (_, i) => order(1000 - i, `Plan ${i}`));
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const shownIds = () => (list().props.data as { id: number }[]).map((t) => t.id);
+  const scrolledToEnd = () => act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+  const pagesAsked = () => server.requests.map((r) => r.rawQuery);
+
+  it('reads the next page as the customer nears the end, one at a time, and none after the last', async () => {
+    server.route('GET', '/api/orders', pagedOrders(many));
+    renderScreen('/history', HistoryScreen, { below: ['/dashboard'] });
+    expect(await screen.findByText('Plan 0')).toBeTruthy();
+    expect(shownIds()).toHaveLength(50);
+    await act(async () => {
+      list().props.onEndReached({ distanceFromEnd: 0 });
+      list().props.onEndReached({ distanceFromEnd: 0 });
+    });
+    await waitFor(() => expect(shownIds()).toHaveLength(100));
+    await scrolledToEnd();
+    await waitFor(() => expect(shownIds()).toHaveLength(120));
+    await scrolledToEnd();
+    expect(shownIds()).toEqual(many.map((o) => o.id));
+    expect(pagesAsked()).toEqual(['', 'page=2', 'page=3']);
+  });
+
+  it('keeps what it shows when a further page fails, and reads it again from Retry', async () => {
+    let failing = true;
+    server.route('GET', '/api/orders', (request) =>
+      pageAsked(request) === 2 && failing ? json(500, {}) : pagedOrders(many)(request),
+    );
+    renderScreen('/history', HistoryScreen, { below: ['/dashboard'] });
+    await screen.findByText('Plan 0');
+    await scrolledToEnd();
+    expect(await screen.findByText('Could not load more purchases.')).toBeTruthy();
+    expect(shownIds()).toHaveLength(50);
+    // Scrolling on does not hammer a failing service: only Retry asks again.
+    await scrolledToEnd();
+    expect(pagesAsked()).toEqual(['', 'page=2']);
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(shownIds()).toHaveLength(100));
+    expect(screen.queryByText('Could not load more purchases.')).toBeNull();
+  });
+
+  it('takes the list of a service without paging as the whole history', async () => {
+    server.route('GET', '/api/orders', json(200, { data: many.slice(0, 60) }));
+    renderScreen('/history', HistoryScreen, { below: ['/dashboard'] });
+    await screen.findByText('Plan 0');
+    await scrolledToEnd();
+    expect(shownIds()).toHaveLength(60);
+    expect(server.requests).toHaveLength(1);
   });
 });

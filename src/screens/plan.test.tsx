@@ -12,6 +12,7 @@ import {
 import { freshSessionStorage } from '../../test/fakes';
 import { dropConnection, json, text, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
+import { anOrderPageJson } from '../../test/order-pages';
 import { renderScreen } from '../../test/render';
 import { storagePrefix } from '../config';
 import { SessionWallet } from '../services/session-wallet';
@@ -586,6 +587,12 @@ describe('BusinessPlanScreen: quick numbers', () => {
     [
       'no own number before the dashboard told it',
       json(200, { data: orders.slice(0, 2) }),
+      null,
+      ['Recent number 08030000005', 'Recent number 08030000001'],
+    ],
+    [
+      'the newest of a paged history, from its first page alone',
+      json(200, anOrderPageJson(orders, 1, 3)),
       null,
       ['Recent number 08030000005', 'Recent number 08030000001'],
     ],

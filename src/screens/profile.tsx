@@ -7,15 +7,15 @@ import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native'
 import type { Nav } from '../routes';
 import { formatMonthYear } from '../models/date-time';
 import type { UserModel } from '../models/user';
+import { fingerprintSeal } from '../platform/fingerprint-seal';
 import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
 import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
-import { SessionAccount } from '../services/session-account';
-import { SessionWallet } from '../services/session-wallet';
-import { SettleWatch } from '../services/settle-watch';
 import { TokenService } from '../services/token-service';
+import { SessionAccount } from '../services/session-account';
+import { logOut } from '../services/session-end';
 import { fetchProfile } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
@@ -36,6 +36,10 @@ import { LanguageButton } from '../ui/language-button';
 import { AppearanceCard } from './appearance-card';
 import { openLoginAlone, sessionEnded, useLogInAgain } from './session';
 
+// Where the browser lacks WebAuthn's PRF, the fingerprint only guards the screen, not the stored session.
+const NOT_SEALED =
+  "This browser can't lock your saved session with your fingerprint, so anyone with a copy of this browser's files could open it. Log out when you leave a shared computer.";
+
 const NOT_CONFIRMED = "Couldn't confirm your fingerprint. Fingerprint unlock is still off.";
 
 /** Why turning fingerprint unlock on did not happen, for each outcome but success. */
@@ -47,9 +51,12 @@ const enrolFailures: Record<Exclude<BiometricResult, 'success'>, string> = {
   notEnrolled: 'No fingerprint is set up on this device. Add one in its settings first.',
 };
 
-async function readFingerprintState(): Promise<{ usable: boolean; on: boolean }> {
+type FingerprintState = { usable: boolean; on: boolean; sealed: boolean };
+
+async function readFingerprintState(): Promise<FingerprintState> {
   const usable = await BiometricService.canUseBiometrics();
-  return { usable, on: usable && (await TokenService.isBiometricEnabled()) };
+  const on = usable && (await TokenService.isBiometricEnabled());
+  return { usable, on, sealed: on && (await TokenService.isSealedByFingerprint()) };
 }
 
 /** The fingerprint-unlock switch: whether the device can use it, whether it is on, and turning it. */
@@ -59,7 +66,7 @@ function useFingerprintSetting(username: string | undefined) {
   const shown = useShown();
   const switchingFingerprint = useBusy();
   // Null until the device has answered; the switch shows only where fingerprints can be used.
-  const [fingerprint, setFingerprint] = useState<{ usable: boolean; on: boolean } | null>(null);
+  const [fingerprint, setFingerprint] = useState<FingerprintState | null>(null);
 
   useEffect(() => {
     // Once, when first shown.
@@ -90,9 +97,16 @@ function useFingerprintSetting(username: string | undefined) {
           return;
         }
       }
-      await TokenService.setBiometricEnabled(turnOn);
+      let sealed = false;
+      if (turnOn) {
+        await TokenService.setBiometricEnabled(true);
+        sealed = await TokenService.sealWithFingerprint(BiometricService.takeSecret());
+      } else {
+        await TokenService.unsealFingerprint();
+        await TokenService.setBiometricEnabled(false);
+      }
       if (!shown.current) return;
-      setFingerprint({ usable: true, on: turnOn });
+      setFingerprint({ usable: true, on: turnOn, sealed });
       showMessage(turnOn ? 'Fingerprint unlock enabled' : 'Fingerprint unlock turned off');
     } catch (e) {
       if (!shown.current) return;
@@ -157,15 +171,8 @@ export function ProfileScreen() {
   const logout = async () => {
     if (!loggingOut.start()) return;
     try {
-      await ApiClient.logout();
-    } catch {
       // The device forgets the session whatever the service answered.
-    }
-    SessionWallet.clear();
-    SessionAccount.clear();
-    SettleWatch.clear();
-    try {
-      await TokenService.forgetSession();
+      await logOut();
       if (!shown.current) return;
       openLoginAlone(navigation);
     } catch (e) {
@@ -205,6 +212,7 @@ export function ProfileScreen() {
         {fingerprint.state?.usable ? (
           <BuildFingerprintCard
             on={fingerprint.state.on}
+            unsealed={fingerprint.state.on && !fingerprint.state.sealed && fingerprintSeal.available}
             busy={fingerprint.busy}
             onChange={(on) => void fingerprint.switchTo(on)}
           />
@@ -275,7 +283,9 @@ function BuildSecurityCard({ resetting, onReset }: { resetting: boolean; onReset
   );
 }
 
-function BuildFingerprintCard({ on, busy, onChange }: { on: boolean; busy: boolean; onChange: (on: boolean) => void }) {
+type FingerprintCardProps = { on: boolean; unsealed: boolean; busy: boolean; onChange: (on: boolean) => void };
+
+function BuildFingerprintCard({ on, unsealed, busy, onChange }: FingerprintCardProps) {
   const styles = useStyles();
   const palette = usePalette();
   return (
@@ -284,6 +294,7 @@ function BuildFingerprintCard({ on, busy, onChange }: { on: boolean; busy: boole
         <View style={styles.names}>
           <Text style={[styles.cardTitle, styles.flush]}>Fingerprint unlock</Text>
           <Text style={styles.explain}>Open the app with your fingerprint instead of your password.</Text>
+          {unsealed ? <Text style={styles.explain}>{NOT_SEALED}</Text> : null}
         </View>
         <Switch
           // Already one element to screen readers; said outright so that Android's host switch,

@@ -16,7 +16,12 @@ import type { PictureSharing } from '../platform/share-picture.types';
 import type { ShareOutcome, Sharing } from '../platform/share.types';
 import { ReceiptScreen } from './receipt';
 
-type Devices = { sharing: Sharing; printing: Printing; pictures: PictureSharing; activity: AppActivity | null };
+type Devices = {
+  sharing: Sharing;
+  printing: Pick<Printing, 'printHtml'>;
+  pictures: PictureSharing;
+  activity: AppActivity | null;
+};
 
 // The device layers the screen uses, replaced per test; `activity: null` keeps the real one.
 const mockDevices: Devices = {} as Devices;
@@ -106,7 +111,7 @@ function fakeDevices(outcome: ShareOutcome = 'shared') {
       return outcome;
     },
   };
-  const printing: Printing = {
+  const printing: Pick<Printing, 'printHtml'> = {
     printHtml: async (html) => {
       printed.push(html);
     },

@@ -5,10 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { Nav } from '../routes';
 import { failureText } from '../services/error-text';
 import { isServiceError } from '../services/service-error';
-import { SessionAccount } from '../services/session-account';
-import { SessionWallet } from '../services/session-wallet';
-import { SettleWatch } from '../services/settle-watch';
-import { TokenService } from '../services/token-service';
+import { forgetSessionOnDevice } from '../services/session-end';
 import { useMessageBar } from '../ui/message-bar';
 import { usePalette } from '../ui/theme';
 import { useShown } from '../ui/use-shown';
@@ -40,11 +37,8 @@ export function useLogInAgain(): () => Promise<void> {
   const shown = useShown();
   const palette = usePalette();
   return async () => {
-    SessionWallet.clear();
-    SessionAccount.clear();
-    SettleWatch.clear();
     try {
-      await TokenService.forgetSession();
+      await forgetSessionOnDevice();
     } catch (e) {
       if (shown.current) showMessage(failureText('forgetSession', e), { color: palette.error });
       return;

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Nav } from '../routes';
 import { debugLog } from '../platform/log';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
+import { IdleLock } from '../services/idle-lock';
 import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
@@ -52,6 +53,16 @@ export function UnlockScreen() {
     const result = await BiometricService.authenticate('Unlock your account', 'unlock');
     if (!shown.current) return;
     if (result === 'success') {
+      // On the web the fingerprint's secret opens the sealed token.
+      const open = await TokenService.openWithFingerprint(BiometricService.takeSecret()).catch(() => false);
+      if (!shown.current) return;
+      if (!open) {
+        setMessage(NOT_VERIFIED);
+        prompt.end();
+        return;
+      }
+      // The idle lock opens: the customer has just proved who they are.
+      IdleLock.noteUse();
       // Busy stays set: the screen is going away.
       goToDashboard();
       return;

@@ -8,6 +8,10 @@ import { OrderHistory } from './order-history';
 export function VendorHistoryScreen({ route }: ScreenProps<'VendorHistory'>) {
   // A web address gives the id as text; anything that is not a whole number fails the load.
   const vendorId = Number(route.params.vendorId);
-  const load = useCallback(() => OrderLists.businessOrders(vendorId), [vendorId]);
-  return <OrderHistory load={load} />;
+  // A vendor's list comes whole, as one page.
+  const loadPage = useCallback(
+    async () => ({ orders: await OrderLists.businessOrders(vendorId), page: 1, more: false }),
+    [vendorId],
+  );
+  return <OrderHistory loadPage={loadPage} />;
 }

@@ -25,6 +25,7 @@ import {
 } from './http';
 import { refusal } from './refusal';
 import { describeError, kindOfStatus, ServiceError, type ErrorKind } from './service-error';
+import { SessionWallet } from './session-wallet';
 
 const LOGOUT_TIMEOUT_MS = 15_000;
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -110,11 +111,14 @@ export const ApiClient = {
     return handle(reply);
   },
 
-  async logout(): Promise<void> {
+  /** Ends the session at the service: the stored one, or `token` (a revocation kept from earlier). */
+  async logout(token?: string): Promise<void> {
     return withClassification(async () => {
       const reply = await sendWithSession({
         method: 'POST',
         url: apiUrl('/logout'),
+        token,
+        revoking: token !== undefined,
         timeoutMs: LOGOUT_TIMEOUT_MS,
       });
       if (reply.status === 200) return;
@@ -148,7 +152,11 @@ export const ApiClient = {
         if (reply.status === 200 || !(e instanceof ServiceError)) throw e;
         throw new ServiceError(e.message, kindOfStatus(reply.status));
       }
-      if (reply.status === 200) return obj;
+      if (reply.status === 200) {
+        // A replay repeats the first answer, balance and all; the wallet may have moved since.
+        if (reply.headers?.['idempotent-replayed'] === 'true') SessionWallet.wantCheck('orderReplayed');
+        return obj;
+      }
       throw refusal(obj, 'Request failed', reply.status);
     });
   },

@@ -37,6 +37,11 @@ export const BiometricService = {
     return (await BiometricService.isDeviceSupported()) && (await BiometricService.hasEnrolledBiometrics());
   },
 
+  /** The secret the last confirmed prompt derived (the web's PRF), once; null where there is none. */
+  takeSecret(): ArrayBuffer | null {
+    return platform.takeSecret?.() ?? null;
+  },
+
   /** `account`, the username, is what an enrolment is for. */
   async authenticate(reason: string, purpose: BiometricPurpose = 'unlock', account?: string): Promise<BiometricResult> {
     try {

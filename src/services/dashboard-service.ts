@@ -1,3 +1,4 @@
+import { plainText } from '../models/plain-text';
 import { strictObject } from '../models/convert';
 import type { DashboardData } from '../models/dashboard-data';
 import { isMissing, jsonText, member } from '../models/json';
@@ -22,7 +23,7 @@ export class DashboardService {
       strictObject(member(body, 'vendors'), { record: 'DashboardData', member: 'vendors' }),
     );
     const contact = member(body, 'contact_number');
-    return Object.freeze({ user, vendors, contactNumber: isMissing(contact) ? '' : jsonText(contact) });
+    return Object.freeze({ user, vendors, contactNumber: isMissing(contact) ? '' : plainText(jsonText(contact)) });
   }
 
   /** One page of vendors whose business name matches `query` (sent as given; the caller trims it). */

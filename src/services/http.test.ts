@@ -85,7 +85,12 @@ describe('send', () => {
       body: '{"a":1}',
       timeoutMs: 30_000,
     });
-    expect(reply).toEqual({ url: `${server.url}/x`, status: 201, body: '{"ok":true}' });
+    expect(reply).toMatchObject({
+      url: `${server.url}/x`,
+      status: 201,
+      body: '{"ok":true}',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(server.requests[0]).toMatchObject({ method: 'POST', body: '{"a":1}' });
     expect(timers.pendingDurations()).toEqual([]);
   });

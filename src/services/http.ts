@@ -2,6 +2,7 @@ import { apiBase as configuredApiBase } from '../config';
 import { earlyStart } from '../platform/early-start';
 import type { EarlyExchange } from '../platform/first-frame-names';
 import { schedule } from '../platform/schedule';
+import { IdleLock } from './idle-lock';
 import { TokenService } from './token-service';
 
 // The one place that talks to the network: address building, the session's headers, the
@@ -20,7 +21,13 @@ export type HttpRequest = {
   readonly timeoutMs?: number;
 };
 
-export type HttpReply = { readonly url: string; readonly status: number; readonly body: string };
+export type HttpReply = {
+  readonly url: string;
+  readonly status: number;
+  readonly body: string;
+  /** The reply's headers by lower-case name, where the exchange gave them. */
+  readonly headers?: Readonly<Record<string, string>>;
+};
 
 /** The exchange did not complete: no connection, host not found, connection dropped mid-reply. */
 export class ConnectionError extends Error {
@@ -69,11 +76,33 @@ export type SessionRequest = Omit<HttpRequest, 'headers'> & {
   readonly headers?: Readonly<Record<string, string>>;
   /** The token as the caller has just read it (null: none stored), so the store is not read twice. */
   readonly token?: string | null;
+  /** A revocation ends a session, so the idle lock does not hold it back (nor count it as a use). */
+  readonly revoking?: boolean;
 };
+
+/** A request met the web's idle lock: the token is not used until the customer has been asked again. */
+export class SessionLockedError extends Error {
+  override readonly name = 'SessionLockedError';
+}
 
 /** Sends a request of the signed-in customer: the stored token as the bearer, and the JSON headers. */
 export async function sendWithSession(request: SessionRequest): Promise<HttpReply> {
-  const { bearer: when = 'always', accept = true, contentType, headers: extra, token: known, ...rest } = request;
+  const {
+    bearer: when = 'always',
+    accept = true,
+    contentType,
+    headers: extra,
+    token: known,
+    revoking,
+    ...rest
+  } = request;
+  if (!revoking) {
+    if (IdleLock.isLocked()) {
+      IdleLock.tellLocked();
+      throw new SessionLockedError('Your session is locked. Unlock it to go on.');
+    }
+    IdleLock.noteUse();
+  }
   const headers: Record<string, string> = {};
   if (accept) headers.Accept = JSON_TYPE;
   if (contentType ?? rest.body !== undefined) headers['Content-Type'] = JSON_TYPE;
@@ -104,6 +133,15 @@ function sameRequest(sent: EarlyExchange, request: HttpRequest): boolean {
   );
 }
 
+function headersOf(response: Response): Record<string, string> {
+  const headers: Record<string, string> = {};
+  // Some stand-ins for fetch give no headers at all.
+  response.headers?.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return headers;
+}
+
 /**
  * Sends one request and reads the whole reply body. The time-out covers the body too; when it
  * strikes, the request is aborted and whatever arrives later is dropped.
@@ -130,7 +168,7 @@ export function send(request: HttpRequest): Promise<HttpReply> {
         signal: controller.signal,
       });
       const body = await response.text();
-      return { url: request.url, status: response.status, body };
+      return { url: request.url, status: response.status, body, headers: headersOf(response) };
     } catch (e) {
       throw new ConnectionError(describeCause(e));
     }

@@ -4,6 +4,7 @@ import type { AppActivity } from '../platform/app-activity';
 import { debugLog } from '../platform/log';
 import { ApiClient } from './api-client';
 import { describeError } from './service-error';
+import { SessionWallet } from './session-wallet';
 
 export type FollowUp = {
   readonly transactionId: number;
@@ -47,7 +48,11 @@ export function followReceipt({ transactionId, activity, onChange, onGiveUp }: F
     checking = true;
     ApiClient.fetchReceipt(transactionId).then(
       (t) => {
-        if (!ended && t.status !== 'processing') onChange(t);
+        if (!ended && t.status !== 'processing') {
+          // A failed order's amount goes back to the wallet: the balance shown is out of date.
+          if (t.status === 'failed' || t.status === 'refunded') SessionWallet.wantCheck('orderFailed');
+          onChange(t);
+        }
         next();
       },
       (e: unknown) => {

@@ -62,3 +62,13 @@ export function describeError(e: unknown): string {
 export function stripException(text: string): string {
   return text.replace('Exception: ', '');
 }
+
+/**
+ * The service holds this sign-in (strangers have been guessing the account's password) and
+ * lets it in only with the account's transaction PIN beside the password.
+ */
+export class PinNeeded extends ServiceError {
+  constructor() {
+    super('For your safety, enter your transaction PIN to sign in on this device.', 'refused');
+  }
+}

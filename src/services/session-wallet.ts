@@ -8,6 +8,12 @@ const EMPTY: SessionWalletState = Object.freeze({ balance: null, phone: null });
 
 let state: SessionWalletState = EMPTY;
 const listeners = new Set<() => void>();
+/** Bumped at logout, so that a check sent before it cannot bring the balance back. */
+let session = 0;
+
+/** Why the balance is asked again: each is a moment when the shown one may be out of date. */
+export type BalanceTrigger = 'orderFailed' | 'orderReplayed' | 'foreground';
+const checkListeners = new Set<(trigger: BalanceTrigger) => void>();
 
 function set(next: SessionWalletState): void {
   state = Object.freeze(next);
@@ -28,7 +34,28 @@ export const SessionWallet = {
   },
 
   clear(): void {
+    session += 1;
     if (state !== EMPTY) set(EMPTY);
+  },
+
+  /** Which session a balance read belongs to: `fromCheck` takes only a read of the current one. */
+  session: (): number => session,
+
+  /** A check's balance, read in `sessionAtStart`; dropped when the customer has logged out since. */
+  fromCheck(balance: number, sessionAtStart: number): void {
+    if (sessionAtStart === session && state.balance !== null) set({ ...state, balance });
+  },
+
+  /** Says that the balance may be out of date; the app's balance check (balance-check.ts) asks it again. */
+  wantCheck(trigger: BalanceTrigger): void {
+    for (const listener of checkListeners) listener(trigger);
+  },
+
+  onCheckWanted(listener: (trigger: BalanceTrigger) => void): () => void {
+    checkListeners.add(listener);
+    return () => {
+      checkListeners.delete(listener);
+    };
   },
 
   /** For `useSyncExternalStore`. */

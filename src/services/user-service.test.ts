@@ -6,7 +6,7 @@ import { jsonText } from '../models/json';
 import { ReadError } from '../models/read-error';
 import { RegisterRequest } from '../models/register-request';
 import { ConnectionError } from './http';
-import { describeError, ServiceError } from './service-error';
+import { describeError, PinNeeded, ServiceError } from './service-error';
 import { TokenService } from './token-service';
 import { UserService } from './user-service';
 
@@ -101,6 +101,31 @@ describe('login', () => {
       headers: { accept: 'application/json', 'content-type': 'application/json' },
     });
     expect(request?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['asks for the PIN', json(429, { message: 'Too Many Attempts.', second_factor: 'pin' }), PinNeeded],
+    ['asks for something else', json(429, { message: 'Too Many Attempts.', second_factor: 'sms' }), null],
+    ['does not ask', json(429, { message: 'Too Many Attempts.' }), null],
+  ] as const)('a held login whose refusal %s', async (_, reply, error) => {
+    server.route('POST', '/api/login', reply);
+    const result = await outcome(() => new UserService().login('ade', 'pa55word'));
+    if (error) {
+      expect('error' in result && result.error).toBeInstanceOf(error);
+      expect('failure' in result && result.failure).toBe(
+        'Exception: For your safety, enter your transaction PIN to sign in on this device.',
+      );
+    } else {
+      expect('failure' in result && result.failure).toBe(
+        'Exception: Login failed: Exception: Something went wrong (429)',
+      );
+    }
+  });
+
+  it('sends the PIN beside the credentials only when given one', async () => {
+    server.route('POST', '/api/login', json(200, LOGGED_IN));
+    await new UserService().login('ade', 'pa55word', '1234');
+    expect(server.requests[0]?.body).toBe('{"username":"ade","password":"pa55word","pin":"1234"}');
   });
 
   it('keeps the API base it was created with', async () => {

@@ -1,12 +1,13 @@
 import { strictObject, strictText } from '../models/convert';
-import { decodeJson, encodeJson, member, type JsonObject } from '../models/json';
+import { decodeJson, encodeJson, isJsonObject, member, type JsonObject } from '../models/json';
 import { ReadError } from '../models/read-error';
 import type { RegisterRequest } from '../models/register-request';
 import { readUser, type UserModel } from '../models/user';
+import { CLIENT_HEADER, clientKind } from '../platform/client-kind';
 import { ApiClient, failureKind } from './api-client';
 import { apiBase, send } from './http';
 import { refusal } from './refusal';
-import { describeError, kindOfStatus, ServiceError } from './service-error';
+import { describeError, kindOfStatus, PinNeeded, ServiceError } from './service-error';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
 
@@ -33,14 +34,17 @@ export async function fetchProfile(): Promise<UserModel> {
 export class UserService {
   private readonly apiBase = apiBase();
 
-  /** The whole reply object; `sessionTokenOf` reads its token. */
-  async login(username: string, password: string): Promise<JsonObject> {
+  /**
+   * The whole reply object; `sessionTokenOf` reads its token. A login that the service holds
+   * while it is asked for the PIN fails as `PinNeeded`; sent again with `pin`, it may get in.
+   */
+  async login(username: string, password: string, pin?: string): Promise<JsonObject> {
     try {
       const reply = await send({
         method: 'POST',
         url: `${this.apiBase}/login`,
-        headers: JSON_HEADERS,
-        body: encodeJson({ username, password }),
+        headers: { ...JSON_HEADERS, [CLIENT_HEADER]: clientKind },
+        body: encodeJson(pin === undefined ? { username, password } : { username, password, pin }),
       });
       // Decoded before the status is looked at: a 401 with an empty body fails as a decode failure.
       const decoded = decodeJson(reply.body);
@@ -49,8 +53,11 @@ export class UserService {
         throw refusal(decoded, 'Invalid credentials', reply.status);
       }
       if (reply.status === 422) throw new ServiceError('Validation error', 'refused');
+      if (reply.status === 429 && isJsonObject(decoded) && member(decoded, 'second_factor') === 'pin')
+        throw new PinNeeded();
       throw new ServiceError(`Something went wrong (${reply.status})`, kindOfStatus(reply.status));
     } catch (e) {
+      if (e instanceof PinNeeded) throw e;
       throw new ServiceError(`Login failed: ${describeError(e)}`, failureKind(e));
     }
   }

@@ -17,6 +17,8 @@ export const enStart = {
   'login.usernameHint': 'Enter your username',
   'login.password': 'Password',
   'login.passwordHint': 'Enter your password',
+  'login.pin': 'Transaction PIN',
+  'login.pinHint': 'Enter your 4-digit PIN',
   'login.submit': 'Login',
   'login.registerPrompt': "Don't have an account? ",
   'login.register': 'Register',

@@ -22,6 +22,8 @@ const messages: Messages = {
   'login.usernameHint': 'Shigar da sunan shiga',
   'login.password': 'Kalmar sirri',
   'login.passwordHint': 'Shigar da kalmar sirri',
+  'login.pin': 'PIN na ciniki',
+  'login.pinHint': 'Shigar da PIN mai lamba 4',
   'login.submit': 'Shiga',
   'login.registerPrompt': 'Ba ka da asusu ba? ',
   'login.register': 'Yi rajista',

@@ -22,6 +22,8 @@ const messages: Messages = {
   'login.usernameHint': 'Tinye aha njirimara gị',
   'login.password': 'Okwuntughe',
   'login.passwordHint': 'Tinye okwuntughe gị',
+  'login.pin': 'PIN azụmahịa',
+  'login.pinHint': 'Tinye PIN gị nwere ọnụọgụ anọ',
   'login.submit': 'Banye',
   'login.registerPrompt': 'Ị nweghị akaụntụ? ',
   'login.register': 'Debanye aha',

@@ -22,6 +22,8 @@ const messages: Messages = {
   'login.usernameHint': 'Put your username',
   'login.password': 'Password',
   'login.passwordHint': 'Put your password',
+  'login.pin': 'Transaction PIN',
+  'login.pinHint': 'Put your 4-digit PIN',
   'login.submit': 'Log in',
   'login.registerPrompt': 'You no get account? ',
   'login.register': 'Register',

@@ -22,6 +22,8 @@ const messages: Messages = {
   'login.usernameHint': 'Tẹ orúkọ olùmúlò rẹ',
   'login.password': 'Ọ̀rọ̀ aṣínà',
   'login.passwordHint': 'Tẹ ọ̀rọ̀ aṣínà rẹ',
+  'login.pin': 'PIN ìdúnàádúrà',
+  'login.pinHint': 'Tẹ PIN oní-nọ́mbà mẹ́rin rẹ',
   'login.submit': 'Wọlé',
   'login.registerPrompt': 'Ṣé o kò ní àkántì? ',
   'login.register': 'Forúkọsílẹ̀',

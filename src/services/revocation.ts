@@ -1,0 +1,65 @@
+import { debugLog } from '../platform/log';
+import { secureStorage as secure } from '../platform/secure-storage';
+import { ApiClient } from './api-client';
+import { describeError, isServiceError } from './service-error';
+
+// A logout that could not reach the service leaves its token alive there. The device keeps that
+// token (sealed, and for nothing but its revocation) until the service has taken it.
+const REVOCATIONS_KEY = 'pending_revocations';
+
+async function pending(): Promise<string[]> {
+  const stored = await secure.getItem(REVOCATIONS_KEY);
+  if (stored === null) return [];
+  try {
+    const list: unknown = JSON.parse(stored);
+    return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function keepOnly(tokens: readonly string[]): Promise<void> {
+  if (tokens.length === 0) await secure.deleteItem(REVOCATIONS_KEY);
+  else await secure.setItem(REVOCATIONS_KEY, JSON.stringify(tokens));
+}
+
+/** Whether the service may not have heard: no line, no answer in time, or its own failure. */
+const mayNotHaveHeard = (e: unknown) => isServiceError(e, 'offline', 'timeout', 'server') || !isServiceError(e);
+
+/** One pass after another, so that a pass begun before a `keep` never misses its token. */
+let queue: Promise<void> = Promise.resolve();
+
+async function sendEach(): Promise<void> {
+  try {
+    for (const token of await pending()) {
+      try {
+        await ApiClient.logout(token);
+      } catch (e) {
+        if (mayNotHaveHeard(e)) {
+          debugLog(`Logout kept for later: ${describeError(e)}`);
+          continue;
+        }
+      }
+      await keepOnly((await pending()).filter((t) => t !== token));
+    }
+  } catch (e) {
+    debugLog(`Error: ${describeError(e)}`);
+  }
+}
+
+export const Revocation = {
+  /** Keeps `token` to be revoked, before anything else of the session is forgotten. */
+  async keep(token: string): Promise<void> {
+    const tokens = await pending();
+    if (!tokens.includes(token)) await keepOnly([...tokens, token]);
+  },
+
+  /**
+   * Sends each kept revocation; a token the service has taken, or refused as unknown (it ended
+   * already), is forgotten. Never fails.
+   */
+  sendPending(): Promise<void> {
+    queue = queue.then(sendEach);
+    return queue;
+  },
+};

@@ -1,0 +1,82 @@
+import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
+import { dropConnection, json, type Reply } from '../../test/loopback-server';
+import { loopbackService } from '../../test/loopback-service';
+import { Revocation } from './revocation';
+import { logOut } from './session-end';
+import { SessionWallet } from './session-wallet';
+import { TokenService } from './token-service';
+
+const server = loopbackService();
+let secure: MemoryStore;
+
+const logouts = () =>
+  server.requests.filter((r) => r.path === '/api/logout').map((r) => r.headers.authorization as string);
+/** Everything the device keeps, by key: what a copied profile would find. */
+const kept = () => [...secure.items.keys()].sort();
+
+beforeEach(async () => {
+  ({ secure } = freshSessionStorage());
+  await TokenService.saveToken('t0k');
+  SessionWallet.fromDashboard(25_000, '08031112222');
+});
+
+describe('logout', () => {
+  it('ends the session at the service and leaves nothing of it on the device', async () => {
+    server.route('POST', '/api/logout', json(200, { message: 'Logged out' }));
+    await logOut();
+    expect(logouts()).toEqual(['Bearer t0k']);
+    expect(kept()).toEqual([]);
+    expect(SessionWallet.get().balance).toBeNull();
+    expect(await TokenService.getToken()).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['no connection', dropConnection()],
+    ['a server error', json(500, { message: 'Server Error' })],
+  ])('with %s keeps only the revocation, and sends it once the line is back', async (_name, failure) => {
+    server.route('POST', '/api/logout', failure);
+    await logOut();
+    // The session is gone from the screens and the store at once...
+    expect(SessionWallet.get().balance).toBeNull();
+    expect(await TokenService.getToken()).toBeNull();
+    expect(kept()).toEqual(['pending_revocations']);
+    // ...and its token reaches the service when it can.
+    server.route('POST', '/api/logout', json(200, { message: 'Logged out' }));
+    await Revocation.sendPending();
+    expect(logouts().at(-1)).toBe('Bearer t0k');
+    expect(kept()).toEqual([]);
+  });
+
+  it('keeps every revocation the line has not let through, and forgets one the service no longer knows', async () => {
+    server.route('POST', '/api/logout', dropConnection());
+    await logOut();
+    await TokenService.saveToken('s3cond');
+    await logOut();
+    expect(kept()).toEqual(['pending_revocations']);
+
+    server.route('POST', '/api/logout', (request) =>
+      request.headers.authorization === 'Bearer t0k'
+        ? json(401, { message: 'Unauthenticated.' })
+        : json(200, { message: 'Logged out' }),
+    );
+    await Revocation.sendPending();
+    expect(logouts().slice(-2)).toEqual(['Bearer t0k', 'Bearer s3cond']);
+    expect(kept()).toEqual([]);
+    // Nothing left to send.
+    const before = logouts().length;
+    await Revocation.sendPending();
+    expect(logouts()).toHaveLength(before);
+  });
+
+  it('still asks the service once when the store cannot keep the revocation', async () => {
+    server.route('POST', '/api/logout', json(200, { message: 'Logged out' }));
+    const setItem = secure.setItem;
+    secure.setItem = async (key, value) => {
+      if (key === 'pending_revocations') throw new Error('quota');
+      return setItem(key, value);
+    };
+    await logOut();
+    expect(logouts()).toEqual(['Bearer t0k']);
+    expect(await TokenService.getToken()).toBeNull();
+  });
+});
