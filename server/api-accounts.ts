@@ -4,7 +4,15 @@ import { authed, BUSY_MESSAGE, clientOf, type Ctx, inMinutes, retryHeader } from
 import type { UserRow } from './db';
 import { countTakenAnswer, takenAnswersSpent, tellsTaken } from './registration-guard';
 import { capSessions } from './table-bounds';
-import { giveBackStranger, holdLogin, pinOf, secondFactorLogin, strangerRefused, takeStranger, TOO_MANY } from './login-guard';
+import {
+  giveBackStranger,
+  holdLogin,
+  pinOf,
+  secondFactorLogin,
+  strangerRefused,
+  takeStranger,
+  TOO_MANY,
+} from './login-guard';
 import { userJson } from './presenters';
 import { hashSecret, newToken, sha256, verifySecret } from './secrets';
 import { mailPinReset } from './reset-pages';
