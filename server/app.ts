@@ -152,7 +152,7 @@ export const NEW_ACCOUNTS_IN_PIN_LINE = 32;
 export const DEFAULT_LIMITS: Limits = {
   login: { max: 5, windowMs: MINUTE },
   loginStrangers: { max: 20, windowMs: 1000 },
-  loginStrangerAddress: { max: 2, windowMs: 1000 },
+  loginStrangerAddress: { max: 5, windowMs: 1000 },
   loginPerUser: { max: 20, windowMs: HOUR },
   loginNames: { max: 1000, windowMs: HOUR },
   loginSecondFactor: { max: 5, windowMs: 15 * MINUTE },

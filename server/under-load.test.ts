@@ -4,7 +4,7 @@
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import type { RunningServer, ServerOptions } from './app';
+import { DEFAULT_LIMITS, type RunningServer, type ServerOptions } from './app';
 import type { Db } from './db';
 import { DEFAULT_SCRYPT_COST, sha256 } from './secrets';
 import { call, callAs, login, startTestServer } from './test-server';
@@ -106,10 +106,15 @@ describe('logins', () => {
 describe('a login flood from many addresses', () => {
   it("hashes strangers only up to the cap a second, while customers' own addresses sign in as fast as when quiet", async () => {
     let now = Date.now();
+    const cap = DEFAULT_LIMITS.loginStrangers.max;
     const server = await start({
       scryptCost: DEFAULT_SCRYPT_COST,
       clock: () => now,
-      limits: { loginStrangers: { max: 20, windowMs: 1000 }, loginStrangerAddress: { max: 2, windowMs: 1000 } },
+      // The service's own caps, which tests otherwise leave open.
+      limits: {
+        loginStrangers: DEFAULT_LIMITS.loginStrangers,
+        loginStrangerAddress: DEFAULT_LIMITS.loginStrangerAddress,
+      },
     });
     const customers = [server.accounts.demo, server.accounts.second].map((account, i) => ({
       account,
@@ -147,6 +152,9 @@ describe('a login flood from many addresses', () => {
         replies.push({ status: reply.status, retryAfter: reply.headers.get('retry-after') });
       });
       try {
+        // Twice the cap's worth of junk first, so that every sign-in below meets a flood that has
+        // spent it.
+        while (replies.length < 2 * cap) await new Promise((resolve) => setTimeout(resolve, 5));
         for (let i = 0; i < 6; i++) flooded.push(await timedSignIn(i));
       } finally {
         await stop();
@@ -154,7 +162,7 @@ describe('a login flood from many addresses', () => {
     }
     expect(real.every((status) => status === 200)).toBe(true);
     for (const replies of junk) {
-      expect(replies.filter((r) => r.status === 401).length).toBeLessThanOrEqual(20);
+      expect(replies.filter((r) => r.status === 401).length).toBeLessThanOrEqual(cap);
       const refused = replies.filter((r) => r.status !== 401);
       expect(refused.length).toBeGreaterThan(0);
       for (const r of refused) {
