@@ -18,6 +18,9 @@ export default defineConfig({
     baseURL: E2E_ORIGIN,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
+    // A phone that asks for nothing: the app's "System" look is then dark, its default. The light
+    // theme's tests choose it (e2e/themes.test.ts, e2e/accessibility.test.ts).
+    colorScheme: 'dark',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

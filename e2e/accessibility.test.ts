@@ -10,37 +10,21 @@ import { fadedIn, hooks, imagesSettled } from './customer';
 import { back, dashboardShown, loginShown } from './customer-steps';
 import { addAuthenticator, expect, test } from './fixtures';
 
-// Colour pairs that the app keeps as its design names them although they fall short of 4.5:1;
-// each is left out of the contrast rule only where exactly that pair is drawn.
-const KEPT_PAIRS = [
-  // the red status chips of purchases and deposits: the error red on its own 10% tint (4.2:1)
-  { fgColor: '#ef4444', bgColor: '#2d1e25' },
-  // the logout confirmation's button: a white label on the error red (3.8:1)
-  { fgColor: '#ffffff', bgColor: '#ef4444' },
-];
-
-type ContrastData = { fgColor?: string; bgColor?: string };
-
-function keptPair(node: { any: { data: unknown }[] }): boolean {
-  const data = (node.any[0]?.data ?? {}) as ContrastData;
-  return KEPT_PAIRS.some((p) => p.fgColor === data.fgColor && p.bgColor === data.bgColor);
-}
-
 type Finding = { screen: string; rule: string; impact: string; help: string; targets: string[] };
 
-/** Audits what is on screen now and adds its serious and critical violations to `findings`. */
+const COUNTED: ReadonlySet<string | null | undefined> = new Set(['moderate', 'serious', 'critical']);
+
+/** Audits what is on screen now and adds its moderate, serious and critical violations to `findings`. */
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !keptPair(n)) : v.nodes;
-    if (nodes.length === 0) continue;
+    if (!COUNTED.has(v.impact)) continue;
     findings.push({
       screen,
       rule: v.id,
-      impact: v.impact,
+      impact: v.impact ?? '',
       help: v.help,
-      targets: nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      targets: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
     });
   }
 }
@@ -66,29 +50,32 @@ const sizes = [
   ...(shots === undefined ? [] : [{ name: 'wide', viewport: { width: 1280, height: 800 } }]),
 ];
 
-for (const size of sizes) {
-  test.describe(`at ${size.viewport.width}×${size.viewport.height}`, () => {
-    test.use({ viewport: size.viewport });
-    test('every screen and dialog passes the accessibility audit', async ({ page, service }) => {
-      test.setTimeout(180_000);
-      const findings: Finding[] = [];
-      let n = 0;
-      const check = async (screen: string) => {
-        // A screen is audited once no dialog is left over it; a dialog, once it is the only one.
-        await expect(page.locator('[aria-modal="true"]')).toHaveCount(DIALOGS.has(screen) ? 1 : 0);
-        await audit(page, screen, findings);
-        if (shots === undefined) return;
-        // Images come over the network and fade in; a picture waits for both.
-        await imagesSettled(page);
-        n += 1;
-        const file = `${size.name}-${String(n).padStart(2, '0')}-${screen.replace(/\W+/g, '-')}.png`;
-        await page.screenshot({ path: `${shots}/${file}` });
-      };
-      await walk(page, service, check);
-      expect(findings).toEqual([]);
+for (const size of sizes)
+  for (const theme of ['dark', 'light'] as const) {
+    test.describe(`at ${size.viewport.width}×${size.viewport.height}, ${theme}`, () => {
+      test.use({ viewport: size.viewport });
+      test('every screen and dialog passes the accessibility audit', async ({ page, service }) => {
+        test.setTimeout(180_000);
+        // The choice as the profile's "Appearance" keeps it, there before the first paint.
+        await page.addInitScript((t) => localStorage.setItem('vextrel.appearance', t), theme);
+        const findings: Finding[] = [];
+        let n = 0;
+        const check = async (screen: string) => {
+          // A screen is audited once no dialog is left over it; a dialog, once it is the only one.
+          await expect(page.locator('[aria-modal="true"]')).toHaveCount(DIALOGS.has(screen) ? 1 : 0);
+          await audit(page, screen, findings);
+          if (shots === undefined) return;
+          // Images come over the network and fade in; a picture waits for both.
+          await imagesSettled(page);
+          n += 1;
+          const file = `${size.name}-${theme}-${String(n).padStart(2, '0')}-${screen.replace(/\W+/g, '-')}.png`;
+          await page.screenshot({ path: `${shots}/${file}` });
+        };
+        await walk(page, service, check);
+        expect(findings).toEqual([]);
+      });
     });
-  });
-}
+  }
 
 async function walk(page: Page, service: RunningServer, check: (screen: string) => Promise<void>): Promise<void> {
   const { demo, second } = service.accounts;

@@ -82,7 +82,7 @@ test('a customer buys a plan, lands on its receipt, and finds the order in the h
   await expect(tile.getByText('COMPLETED', { exact: true })).toBeVisible();
   // The newest purchase comes first.
   await expect(page.getByRole('button', { name: /^Receipt for / }).first()).toHaveAccessibleName(
-    'Receipt for Airtel 3GB - 30 Days',
+    /^Receipt for Airtel 3GB - 30 Days, 08021230000, /,
   );
   await shot(page, 'history');
 

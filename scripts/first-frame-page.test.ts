@@ -19,7 +19,9 @@ import {
 import {
   declareTitleFace,
   keepPresses,
+  markLanguage,
   markSession,
+  markTheme,
   SCRIPTS_WAIT_MS,
   startEarly,
   startScripts,
@@ -345,5 +347,37 @@ describe('startScripts', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('markTheme and markLanguage', () => {
+  afterEach(() => {
+    document.documentElement.className = '';
+    localStorage.clear();
+  });
+  const media = (light: boolean) => ({ matchMedia: () => ({ matches: light }) }) as unknown as Window;
+
+  it.each([
+    ['light', false, true],
+    ['dark', true, false],
+    [null, true, true],
+    [null, false, false],
+    ['nonsense', false, false],
+  ])('a stored %j on a device asking light (%s) paints light: %s', (stored, deviceLight, light) => {
+    if (stored !== null) localStorage.setItem('vextrel.appearance', stored);
+    markTheme(document, media(deviceLight), () => localStorage);
+    expect(document.documentElement.classList.contains('vx-light')).toBe(light);
+  });
+
+  it.each([
+    ['ha', ['en-US'], true],
+    ['en', ['yo-NG'], false],
+    [null, ['yo-NG', 'en'], true],
+    [null, ['en-NG'], false],
+    [null, ['fr-FR'], false],
+  ])('a stored %j in a browser speaking %j hides the English frame: %s', (stored, languages, hidden) => {
+    if (stored !== null) localStorage.setItem('vextrel.language', stored);
+    markLanguage(document, { languages, language: languages[0]! }, () => localStorage);
+    expect(document.documentElement.classList.contains('vx-no-frame')).toBe(hidden);
   });
 });

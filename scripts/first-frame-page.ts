@@ -1,6 +1,7 @@
 // The login frame's own scripts, run by the page before the app's script has arrived. The export
 // bundles each entry into an inline script (scripts/first-frame.ts); they use nothing but the DOM.
 import {
+  APPEARANCE_KEY,
   BIOMETRIC_FLAG_KEY,
   EARLY_GLOBAL,
   FRAME_ACTIONS,
@@ -9,6 +10,9 @@ import {
   FRAME_ID,
   LAST_USE_KEY,
   LEGACY_TOKEN_KEY,
+  LANGUAGE_KEY,
+  LIGHT_CLASS,
+  NO_FRAME_CLASS,
   PRESSES_GLOBAL,
   SESSION_CLASS,
   SESSION_HINT_KEY,
@@ -24,6 +28,7 @@ import { readItem } from '../src/platform/secure-storage.web';
 import { readLastUse } from '../src/platform/session-use.web';
 import type { SecureStorage } from '../src/platform/secure-storage.types';
 import { eyeLabel } from '../src/ui/eye-label';
+import { isLanguageCode, languageForDevice } from '../src/ui/lang/languages';
 
 type Store = Pick<Storage, 'getItem'>;
 
@@ -32,6 +37,43 @@ export function sessionStored(storage: Store): boolean {
   if (storage.getItem(SESSION_HINT_KEY) === '1') return true;
   const legacy = storage.getItem(LEGACY_TOKEN_KEY);
   return legacy !== null && legacy !== '';
+}
+
+/**
+ * In the head, before the page paints: the light theme's class on <html> when the customer chose
+ * "Light", or "System" on a device that asks for light, so the frame and the page never flash dark.
+ */
+export function markTheme(doc: Document, win: Window, storage: () => Store): void {
+  let choice: string | null = null;
+  try {
+    choice = storage().getItem(APPEARANCE_KEY);
+  } catch {
+    // No storage: the device's own look.
+  }
+  const deviceLight = typeof win.matchMedia === 'function' && win.matchMedia('(prefers-color-scheme: light)').matches;
+  const light = choice === 'light' || (choice !== 'dark' && deviceLight);
+  if (light) doc.documentElement.classList.add(LIGHT_CLASS);
+}
+
+/**
+ * In the head, before the page paints: the frame is drawn in English, so when the app will speak
+ * another language (the stored choice, or on a first start the browser's), the page shows its
+ * splash instead, and the app draws the login screen in that language.
+ */
+export function markLanguage(
+  doc: Document,
+  nav: Pick<Navigator, 'languages' | 'language'> | undefined,
+  storage: () => Store,
+): void {
+  let stored: string | null = null;
+  try {
+    stored = storage().getItem(LANGUAGE_KEY);
+  } catch {
+    // No storage: as on a first start.
+  }
+  const device = nav === undefined ? [] : (nav.languages ?? [nav.language]);
+  const code = isLanguageCode(stored) ? stored : languageForDevice(device);
+  if (code !== 'en') doc.documentElement.classList.add(NO_FRAME_CLASS);
 }
 
 /**
@@ -168,7 +210,8 @@ export function keepPresses(doc: Document, win: Window): void {
   const kept: FramePresses = { pressed: null, shown: [] };
   (win as unknown as Record<string, FramePresses>)[PRESSES_GLOBAL] = kept;
   const root = doc.getElementById('root');
-  if (root && !doc.documentElement.classList.contains(SESSION_CLASS)) root.setAttribute('aria-hidden', 'true');
+  const hidden = [SESSION_CLASS, NO_FRAME_CLASS].some((c) => doc.documentElement.classList.contains(c));
+  if (root && !hidden) root.setAttribute('aria-hidden', 'true');
 
   frame.addEventListener('click', (event) => {
     const target = event.target;

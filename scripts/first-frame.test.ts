@@ -10,6 +10,7 @@ const frame: Frame = {
   html: '<form>Price: $& $1 $$</form>',
   css: '<style id="rnw">.r{}</style>',
   shownEye: '<svg></svg>',
+  themeCss: ':root{--vx-main-text:#fff}',
 };
 const scripts = { head: 'markHead()', body: 'keepBody()' };
 

@@ -9,7 +9,15 @@ import { runInThisContext } from 'node:vm';
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
 import { SCREENS_PREFIX } from './split-entry';
-import { FRAME_ACTIONS, FRAME_EYE_ID, FRAME_FIELDS, FRAME_ID, SESSION_CLASS } from '../src/platform/first-frame-names';
+import {
+  FRAME_ACTIONS,
+  FRAME_EYE_ID,
+  FRAME_FIELDS,
+  FRAME_ID,
+  LIGHT_CLASS,
+  NO_FRAME_CLASS,
+  SESSION_CLASS,
+} from '../src/platform/first-frame-names';
 
 const ROOT = join(__dirname, '..');
 /** What the frame is made from, beside src/: an export older than these is stale. */
@@ -55,7 +63,7 @@ const RENDER_OPTIONS: BuildOptions = {
 };
 
 /** The login screen rendered to markup, react-native-web's style sheet for it, and the eye icon for shown text. */
-export type Frame = { html: string; css: string; shownEye: string };
+export type Frame = { html: string; css: string; shownEye: string; themeCss: string };
 
 /** A text as React writes it into an attribute. */
 function attribute(text: string): string {
@@ -77,12 +85,12 @@ async function bundle(options: BuildOptions): Promise<string> {
 async function renderFirstFrame(): Promise<Frame> {
   const code = await bundle(RENDER_OPTIONS);
   // The bundle holds everything it imports but Node's own modules; it runs here, in a scope of its own.
-  const module = { exports: {} as { renderFrame?: () => Frame } };
+  const module = { exports: {} as { renderFrame?: (lightClass: string) => Frame } };
   const run = runInThisContext(`(function (module, exports, require) {${code}\n})`, {
     filename: 'first-frame-render.cjs',
   });
   (run as (m: typeof module, e: object, r: NodeJS.Require) => void)(module, module.exports, require);
-  const out = module.exports.renderFrame?.();
+  const out = module.exports.renderFrame?.(LIGHT_CLASS);
   if (!out) throw new Error('The login frame bundle gave no renderFrame');
   const { login, registerPrompt, register, forgot } = FRAME_ACTIONS;
   for (const label of [FRAME_FIELDS.username, FRAME_FIELDS.password, login, forgot, registerPrompt + register]) {
@@ -96,7 +104,7 @@ async function renderFirstFrame(): Promise<Frame> {
 function pageScript(call: string): Promise<string> {
   return bundle({
     stdin: {
-      contents: `import { markSession, keepPresses, startEarly, declareTitleFace, startScripts } from './scripts/first-frame-page';\n${call}`,
+      contents: `import { markLanguage, markSession, markTheme, keepPresses, startEarly, declareTitleFace, startScripts } from './scripts/first-frame-page';\n${call}`,
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -127,7 +135,9 @@ export async function pageScripts(
   const face =
     fontUrl === undefined ? '' : `declareTitleFace(document, window, () => localStorage, ${JSON.stringify(fontUrl)});`;
   const [head, body] = await Promise.all([
-    pageScript(`markSession(document, () => localStorage${early});${ahead}${face}`),
+    pageScript(
+      `markTheme(document, window, () => localStorage);markLanguage(document, window.navigator, () => localStorage);markSession(document, () => localStorage${early});${ahead}${face}`,
+    ),
     pageScript('keepPresses(document, window);'),
   ]);
   // Written into the page as they are: a "</script" inside would end the element early.
@@ -143,7 +153,7 @@ export function withFirstFrame(page: string, frame: Frame, scripts: PageScripts)
   const head = [
     `<script>${scripts.head}</script>`,
     // The title face is the head script's to declare.
-    `<style>#${FRAME_ID}{position:fixed;inset:0;display:flex;z-index:1}.${SESSION_CLASS} #${FRAME_ID}{display:none}</style>`,
+    `<style>${frame.themeCss}#${FRAME_ID}{position:fixed;inset:0;display:flex;z-index:1}.${SESSION_CLASS} #${FRAME_ID},.${NO_FRAME_CLASS} #${FRAME_ID}{display:none}</style>`,
     frame.css,
   ].join('\n');
   const body =

@@ -10,6 +10,8 @@ import { watchBalance } from './services/balance-check';
 import { Revocation } from './services/revocation';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider, useMessageBar } from './ui/message-bar';
+import { LanguageProvider } from './ui/i18n';
+import { ThemeProvider } from './ui/theme';
 import { useTitleFont } from './ui/title-font';
 
 /** On the web: registers the worker once the first screen is up, and offers a new release. */
@@ -38,13 +40,17 @@ export function MyApp() {
   }, []);
   const [metrics] = useState(windowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MessageBarProvider>
-        <NewVersionBar />
-        <ConfirmDialogProvider>
-          <Root />
-        </ConfirmDialogProvider>
-      </MessageBarProvider>
-    </SafeAreaProvider>
+    <ThemeProvider>
+      <LanguageProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <MessageBarProvider>
+            <NewVersionBar />
+            <ConfirmDialogProvider>
+              <Root />
+            </ConfirmDialogProvider>
+          </MessageBarProvider>
+        </SafeAreaProvider>
+      </LanguageProvider>
+    </ThemeProvider>
   );
 }

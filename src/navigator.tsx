@@ -7,7 +7,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthGate } from './auth';
@@ -21,6 +21,7 @@ import { IdleLock } from './services/idle-lock';
 import { forgetSessionInMemory } from './services/session-end';
 import { TokenService } from './services/token-service';
 import { createStackNavigator } from './stack-navigator';
+import { useTheme } from './ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -70,6 +71,22 @@ async function askAgain(): Promise<void> {
 }
 
 export function AppNavigator({ start }: { start?: StartRoute }) {
+  const theme = useTheme();
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      dark: theme.name === 'dark',
+      colors: {
+        ...DefaultTheme.colors,
+        primary: theme.main.accent,
+        background: theme.main.background,
+        card: theme.main.surface,
+        text: theme.main.text,
+        border: theme.main.border,
+      },
+    }),
+    [theme],
+  );
   useEffect(() => sessionSignal.onEndedElsewhere(endedElsewhere), []);
   useEffect(() => {
     const stopLocked = IdleLock.onLocked(() => void askAgain());
@@ -85,12 +102,12 @@ export function AppNavigator({ start }: { start?: StartRoute }) {
   return (
     <NavigationContainer
       ref={navigationRef}
-      theme={DefaultTheme}
+      theme={navigationTheme}
       linking={linking}
       initialState={start ? { routes: [start] } : undefined}
       documentTitle={{ formatter: () => 'Vextrel' }}
     >
-      <StatusBar style="light" />
+      <StatusBar style={theme.name === 'dark' ? 'light' : 'dark'} />
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
         {routeNames.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />

@@ -51,6 +51,8 @@ export function Root() {
 
   useEffect(() => {
     if (start !== null) {
+      // A frame the page kept hidden (a stored session, another language) is of no more use.
+      firstFrame.drop();
       // The gate shows the dashboard without waiting for the navigator to ask for its code.
       if (earlyStart.dashboardFirst()) screens['/dashboard'].preload();
       return;

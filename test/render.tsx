@@ -9,8 +9,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName, ScreenProps } from '../src/routes';
 import { routeNames } from '../src/screen-table';
+import type { AppearanceChoice } from '../src/platform/appearance.types';
 import { ConfirmDialogProvider } from '../src/ui/dialog';
 import { MessageBarProvider } from '../src/ui/message-bar';
+import { LanguageProvider, type Translate } from '../src/ui/i18n';
+import type { LanguageCode } from '../src/ui/lang/languages';
+import { ThemeProvider } from '../src/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -22,7 +26,14 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
 export function renderScreen<N extends RouteName>(
   name: N,
   component: ComponentType<ScreenProps<N>>,
-  options: { params?: RootStackParamList[N]; below?: RouteName[] } = {},
+  options: {
+    params?: RootStackParamList[N];
+    below?: RouteName[];
+    appearance?: AppearanceChoice;
+    /** A `t` in place of the language's. */
+    translate?: Translate;
+    language?: LanguageCode;
+  } = {},
 ) {
   const nav = createRef<NavigationContainerRef<RootStackParamList>>();
   const below = options.below ?? [];
@@ -31,24 +42,28 @@ export function renderScreen<N extends RouteName>(
     routes: [...below.map((n) => ({ name: n })), { name, params: options.params }],
   };
   const utils = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <MessageBarProvider>
-        <ConfirmDialogProvider>
-          <NavigationContainer ref={nav} initialState={initialState as never}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {routeNames.map((n) => (
-                <Stack.Screen key={n} name={n} component={(n === name ? component : RouteProbe) as ComponentType} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ConfirmDialogProvider>
-      </MessageBarProvider>
-    </SafeAreaProvider>,
+    <ThemeProvider initialChoice={options.appearance ?? 'dark'}>
+      <LanguageProvider initialLanguage={options.language ?? 'en'} translate={options.translate}>
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <MessageBarProvider>
+            <ConfirmDialogProvider>
+              <NavigationContainer ref={nav} initialState={initialState as never}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {routeNames.map((n) => (
+                    <Stack.Screen key={n} name={n} component={(n === name ? component : RouteProbe) as ComponentType} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ConfirmDialogProvider>
+          </MessageBarProvider>
+        </SafeAreaProvider>
+      </LanguageProvider>
+    </ThemeProvider>,
   );
   /** The route stack as names, bottom first. */
   const stack = () => nav.current?.getRootState()?.routes.map((r) => r.name) ?? [];

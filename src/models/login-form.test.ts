@@ -1,3 +1,4 @@
+import { en } from '../ui/lang/en';
 import { loginRules } from './login-form';
 
 describe('loginRules', () => {
@@ -9,6 +10,7 @@ describe('loginRules', () => {
     // Spaces alone pass: only an empty password is refused.
     ['password', '   ', undefined],
   ] as const)('%s %j gives %s', (field, value, message) => {
-    expect(loginRules[field](value)).toBe(message);
+    const problem = loginRules[field](value);
+    expect(problem === undefined ? undefined : en[problem]).toBe(message);
   });
 });

@@ -51,6 +51,13 @@ export type EarlyStart = {
   /** With a stored session: the dashboard's request, once the token is read (null when none was sent). */
   exchange?: Promise<EarlyExchange | null>;
 };
+/** localStorage key of the appearance choice, and the class the page sets on <html> for the light theme. */
+export const APPEARANCE_KEY = 'vextrel.appearance';
+export const LIGHT_CLASS = 'vx-light';
+/** localStorage key of the language choice; with one other than English the page shows its splash, not the English frame. */
+export const LANGUAGE_KEY = 'vextrel.language';
+/** The class the head script sets on <html> when the app will speak a language other than the frame's English. */
+export const NO_FRAME_CLASS = 'vx-no-frame';
 
 /** localStorage key of the session's last request, which the web's idle lock measures from. */
 export const LAST_USE_KEY = 'vextrel.last-use';

@@ -1,4 +1,11 @@
-import { FRAME_ID, PRESSES_GLOBAL, SESSION_CLASS, SESSION_HINT_KEY, type FramePresses } from './first-frame-names';
+import {
+  FRAME_ID,
+  NO_FRAME_CLASS,
+  PRESSES_GLOBAL,
+  SESSION_CLASS,
+  SESSION_HINT_KEY,
+  type FramePresses,
+} from './first-frame-names';
 import type { FirstFrame, FirstFrameInput } from './first-frame.types';
 
 function frame(): HTMLElement | null {
@@ -6,6 +13,8 @@ function frame(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   // With a session hint the page hid the frame and shows its splash: nothing there to take over.
   if (document.documentElement.classList.contains(SESSION_CLASS)) return null;
+  // The app speaks another language than the frame: the page shows its splash.
+  if (document.documentElement.classList.contains(NO_FRAME_CLASS)) return null;
   return document.getElementById(FRAME_ID);
 }
 

@@ -6,11 +6,12 @@ import { serviceOrigin } from '../config';
 import type { Nav } from '../routes';
 import { links } from '../platform/links';
 import { Button } from '../ui/button';
+import { themed, usePalette } from '../ui/theme';
 import { Building2, CircleCheck, ExternalLink, Image, Info, Phone, Store, type LucideIcon } from '../ui/icons';
-import { palette, withAlpha } from '../ui/palette';
+import { withAlpha } from '../ui/palette';
 import { Card } from '../ui/card';
 import { Screen } from '../ui/screen';
-import { radius, space, textSize } from '../ui/tokens';
+import { radius, space, textSize, stroke } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 
 const REQUIREMENTS: readonly { icon: LucideIcon; title: string; subtitle: string }[] = [
@@ -26,7 +27,9 @@ export async function openWebsite(): Promise<void> {
   if (await links.canOpen(url)) await links.open(url);
 }
 
-function buildRequirementItem(Icon: LucideIcon, title: string, subtitle: string) {
+function RequirementItem({ icon: Icon, title, subtitle }: { icon: LucideIcon; title: string; subtitle: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.item}>
       <View style={styles.itemIcon}>
@@ -41,6 +44,8 @@ function buildRequirementItem(Icon: LucideIcon, title: string, subtitle: string)
 }
 
 export function BecomeVendorScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = useNavigation<Nav>();
   const close = () => navigation.goBack();
   return (
@@ -55,14 +60,14 @@ export function BecomeVendorScreen() {
         </View>
       </Card>
 
-      <Text accessibilityRole="header" style={styles.section}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.section}>
         Requirements
       </Text>
       <Card style={styles.list}>
         {REQUIREMENTS.map((r, i) => (
           <Fragment key={r.title}>
             {i > 0 ? <View style={styles.divider} /> : null}
-            {buildRequirementItem(r.icon, r.title, r.subtitle)}
+            <RequirementItem icon={r.icon} title={r.title} subtitle={r.subtitle} />
           </Fragment>
         ))}
       </Card>
@@ -84,44 +89,46 @@ export function BecomeVendorScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { gap: space.lg },
-  intro: { flexDirection: 'row', alignItems: 'center', gap: space.s14 },
-  introIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: radius.md,
-    backgroundColor: withAlpha(palette.accent, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  introTitle: { color: palette.text, fontSize: textSize.lead, fontWeight: '700' },
-  section: { color: palette.text, fontSize: textSize.lead, fontWeight: '600', marginTop: space.sm },
-  list: { padding: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: space.lg },
-  item: { flexDirection: 'row', alignItems: 'center', gap: space.s14, padding: space.lg },
-  itemIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.control,
-    backgroundColor: palette.raised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemText: { flex: 1, gap: space.xxs },
-  itemTitle: { color: palette.text, fontSize: textSize.body, fontWeight: '500' },
-  itemSubtitle: { color: palette.muted, fontSize: textSize.caption },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s10,
-    backgroundColor: withAlpha(palette.accent, 0.08),
-    borderColor: withAlpha(palette.accent, 0.25),
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.s14,
-  },
-  noteText: { flex: 1, color: palette.text, fontSize: textSize.small },
-  apply: { marginTop: space.sm },
-  later: { alignSelf: 'center' },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    page: { gap: space.lg },
+    intro: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+    introIcon: {
+      width: 52,
+      height: 52,
+      borderRadius: radius.md,
+      backgroundColor: withAlpha(palette.accent, 0.12),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    introTitle: { color: palette.text, fontSize: textSize.lead, fontWeight: '700' },
+    section: { color: palette.text, fontSize: textSize.lead, fontWeight: '600', marginTop: space.sm },
+    list: { padding: 0 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: space.lg },
+    item: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg },
+    itemIcon: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.control,
+      backgroundColor: palette.raised,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    itemText: { flex: 1, gap: space.xxs },
+    itemTitle: { color: palette.text, fontSize: textSize.body, fontWeight: '500' },
+    itemSubtitle: { color: palette.muted, fontSize: textSize.caption },
+    note: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      backgroundColor: withAlpha(palette.accent, 0.08),
+      borderColor: withAlpha(palette.accent, 0.25),
+      borderWidth: stroke.thin,
+      borderRadius: radius.md,
+      padding: space.md,
+    },
+    noteText: { flex: 1, color: palette.text, fontSize: textSize.small },
+    apply: { marginTop: space.sm },
+    later: { alignSelf: 'center' },
+  }),
+);

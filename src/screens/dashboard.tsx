@@ -11,13 +11,14 @@ import { failureText } from '../services/error-text';
 import { SessionAccount } from '../services/session-account';
 import { SessionWallet } from '../services/session-wallet';
 import { ErrorView } from '../ui/error-view';
+import { themed, usePalette } from '../ui/theme';
 import { RefreshButton } from '../ui/refresh-button';
 import { CircleUserRound, Search } from '../ui/icons';
 import { useMessageBar } from '../ui/message-bar';
-import { fonts, palette, withAlpha } from '../ui/palette';
+import { fonts, withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
-import { lineHeight, radius, size, space, textSize } from '../ui/tokens';
+import { lineHeight, radius, size, space, textSize, stroke } from '../ui/tokens';
 import { useLoad } from '../ui/use-load';
 import { webStyle } from '../ui/web-style';
 import { VendorList } from '../widgets/vendor-list';
@@ -26,7 +27,14 @@ import { useBalancePrivacy } from './balance-privacy';
 import { sessionEnded, useLogInAgain } from './session';
 import { useSettleBar } from './settle-bar';
 import { useVendorSearch } from './use-vendor-search';
-import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
+import { useT } from '../ui/i18n';
+import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
+import { useTitleFocus } from '../ui/use-title-focus';
+import { addEnglish } from '../ui/english';
+import { enScreens } from '../ui/lang/en-screens';
+
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enScreens);
 
 /**
  * The dashboard as a route, or from the gate: a start with a stored session sends its request
@@ -35,6 +43,8 @@ import { focusRing, Tappable, useFocusRing } from '../ui/tappable';
 export type DashboardStart = Partial<ScreenProps<'/dashboard'>> & { firstLoad?: Promise<DashboardData> };
 
 export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
+  const styles = useStyles();
+  const t = useT();
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
 
@@ -101,18 +111,18 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
           onToggleBalance={toggleBalance}
         />
         {user !== null && !user.isVendor ? <BuildVendorBanner onOpen={() => navigation.push('BecomeVendor')} /> : null}
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
-          Online Vendors
+        <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
+          {t('dashboard.onlineVendors')}
         </Text>
         <BuildSearchField text={searchText} onChange={onSearchChanged} searching={searching} />
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, balance, balanceHidden, contactNumber, searchText, searching],
+    [user, balance, balanceHidden, contactNumber, searchText, searching, styles, t],
   );
   const listFooter = useMemo(
-    () => <View style={styles.footer}>{loadingMore ? <Progress label="Loading more vendors" /> : null}</View>,
-    [loadingMore],
+    () => <View style={styles.footer}>{loadingMore ? <Progress label={t('dashboard.loadingMore')} /> : null}</View>,
+    [loadingMore, styles, t],
   );
   const listEmpty = useMemo(() => <BuildEmptyList query={query} />, [query]);
 
@@ -161,37 +171,46 @@ function useVendorRoutes(navigation: Nav) {
 
 function BuildError({ message, ended, onRetry }: { message: string; ended: boolean; onRetry: () => void }) {
   const logInAgain = useLogInAgain();
+  const t = useT();
   // The account button is not shown here, so a session the service ended needs its own way out.
   return (
     <ErrorView
       message={message}
       onRetry={onRetry}
       showIcon={false}
-      action={ended ? { label: 'Log in', onPress: () => void logInAgain() } : undefined}
+      action={ended ? { label: t('common.logIn'), onPress: () => void logInAgain() } : undefined}
     />
   );
 }
 
 function BuildEmptyList({ query }: { query: string }) {
+  const styles = useStyles();
+  const t = useT();
   return (
-    <Text style={styles.empty}>{query !== '' ? `No vendors match "${query}".` : 'No vendors online right now.'}</Text>
+    <Text style={styles.empty}>{query !== '' ? t('dashboard.noMatch', { query }) : t('dashboard.noneOnline')}</Text>
   );
 }
 
 type HeaderProps = { username: string; onRefresh: () => void; onAccount: () => void };
 
 function BuildHeader({ username, onRefresh, onAccount }: HeaderProps) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const t = useT();
+  const titleFocus = useTitleFocus();
   return (
     <View style={styles.header}>
       <View style={styles.greeting}>
-        <Text style={styles.welcome}>{`Welcome back, ${username}`}</Text>
-        <Text style={styles.tagline}>{"Here's what's happening with your account."}</Text>
+        <Text {...titleFocus} accessibilityRole="header" aria-level={1} style={styles.welcome}>
+          {t('dashboard.welcome', { name: username })}
+        </Text>
+        <Text style={styles.tagline}>{t('dashboard.tagline')}</Text>
       </View>
       <RefreshButton onRefresh={onRefresh} />
       <Tappable
         onPress={onAccount}
         accessibilityRole="button"
-        accessibilityLabel="Account"
+        accessibilityLabel={t('dashboard.account')}
         hitSlop={4}
         style={styles.account}
       >
@@ -202,16 +221,18 @@ function BuildHeader({ username, onRefresh, onAccount }: HeaderProps) {
 }
 
 function BuildVendorBanner({ onOpen }: { onOpen: () => void }) {
+  const styles = useStyles();
+  const t = useT();
   return (
     <Tappable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel="Want to sell data and earn commission? Become a vendor"
+      accessibilityLabel={t('dashboard.vendorBannerName')}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
       <Text style={styles.bannerText}>
-        {'Want to sell data and earn commission? '}
-        <Text style={styles.bannerLink}>Become a vendor →</Text>
+        {t('dashboard.vendorBanner')}
+        <Text style={styles.bannerLink}>{t('dashboard.vendorBannerLink')}</Text>
       </Text>
     </Tappable>
   );
@@ -220,16 +241,20 @@ function BuildVendorBanner({ onOpen }: { onOpen: () => void }) {
 type SearchFieldProps = { text: string; onChange: (text: string) => void; searching: boolean };
 
 function BuildSearchField({ text, onChange, searching }: SearchFieldProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const ring = useFocusRing();
+  const focusRing = useFocusRingStyle();
+  const t = useT();
   return (
     <View style={[styles.search, ring.focused && [styles.searchFocused, focusRing]]}>
       <Search size={18} color={palette.muted} />
       <TextInput
         value={text}
         onChangeText={onChange}
-        placeholder="Search vendors by business name..."
+        placeholder={t('dashboard.searchHint')}
         placeholderTextColor={palette.muted}
-        accessibilityLabel="Search vendors"
+        accessibilityLabel={t('dashboard.searchLabel')}
         onFocus={ring.onFocus}
         onBlur={ring.onBlur}
         autoCapitalize="none"
@@ -238,59 +263,63 @@ function BuildSearchField({ text, onChange, searching }: SearchFieldProps) {
         cursorColor={palette.accent}
         style={styles.searchInput}
       />
-      {searching ? <ActivityIndicator size="small" color={palette.accent} accessibilityLabel="Searching" /> : null}
+      {searching ? (
+        <ActivityIndicator size="small" color={palette.accent} accessibilityLabel={t('dashboard.searching')} />
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.s20 },
-  greeting: { flex: 1 },
-  welcome: { color: palette.text, fontFamily: fonts.display, fontSize: textSize.display, fontWeight: '700' },
-  tagline: { color: palette.muted, fontSize: textSize.small, marginTop: space.xs },
-  account: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
-  banner: {
-    marginTop: space.lg,
-    borderWidth: 1,
-    borderColor: withAlpha(palette.accent, 0.4),
-    borderRadius: radius.md,
-    paddingHorizontal: space.s14,
-    paddingVertical: space.md,
-    minHeight: size.touch,
-    justifyContent: 'center',
-  },
-  bannerText: { color: palette.text, fontSize: textSize.body, lineHeight: lineHeight.body },
-  bannerLink: { color: palette.accent, textDecorationLine: 'underline', fontWeight: '600' },
-  pressed: { opacity: 0.8 },
-  sectionTitle: {
-    color: palette.text,
-    fontFamily: fonts.display,
-    fontSize: textSize.title,
-    fontWeight: '700',
-    marginTop: space.xl,
-    marginBottom: space.md,
-  },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s10,
-    backgroundColor: palette.raised,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.s14,
-    minHeight: size.control,
-    marginBottom: space.lg,
-  },
-  // The search box around the input draws the focus ring.
-  searchInput: webStyle<TextStyle>({
-    flex: 1,
-    color: palette.text,
-    fontSize: textSize.input,
-    paddingVertical: space.md,
-    outlineStyle: 'none',
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
+    greeting: { flex: 1 },
+    welcome: { color: palette.text, fontFamily: fonts.display, fontSize: textSize.display, fontWeight: '700' },
+    tagline: { color: palette.muted, fontSize: textSize.small, marginTop: space.xs },
+    account: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
+    banner: {
+      marginTop: space.lg,
+      borderWidth: stroke.thin,
+      borderColor: withAlpha(palette.accent, 0.4),
+      borderRadius: radius.md,
+      paddingHorizontal: space.md,
+      paddingVertical: space.md,
+      minHeight: size.touch,
+      justifyContent: 'center',
+    },
+    bannerText: { color: palette.text, fontSize: textSize.body, lineHeight: lineHeight.body },
+    bannerLink: { color: palette.accent, textDecorationLine: 'underline', fontWeight: '600' },
+    pressed: { opacity: 0.8 },
+    sectionTitle: {
+      color: palette.text,
+      fontFamily: fonts.display,
+      fontSize: textSize.title,
+      fontWeight: '700',
+      marginTop: space.xl,
+      marginBottom: space.md,
+    },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      backgroundColor: palette.raised,
+      borderColor: palette.border,
+      borderWidth: stroke.thin,
+      borderRadius: radius.md,
+      paddingHorizontal: space.md,
+      minHeight: size.control,
+      marginBottom: space.lg,
+    },
+    // The search box around the input draws the focus ring.
+    searchInput: webStyle<TextStyle>({
+      flex: 1,
+      color: palette.text,
+      fontSize: textSize.input,
+      paddingVertical: space.md,
+      outlineStyle: 'none',
+    }),
+    searchFocused: { borderColor: palette.accent },
+    empty: { color: palette.muted, fontSize: textSize.small, textAlign: 'center', paddingVertical: space.xl },
+    footer: { minHeight: size.control, alignItems: 'center', justifyContent: 'center' },
   }),
-  searchFocused: { borderColor: palette.accent },
-  empty: { color: palette.muted, fontSize: textSize.small, textAlign: 'center', paddingVertical: space.xl },
-  footer: { minHeight: size.control, alignItems: 'center', justifyContent: 'center' },
-});
+);

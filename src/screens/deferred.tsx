@@ -6,7 +6,6 @@ import type { RootStackParamList, RouteName, ScreenProps } from '../routes';
 import { routeNames, screenTable } from '../screen-table';
 import { debugLog } from '../platform/log';
 import { ErrorView } from '../ui/error-view';
-import { palette } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { Screen as Frame } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
@@ -89,7 +88,7 @@ function WithTopBar({ title, titleSize, children }: { title: string; titleSize?:
   const navigation = useContext(ScreenNavigation);
   const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
   return (
-    <Frame preset="fixed" palette={palette} header={<TopBar title={title} titleSize={titleSize} onBack={back} />}>
+    <Frame preset="fixed" header={<TopBar title={title} titleSize={titleSize} onBack={back} />}>
       {children}
     </Frame>
   );

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Copy } from '../ui/icons';
+import { themed, usePalette } from '../ui/theme';
 import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -14,7 +15,7 @@ import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
-import { fonts, palette } from '../ui/palette';
+import { fonts } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { RefreshButton } from '../ui/refresh-button';
 import { Card, DetailRow } from '../ui/card';
@@ -24,12 +25,14 @@ import { useBusy } from '../ui/use-busy';
 import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
-import { size, space, textSize } from '../ui/tokens';
+import { size, space, stroke, textSize } from '../ui/tokens';
 
 const keyExtractor = (item: DepositModel, index: number) => `${item.id}-${index}`;
 const renderDeposit: ListRenderItem<DepositModel> = ({ item }) => <DepositTile deposit={item} />;
 
 export function DepositsScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -112,7 +115,7 @@ export function DepositsScreen() {
             ) : (
               <BuildGenerateCard generating={generate.busy} onGenerate={() => void generateVirtualAccount()} />
             )}
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
               Recent Deposits
             </Text>
           </>
@@ -140,6 +143,8 @@ export function DepositsScreen() {
 }
 
 function BuildAccountCard({ account, onCopy }: { account: VirtualAccountModel; onCopy: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Card style={styles.card}>
       <Text style={styles.caption}>TRANSFER TO THIS ACCOUNT</Text>
@@ -165,6 +170,7 @@ function BuildAccountCard({ account, onCopy }: { account: VirtualAccountModel; o
 }
 
 function BuildGenerateCard({ generating, onGenerate }: { generating: boolean; onGenerate: () => void }) {
+  const styles = useStyles();
   return (
     <Card style={styles.card}>
       <Text style={styles.noAccount}>You don&apos;t have a deposit account yet.</Text>
@@ -173,29 +179,31 @@ function BuildGenerateCard({ generating, onGenerate }: { generating: boolean; on
   );
 }
 
-const styles = StyleSheet.create({
-  list: { padding: space.lg, flexGrow: 1 },
-  card: { padding: space.s18, marginBottom: space.xl },
-  caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
-  numberLine: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.s10 },
-  accountNumber: {
-    flex: 1,
-    fontFamily: fonts.monospace,
-    fontSize: textSize.hero,
-    fontWeight: '700',
-    letterSpacing: 1,
-    color: palette.accent,
-  },
-  copy: { minHeight: size.touch, paddingHorizontal: space.md },
-  divider: { height: 1, backgroundColor: palette.border, marginVertical: space.s14 },
-  noAccount: { textAlign: 'center', fontSize: textSize.body, color: palette.text, marginBottom: space.s14 },
-  generate: { alignSelf: 'stretch' },
-  heading: {
-    fontFamily: fonts.display,
-    fontSize: textSize.title,
-    fontWeight: '700',
-    color: palette.text,
-    marginBottom: space.md,
-  },
-  empty: { textAlign: 'center', fontSize: textSize.body, color: palette.muted, marginTop: space.xl },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    list: { padding: space.lg, flexGrow: 1 },
+    card: { padding: space.lg, marginBottom: space.xl },
+    caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
+    numberLine: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm },
+    accountNumber: {
+      flex: 1,
+      fontFamily: fonts.monospace,
+      fontSize: textSize.hero,
+      fontWeight: '700',
+      letterSpacing: 1,
+      color: palette.accent,
+    },
+    copy: { minHeight: size.touch, paddingHorizontal: space.md },
+    divider: { height: stroke.thin, backgroundColor: palette.border, marginVertical: space.md },
+    noAccount: { textAlign: 'center', fontSize: textSize.body, color: palette.text, marginBottom: space.md },
+    generate: { alignSelf: 'stretch' },
+    heading: {
+      fontFamily: fonts.display,
+      fontSize: textSize.title,
+      fontWeight: '700',
+      color: palette.text,
+      marginBottom: space.md,
+    },
+    empty: { textAlign: 'center', fontSize: textSize.body, color: palette.muted, marginTop: space.xl },
+  }),
+);

@@ -1,18 +1,19 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { supportPhone } from '../config';
 import { ApiClient } from '../services/api-client';
 import { failureText } from '../services/error-text';
 import { Button } from '../ui/button';
+import { themed, usePalette } from '../ui/theme';
 import { useMessageBar } from '../ui/message-bar';
-import { signInPalette as p } from '../ui/palette';
+
 import { TextField } from '../ui/text-field';
 import { lineHeight, radius, space, textSize } from '../ui/tokens';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { openWhatsApp } from '../widgets/wallet-card';
-import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
+import { SignInPage, SwitchLine, useSignInStyles } from './sign-in-parts';
 import { useScreenNavigation } from './use-screen-navigation';
 
 // The screen's texts, in one place.
@@ -33,6 +34,8 @@ const TEXT = {
 type Outcome = 'sent' | 'unavailable' | null;
 
 export function ForgotPasswordScreen() {
+  const styles = useStyles();
+  const p = usePalette('signIn');
   const navigation = useScreenNavigation();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -40,6 +43,9 @@ export function ForgotPasswordScreen() {
   const [login, setLogin] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [outcome, setOutcome] = useState<Outcome>(null);
+  const signInStyles = useSignInStyles();
+  // Judged once typed in, or on submit: tabbing past the empty field is no mistake.
+  const edited = useRef(false);
 
   const judge = (text: string) => setError(text.trim() === '' ? TEXT.required : undefined);
 
@@ -70,10 +76,13 @@ export function ForgotPasswordScreen() {
         label={TEXT.label}
         value={login}
         onChangeText={(text) => {
+          edited.current = true;
           setLogin(text);
           judge(text);
         }}
-        onBlur={() => judge(login)}
+        onBlur={() => {
+          if (edited.current) judge(login);
+        }}
         error={error}
         placeholder={TEXT.hint}
         keyboardType="email-address"
@@ -109,21 +118,25 @@ export function ForgotPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  intro: {
-    fontSize: textSize.body,
-    color: p.muted,
-    textAlign: 'center',
-    lineHeight: lineHeight.body,
-    marginTop: -space.lg,
-    marginBottom: space.xl,
-  },
-  notice: {
-    marginTop: space.lg,
-    padding: space.lg,
-    borderRadius: radius.md,
-    backgroundColor: p.surface,
-  },
-  noticeText: { color: p.text, fontSize: textSize.body, lineHeight: lineHeight.body },
-  support: { marginTop: space.md },
-});
+const useStyles = themed(
+  (p) =>
+    StyleSheet.create({
+      intro: {
+        fontSize: textSize.body,
+        color: p.muted,
+        textAlign: 'center',
+        lineHeight: lineHeight.body,
+        marginTop: -space.lg,
+        marginBottom: space.xl,
+      },
+      notice: {
+        marginTop: space.lg,
+        padding: space.lg,
+        borderRadius: radius.md,
+        backgroundColor: p.surface,
+      },
+      noticeText: { color: p.text, fontSize: textSize.body, lineHeight: lineHeight.body },
+      support: { marginTop: space.md },
+    }),
+  'signIn',
+);

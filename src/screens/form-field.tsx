@@ -2,8 +2,8 @@
 import { useController, type Control, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { signInPalette as p } from '../ui/palette';
 import { TextField } from '../ui/text-field';
+import { usePalette } from '../ui/theme';
 
 export type FieldProps<T extends FieldValues> = {
   control: Control<T>;
@@ -44,6 +44,7 @@ export function Field<T extends FieldValues>({
     field: { ref, value, onChange, onBlur },
     fieldState,
   } = useController({ control, name, rules });
+  const palette = usePalette('signIn');
   return (
     <TextField
       ref={ref}
@@ -65,7 +66,7 @@ export function Field<T extends FieldValues>({
       autoComplete={autoComplete}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
-      palette={p}
+      palette={palette}
     />
   );
 }

@@ -23,10 +23,11 @@ import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
 import { Button } from '../ui/button';
+import { themed, usePalette } from '../ui/theme';
 import { DialogFrame } from '../ui/dialog-frame';
 import { useMessageBar } from '../ui/message-bar';
-import { fonts, palette, withAlpha } from '../ui/palette';
-import { radius, space, textSize } from '../ui/tokens';
+import { fonts, withAlpha } from '../ui/palette';
+import { radius, space, textSize, stroke } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
@@ -43,6 +44,7 @@ const TEXTS = {
 const CHART_HEIGHT = 96;
 
 export function HistorySummary({ orders }: { orders: readonly TransactionModel[] }) {
+  const styles = useStyles();
   const [thisMonth] = useState(() => lagosMonthAt(Date.now()));
   const [asking, setAsking] = useState(false);
   const spend = monthSpend(orders, thisMonth);
@@ -60,6 +62,7 @@ export function HistorySummary({ orders }: { orders: readonly TransactionModel[]
 
 /** Plain views, one bar a month; each bar tells its month and amount to screen readers. */
 function BuildChart({ orders, thisMonth }: { orders: readonly TransactionModel[]; thisMonth: Month }) {
+  const styles = useStyles();
   const months = sixMonthSpend(orders, thisMonth);
   const highest = Math.max(...months.map((m) => m.total), 0);
   return (
@@ -99,6 +102,8 @@ function StatementDialog({
   thisMonth: Month;
   onClose: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const shown = useShown();
   const showMessage = useMessageBar();
   const making = useBusy();
@@ -125,7 +130,7 @@ function StatementDialog({
 
   return (
     <DialogFrame visible onClose={onClose} label={TEXTS.statement}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
         {TEXTS.statement}
       </Text>
       <Text style={styles.dialogText}>{TEXTS.statementIntro}</Text>
@@ -155,29 +160,31 @@ function StatementDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  summary: { marginTop: space.lg, gap: space.md },
-  total: { fontFamily: fonts.monospace, fontSize: textSize.body, fontWeight: '600', color: palette.accent },
-  chart: { gap: space.sm },
-  chartTitle: { fontSize: textSize.caption, color: palette.muted },
-  bars: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
-  barColumn: { flex: 1, alignItems: 'center', gap: space.xs },
-  barTrack: { height: CHART_HEIGHT, alignSelf: 'stretch', justifyContent: 'flex-end' },
-  bar: { borderRadius: radius.box, backgroundColor: withAlpha(palette.accent, 0.8) },
-  barCaption: { fontSize: textSize.tiny, color: palette.muted },
-  statement: { alignSelf: 'flex-start' },
-  dialogTitle: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
-  dialogText: { fontSize: textSize.small, color: palette.muted, marginBottom: space.md },
-  months: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  monthChip: {
-    borderRadius: radius.chip,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: space.md,
-    paddingVertical: space.s6,
-  },
-  monthChipSelected: { borderColor: palette.accent, backgroundColor: withAlpha(palette.accent, 0.15) },
-  monthText: { fontSize: textSize.small, color: palette.muted },
-  monthTextSelected: { color: palette.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    summary: { marginTop: space.lg, gap: space.md },
+    total: { fontFamily: fonts.monospace, fontSize: textSize.body, fontWeight: '600', color: palette.accent },
+    chart: { gap: space.sm },
+    chartTitle: { fontSize: textSize.caption, color: palette.muted },
+    bars: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
+    barColumn: { flex: 1, alignItems: 'center', gap: space.xs },
+    barTrack: { height: CHART_HEIGHT, alignSelf: 'stretch', justifyContent: 'flex-end' },
+    bar: { borderRadius: radius.box, backgroundColor: withAlpha(palette.accent, 0.8) },
+    barCaption: { fontSize: textSize.tiny, color: palette.muted },
+    statement: { alignSelf: 'flex-start' },
+    dialogTitle: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
+    dialogText: { fontSize: textSize.small, color: palette.muted, marginBottom: space.md },
+    months: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+    monthChip: {
+      borderRadius: radius.chip,
+      borderWidth: stroke.thin,
+      borderColor: palette.border,
+      paddingHorizontal: space.md,
+      paddingVertical: space.xs,
+    },
+    monthChipSelected: { borderColor: palette.accent, backgroundColor: withAlpha(palette.accent, 0.15) },
+    monthText: { fontSize: textSize.small, color: palette.muted },
+    monthTextSelected: { color: palette.text },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg },
+  }),
+);

@@ -3,13 +3,15 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '../routes';
 import { Button } from '../ui/button';
-import { signInPalette as p } from '../ui/palette';
+import { usePalette } from '../ui/theme';
+
 import { Screen } from '../ui/screen';
 import { lineHeight, space, textSize } from '../ui/tokens';
 
 const logo = require('../../assets/images/vextrel.png');
 
 export function HomeScreen() {
+  const p = usePalette('signIn');
   const navigation = useNavigation<Nav>();
   return (
     <Screen centred palette={p} contentStyle={styles.page}>

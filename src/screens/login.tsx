@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { loginRules, type LoginForm } from '../models/login-form';
+import { loginRules, type LoginForm, type LoginProblem } from '../models/login-form';
 import { firstFrame } from '../platform/first-frame';
 import { FRAME_ACTIONS, FRAME_FIELDS } from '../platform/first-frame-names';
 import { debugLog } from '../platform/log';
@@ -11,11 +11,13 @@ import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
-import { signInPalette } from '../ui/palette';
 import { TextField } from '../ui/text-field';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
-import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
+import { useT } from '../ui/i18n';
+import { LanguageButton } from '../ui/language-button';
+import { usePalette } from '../ui/theme';
+import { SignInPage, SwitchLine, useSignInStyles } from './sign-in-parts';
 import { useScreenNavigation } from './use-screen-navigation';
 
 type FieldName = keyof LoginForm;
@@ -30,11 +32,14 @@ function useLoginForm(initial: LoginForm) {
   const [values, setValues] = useState(initial);
   // Read synchronously by a submit that follows a change before the re-render.
   const latest = useRef(initial);
-  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
+  const [errors, setErrors] = useState<Partial<Record<FieldName, LoginProblem>>>({});
   const inputs = useRef<Partial<Record<FieldName, TextInput | null>>>({});
+  // A field is judged once it has been typed in, or on submit: tabbing past an empty one is no mistake.
+  const edited = useRef(new Set<FieldName>());
 
   const judge = (name: FieldName, value: string) => setErrors((e) => ({ ...e, [name]: loginRules[name](value) }));
   const change = (name: FieldName, value: string) => {
+    edited.current.add(name);
     latest.current = { ...latest.current, [name]: value };
     setValues(latest.current);
     judge(name, value);
@@ -48,14 +53,17 @@ function useLoginForm(initial: LoginForm) {
     if (first === undefined) valid(form);
     else inputs.current[first]?.focus();
   };
+  const t = useT();
   const bind = (name: FieldName) => ({
     ref: (input: TextInput | null) => {
       inputs.current[name] = input;
     },
     value: values[name],
     onChangeText: (text: string) => change(name, text),
-    onBlur: () => judge(name, latest.current[name]),
-    error: errors[name],
+    onBlur: () => {
+      if (edited.current.has(name)) judge(name, latest.current[name]);
+    },
+    error: errors[name] === undefined ? undefined : t(errors[name]),
   });
   /** Fills a field the customer has not typed in yet, without judging it. */
   const prefill = (name: FieldName, value: string) => {
@@ -124,6 +132,9 @@ export function LoginScreen() {
   const showMessage = useMessageBar();
   const confirm = useConfirm();
   const shown = useShown();
+  const signInPalette = usePalette('signIn');
+  const signInStyles = useSignInStyles();
+  const t = useT();
   // What was typed on the page's own first frame, before this screen existed, is carried over.
   const [frame] = useState(() => firstFrame.read());
   const [passwordHidden, setPasswordHidden] = useState(() => !frame?.shown.includes(PASSWORD));
@@ -139,20 +150,19 @@ export function LoginScreen() {
     if (await TokenService.isBiometricEnabled()) return;
     if (!shown.current) return;
     const yes = await confirm({
-      title: 'Enable Fingerprint Unlock?',
-      message:
-        'Next time, you can open the app with your fingerprint instead of typing your username and password. You can turn this off anytime in your profile.',
-      cancelLabel: 'Not now',
-      confirmLabel: 'Enable',
+      title: t('login.fingerprintOfferTitle'),
+      message: t('login.fingerprintOffer'),
+      cancelLabel: t('login.fingerprintNotNow'),
+      confirmLabel: t('login.fingerprintEnable'),
       palette: signInPalette,
     });
     if (!yes) return;
-    const result = await BiometricService.authenticate('Confirm your fingerprint to enable unlock', 'enrol', username);
+    const result = await BiometricService.authenticate(t('login.fingerprintReason'), 'enrol', username);
     // A failed or cancelled confirmation is not reported: the login itself has succeeded.
     if (result !== 'success') return;
     await TokenService.setBiometricEnabled(true);
     await TokenService.sealWithFingerprint(BiometricService.takeSecret());
-    if (shown.current) showMessage('Fingerprint unlock enabled');
+    if (shown.current) showMessage(t('login.fingerprintEnabled'));
   }
 
   async function login({ username, password }: LoginForm, pinTyped: string | undefined): Promise<void> {
@@ -169,7 +179,7 @@ export function LoginScreen() {
       debugLog(loginLogLine(reply));
       await startSession(sessionTokenOf(reply), account);
       if (!shown.current) return;
-      showMessage('Login successful');
+      showMessage(t('login.succeeded'));
       await offerBiometricEnrollment(account);
       if (!shown.current) return;
       navigation.replace('/dashboard');
@@ -220,13 +230,13 @@ export function LoginScreen() {
   }, []);
 
   return (
-    <SignInPage title="Welcome back">
+    <SignInPage title={t('login.title')}>
       <TextField
         {...form.bind('username')}
         returnKeyType="next"
         onSubmitEditing={() => form.focus('password')}
-        label={USERNAME}
-        placeholder="Enter your username"
+        label={t('login.username')}
+        placeholder={t('login.usernameHint')}
         autoComplete="username"
         palette={signInPalette}
       />
@@ -234,8 +244,8 @@ export function LoginScreen() {
         {...form.bind('password')}
         returnKeyType={pin.asked ? 'next' : 'go'}
         onSubmitEditing={pin.asked ? pin.focus : submit}
-        label={PASSWORD}
-        placeholder="Enter your password"
+        label={t('login.password')}
+        placeholder={t('login.passwordHint')}
         autoComplete="current-password"
         hidden={passwordHidden}
         onToggleHidden={() => setPasswordHidden((h) => !h)}
@@ -246,8 +256,8 @@ export function LoginScreen() {
           {...pin.bind}
           returnKeyType="go"
           onSubmitEditing={submit}
-          label="Transaction PIN"
-          placeholder="Enter your 4-digit PIN"
+          label={t('login.pin')}
+          placeholder={t('login.pinHint')}
           keyboardType="number-pad"
           digitsOnly
           maxLength={4}
@@ -256,9 +266,16 @@ export function LoginScreen() {
           palette={signInPalette}
         />
       ) : null}
-      <Button label={LOGIN} onPress={submit} busy={busy.busy} palette={signInPalette} style={signInStyles.submit} />
-      <SwitchLine prompt="" action={FORGOT} onPress={toForgotPassword} />
-      <SwitchLine prompt={REGISTER_PROMPT} action={REGISTER} onPress={toRegister} />
+      <Button
+        label={t('login.submit')}
+        onPress={submit}
+        busy={busy.busy}
+        palette={signInPalette}
+        style={signInStyles.submit}
+      />
+      <SwitchLine prompt="" action={t('login.forgotPassword')} onPress={toForgotPassword} />
+      <SwitchLine prompt={t('login.registerPrompt')} action={t('login.register')} onPress={toRegister} />
+      <LanguageButton palette={signInPalette} />
     </SignInPage>
   );
 }

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NAME_MAX_LENGTH, nameProblem, spacedNumber } from '../models/saved-numbers';
 import { Button } from '../ui/button';
+import { themed, usePalette } from '../ui/theme';
 import { DialogFrame } from '../ui/dialog-frame';
-import { palette } from '../ui/palette';
+
 import { space, textSize } from '../ui/tokens';
 import { TextField } from '../ui/text-field';
 
@@ -28,6 +29,8 @@ export function NameDialog({
   onCancel: () => void;
   onSave: (name: string) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [name, setName] = useState(initialName);
   const [error, setError] = useState<string | undefined>(undefined);
   const save = () => {
@@ -37,7 +40,7 @@ export function NameDialog({
   };
   return (
     <DialogFrame visible onClose={onCancel} label={title}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.phone}>{spacedNumber(phone)}</Text>
@@ -61,8 +64,10 @@ export function NameDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
-  phone: { fontSize: textSize.body, color: palette.muted, marginBottom: space.md },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    title: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
+    phone: { fontSize: textSize.body, color: palette.muted, marginBottom: space.md },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
+  }),
+);

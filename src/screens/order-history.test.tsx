@@ -163,7 +163,7 @@ describe.each(LISTS)('$name', (list) => {
       json(200, { data: [anOrderJson({ id: 10, plan: undefined }), anOrderJson({ id: 11 })] }),
     );
     const { stack } = list.open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Receipt for 1GB (30 days)' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Receipt for 1GB \(30 days\), / }));
     expect(await screen.findByText('route:Receipt {"transactionId":11}')).toBeTruthy();
     expect(stack()).toEqual(['/dashboard', list.route, 'Receipt']);
   });

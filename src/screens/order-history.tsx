@@ -11,9 +11,10 @@ import { debugLog } from '../platform/log';
 import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
+import { themed, usePalette } from '../ui/theme';
 import { ErrorView } from '../ui/error-view';
 import { History } from '../ui/icons';
-import { palette, withAlpha } from '../ui/palette';
+import { withAlpha } from '../ui/palette';
 import { CenteredProgress, Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
 import { space, textSize } from '../ui/tokens';
@@ -45,6 +46,8 @@ export function OrderHistory({
   /** Above the list once loaded (the customer's own history has one), over the pages read so far. */
   summary?: (transactions: readonly TransactionModel[]) => ReactNode;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const [transactions, setTransactions] = useState<readonly TransactionModel[]>([]);
@@ -156,16 +159,18 @@ export function OrderHistory({
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: space.lg, paddingTop: space.lg },
-  intro: { fontSize: textSize.body, color: palette.muted },
-  list: { flex: 1, marginTop: space.s20 },
-  listContent: { paddingBottom: space.lg },
-  summary: { marginBottom: space.lg },
-  emptyColumn: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: space.s20 },
-  emptyTitle: { marginTop: space.lg, fontSize: textSize.lead, color: palette.muted },
-  footer: { alignItems: 'center', paddingVertical: space.lg },
-  retry: { marginTop: space.sm },
-  emptyText: { marginTop: space.sm, fontSize: textSize.body, color: palette.muted, textAlign: 'center' },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    body: { flex: 1, paddingHorizontal: space.lg, paddingTop: space.lg },
+    intro: { fontSize: textSize.body, color: palette.muted },
+    list: { flex: 1, marginTop: space.lg },
+    listContent: { paddingBottom: space.lg },
+    summary: { marginBottom: space.lg },
+    emptyColumn: { flex: 1 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: space.lg },
+    emptyTitle: { marginTop: space.lg, fontSize: textSize.lead, color: palette.muted },
+    footer: { alignItems: 'center', paddingVertical: space.lg },
+    retry: { marginTop: space.sm },
+    emptyText: { marginTop: space.sm, fontSize: textSize.body, color: palette.muted, textAlign: 'center' },
+  }),
+);

@@ -13,9 +13,10 @@ import { Orders } from '../services/orders';
 import { failureText } from '../services/error-text';
 import { SessionWallet } from '../services/session-wallet';
 import { DialogFrame } from '../ui/dialog-frame';
+import { themed, usePalette } from '../ui/theme';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
-import { palette } from '../ui/palette';
+
 import { CenteredProgress, Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
 import { space, textSize } from '../ui/tokens';
@@ -32,6 +33,7 @@ const PLACING = 'Placing your order…';
 const PLAN_GONE = 'This plan is no longer offered.';
 
 export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
+  const styles = useStyles();
   const { vendorId, businessName } = route.params;
   const navigation = useNavigation<Nav>();
   const [networks, setNetworks] = useState<readonly Network[]>([]);
@@ -136,6 +138,8 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
 
 /** Takes every tap on the catalogue while the order is on its way; the top bar stays usable. */
 function PurchaseCover() {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.cover} onStartShouldSetResponder={() => true} testID="purchase-cover">
       <Progress color={palette.accent} label={PLACING} />
@@ -158,6 +162,7 @@ function useOpenFromRoute(
 ) {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
+  const palette = usePalette();
   const done = useRef(false);
   const { planId, phone } = params;
   useEffect(() => {
@@ -233,18 +238,20 @@ function BuildPurchaseDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.md,
-  },
-  coverText: { fontSize: textSize.body, color: palette.text },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    body: { flex: 1 },
+    cover: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0,0,0,0.3)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.md,
+    },
+    coverText: { fontSize: textSize.body, color: palette.text },
+  }),
+);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import { contrast } from '../../test/contrast';
 import { aUserJson, type JsonFixture } from '../../test/factories';
 import {
   deviceLayers,
@@ -286,7 +287,10 @@ describe('ProfileScreen logout', () => {
       ),
     ).toBeTruthy();
     const yes = asked.getByRole('button', { name: 'Log Out' });
-    expect(StyleSheet.flatten(yes.props.style).backgroundColor).toBe('#EF4444');
+    // The destructive fill, its label readable on it.
+    const fill = StyleSheet.flatten(yes.props.style).backgroundColor as string;
+    const label = StyleSheet.flatten(within(yes).getByText('Log Out').props.style).color as string;
+    expect(contrast(label, fill)).toBeGreaterThanOrEqual(4.5);
     await answer(yes);
   };
 

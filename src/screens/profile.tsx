@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LogOut } from '../ui/icons';
+import { themed, usePalette } from '../ui/theme';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -20,20 +21,20 @@ import { Button } from '../ui/button';
 import { useConfirm } from '../ui/dialog';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
-import { fonts, palette, success, withAlpha } from '../ui/palette';
+import { fonts, withAlpha } from '../ui/palette';
 import { CenteredProgress } from '../ui/progress';
 import { Card, DetailRow } from '../ui/card';
 import { initialOf } from '../ui/initial';
 import { Screen } from '../ui/screen';
-import { lineHeight, radius, space, textSize } from '../ui/tokens';
+import { lineHeight, radius, space, textSize, stroke } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { useLoad } from '../ui/use-load';
 import { SavedNumbersCard } from './saved-numbers-card';
+import { LanguageButton } from '../ui/language-button';
+import { AppearanceCard } from './appearance-card';
 import { openLoginAlone, sessionEnded, useLogInAgain } from './session';
-
-const white = '#FFFFFF';
 
 // Where the browser lacks WebAuthn's PRF, the fingerprint only guards the screen, not the stored session.
 const NOT_SEALED =
@@ -61,6 +62,7 @@ async function readFingerprintState(): Promise<FingerprintState> {
 /** The fingerprint-unlock switch: whether the device can use it, whether it is on, and turning it. */
 function useFingerprintSetting(username: string | undefined) {
   const showMessage = useMessageBar();
+  const palette = usePalette();
   const shown = useShown();
   const switchingFingerprint = useBusy();
   // Null until the device has answered; the switch shows only where fingerprints can be used.
@@ -118,6 +120,8 @@ function useFingerprintSetting(username: string | undefined) {
 }
 
 export function ProfileScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const confirm = useConfirm();
@@ -141,7 +145,7 @@ export function ProfileScreen() {
       await ApiClient.requestPinReset();
       if (!shown.current) return;
       showMessage(`A PIN reset link has been sent to ${email}. Please check your inbox to continue.`, {
-        color: success,
+        color: palette.success,
         duration: 5000,
       });
     } catch (e) {
@@ -159,7 +163,7 @@ export function ProfileScreen() {
       message: `We'll send a link to ${email} to reset your PIN. Please check your inbox (and spam folder) after confirming.`,
       cancelLabel: 'Cancel',
       confirmLabel: 'Send Reset Link',
-      confirmColor: palette.accent,
+      confirmColor: palette.accentFill,
     });
     if (yes && shown.current) void requestPinReset(email);
   };
@@ -186,8 +190,8 @@ export function ProfileScreen() {
         "This will clear your saved login data from this device, including any fingerprint / biometric sign-in setup. You'll need to log in again to continue.",
       cancelLabel: 'Cancel',
       confirmLabel: 'Log Out',
-      confirmColor: palette.error,
-      confirmTextColor: white,
+      confirmColor: palette.danger,
+      confirmTextColor: palette.onDanger,
     });
     if (yes && shown.current) void logout();
   };
@@ -213,6 +217,8 @@ export function ProfileScreen() {
             onChange={(on) => void fingerprint.switchTo(on)}
           />
         ) : null}
+        <AppearanceCard />
+        <LanguageButton />
         <BuildLogoutCard loggingOut={loggingOut.busy} onLogout={() => void confirmLogout()} />
       </View>
     );
@@ -238,6 +244,7 @@ function BuildError({ message, ended, onRetry, onLogIn }: BuildErrorProps) {
 }
 
 function BuildIdentityCard({ user }: { user: UserModel }) {
+  const styles = useStyles();
   return (
     <Card>
       <View style={styles.identity}>
@@ -245,9 +252,7 @@ function BuildIdentityCard({ user }: { user: UserModel }) {
           <Text style={styles.initial}>{initialOf(user.username)}</Text>
         </View>
         <View style={styles.names}>
-          <Text style={styles.username} numberOfLines={1}>
-            {user.username}
-          </Text>
+          <Text style={styles.username}>{user.username}</Text>
           <Text style={styles.since}>{`Member since ${formatMonthYear(user.createdAt)}`}</Text>
         </View>
       </View>
@@ -259,6 +264,8 @@ function BuildIdentityCard({ user }: { user: UserModel }) {
 }
 
 function BuildSecurityCard({ resetting, onReset }: { resetting: boolean; onReset: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Card>
       <Text style={styles.caption}>SECURITY</Text>
@@ -279,6 +286,8 @@ function BuildSecurityCard({ resetting, onReset }: { resetting: boolean; onReset
 type FingerprintCardProps = { on: boolean; unsealed: boolean; busy: boolean; onChange: (on: boolean) => void };
 
 function BuildFingerprintCard({ on, unsealed, busy, onChange }: FingerprintCardProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Card>
       <View style={styles.switchRow}>
@@ -306,6 +315,8 @@ function BuildFingerprintCard({ on, unsealed, busy, onChange }: FingerprintCardP
 }
 
 function BuildLogoutCard({ loggingOut, onLogout }: { loggingOut: boolean; onLogout: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Card>
       <Text style={styles.caption}>ACCOUNT</Text>
@@ -332,29 +343,31 @@ function BuildLogoutCard({ loggingOut, onLogout }: { loggingOut: boolean; onLogo
   );
 }
 
-const styles = StyleSheet.create({
-  column: { gap: space.lg },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: space.s14 },
-  badge: {
-    width: 56,
-    height: 56,
-    borderRadius: radius.pill,
-    backgroundColor: withAlpha(palette.accent, 0.15),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { fontFamily: fonts.display, fontSize: textSize.display, fontWeight: '700', color: palette.accent },
-  names: { flex: 1, gap: space.xs },
-  username: { fontFamily: fonts.display, fontSize: textSize.heading, fontWeight: '700', color: palette.text },
-  since: { fontSize: textSize.small, color: palette.muted },
-  divider: { height: 1, backgroundColor: palette.border, marginVertical: space.s14 },
-  caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
-  cardTitle: { fontSize: textSize.lead, fontWeight: '700', color: palette.text, marginTop: space.sm },
-  explain: { fontSize: textSize.small, lineHeight: lineHeight.small, color: palette.muted, marginTop: space.s6 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  flush: { marginTop: 0 },
-  action: { marginTop: space.s14, alignSelf: 'flex-start' },
-  full: { alignSelf: 'stretch' },
-  // The busy logout button keeps its full colour; the spinner and label tell its state.
-  steady: { opacity: 1 },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    column: { gap: space.lg },
+    identity: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+    badge: {
+      width: 56,
+      height: 56,
+      borderRadius: radius.pill,
+      backgroundColor: withAlpha(palette.accent, 0.15),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    initial: { fontFamily: fonts.display, fontSize: textSize.display, fontWeight: '700', color: palette.accent },
+    names: { flex: 1, gap: space.xs },
+    username: { fontFamily: fonts.display, fontSize: textSize.heading, fontWeight: '700', color: palette.text },
+    since: { fontSize: textSize.small, color: palette.muted },
+    divider: { height: stroke.thin, backgroundColor: palette.border, marginVertical: space.md },
+    caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
+    cardTitle: { fontSize: textSize.lead, fontWeight: '700', color: palette.text, marginTop: space.sm },
+    explain: { fontSize: textSize.small, lineHeight: lineHeight.small, color: palette.muted, marginTop: space.xs },
+    switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+    flush: { marginTop: 0 },
+    action: { marginTop: space.md, alignSelf: 'flex-start' },
+    full: { alignSelf: 'stretch' },
+    // The busy logout button keeps its full colour; the spinner and label tell its state.
+    steady: { opacity: 1 },
+  }),
+);

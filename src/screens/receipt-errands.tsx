@@ -14,9 +14,10 @@ import { describeError } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
 import { SettleWatch } from '../services/settle-watch';
 import { Button } from '../ui/button';
+import { usePalette } from '../ui/theme';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
-import { palette, success } from '../ui/palette';
+
 import { space } from '../ui/tokens';
 import { useShown } from '../ui/use-shown';
 import { useBuyAgain } from './buy-again';
@@ -53,6 +54,7 @@ function useHandOverOnClose(t: TransactionModel) {
 }
 
 export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
+  const palette = usePalette();
   const confirm = useConfirm();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -73,7 +75,7 @@ export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
       const next = await SavedNumbers.save(accountId, { name, phone: t.phone });
       if (!shown.current) return;
       setNumbers(next);
-      showMessage(TEXTS.saved, { color: success });
+      showMessage(TEXTS.saved, { color: palette.success });
     } catch (e) {
       debugLog(`Error: ${describeError(e)}`);
       if (shown.current) showMessage(e instanceof Error ? e.message : TEXTS.saveFailed, { color: palette.error });

@@ -152,11 +152,11 @@ describe('ReceiptScreen', () => {
   });
 
   // The receipt's own colours (not the tile's): green for "completed", red for a failure, the gold
-  // accent for anything else, compared exactly.
+  // accent for anything else, compared exactly; the red lifted to #F87171 to read at 4.5:1 on its tint.
   it.each([
     ['completed', 'green', '#4ADE80'],
-    ['failed', 'red', '#EF4444'],
-    ['refunded', 'red', '#EF4444'],
+    ['failed', 'red', '#F87171'],
+    ['refunded', 'red', '#F87171'],
     ['processing', 'gold', '#D4AF37'],
     ['pending', 'gold', '#D4AF37'],
     ['Completed', 'gold', '#D4AF37'],
@@ -444,7 +444,7 @@ describe('a processing purchase on an open receipt', () => {
 
   it.each([
     ['completed', '#4ADE80'],
-    ['refunded', '#EF4444'],
+    ['refunded', '#F87171'],
   ])('shows a purchase that became %s, says so to screen readers, and checks no more', async (status, colour) => {
     serveInTurn(
       processing(),

@@ -27,9 +27,10 @@ import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { Card, DetailRow } from '../ui/card';
 import { useMessageBar } from '../ui/message-bar';
-import { fonts, palette, withAlpha } from '../ui/palette';
+import { fonts, withAlpha, type StatusPalette, type Theme } from '../ui/palette';
+import { themed, usePalette, useTheme } from '../ui/theme';
 import { CenteredProgress } from '../ui/progress';
-import { radius, size, space, statusColor, textSize } from '../ui/tokens';
+import { radius, size, space, statusColor, textSize, stroke } from '../ui/tokens';
 import { Screen } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
 import { useBusy } from '../ui/use-busy';
@@ -39,14 +40,15 @@ import { Tappable } from '../ui/tappable';
 import { ReceiptErrands } from './receipt-errands';
 
 /** The receipt's own status colours; the transaction tile uses others. */
-const receiptStatusColor = (status: string): string => statusColor('receipt', status);
+const receiptStatusColor = (colours: StatusPalette, status: string): string => statusColor(colours, 'receipt', status);
 
-export function statusBackgroundColor(status: string): string {
-  return withAlpha(receiptStatusColor(status), 0.1);
+export function statusBackgroundColor(colours: StatusPalette, status: string): string {
+  return withAlpha(receiptStatusColor(colours, status), 0.1);
 }
 
 /** The card as the picture draws it where the view itself cannot be photographed. */
-function pictureCard(t: TransactionModel): PictureCard {
+function pictureCard(t: TransactionModel, theme: Theme): PictureCard {
+  const palette = theme.main;
   return {
     ...receiptPictureContent(t),
     colors: {
@@ -54,7 +56,7 @@ function pictureCard(t: TransactionModel): PictureCard {
       border: palette.border,
       text: palette.text,
       muted: palette.muted,
-      status: receiptStatusColor(t.status),
+      status: receiptStatusColor(theme.status, t.status),
     },
   };
 }
@@ -84,6 +86,8 @@ function useFollowUp(
 }
 
 export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { transactionId } = route.params;
   const navigation = useNavigation<Nav>();
   const shown = useShown();
@@ -114,12 +118,13 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   });
 
   const card = useRef<View>(null);
+  const theme = useTheme();
 
   const handOver = async (action: 'share' | 'print', t: TransactionModel) => {
     if (!handing.start()) return;
     try {
       if (action === 'print') await printing.printHtml(receiptHtml(t));
-      else if ((await sharePicture(card, t)) === 'unsupported') {
+      else if ((await sharePicture(card, t, theme)) === 'unsupported') {
         if ((await sharing.shareText(receiptText(t), RECEIPT_TITLE)) === 'copied' && shown.current) {
           showMessage('Receipt copied');
         }
@@ -171,6 +176,8 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
 }
 
 function BuildFailure({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.failure}>
       <Receipt size={80} color={withAlpha(palette.muted, 0.3)} />
@@ -189,7 +196,9 @@ function BuildReceiptCard({
   following: boolean;
   cardRef: RefObject<View | null>;
 }) {
-  const colour = receiptStatusColor(t.status);
+  const styles = useStyles();
+  const { status: colours } = useTheme();
+  const colour = receiptStatusColor(colours, t.status);
   const note = receiptNote(t);
   return (
     // Not flattened away on Android: the picture is taken of this view.
@@ -201,7 +210,7 @@ function BuildReceiptCard({
           accessibilityLabel={`Status ${t.status}`}
           style={[
             styles.chip,
-            { backgroundColor: statusBackgroundColor(t.status), borderColor: withAlpha(colour, 0.3) },
+            { backgroundColor: statusBackgroundColor(colours, t.status), borderColor: withAlpha(colour, 0.3) },
           ]}
         >
           <Text style={[styles.chipText, { color: colour }]}>{t.status.toUpperCase()}</Text>
@@ -240,9 +249,9 @@ function BuildReceiptCard({
 }
 
 /** The picture where the device can share one; 'unsupported' sends the caller to the text. */
-async function sharePicture(card: RefObject<View | null>, t: TransactionModel) {
+async function sharePicture(card: RefObject<View | null>, t: TransactionModel, theme: Theme) {
   try {
-    return await pictureSharing.sharePicture(card, pictureCard(t), receiptFileName(t));
+    return await pictureSharing.sharePicture(card, pictureCard(t, theme), receiptFileName(t));
   } catch (e) {
     debugLog(`Error: ${describeError(e)}`);
     return 'unsupported';
@@ -250,6 +259,7 @@ async function sharePicture(card: RefObject<View | null>, t: TransactionModel) {
 }
 
 function Divider({ height }: { height: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.divider, { height }]}>
       <View style={styles.dividerLine} />
@@ -258,6 +268,7 @@ function Divider({ height }: { height: number }) {
 }
 
 function ActionButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Tappable
       onPress={onPress}
@@ -271,52 +282,59 @@ function ActionButton({ label, icon, onPress }: { label: string; icon: ReactNode
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: space.lg },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  failureText: { marginTop: space.lg, fontSize: textSize.lead, color: palette.muted },
-  retry: { marginTop: space.lg + space.xs, minWidth: 140 },
-  cardFrame: { backgroundColor: palette.background },
-  card: { padding: space.xl, alignItems: 'center' },
-  chip: { borderRadius: radius.chip, borderWidth: 1, paddingHorizontal: space.lg, paddingVertical: space.sm },
-  chipText: { fontSize: textSize.body, fontWeight: '600' },
-  updating: { marginTop: space.sm, fontSize: textSize.caption, color: palette.muted },
-  // Heard, not seen: the live region that tells a changed status.
-  announcement: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
-  amount: {
-    marginTop: space.lg + space.xs,
-    fontFamily: fonts.monospace,
-    fontSize: textSize.figure,
-    fontWeight: '700',
-    color: palette.text,
-  },
-  referenceBox: {
-    marginTop: space.sm,
-    minHeight: space.xl,
-    minWidth: 40,
-    borderRadius: radius.box,
-    paddingHorizontal: space.sm + space.xxs,
-    paddingVertical: space.xs,
-    backgroundColor: withAlpha(palette.border, 0.3),
-  },
-  reference: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
-  divider: { alignSelf: 'stretch', justifyContent: 'center' },
-  dividerLine: { height: 1, backgroundColor: palette.border },
-  row: { paddingVertical: space.sm },
-  dateValue: { fontSize: textSize.small, color: palette.muted },
-  note: { marginTop: space.md, fontSize: textSize.small, color: palette.text, textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: space.md, marginTop: space.lg + space.xs },
-  action: {
-    flex: 1,
-    minHeight: size.control,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: radius.control,
-  },
-  actionText: { fontSize: textSize.input, fontWeight: '600', color: palette.text },
-  pressed: { opacity: 0.8 },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    content: { padding: space.lg },
+    failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+    failureText: { marginTop: space.lg, fontSize: textSize.lead, color: palette.muted },
+    retry: { marginTop: space.lg + space.xs, minWidth: 140 },
+    cardFrame: { backgroundColor: palette.background },
+    card: { padding: space.xl, alignItems: 'center' },
+    chip: {
+      borderRadius: radius.chip,
+      borderWidth: stroke.thin,
+      paddingHorizontal: space.lg,
+      paddingVertical: space.sm,
+    },
+    chipText: { fontSize: textSize.body, fontWeight: '600' },
+    updating: { marginTop: space.sm, fontSize: textSize.caption, color: palette.muted },
+    // Heard, not seen: the live region that tells a changed status.
+    announcement: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
+    amount: {
+      marginTop: space.lg + space.xs,
+      fontFamily: fonts.monospace,
+      fontSize: textSize.figure,
+      fontWeight: '700',
+      color: palette.text,
+    },
+    referenceBox: {
+      marginTop: space.sm,
+      minHeight: space.xl,
+      minWidth: 40,
+      borderRadius: radius.box,
+      paddingHorizontal: space.sm + space.xxs,
+      paddingVertical: space.xs,
+      backgroundColor: withAlpha(palette.border, 0.3),
+    },
+    reference: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
+    divider: { alignSelf: 'stretch', justifyContent: 'center' },
+    dividerLine: { height: stroke.thin, backgroundColor: palette.border },
+    row: { paddingVertical: space.sm },
+    dateValue: { fontSize: textSize.small, color: palette.muted },
+    note: { marginTop: space.md, fontSize: textSize.small, color: palette.text, textAlign: 'center' },
+    actions: { flexDirection: 'row', gap: space.md, marginTop: space.lg + space.xs },
+    action: {
+      flex: 1,
+      minHeight: size.control,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.sm,
+      borderWidth: stroke.thin,
+      borderColor: palette.border,
+      borderRadius: radius.control,
+    },
+    actionText: { fontSize: textSize.input, fontWeight: '600', color: palette.text },
+    pressed: { opacity: 0.8 },
+  }),
+);

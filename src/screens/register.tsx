@@ -9,16 +9,18 @@ import { failureText } from '../services/error-text';
 import { UserService } from '../services/user-service';
 import { Button } from '../ui/button';
 import { useMessageBar } from '../ui/message-bar';
-import { signInPalette } from '../ui/palette';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { AccentDivider } from '../ui/accent-divider';
 import { Field } from './form-field';
-import { SignInPage, SwitchLine, signInStyles } from './sign-in-parts';
+import { usePalette } from '../ui/theme';
+import { SignInPage, SwitchLine, useSignInStyles } from './sign-in-parts';
 
 type Hidden = 'password' | 'confirmPassword' | 'pin' | 'confirmPin';
 
 export function RegisterScreen() {
+  const signInPalette = usePalette('signIn');
+  const signInStyles = useSignInStyles();
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -33,7 +35,8 @@ export function RegisterScreen() {
   const sending = useBusy();
 
   const form = useForm<RegisterForm>({
-    mode: 'all',
+    // Judged as the customer types and on submit, not as the keyboard passes an empty field.
+    mode: 'onChange',
     defaultValues: EMPTY_REGISTER_FORM,
   });
   const { control, handleSubmit, setFocus } = form;
@@ -114,6 +117,7 @@ type SecretFieldsProps = { form: UseFormReturn<RegisterForm>; hiddenFlag: Hidden
 
 /** The password and the transaction PIN, each with its confirmation. */
 function BuildSecretFields({ form, hiddenFlag, onLastSubmit }: SecretFieldsProps) {
+  const signInStyles = useSignInStyles();
   const { control, setFocus } = form;
   return (
     <>

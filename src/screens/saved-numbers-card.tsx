@@ -7,10 +7,11 @@ import { debugLog } from '../platform/log';
 import { SavedNumbers } from '../services/saved-numbers';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
+import { themed, usePalette } from '../ui/theme';
 import { Card } from '../ui/card';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
-import { fonts, palette } from '../ui/palette';
+import { fonts } from '../ui/palette';
 import { lineHeight, space, textSize } from '../ui/tokens';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
@@ -31,6 +32,8 @@ const TEXTS = {
 } as const;
 
 export function SavedNumbersCard({ accountId }: { accountId: number }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [numbers, setNumbers] = useState<readonly SavedNumber[]>([]);
   const [renaming, setRenaming] = useState<SavedNumber | null>(null);
   const shown = useShown();
@@ -74,7 +77,7 @@ export function SavedNumbersCard({ accountId }: { accountId: number }) {
   return (
     <Card>
       <Text style={styles.caption}>{TEXTS.caption}</Text>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         {TEXTS.title}
       </Text>
       {numbers.length === 0 ? <Text style={styles.explain}>{TEXTS.empty}</Text> : null}
@@ -126,13 +129,15 @@ export function SavedNumbersCard({ accountId }: { accountId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
-  title: { fontSize: textSize.lead, fontWeight: '700', color: palette.text, marginTop: space.sm },
-  explain: { fontSize: textSize.small, lineHeight: lineHeight.small, color: palette.muted, marginTop: space.s6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.sm },
-  names: { flex: 1, gap: space.xxs },
-  name: { fontSize: textSize.body, fontWeight: '600', color: palette.text },
-  phone: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
-  removeAll: { marginTop: space.s14, alignSelf: 'flex-start' },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
+    title: { fontSize: textSize.lead, fontWeight: '700', color: palette.text, marginTop: space.sm },
+    explain: { fontSize: textSize.small, lineHeight: lineHeight.small, color: palette.muted, marginTop: space.xs },
+    row: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.sm },
+    names: { flex: 1, gap: space.xxs },
+    name: { fontSize: textSize.body, fontWeight: '600', color: palette.text },
+    phone: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
+    removeAll: { marginTop: space.md, alignSelf: 'flex-start' },
+  }),
+);

@@ -7,7 +7,7 @@ import { failureText } from '../services/error-text';
 import { isServiceError } from '../services/service-error';
 import { forgetSessionOnDevice } from '../services/session-end';
 import { useMessageBar } from '../ui/message-bar';
-import { palette } from '../ui/palette';
+import { usePalette } from '../ui/theme';
 import { useShown } from '../ui/use-shown';
 
 /** Whether a failure tells of a session the service no longer knows. */
@@ -35,6 +35,7 @@ export function useLogInAgain(): () => Promise<void> {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
+  const palette = usePalette();
   return async () => {
     try {
       await forgetSessionOnDevice();

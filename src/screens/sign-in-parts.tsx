@@ -4,18 +4,23 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts, signInPalette as p } from '../ui/palette';
+import { fonts } from '../ui/palette';
+import { themed, usePalette } from '../ui/theme';
 import { Screen } from '../ui/screen';
 import { lineHeight, size, space, textSize } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
+import { useTitleFocus } from '../ui/use-title-focus';
 import { SignInLogo } from './sign-in-logo';
 
 /** The scrolling column of a sign-in screen: logo, title, then the form. */
 export function SignInPage({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
+  const p = usePalette('signIn');
+  const titleFocus = useTitleFocus();
   return (
     <Screen centred palette={p} contentStyle={styles.page}>
       <SignInLogo />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...titleFocus} accessibilityRole="header" aria-level={1} style={styles.title}>
         {title}
       </Text>
       {children}
@@ -25,6 +30,8 @@ export function SignInPage({ title, children }: { title: string; children: React
 
 /** "Don't have an account? Register": the whole line is the tap target. */
 export function SwitchLine({ prompt, action, onPress }: { prompt: string; action: string; onPress: () => void }) {
+  const styles = useStyles();
+  const p = usePalette('signIn');
   return (
     <Tappable
       onPress={onPress}
@@ -41,27 +48,36 @@ export function SwitchLine({ prompt, action, onPress }: { prompt: string; action
   );
 }
 
-export const signInStyles = StyleSheet.create({
-  submit: { marginTop: space.sm },
-  note: {
-    fontSize: textSize.caption,
-    color: p.muted,
-    marginTop: -space.sm,
-    marginBottom: space.lg,
-    lineHeight: lineHeight.caption,
-  },
-});
+/** The parts of the sign-in forms' styles that the screens share. */
+export const useSignInStyles = themed(
+  (p) =>
+    StyleSheet.create({
+      submit: { marginTop: space.sm },
+      note: {
+        fontSize: textSize.caption,
+        color: p.muted,
+        marginTop: -space.sm,
+        marginBottom: space.lg,
+        lineHeight: lineHeight.caption,
+      },
+    }),
+  'signIn',
+);
 
-const styles = StyleSheet.create({
-  page: { paddingHorizontal: space.xl, paddingTop: space.xxl },
-  title: {
-    fontFamily: fonts.display,
-    fontSize: textSize.hero,
-    fontWeight: '700',
-    color: p.text,
-    textAlign: 'center',
-    marginBottom: space.s28,
-  },
-  switch: { minHeight: size.touch, alignItems: 'center', justifyContent: 'center', marginTop: space.lg },
-  switchText: { fontSize: textSize.body, color: p.muted, textAlign: 'center' },
-});
+const useStyles = themed(
+  (p) =>
+    StyleSheet.create({
+      page: { paddingHorizontal: space.xl, paddingTop: space.xxl },
+      title: {
+        fontFamily: fonts.display,
+        fontSize: textSize.hero,
+        fontWeight: '700',
+        color: p.text,
+        textAlign: 'center',
+        marginBottom: space.xl,
+      },
+      switch: { minHeight: size.touch, alignItems: 'center', justifyContent: 'center', marginTop: space.lg },
+      switchText: { fontSize: textSize.body, color: p.muted, textAlign: 'center' },
+    }),
+  'signIn',
+);

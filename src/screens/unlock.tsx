@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fingerprint } from '../ui/icons';
+import { themed, usePalette } from '../ui/theme';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,9 +11,10 @@ import { IdleLock } from '../services/idle-lock';
 import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
-import { fonts, palette as p, withAlpha } from '../ui/palette';
+import { fonts, withAlpha } from '../ui/palette';
 import { Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
+import { useTitleFocus } from '../ui/use-title-focus';
 import { lineHeight, radius, space, textSize } from '../ui/tokens';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
@@ -31,6 +33,9 @@ const messages: Record<Exclude<BiometricResult, 'success'>, string> = {
 };
 
 export function UnlockScreen() {
+  const titleFocus = useTitleFocus();
+  const styles = useStyles();
+  const p = usePalette();
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   // Refuses an overlapping prompt at once, before the disabled buttons arrive.
@@ -92,7 +97,7 @@ export function UnlockScreen() {
             <Fingerprint size={52} color={p.accent} accessibilityElementsHidden importantForAccessibility="no" />
           )}
         </View>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...titleFocus} accessibilityRole="header" aria-level={1} style={styles.title}>
           Welcome back
         </Text>
         <Text accessibilityLiveRegion="polite" style={[styles.status, { color: message === null ? p.muted : p.error }]}>
@@ -111,25 +116,27 @@ export function UnlockScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { paddingHorizontal: space.xl, paddingTop: space.xl },
-  column: { alignItems: 'center' },
-  badge: {
-    width: 96,
-    height: 96,
-    borderRadius: radius.pill,
-    backgroundColor: withAlpha(p.accent, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space.xl,
-  },
-  title: {
-    fontFamily: fonts.display,
-    fontSize: textSize.hero,
-    fontWeight: '700',
-    color: p.text,
-    marginBottom: space.s10,
-  },
-  status: { fontSize: textSize.body, lineHeight: lineHeight.body, textAlign: 'center', marginBottom: space.xxl },
-  full: { alignSelf: 'stretch', marginBottom: space.sm },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    page: { paddingHorizontal: space.xl, paddingTop: space.xl },
+    column: { alignItems: 'center' },
+    badge: {
+      width: 96,
+      height: 96,
+      borderRadius: radius.pill,
+      backgroundColor: withAlpha(p.accent, 0.12),
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: space.xl,
+    },
+    title: {
+      fontFamily: fonts.display,
+      fontSize: textSize.hero,
+      fontWeight: '700',
+      color: p.text,
+      marginBottom: space.sm,
+    },
+    status: { fontSize: textSize.body, lineHeight: lineHeight.body, textAlign: 'center', marginBottom: space.xxl },
+    full: { alignSelf: 'stretch', marginBottom: space.sm },
+  }),
+);

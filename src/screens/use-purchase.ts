@@ -26,7 +26,7 @@ import { describeError } from '../services/service-error';
 import { SessionWallet } from '../services/session-wallet';
 import { dialogHistorySettled } from '../ui/dialog-frame';
 import { useMessageBar, type MessageAction } from '../ui/message-bar';
-import { palette } from '../ui/palette';
+import { usePalette } from '../ui/theme';
 import { useShown } from '../ui/use-shown';
 import { useLogInAgain } from './session';
 
@@ -68,6 +68,7 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const showMessage = useMessageBar();
+  const palette = usePalette();
   const logInAgain = useLogInAgain();
   const [state, setState] = useState<PurchaseState>(CLOSED);
   // Moved in the same tick as the tap: a second Confirm before the next render finds no form.

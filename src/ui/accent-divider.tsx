@@ -1,18 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
-import { signInPalette as p, withAlpha } from './palette';
-import { space } from './tokens';
+import { withAlpha } from './palette';
+import { themed } from './theme';
+import { space, stroke } from './tokens';
 
 /** A thin accent line that fades out towards both ends: the view's own gradient, as the web's CSS draws it. */
 export function AccentDivider() {
+  const styles = useStyles();
   return <View style={styles.divider} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />;
 }
 
-const styles = StyleSheet.create({
-  divider: {
-    height: 1,
-    marginTop: space.sm,
-    marginBottom: space.xl,
-    experimental_backgroundImage: `linear-gradient(to right, ${withAlpha(p.accent, 0)}, ${p.accent}, ${withAlpha(p.accent, 0)})`,
-  },
-});
+const useStyles = themed(
+  (p) =>
+    StyleSheet.create({
+      divider: {
+        height: stroke.thin,
+        marginTop: space.sm,
+        marginBottom: space.xl,
+        experimental_backgroundImage: `linear-gradient(to right, ${withAlpha(p.accent, 0)}, ${p.accent}, ${withAlpha(p.accent, 0)})`,
+      },
+    }),
+  'signIn',
+);

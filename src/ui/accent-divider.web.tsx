@@ -1,15 +1,17 @@
 // On the web the line is a CSS gradient, the one the phones' view draws (react-native-web has no gradient style).
 import { createElement } from 'react';
 
-import { signInPalette as p, withAlpha } from './palette';
-import { space } from './tokens';
+import { withAlpha } from './palette';
+import { usePalette } from './theme';
+import { space, stroke } from './tokens';
 
 /** A thin accent line that fades out towards both ends. */
 export function AccentDivider() {
+  const p = usePalette('signIn');
   return createElement('div', {
     'aria-hidden': true,
     style: {
-      height: 1,
+      height: stroke.thin,
       marginTop: space.sm,
       marginBottom: space.xl,
       flexShrink: 0,

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette as main, type Palette } from './palette';
+import type { Palette } from './palette';
 import { Tappable } from './tappable';
-import { radius, size, space, textSize } from './tokens';
+import { useT } from './i18n';
+import { usePalette } from './theme';
+import { radius, size, space, stroke, textSize } from './tokens';
 
 export type ButtonVariant = 'accent' | 'outlined' | 'text';
 
@@ -35,20 +37,23 @@ export function Button({
   icon,
   color,
   fill,
-  palette = main,
+  palette: given,
   style,
   accessibilityLabel,
   accessibilityHint,
   testID,
 }: ButtonProps) {
+  const own = usePalette();
+  const palette = given ?? own;
+  const t = useT();
   const inactive = busy || disabled;
   const textColor =
     color ?? (variant === 'accent' ? palette.onAccent : variant === 'outlined' ? palette.text : palette.accent);
   const box: ViewStyle =
     variant === 'accent'
-      ? { backgroundColor: fill ?? palette.accent }
+      ? { backgroundColor: fill ?? palette.accentFill }
       : variant === 'outlined'
-        ? { borderWidth: 1, borderColor: color ?? palette.border, backgroundColor: 'transparent' }
+        ? { borderWidth: stroke.thin, borderColor: color ?? palette.border, backgroundColor: 'transparent' }
         : { backgroundColor: 'transparent' };
   return (
     <Tappable
@@ -69,7 +74,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={textColor} accessibilityLabel="Please wait" />
+        <ActivityIndicator size="small" color={textColor} accessibilityLabel={t('common.pleaseWait')} />
       ) : (
         <View style={styles.row}>
           {icon}

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { fonts, palette } from './palette';
-import { radius, space, textSize } from './tokens';
+import { fonts } from './palette';
+import { themed } from './theme';
+import { radius, space, stroke, textSize } from './tokens';
 
 /** The bordered surface that groups a screen's content. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
@@ -23,6 +25,7 @@ export function DetailRow({
   valueStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
     // Read out as one line, "label, value".
     <View style={[styles.row, style]} accessible accessibilityLabel={`${label}, ${value}`}>
@@ -34,23 +37,25 @@ export function DetailRow({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    padding: space.lg,
-  },
-  // Stretched, so it spans a card that centres its other content.
-  row: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    gap: space.md,
-    paddingVertical: space.s6,
-  },
-  label: { fontSize: textSize.body, color: palette.muted },
-  value: { flexShrink: 1, textAlign: 'right', fontSize: textSize.body, fontWeight: '600', color: palette.text },
-  mono: { fontFamily: fonts.monospace },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: stroke.thin,
+      borderRadius: radius.lg,
+      padding: space.lg,
+    },
+    // Stretched, so it spans a card that centres its other content.
+    row: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      gap: space.md,
+      paddingVertical: space.xs,
+    },
+    label: { fontSize: textSize.body, color: palette.muted },
+    value: { flexShrink: 1, textAlign: 'right', fontSize: textSize.body, fontWeight: '600', color: palette.text },
+    mono: { fontFamily: fonts.monospace },
+  }),
+);

@@ -3,9 +3,11 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { keyboardBehavior } from './keyboard';
-import { palette as main, type Palette } from './palette';
+import { withAlpha, type Palette } from './palette';
+import { useT } from './i18n';
+import { usePalette } from './theme';
 import { Tappable } from './tappable';
-import { radius, space } from './tokens';
+import { radius, space, stroke } from './tokens';
 
 // On the web an open dialog owns one entry of the browser's history, so that Back closes the
 // dialog, as a phone's back does, and leaves the screen under it alone. The navigator never sees
@@ -80,7 +82,7 @@ export function DialogFrame({
   visible,
   onClose,
   children,
-  palette = main,
+  palette: given,
   label,
 }: {
   visible: boolean;
@@ -89,6 +91,9 @@ export function DialogFrame({
   palette?: Palette;
   label?: string;
 }) {
+  const own = usePalette();
+  const palette = given ?? own;
+  const t = useT();
   useBackCloses(visible, onClose);
   // react-native-web keeps a closing Modal's layer, still marked as a modal dialog but emptied of
   // its content, while it fades out: a screen reader would hear a nameless dialog and nothing under
@@ -99,7 +104,10 @@ export function DialogFrame({
     // so the card is the dialog only on phones: one named dialog on each platform.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       {/* The card moves up with the keyboard, so the field typed in stays in sight. */}
-      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.backdrop}>
+      <KeyboardAvoidingView
+        behavior={keyboardBehavior}
+        style={[styles.backdrop, { backgroundColor: withAlpha(palette.scrim, 0.6) }]}
+      >
         <View
           accessibilityViewIsModal
           accessibilityLabel={web ? undefined : label}
@@ -110,11 +118,16 @@ export function DialogFrame({
         </View>
         {/* After the card, so that the first field or button is the first stop for the keyboard
             (and what the web's focus trap focuses); drawn beneath the card all the same. */}
+        {/* On the web Escape closes the dialog, so the backdrop is for the pointer alone: an
+            unseen Tab stop would lose the keyboard's place. */}
         <Tappable
           style={styles.dismiss}
           onPress={onClose}
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={t('common.closeDialog')}
           accessibilityRole="button"
+          focusable={!web}
+          tabIndex={web ? -1 : undefined}
+          aria-hidden={web}
         />
       </KeyboardAvoidingView>
     </Modal>
@@ -124,11 +137,17 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.xl,
   },
   dismiss: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
-  card: { zIndex: 1, width: '100%', maxWidth: 420, borderRadius: radius.md, borderWidth: 1, padding: space.s20 },
+  card: {
+    zIndex: 1,
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: radius.md,
+    borderWidth: stroke.thin,
+    padding: space.lg,
+  },
 });

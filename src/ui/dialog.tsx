@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
 import { ConfirmFrame, confirmFrameSettled } from './confirm-frame';
-import { palette as main, type Palette } from './palette';
+import type { Palette } from './palette';
+import { usePalette } from './theme';
 import { lineHeight, space, textSize } from './tokens';
 
 export type ConfirmOptions = {
@@ -52,6 +53,7 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
     void confirmFrameSettled().then(done);
   }, [open]);
 
+  const main = usePalette();
   const p = open?.palette ?? main;
   return (
     <ConfirmContext.Provider value={confirm}>
@@ -59,7 +61,7 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
       <ConfirmFrame visible={open !== null} onClose={() => answer(false)} palette={p} label={open?.title}>
         {open ? (
           <>
-            <Text accessibilityRole="header" style={[styles.title, { color: p.text }]}>
+            <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: p.text }]}>
               {open.title}
             </Text>
             <Text style={[styles.message, { color: p.muted }]}>{open.message}</Text>
@@ -93,7 +95,7 @@ export function useConfirm(): Confirm {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: textSize.title, fontWeight: '700', marginBottom: space.s10 },
+  title: { fontSize: textSize.title, fontWeight: '700', marginBottom: space.sm },
   message: { fontSize: textSize.body, lineHeight: lineHeight.body },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.s20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg },
 });

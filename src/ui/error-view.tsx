@@ -2,7 +2,9 @@ import { CircleAlert } from './shell-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
-import { palette as main, withAlpha, type Palette } from './palette';
+import { withAlpha, type Palette } from './palette';
+import { useT } from './i18n';
+import { usePalette } from './theme';
 import { lineHeight, space, textSize } from './tokens';
 
 /** Centred failure view: icon, optional title, the failure's text, and "Retry". */
@@ -12,7 +14,7 @@ export function ErrorView({
   title,
   showIcon = true,
   action,
-  palette = main,
+  palette: given,
 }: {
   message: string;
   onRetry: () => void;
@@ -22,13 +24,18 @@ export function ErrorView({
   showIcon?: boolean;
   palette?: Palette;
 }) {
+  const own = usePalette();
+  const palette = given ?? own;
+  const t = useT();
   return (
     <View style={[styles.wrap, { backgroundColor: palette.background }]}>
-      {showIcon ? <CircleAlert size={64} color={withAlpha(palette.error, 0.5)} accessibilityLabel="Error" /> : null}
+      {showIcon ? (
+        <CircleAlert size={64} color={withAlpha(palette.error, 0.5)} accessibilityLabel={t('common.error')} />
+      ) : null}
       {title ? <Text style={[styles.title, { color: palette.text }]}>{title}</Text> : null}
       <Text style={[styles.message, { color: palette.muted }]}>{message}</Text>
       <View style={styles.actions}>
-        <Button label="Retry" onPress={onRetry} palette={palette} style={styles.retry} />
+        <Button label={t('common.retry')} onPress={onRetry} palette={palette} style={styles.retry} />
         {action ? (
           <Button
             label={action.label}

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  message: { flex: 1, borderRadius: radius.md, paddingHorizontal: space.lg, paddingVertical: space.s14 },
+  message: { flex: 1, borderRadius: radius.md, paddingHorizontal: space.lg, paddingVertical: space.md },
   text: { fontSize: textSize.body },
   action: { minHeight: 40, paddingHorizontal: space.sm, marginRight: space.sm },
 });

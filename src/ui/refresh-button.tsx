@@ -1,7 +1,8 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { RotateCw } from './icons';
-import { palette } from './palette';
+import { useT } from './i18n';
+import { usePalette } from './theme';
 import { Tappable } from './tappable';
 import { size } from './tokens';
 
@@ -9,13 +10,15 @@ import { size } from './tokens';
  * Browsers cannot pull a list down to refresh it (React Native Web's RefreshControl does
  * nothing), so on the web a list with pull-to-refresh offers this button for the same action.
  */
-export function RefreshButton({ onRefresh, label = 'Refresh' }: { onRefresh: () => void; label?: string }) {
+export function RefreshButton({ onRefresh, label }: { onRefresh: () => void; label?: string }) {
+  const palette = usePalette();
+  const t = useT();
   if (Platform.OS !== 'web') return null;
   return (
     <Tappable
       onPress={onRefresh}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={label ?? t('common.refresh')}
       hitSlop={4}
       style={styles.button}
     >

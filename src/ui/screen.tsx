@@ -3,8 +3,9 @@ import { StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewSt
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMarginWheel } from './margin-wheel';
-import { palette as main, type Palette } from './palette';
+import type { Palette } from './palette';
 import { KeyboardRoom, ScrollArea } from './screen-scroll';
+import { usePalette } from './theme';
 import { columnMaxWidth, space } from './tokens';
 
 export type ScreenProps = {
@@ -33,10 +34,12 @@ export function Screen({
   header,
   preset = 'scroll',
   centred = false,
-  palette = main,
+  palette: given,
   contentStyle,
   refreshControl,
 }: ScreenProps) {
+  const own = usePalette();
+  const palette = given ?? own;
   const insets = useSafeAreaInsets();
   const scroll = preset === 'scroll';
   const frame = useRef<View>(null);
@@ -46,6 +49,7 @@ export function Screen({
     <View
       ref={columnRef}
       testID="screen-column"
+      role="main"
       style={[styles.column, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
     >
       {header}

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from './palette';
+import { themed, usePalette } from './theme';
 import { webStyle } from './web-style';
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
@@ -31,9 +31,14 @@ function byKeyboard(e: FocusEvent): boolean {
 export const focusRing = webStyle<ViewStyle>({
   outlineStyle: 'solid',
   outlineWidth: 2,
-  outlineColor: palette.accent,
   outlineOffset: 2,
 });
+
+/** The focus ring in the theme's accent. */
+export const useFocusRingStyle = themed((palette) => [
+  focusRing,
+  webStyle<ViewStyle>({ outlineColor: palette.accent }),
+]);
 
 /** The focus state of a control, for the ring it draws while focused. */
 export function useFocusRing(onFocus?: (e: FocusEvent) => void, onBlur?: (e: FocusEvent) => void) {
@@ -60,6 +65,7 @@ export type TappableProps = Omit<PressableProps, 'style'> & {
 /** A Pressable that shows the focus ring when it is reached by the keyboard. */
 export function Tappable({ style, onFocus, onBlur, ringColor, ...rest }: TappableProps) {
   const ring = useFocusRing(onFocus ?? undefined, onBlur ?? undefined);
+  const palette = usePalette();
   return (
     <Pressable
       {...rest}
@@ -67,7 +73,7 @@ export function Tappable({ style, onFocus, onBlur, ringColor, ...rest }: Tappabl
       onBlur={ring.onBlur}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,
-        ring.focused && [focusRing, ringColor !== undefined && webStyle<ViewStyle>({ outlineColor: ringColor })],
+        ring.focused && [focusRing, webStyle<ViewStyle>({ outlineColor: ringColor ?? palette.accent })],
       ]}
     />
   );

@@ -1,4 +1,3 @@
-import { eyeLabel } from './eye-label';
 import { Eye, EyeOff } from './shell-icons';
 import { forwardRef, useId } from 'react';
 import {
@@ -11,9 +10,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { palette as main, type Palette } from './palette';
+import type { Palette } from './palette';
+import { useT } from './i18n';
+import { usePalette } from './theme';
 import { focusRing, Tappable, useFocusRing } from './tappable';
-import { radius, size, space, textSize } from './tokens';
+import { radius, size, space, stroke, textSize } from './tokens';
 import { webStyle } from './web-style';
 
 export type TextFieldProps = {
@@ -57,10 +58,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     textContentType,
     returnKeyType,
     onSubmitEditing,
-    palette = main,
+    palette: given,
   },
   ref,
 ) {
+  const own = usePalette();
+  const palette = given ?? own;
+  const t = useT();
   const id = useId();
   const change = (text: string) => onChangeText(digitsOnly ? text.replace(/\D+/g, '') : text);
   const ring = useFocusRing(undefined, onBlur);
@@ -108,7 +112,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           <Tappable
             onPress={onToggleHidden}
             accessibilityRole="button"
-            accessibilityLabel={eyeLabel(hidden, label)}
+            accessibilityLabel={t(hidden ? 'field.show' : 'field.hide', { field: label })}
             hitSlop={8}
             style={styles.eye}
           >
@@ -135,20 +139,28 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
     textTransform: 'uppercase',
   },
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: radius.md, minHeight: size.control },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: stroke.thin,
+    borderRadius: radius.md,
+    minHeight: size.control,
+  },
   // The box around the input draws the focus ring, so the input's own outline goes.
   input: webStyle<TextStyle>({
     flex: 1,
     fontSize: textSize.input,
-    paddingHorizontal: space.s14,
+    paddingHorizontal: space.md,
     paddingVertical: space.md,
     outlineStyle: 'none',
   }),
   eye: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
-  error: { fontSize: textSize.caption, marginTop: space.s6 },
+  error: { fontSize: textSize.caption, marginTop: space.xs },
 });
 
 /** The eye button's icon: crossed out while the text is hidden. */
-export function EyeIcon({ hidden, palette = main }: { hidden: boolean; palette?: Palette }) {
+export function EyeIcon({ hidden, palette: given }: { hidden: boolean; palette?: Palette }) {
+  const own = usePalette();
+  const palette = given ?? own;
   return hidden ? <EyeOff size={20} color={palette.muted} /> : <Eye size={20} color={palette.muted} />;
 }

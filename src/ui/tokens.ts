@@ -1,25 +1,18 @@
-import { palette, success } from './palette';
+import type { StatusPalette } from './palette';
 
-/**
- * Spacing: paddings, margins and gaps come from here, not from numbers picked per file. The
- * named steps (xxs to xxl) are the scale; the in-between measures that the cards, tiles and chips
- * are drawn with (a tile's 14 in from its edges, a chip's 10 at its sides) are named by their size.
- */
+/** Spacing: paddings, margins and gaps come from this scale, not from numbers picked per file. */
 export const space = {
   xxs: 2,
   xs: 4,
-  s6: 6,
   sm: 8,
-  s10: 10,
   md: 12,
-  s14: 14,
   lg: 16,
-  s18: 18,
-  s20: 20,
   xl: 24,
-  s28: 28,
   xxl: 32,
 } as const;
+
+/** Line widths: the outline of chips, fields, cards and tiles, and a selected chip's. */
+export const stroke = { thin: 1, bold: 2 } as const;
 
 /** Corner radii: the scale, and the shapes that have their own (a status chip's 20). */
 export const radius = { box: 6, sm: 8, control: 10, md: 12, tile: 14, lg: 16, chip: 20, pill: 999 } as const;
@@ -57,23 +50,14 @@ export const size = { touch: 44, control: 48 } as const;
 /** The width of the one centred column every screen keeps to on a wide window. */
 export const columnMaxWidth = 560;
 
-/**
- * Status colours by where they show: the purchase tile, the receipt and the deposit tile each
- * have their own set. The status text is compared exactly, case included; anything else takes
- * `other`.
- */
-export const statusColors = {
-  tile: { completed: '#10B981', failed: '#EF4444', refunded: '#EF4444', other: '#E8B753' },
-  receipt: { completed: success, failed: palette.error, refunded: palette.error, other: palette.accent },
-  deposit: { completed: success, failed: palette.error, other: palette.accent },
-} as const;
+/** Where a status shows: the purchase tile, the receipt and the deposit tile each have their own colours. */
+export type StatusScheme = keyof StatusPalette;
 
-export type StatusScheme = keyof typeof statusColors;
-
-export function statusColor(scheme: StatusScheme, status: string): string {
-  const colours = statusColors[scheme];
-  if (status === 'completed') return colours.completed;
-  if (status === 'failed') return colours.failed;
-  if (status === 'refunded' && 'refunded' in colours) return colours.refunded;
-  return colours.other;
+/** A status's colour in `scheme`; the status text is compared exactly, case included. */
+export function statusColor(colours: StatusPalette, scheme: StatusScheme, status: string): string {
+  const set = colours[scheme];
+  if (status === 'completed') return set.completed;
+  if (status === 'failed') return set.failed;
+  if (status === 'refunded' && 'refunded' in set) return set.refunded;
+  return set.other;
 }

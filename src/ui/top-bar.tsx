@@ -2,9 +2,12 @@ import { ArrowLeft } from './shell-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { size, space, textSize } from './tokens';
-import { fonts, palette as main, withAlpha, type Palette } from './palette';
+import { size, space, stroke, textSize } from './tokens';
+import { fonts, withAlpha, type Palette } from './palette';
 import { Tappable } from './tappable';
+import { useT } from './i18n';
+import { usePalette } from './theme';
+import { useTitleFocus } from './use-title-focus';
 
 /** Title bar of a pushed screen, with a back arrow that closes it; the Screen shell keeps it below the safe area. */
 export function TopBar({
@@ -13,7 +16,7 @@ export function TopBar({
   onBack,
   titleSize = textSize.heading,
   right,
-  palette = main,
+  palette: given,
 }: {
   title: string;
   subtitle?: string;
@@ -22,6 +25,10 @@ export function TopBar({
   right?: ReactNode;
   palette?: Palette;
 }) {
+  const own = usePalette();
+  const palette = given ?? own;
+  const titleFocus = useTitleFocus();
+  const t = useT();
   return (
     <View
       style={[
@@ -34,14 +41,21 @@ export function TopBar({
       ]}
     >
       {onBack ? (
-        <Tappable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+        <Tappable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          hitSlop={8}
+          style={styles.back}
+        >
           <ArrowLeft size={22} color={palette.text} />
         </Tappable>
       ) : null}
       <View style={styles.titles}>
         <Text
+          {...titleFocus}
           accessibilityRole="header"
-          numberOfLines={1}
+          aria-level={1}
           style={[styles.title, { color: palette.text, fontSize: titleSize }]}
         >
           {title}
@@ -58,8 +72,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.sm,
-    paddingBottom: space.s10,
-    borderBottomWidth: 1,
+    paddingBottom: space.sm,
+    borderBottomWidth: stroke.thin,
   },
   back: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, paddingHorizontal: space.sm },

@@ -4,8 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from './button';
 import { ConfirmDialogProvider, useConfirm, type ConfirmOptions } from './dialog';
 import { MessageBarProvider, textColorOn, useMessageBar, type MessageOptions } from './message-bar';
-import { palette, signInPalette } from './palette';
+import { darkTheme } from './palette';
 import { TextField } from './text-field';
+
+const { main: palette, signIn: signInPalette } = darkTheme;
 
 describe('message bar', () => {
   let show: (text: string, options?: MessageOptions) => void = () => undefined;

@@ -7,6 +7,8 @@ export type WebOnlyStyle = {
   outlineColor?: string;
   outlineOffset?: number;
   cursor?: 'pointer' | 'default' | 'text';
+  /** Long unbroken texts (references, numbers) wrap instead of running out of their box. */
+  overflowWrap?: 'anywhere' | 'break-word' | 'normal';
 };
 
 /**

@@ -2,22 +2,24 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { aDeposit } from '../../test/factories';
+import { darkTheme } from '../ui/palette';
 import { DepositTile, statusBackgroundColor } from './deposit-tile';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('DepositTile', () => {
   it.each([
-    ['completed', 'COMPLETED', '#4ADE80', '#4ADE801a'],
-    ['failed', 'FAILED', '#EF4444', '#EF44441a'],
-    ['pending', 'PENDING', '#D4AF37', '#D4AF371a'],
+    ['completed', 'COMPLETED', 'completed'],
+    ['failed', 'FAILED', 'failed'],
+    ['pending', 'PENDING', 'other'],
     // Compared exactly: another letter case is not "completed".
-    ['Completed', 'COMPLETED', '#D4AF37', '#D4AF371a'],
-    ['success', 'SUCCESS', '#D4AF37', '#D4AF371a'],
-  ])('status %s shows %s in %s on %s', (status, label, color, fill) => {
+    ['Completed', 'COMPLETED', 'other'],
+    ['success', 'SUCCESS', 'other'],
+  ] as const)('status %s shows %s in the %s colour, on its tint', (status, label, kind) => {
+    const colour = darkTheme.status.deposit[kind];
     render(<DepositTile deposit={aDeposit({ status })} />);
-    expect(styleOf(label).color).toBe(color);
-    expect(statusBackgroundColor(status)).toBe(fill);
+    expect(styleOf(label).color).toBe(colour);
+    expect(statusBackgroundColor(darkTheme.status, status)).toBe(`${colour}1a`);
   });
 
   it.each([

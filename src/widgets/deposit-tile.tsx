@@ -1,23 +1,29 @@
 import { Clock, CreditCard } from '../ui/icons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { DepositModel } from '../models/deposit';
 import { formatAmount, naira } from '../models/money';
-import { fonts, palette, withAlpha } from '../ui/palette';
-import { radius, space, statusColor, textSize } from '../ui/tokens';
+import { fonts, withAlpha, type StatusPalette } from '../ui/palette';
+import { webStyle } from '../ui/web-style';
+import { themed, usePalette, useTheme } from '../ui/theme';
+import { radius, space, statusColor, textSize, stroke } from '../ui/tokens';
 
 /** The colour that carries a deposit's status; the raw text is compared exactly, case included. */
-export const depositStatusColor = (status: string): string => statusColor('deposit', status);
+export const depositStatusColor = (colours: StatusPalette, status: string): string =>
+  statusColor(colours, 'deposit', status);
 
 /** The badge fill: the status colour at 10 % opacity. */
-export function statusBackgroundColor(status: string): string {
-  return withAlpha(depositStatusColor(status), 0.1);
+export function statusBackgroundColor(colours: StatusPalette, status: string): string {
+  return withAlpha(depositStatusColor(colours, status), 0.1);
 }
 
 /** One deposit: amount, channel and time, reference, and a status badge. */
 export const DepositTile = memo(function DepositTile({ deposit }: { deposit: DepositModel }) {
-  const color = depositStatusColor(deposit.status);
+  const styles = useStyles();
+  const palette = usePalette();
+  const { status: colours } = useTheme();
+  const color = depositStatusColor(colours, deposit.status);
   const status = deposit.status.toUpperCase();
   return (
     <View style={styles.card}>
@@ -25,23 +31,17 @@ export const DepositTile = memo(function DepositTile({ deposit }: { deposit: Dep
         <Text style={styles.amount}>{naira(formatAmount(deposit.amount))}</Text>
         <View style={styles.meta}>
           <CreditCard size={14} color={palette.muted} />
-          <Text style={[styles.metaText, styles.gateway]} numberOfLines={1}>
-            {deposit.gateway.toUpperCase()}
-          </Text>
+          <Text style={[styles.metaText, styles.gateway]}>{deposit.gateway.toUpperCase()}</Text>
           <Clock size={14} color={palette.muted} />
-          <Text style={[styles.metaText, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
-            {deposit.createdAt}
-          </Text>
+          <Text style={[styles.metaText, styles.shrink]}>{deposit.createdAt}</Text>
         </View>
-        <Text style={styles.reference} numberOfLines={1} ellipsizeMode="tail">
-          {`Ref: ${deposit.reference}`}
-        </Text>
+        <Text style={[styles.reference, wrapAnywhere]}>{`Ref: ${deposit.reference}`}</Text>
       </View>
       <View
         accessibilityLabel={`Status ${status}`}
         style={[
           styles.badge,
-          { backgroundColor: statusBackgroundColor(deposit.status), borderColor: withAlpha(color, 0.3) },
+          { backgroundColor: statusBackgroundColor(colours, deposit.status), borderColor: withAlpha(color, 0.3) },
         ]}
       >
         <Text style={[styles.badgeText, { color }]}>{status}</Text>
@@ -50,26 +50,36 @@ export const DepositTile = memo(function DepositTile({ deposit }: { deposit: Dep
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: radius.tile,
-    padding: space.s14,
-    marginBottom: space.s10,
-  },
-  details: { flex: 1, gap: space.s6 },
-  amount: { fontFamily: fonts.monospace, fontSize: textSize.emphasis, fontWeight: '700', color: palette.text },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: space.s6 },
-  metaText: { fontSize: textSize.caption, color: palette.muted },
-  // The channel is a short word: the time gives way first.
-  gateway: { flexShrink: 0, maxWidth: '45%' },
-  shrink: { flexShrink: 1 },
-  reference: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
-  badge: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: space.s10, paddingVertical: space.xs },
-  badgeText: { fontSize: textSize.tiny, fontWeight: '700', letterSpacing: 0.5 },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.md,
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: stroke.thin,
+      borderRadius: radius.tile,
+      padding: space.md,
+      marginBottom: space.sm,
+    },
+    details: { flex: 1, gap: space.xs },
+    amount: { fontFamily: fonts.monospace, fontSize: textSize.emphasis, fontWeight: '700', color: palette.text },
+    meta: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+    metaText: { fontSize: textSize.caption, color: palette.muted },
+    // The channel is a short word: the time gives way first.
+    gateway: { flexShrink: 0, maxWidth: '45%' },
+    shrink: { flexShrink: 1 },
+    reference: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
+    badge: {
+      borderWidth: stroke.thin,
+      borderRadius: radius.pill,
+      paddingHorizontal: space.sm,
+      paddingVertical: space.xs,
+    },
+    badgeText: { fontSize: textSize.tiny, fontWeight: '700', letterSpacing: 0.5 },
+  }),
+);
+
+// A reference has no spaces: at large text it breaks where it must.
+const wrapAnywhere = webStyle<TextStyle>({ overflowWrap: 'anywhere' });

@@ -5,9 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { contactNumbers, savedNumberLabel, spacedNumber, type SavedNumber } from '../models/saved-numbers';
 import { Button } from '../ui/button';
-import { fonts, palette } from '../ui/palette';
+import { themed } from '../ui/theme';
+import { fonts } from '../ui/palette';
 import { Tappable } from '../ui/tappable';
-import { radius, size, space, textSize } from '../ui/tokens';
+import { radius, size, space, textSize, stroke } from '../ui/tokens';
 
 const TEXTS = {
   contacts: 'Contacts',
@@ -26,6 +27,7 @@ export function QuickChip({
   onPress: () => void;
   monospace?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Tappable
       onPress={onPress}
@@ -65,6 +67,7 @@ export function ContactsPick({
   /** The phone field, which the button sits beside. */
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const [choices, setChoices] = useState<readonly string[]>([]);
   const [note, setNote] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -116,21 +119,23 @@ export function ContactsPick({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  field: { flex: 1 },
-  note: { marginTop: space.xs + space.xxs, fontSize: textSize.small, color: palette.muted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
-  chip: {
-    minHeight: size.touch,
-    justifyContent: 'center',
-    paddingHorizontal: space.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.raised,
-  },
-  chipText: { fontSize: textSize.small, color: palette.text },
-  mono: { fontFamily: fonts.monospace },
-  pressed: { opacity: 0.8 },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    field: { flex: 1 },
+    note: { marginTop: space.xs + space.xxs, fontSize: textSize.small, color: palette.muted },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
+    chip: {
+      minHeight: size.touch,
+      justifyContent: 'center',
+      paddingHorizontal: space.md,
+      borderRadius: radius.pill,
+      borderWidth: stroke.thin,
+      borderColor: palette.border,
+      backgroundColor: palette.raised,
+    },
+    chipText: { fontSize: textSize.small, color: palette.text },
+    mono: { fontFamily: fonts.monospace },
+    pressed: { opacity: 0.8 },
+  }),
+);

@@ -17,10 +17,11 @@ import { formatPriceText, naira } from '../models/money';
 import type { Network } from '../models/network';
 import type { Plan } from '../models/plan';
 import { Button } from '../ui/button';
+import { themed, usePalette } from '../ui/theme';
 import { Inbox, SignalHigh } from '../ui/icons';
-import { fonts, palette, withAlpha } from '../ui/palette';
+import { fonts, withAlpha } from '../ui/palette';
 import { Tappable } from '../ui/tappable';
-import { columnMaxWidth, measure, radius, size, space, textSize } from '../ui/tokens';
+import { columnMaxWidth, measure, radius, size, space, textSize, stroke } from '../ui/tokens';
 
 const GRID_PADDING = space.lg;
 const GRID_GAP = space.md;
@@ -36,10 +37,16 @@ export function BuildNetworkSelector({
   disabled: boolean;
   onSelect: (id: number) => void;
 }) {
+  const styles = useStyles();
   if (networks.length === 0) return <Text style={styles.noNetworks}>No networks available</Text>;
   return (
     <View style={styles.strip}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
+      <ScrollView
+        horizontal
+        testID="network-strip"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stripContent}
+      >
         {networks.map((n) => (
           <NetworkChip
             key={n.id}
@@ -65,6 +72,7 @@ const NetworkChip = memo(function NetworkChip({
   disabled: boolean;
   onSelect: (id: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <Tappable
       onPress={() => onSelect(network.id)}
@@ -81,6 +89,8 @@ const NetworkChip = memo(function NetworkChip({
 });
 
 function NetworkLogo({ imageUrl }: { imageUrl: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [failed, setFailed] = useState(false);
   if (imageUrl === '' || failed) {
     return (
@@ -116,6 +126,8 @@ export const BuildPlansGrid = memo(function BuildPlansGrid({
   purchasing: boolean;
   onBuy: (plan: Plan) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const window = useWindowDimensions();
   const [areaWidth, setAreaWidth] = useState<number | null>(null);
   const onLayout = (e: LayoutChangeEvent) => setAreaWidth(e.nativeEvent.layout.width);
@@ -173,13 +185,13 @@ const BuildPlanCard = memo(function BuildPlanCard({
   disabled: boolean;
   onBuy: (plan: Plan) => void;
 }) {
+  const styles = useStyles();
   const price = naira(formatPriceText(plan.price));
   return (
-    <View style={[styles.card, { width }]}>
+    // At least as tall as the grid draws it (4:3); taller where large text needs it.
+    <View style={[styles.card, { width, minHeight: width / 0.75 }]}>
       <View accessible accessibilityLabel={`${plan.name}, ${price}`}>
-        <Text style={styles.planName} numberOfLines={2} ellipsizeMode="tail">
-          {plan.name}
-        </Text>
+        <Text style={styles.planName}>{plan.name}</Text>
         <Text style={styles.price}>{price}</Text>
       </View>
       <Button
@@ -193,57 +205,62 @@ const BuildPlanCard = memo(function BuildPlanCard({
   );
 });
 
-const styles = StyleSheet.create({
-  noNetworks: { padding: space.lg + space.xs, textAlign: 'center', fontSize: textSize.body, color: palette.muted },
-  strip: { height: measure.networkStrip },
-  stripContent: { alignItems: 'center', paddingHorizontal: space.lg, gap: space.md },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: size.control,
-    paddingHorizontal: space.md + space.xxs,
-    borderRadius: radius.md,
-  },
-  chipSelected: { borderWidth: 2, borderColor: palette.accent, backgroundColor: withAlpha(palette.accent, 0.1) },
-  chipIdle: { borderWidth: 1, borderColor: palette.border, backgroundColor: palette.surface },
-  chipName: { marginLeft: space.sm + space.xxs, fontSize: textSize.body },
-  chipNameSelected: { color: palette.accent, fontWeight: '600' },
-  chipNameIdle: { color: palette.text, fontWeight: '400' },
-  logo: {
-    width: measure.networkLogo,
-    height: measure.networkLogo,
-    borderRadius: measure.networkLogo / 2,
-    backgroundColor: palette.border,
-  },
-  logoFallback: {
-    width: measure.networkLogo,
-    height: measure.networkLogo,
-    backgroundColor: palette.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  hint: { fontSize: textSize.body, color: palette.muted, textAlign: 'center' },
-  hintBelowIcon: { marginTop: space.md },
-  gridArea: { flex: 1 },
-  gridContent: { padding: GRID_PADDING, gap: GRID_GAP },
-  gridRow: { gap: GRID_GAP },
-  card: {
-    aspectRatio: 0.75,
-    justifyContent: 'space-between',
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.md,
-  },
-  planName: { fontSize: textSize.small, fontWeight: '500', color: palette.text },
-  price: {
-    marginTop: space.xs + space.xxs,
-    fontFamily: fonts.monospace,
-    fontWeight: '600',
-    fontSize: textSize.input,
-    color: palette.accent,
-  },
-  buy: { alignSelf: 'stretch', minHeight: size.touch, paddingHorizontal: space.sm },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    noNetworks: { padding: space.lg + space.xs, textAlign: 'center', fontSize: textSize.body, color: palette.muted },
+    strip: { height: measure.networkStrip },
+    stripContent: { alignItems: 'center', paddingHorizontal: space.lg, gap: space.md },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: size.control,
+      paddingHorizontal: space.md + space.xxs,
+      borderRadius: radius.md,
+    },
+    chipSelected: {
+      borderWidth: stroke.bold,
+      borderColor: palette.accent,
+      backgroundColor: withAlpha(palette.accent, 0.1),
+    },
+    chipIdle: { borderWidth: stroke.thin, borderColor: palette.border, backgroundColor: palette.surface },
+    chipName: { marginLeft: space.sm + space.xxs, fontSize: textSize.body },
+    chipNameSelected: { color: palette.accent, fontWeight: '600' },
+    chipNameIdle: { color: palette.text, fontWeight: '400' },
+    logo: {
+      width: measure.networkLogo,
+      height: measure.networkLogo,
+      borderRadius: measure.networkLogo / 2,
+      backgroundColor: palette.border,
+    },
+    logoFallback: {
+      width: measure.networkLogo,
+      height: measure.networkLogo,
+      backgroundColor: palette.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+    hint: { fontSize: textSize.body, color: palette.muted, textAlign: 'center' },
+    hintBelowIcon: { marginTop: space.md },
+    gridArea: { flex: 1 },
+    gridContent: { padding: GRID_PADDING, gap: GRID_GAP },
+    gridRow: { gap: GRID_GAP },
+    card: {
+      justifyContent: 'space-between',
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: stroke.thin,
+      borderRadius: radius.md,
+      padding: space.md,
+    },
+    planName: { fontSize: textSize.small, fontWeight: '500', color: palette.text },
+    price: {
+      marginTop: space.xs + space.xxs,
+      fontFamily: fonts.monospace,
+      fontWeight: '600',
+      fontSize: textSize.input,
+      color: palette.accent,
+    },
+    buy: { alignSelf: 'stretch', minHeight: size.touch, paddingHorizontal: space.sm },
+  }),
+);

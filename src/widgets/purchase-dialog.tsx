@@ -13,8 +13,9 @@ import {
 import type { Plan } from '../models/plan';
 import { isSaved, type SavedNumber } from '../models/saved-numbers';
 import { Button } from '../ui/button';
-import { palette } from '../ui/palette';
-import { focusRing, useFocusRing } from '../ui/tappable';
+import { themed, usePalette } from '../ui/theme';
+
+import { useFocusRing, useFocusRingStyle } from '../ui/tappable';
 import { radius, size, space, textSize } from '../ui/tokens';
 import { webStyle } from '../ui/web-style';
 import { ContactsPick, QuickChip, SavedChips } from './number-pickers';
@@ -58,6 +59,8 @@ export function BuyForm({
   onConfirm: (phone: string, pin: string) => void;
   onDeposit: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [phone, setPhone] = useState(initialPhone);
   const [pin, setPin] = useState(initialPin);
   const pinField = useRef<TextInput>(null);
@@ -66,7 +69,7 @@ export function BuyForm({
   const confirm = () => onConfirm(phone, pin);
   return (
     <>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
         {plan.name}
       </Text>
       <Text style={styles.priceLine}>{money.line}</Text>
@@ -121,6 +124,7 @@ function PhoneEntry({
   numbers: NumberSources;
   onNext: () => void;
 }) {
+  const styles = useStyles();
   const mismatch = networkMismatch(planNetwork, phone.trim());
   const field = (
     <DialogField
@@ -171,6 +175,7 @@ function QuickNumbers({
   recent: readonly string[];
   onPick: (phone: string) => void;
 }) {
+  const styles = useStyles();
   if (saved.length === 0 && ownNumber === null && recent.length === 0) return null;
   return (
     <View style={styles.quickNumbers}>
@@ -205,10 +210,12 @@ export function MismatchQuestion({
   onChangeNumber: () => void;
   onBuyAnyway: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const question = mismatchQuestion(mismatch);
   return (
     <>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
         {question.title}
       </Text>
       <Text style={styles.dialogMessage}>{question.message}</Text>
@@ -230,9 +237,11 @@ export function RepeatQuestion({
   onCancel: () => void;
   onBuyAgain: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
         {question}
       </Text>
       <View style={styles.dialogActions}>
@@ -244,7 +253,10 @@ export function RepeatQuestion({
 }
 
 function DialogField({ label, style, ref, ...input }: { label: string; ref?: Ref<TextInput> } & TextInputProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const ring = useFocusRing();
+  const focusRing = useFocusRingStyle();
   return (
     <TextInput
       autoFocus={false}
@@ -265,31 +277,33 @@ function DialogField({ label, style, ref, ...input }: { label: string; ref?: Ref
   );
 }
 
-const styles = StyleSheet.create({
-  dialogTitle: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
-  dialogMessage: { fontSize: textSize.body, color: palette.muted, lineHeight: 20 },
-  priceLine: { fontSize: textSize.small, color: palette.muted, marginBottom: space.md },
-  fundFirst: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    marginTop: -space.xs,
-    marginBottom: space.md,
-  },
-  fundFirstText: { flex: 1, fontSize: textSize.small, color: palette.error },
-  inlineAction: { minHeight: size.touch, paddingHorizontal: space.sm },
-  // Its outline is drawn only as the focus ring.
-  field: webStyle<TextStyle>({
-    minHeight: size.control,
-    borderRadius: radius.sm,
-    paddingHorizontal: space.md + space.xxs,
-    fontSize: textSize.input,
-    color: palette.text,
-    backgroundColor: palette.raised,
-    outlineStyle: 'none',
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    dialogTitle: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
+    dialogMessage: { fontSize: textSize.body, color: palette.muted, lineHeight: 20 },
+    priceLine: { fontSize: textSize.small, color: palette.muted, marginBottom: space.md },
+    fundFirst: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      marginTop: -space.xs,
+      marginBottom: space.md,
+    },
+    fundFirstText: { flex: 1, fontSize: textSize.small, color: palette.error },
+    inlineAction: { minHeight: size.touch, paddingHorizontal: space.sm },
+    // Its outline is drawn only as the focus ring.
+    field: webStyle<TextStyle>({
+      minHeight: size.control,
+      borderRadius: radius.sm,
+      paddingHorizontal: space.md + space.xxs,
+      fontSize: textSize.input,
+      color: palette.text,
+      backgroundColor: palette.raised,
+      outlineStyle: 'none',
+    }),
+    networkNote: { marginTop: space.xs + space.xxs, fontSize: textSize.small, color: palette.accent },
+    quickNumbers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
+    pinField: { marginTop: space.sm + space.xxs },
+    dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
   }),
-  networkNote: { marginTop: space.xs + space.xxs, fontSize: textSize.small, color: palette.accent },
-  quickNumbers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
-  pinField: { marginTop: space.sm + space.xxs },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
-});
+);

@@ -24,11 +24,12 @@ function renderTile(overrides: Partial<TransactionModel> = {}, onReceipt = jest.
 
 describe('TransactionTile', () => {
   // The tile's own colours, unlike the receipt's: green for "completed", red for a failure, amber
-  // for anything else, compared exactly.
+  // for anything else, compared exactly. The red is the error red lifted to #F87171, so that the
+  // chip's text reads at 4.5:1 on its own tint.
   it.each([
     ['completed', 'green', '#10B981'],
-    ['failed', 'red', '#EF4444'],
-    ['refunded', 'red', '#EF4444'],
+    ['failed', 'red', '#F87171'],
+    ['refunded', 'red', '#F87171'],
     ['pending', 'amber', '#E8B753'],
     ['processing', 'amber', '#E8B753'],
     ['Completed', 'amber', '#E8B753'],
@@ -80,12 +81,30 @@ describe('TransactionTile', () => {
     expect(screen.getByText('VX-20240305-')).toBeOnTheScreen();
   });
 
+  it('names each "Receipt" by its plan, number and date, so rows of one plan differ', () => {
+    render(
+      <>
+        <TransactionTile transaction={{ ...base, id: 1 }} onReceipt={jest.fn()} />
+        <TransactionTile transaction={{ ...base, id: 2, phone: '08097654321' }} onReceipt={jest.fn()} />
+        <TransactionTile
+          transaction={{ ...base, id: 3, createdAt: '2024-03-06T08:00:00.000000Z' }}
+          onReceipt={jest.fn()}
+        />
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Receipt for 1GB Daily, 08031234567, 2024-03-05T10:00:00.000000Z',
+      'Receipt for 1GB Daily, 08097654321, 2024-03-05T10:00:00.000000Z',
+      'Receipt for 1GB Daily, 08031234567, 2024-03-06T08:00:00.000000Z',
+    ]);
+  });
+
   it('"Receipt" reports the tile\'s id; the rest of the tile takes no taps', () => {
     const onReceipt = renderTile({ id: 57 });
     fireEvent.press(screen.getByText('1GB Daily'));
     fireEvent.press(screen.getByText('₦1500.00'));
     expect(onReceipt).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Receipt for 1GB Daily' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Receipt for 1GB Daily, / }));
     expect(onReceipt).toHaveBeenCalledWith(57);
     expect(onReceipt).toHaveBeenCalledTimes(1);
   });

@@ -5,15 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { buyAgainTarget } from '../models/errands';
 import { formatAmount, naira } from '../models/money';
 import type { TransactionModel } from '../models/transaction';
-import { fonts, palette, withAlpha } from '../ui/palette';
-import { radius, size, space, statusColor, textSize } from '../ui/tokens';
+import { fonts, withAlpha, type StatusPalette } from '../ui/palette';
+import { themed, usePalette, useTheme } from '../ui/theme';
+import { radius, size, space, statusColor, textSize, stroke } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
 
 /** The chip colour of a purchase's status; the comparison is exact and case-sensitive. */
-export const tileStatusColor = (status: string): string => statusColor('tile', status);
+export const tileStatusColor = (colours: StatusPalette, status: string): string => statusColor(colours, 'tile', status);
 
-export function statusBackgroundColor(status: string): string {
-  return withAlpha(tileStatusColor(status), 0.1);
+export function statusBackgroundColor(colours: StatusPalette, status: string): string {
+  return withAlpha(tileStatusColor(colours, status), 0.1);
 }
 
 /** The first two characters of the network name in capitals; a shorter name shows what it has. */
@@ -43,7 +44,10 @@ export const TransactionTile = memo(function TransactionTile({
   onReceipt,
   onBuyAgain,
 }: TransactionTileProps) {
-  const colour = tileStatusColor(t.status);
+  const styles = useStyles();
+  const palette = usePalette();
+  const { status: colours } = useTheme();
+  const colour = tileStatusColor(colours, t.status);
   const amount = naira(formatAmount(t.amount));
   const reference = shortReference(t.reference);
   return (
@@ -57,9 +61,7 @@ export const TransactionTile = memo(function TransactionTile({
         accessibilityLabel={`${t.planName}, ${amount}, ${t.phone}, ${t.networkName}, status ${t.status}, ${t.createdAt}`}
       >
         <View style={styles.row}>
-          <Text style={styles.plan} numberOfLines={1}>
-            {t.planName}
-          </Text>
+          <Text style={styles.plan}>{t.planName}</Text>
           <Text style={styles.amount}>{amount}</Text>
         </View>
         <View style={[styles.row, styles.gap4]}>
@@ -72,7 +74,7 @@ export const TransactionTile = memo(function TransactionTile({
             testID="status-chip"
             style={[
               styles.chip,
-              { backgroundColor: statusBackgroundColor(t.status), borderColor: withAlpha(colour, 0.3) },
+              { backgroundColor: statusBackgroundColor(colours, t.status), borderColor: withAlpha(colour, 0.3) },
             ]}
           >
             <Text style={[styles.chipText, { color: colour }]}>{t.status.toUpperCase()}</Text>
@@ -85,7 +87,7 @@ export const TransactionTile = memo(function TransactionTile({
         <Tappable
           onPress={() => onReceipt(t.id)}
           accessibilityRole="button"
-          accessibilityLabel={`Receipt for ${t.planName}`}
+          accessibilityLabel={`Receipt for ${t.planName}, ${t.phone}, ${t.createdAt}`}
           style={styles.receipt}
         >
           <Receipt size={20} color={palette.accent} />
@@ -107,45 +109,52 @@ export const TransactionTile = memo(function TransactionTile({
   );
 });
 
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderColor: withAlpha(palette.border, 0.6),
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.s14,
-    marginBottom: space.sm,
-  },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.sm,
-    backgroundColor: withAlpha(palette.border, 0.2),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: textSize.caption, fontWeight: '700', color: palette.text },
-  body: { flex: 1, marginLeft: space.md },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  gap4: { marginTop: space.xs },
-  gap8: { marginTop: space.sm },
-  plan: { flexShrink: 1, fontSize: textSize.body, fontWeight: '500', color: palette.text },
-  amount: { fontFamily: fonts.monospace, fontSize: textSize.body, fontWeight: '600', color: palette.accent },
-  phone: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
-  network: { fontSize: textSize.caption, color: palette.muted },
-  reference: { flexShrink: 1, fontFamily: fonts.monospace, fontSize: textSize.tiny, color: palette.muted },
-  chip: { borderRadius: radius.chip, borderWidth: 1, paddingHorizontal: space.s10, paddingVertical: space.xs },
-  chipText: { fontSize: textSize.micro, fontWeight: '600' },
-  date: { fontSize: textSize.tiny, color: palette.muted },
-  actions: { marginLeft: space.sm, gap: space.xs },
-  receipt: {
-    minWidth: size.touch,
-    minHeight: size.touch,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  receiptText: { fontSize: textSize.micro, fontWeight: '500', color: palette.accent, marginTop: space.xxs },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: palette.surface,
+      borderColor: withAlpha(palette.border, 0.6),
+      borderWidth: stroke.thin,
+      borderRadius: radius.md,
+      paddingHorizontal: space.lg,
+      paddingVertical: space.md,
+      marginBottom: space.sm,
+    },
+    badge: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.sm,
+      backgroundColor: withAlpha(palette.border, 0.2),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { fontSize: textSize.caption, fontWeight: '700', color: palette.text },
+    body: { flex: 1, marginLeft: space.md },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+    gap4: { marginTop: space.xs },
+    gap8: { marginTop: space.sm },
+    plan: { flexShrink: 1, fontSize: textSize.body, fontWeight: '500', color: palette.text },
+    amount: { fontFamily: fonts.monospace, fontSize: textSize.body, fontWeight: '600', color: palette.accent },
+    phone: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
+    network: { fontSize: textSize.caption, color: palette.muted },
+    reference: { flexShrink: 1, fontFamily: fonts.monospace, fontSize: textSize.tiny, color: palette.muted },
+    chip: {
+      borderRadius: radius.chip,
+      borderWidth: stroke.thin,
+      paddingHorizontal: space.sm,
+      paddingVertical: space.xs,
+    },
+    chipText: { fontSize: textSize.micro, fontWeight: '600' },
+    date: { fontSize: textSize.tiny, color: palette.muted },
+    actions: { marginLeft: space.sm, gap: space.xs },
+    receipt: {
+      minWidth: size.touch,
+      minHeight: size.touch,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    receiptText: { fontSize: textSize.micro, fontWeight: '500', color: palette.accent, marginTop: space.xxs },
+  }),
+);

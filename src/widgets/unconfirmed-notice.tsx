@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/button';
-import { palette, withAlpha } from '../ui/palette';
-import { radius, size, space, textSize } from '../ui/tokens';
+import { themed } from '../ui/theme';
+import { withAlpha } from '../ui/palette';
+import { radius, size, space, textSize, stroke } from '../ui/tokens';
 
 /**
  * Stays while the order it tells of has no definite answer. "Confirm again" sends that same order
@@ -17,6 +18,7 @@ export function UnconfirmedNotice({
   onConfirmAgain: () => void;
   onHistory: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} testID="unconfirmed-order">
       <Text style={styles.noticeText} accessibilityLiveRegion="polite">
@@ -30,18 +32,20 @@ export function UnconfirmedNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    margin: space.lg,
-    marginBottom: 0,
-    padding: space.md,
-    gap: space.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: withAlpha(palette.accent, 0.4),
-    backgroundColor: withAlpha(palette.accent, 0.1),
-  },
-  noticeText: { fontSize: textSize.small, color: palette.text, lineHeight: 18 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  noticeAction: { minHeight: size.touch },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    notice: {
+      margin: space.lg,
+      marginBottom: 0,
+      padding: space.md,
+      gap: space.sm,
+      borderRadius: radius.md,
+      borderWidth: stroke.thin,
+      borderColor: withAlpha(palette.accent, 0.4),
+      backgroundColor: withAlpha(palette.accent, 0.1),
+    },
+    noticeText: { fontSize: textSize.small, color: palette.text, lineHeight: 18 },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+    noticeAction: { minHeight: size.touch },
+  }),
+);

@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 
 import type { VendorModel } from '../models/vendor';
-import { palette } from '../ui/palette';
+
 import { space } from '../ui/tokens';
+import { themed, usePalette } from '../ui/theme';
 import type { VendorListProps, VendorListTwin } from './vendor-list.types';
 import { VENDOR_TILE_HEIGHT, VendorTile } from './vendor-tile';
 
@@ -38,6 +39,8 @@ export const VendorList = function VendorList({
   refreshing,
   onRefresh,
 }: VendorListProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const renderItem = useCallback<ListRenderItem<VendorModel>>(
     ({ item }) => <VendorTile vendor={item} onPlans={onPlans} onHistory={onHistory} />,
     [onPlans, onHistory],
@@ -97,7 +100,9 @@ export const VendorList = function VendorList({
   );
 } satisfies VendorListTwin['VendorList'];
 
-const styles = StyleSheet.create({
-  list: { backgroundColor: palette.background },
-  content: { paddingHorizontal: space.lg, paddingBottom: space.lg, paddingTop: CONTENT_TOP },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    list: { backgroundColor: palette.background },
+    content: { paddingHorizontal: space.lg, paddingBottom: space.lg, paddingTop: CONTENT_TOP },
+  }),
+);

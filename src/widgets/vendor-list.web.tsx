@@ -4,7 +4,7 @@
 // and tiles, placed absolutely in a box of the whole list's height, leave the others alone.
 import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type UIEvent } from 'react';
 
-import { palette } from '../ui/palette';
+import { usePalette } from '../ui/theme';
 import { space } from '../ui/tokens';
 import type { VendorListProps, VendorListTwin } from './vendor-list.types';
 import { VENDOR_TILE_HEIGHT, VendorTile } from './vendor-tile.web';
@@ -14,7 +14,7 @@ export const SETTLE_MS = 150;
 
 // The list is opaque, so that the browser scrolls it on the compositor instead of painting it again.
 const CSS = `
-.vx-list{flex:1 1 0%;min-height:0;position:relative;overflow-x:hidden;overflow-y:auto;background-color:${palette.background}}
+.vx-list{flex:1 1 0%;min-height:0;position:relative;overflow-x:hidden;overflow-y:auto}
 .vx-list-content{display:flex;flex-direction:column;padding:${space.lg}px ${space.lg}px}
 .vx-rows{position:relative;flex:none}
 .vx-rows>.vx-tile{position:absolute;left:0;right:0;margin:0}
@@ -256,6 +256,7 @@ export const VendorList = function VendorList({
   empty,
   onScrollPosition,
 }: VendorListProps) {
+  const palette = usePalette();
   const count = vendors.length;
   const { scroller, head, range, onScroll } = useFlingRange(vendors, onScrollPosition);
   const [focused, setFocused] = useState<number | null>(null);
@@ -274,7 +275,13 @@ export const VendorList = function VendorList({
   };
 
   return (
-    <div ref={scroller} className="vx-list" data-testid="vendor-list" onScroll={onScroll}>
+    <div
+      ref={scroller}
+      className="vx-list"
+      style={{ backgroundColor: palette.background }}
+      data-testid="vendor-list"
+      onScroll={onScroll}
+    >
       <div className="vx-list-content">
         <div ref={head}>{header}</div>
         {count === 0 ? (

@@ -3,9 +3,15 @@ import { storagePrefix, whatsAppChatBase } from '../config';
 import type { VendorModel } from '../models/vendor';
 import { links } from '../platform/links';
 import { ServiceError } from '../services/service-error';
+import type { Translate } from '../ui/i18n';
 import { initialOf } from '../ui/initial';
 import { formatPhone } from './wallet-card';
 import { size, space } from '../ui/tokens';
+import { addEnglish } from '../ui/english';
+import { enScreens } from '../ui/lang/en-screens';
+
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enScreens);
 
 const GREETING = 'Hello, I want to make an inquiry';
 
@@ -43,25 +49,29 @@ export type VendorTileProps = {
 export type VendorAction = { label: string; a11yName: string; onTap: () => void };
 
 /** The tile's buttons in order: Plans, History, and Chat when the vendor has a contact number. */
-export function vendorActions({ vendor, onPlans, onHistory }: VendorTileProps): VendorAction[] {
+export function vendorActions({ vendor, onPlans, onHistory }: VendorTileProps, t: Translate): VendorAction[] {
   const name = vendor.businessName;
   const contact = vendor.contactNumber;
   const actions: VendorAction[] = [
-    { label: 'Plans', a11yName: `Plans of ${name}`, onTap: () => onPlans(vendor) },
-    { label: 'History', a11yName: `Order history of ${name}`, onTap: () => onHistory(vendor) },
+    { label: t('vendor.plans'), a11yName: t('vendor.plansOf', { name }), onTap: () => onPlans(vendor) },
+    { label: t('vendor.history'), a11yName: t('vendor.historyOf', { name }), onTap: () => onHistory(vendor) },
   ];
   if (contact !== null) {
     // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
-    actions.push({ label: 'Chat', a11yName: `Chat with ${name} on WhatsApp`, onTap: () => void openWhatsApp(contact) });
+    actions.push({
+      label: t('vendor.chat'),
+      a11yName: t('vendor.chatWith', { name }),
+      onTap: () => void openWhatsApp(contact),
+    });
   }
   return actions;
 }
 
-// Every tile is exactly this tall (the name stays on one line), so a list can place tiles without
+// Every tile is exactly this tall (the name takes at most two lines, beside the avatar), so a list can place tiles without
 // measuring each one.
 export const TILE = {
   border: 1,
-  padding: space.s14,
+  padding: space.md,
   avatar: 40,
   rowGap: space.md,
   buttonHeight: size.touch,

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../ui/palette';
 import {
   CARD_HEIGHT,
   FADE_MS,
@@ -15,7 +14,9 @@ import {
 } from './vendor-tile-parts';
 import type { VendorTileTwin } from './vendor-tile.types';
 import { Tappable } from '../ui/tappable';
-import { radius, space, textSize } from '../ui/tokens';
+import { useT } from '../ui/i18n';
+import { themed } from '../ui/theme';
+import { radius, space, textSize, stroke } from '../ui/tokens';
 
 export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
 
@@ -23,6 +24,8 @@ const placeholder = require('../../assets/images/placeholder.png');
 
 /** One vendor of the dashboard list; memoized so that a list update rebuilds only changed tiles. */
 export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
+  const t = useT();
+  const styles = useStyles();
   const { vendor } = props;
   const name = vendor.businessName;
   return (
@@ -39,7 +42,7 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
         </Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.buttons}>
-        {vendorActions(props).map((action) => (
+        {vendorActions(props, t).map((action) => (
           <VendorActionButton key={action.label} {...action} />
         ))}
       </ScrollView>
@@ -48,6 +51,7 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
 }) satisfies VendorTileTwin['VendorTile'];
 
 function Avatar({ logoPath, initial }: { logoPath: string | null; initial: string }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.avatar}>
@@ -71,6 +75,7 @@ function Avatar({ logoPath, initial }: { logoPath: string | null; initial: strin
 }
 
 function VendorActionButton({ label, onTap, a11yName }: { label: string; onTap: () => void; a11yName: string }) {
+  const styles = useStyles();
   return (
     <Tappable
       onPress={onTap}
@@ -84,41 +89,43 @@ function VendorActionButton({ label, onTap, a11yName }: { label: string; onTap: 
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    height: CARD_HEIGHT,
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: TILE.border,
-    borderRadius: radius.tile,
-    padding: TILE.padding,
-    marginBottom: TILE.gapBelow,
-  },
-  top: { height: TILE.avatar, flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: TILE.rowGap },
-  avatar: {
-    width: TILE.avatar,
-    height: TILE.avatar,
-    borderRadius: TILE.avatar / 2,
-    backgroundColor: palette.raised,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  logo: { width: TILE.avatar, height: TILE.avatar, borderRadius: TILE.avatar / 2 },
-  initial: { color: palette.muted, fontSize: textSize.body, fontWeight: '600' },
-  name: { flex: 1, color: palette.text, fontSize: textSize.lead, fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: space.sm },
-  button: {
-    width: TILE.buttonWidth,
-    height: TILE.buttonHeight,
-    borderRadius: radius.control,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.raised,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  pressed: { opacity: 0.8 },
-  buttonLabel: { color: palette.text, fontSize: textSize.small, fontWeight: '500' },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    card: {
+      height: CARD_HEIGHT,
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: TILE.border,
+      borderRadius: radius.tile,
+      padding: TILE.padding,
+      marginBottom: TILE.gapBelow,
+    },
+    top: { height: TILE.avatar, flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: TILE.rowGap },
+    avatar: {
+      width: TILE.avatar,
+      height: TILE.avatar,
+      borderRadius: TILE.avatar / 2,
+      backgroundColor: palette.raised,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    logo: { width: TILE.avatar, height: TILE.avatar, borderRadius: TILE.avatar / 2 },
+    initial: { color: palette.muted, fontSize: textSize.body, fontWeight: '600' },
+    name: { flex: 1, color: palette.text, fontSize: textSize.lead, fontWeight: '600' },
+    buttons: { flexDirection: 'row', gap: space.sm },
+    button: {
+      width: TILE.buttonWidth,
+      height: TILE.buttonHeight,
+      borderRadius: radius.control,
+      borderWidth: stroke.thin,
+      borderColor: palette.border,
+      backgroundColor: palette.raised,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    pressed: { opacity: 0.8 },
+    buttonLabel: { color: palette.text, fontSize: textSize.small, fontWeight: '500' },
+  }),
+);

@@ -3,10 +3,12 @@
 // components (three pressables, an image with its cross-dissolve), which kept a slow phone's
 // main thread busy for hundreds of milliseconds per screen scrolled.
 import { Asset } from 'expo-asset';
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 
-import { palette } from '../ui/palette';
-import { radius, space, textSize } from '../ui/tokens';
+import type { Palette } from '../ui/palette';
+import { useT } from '../ui/i18n';
+import { usePalette } from '../ui/theme';
+import { radius, space, stroke, textSize } from '../ui/tokens';
 import {
   CARD_HEIGHT,
   FADE_MS,
@@ -30,26 +32,40 @@ const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetic
 // what overflows it: it reaches this far past its buttons on every side, to hold the whole ring.
 const RING = space.xs;
 
-const CSS = `
+const css = (palette: Palette) => `
 .vx-tile{box-sizing:border-box;contain:strict;display:grid;grid-template:${TILE.avatar}px ${TILE.buttonHeight}px/${TILE.avatar}px minmax(0,1fr);gap:${TILE.rowGap}px ${space.md}px;align-items:center;height:${CARD_HEIGHT}px;margin:0 0 ${TILE.gapBelow}px;padding:${TILE.padding}px;border:${TILE.border}px solid ${palette.border};border-radius:${radius.tile}px;background:${palette.surface};font-family:${SYSTEM_FONT}}
 .vx-avatar{flex:none;display:flex;align-items:center;justify-content:center;width:${TILE.avatar}px;height:${TILE.avatar}px;border-radius:50%;background-color:${palette.raised};background-size:cover}
 .vx-avatar img{display:block;width:100%;height:100%;border-radius:50%;object-fit:cover;opacity:0}
 .vx-avatar img.vx-in{opacity:1}
 .vx-initial{color:${palette.muted};font-size:${textSize.body}px;font-weight:600}
-.vx-name{min-width:0;color:${palette.text};font-size:${textSize.lead}px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vx-name{min-width:0;max-height:${TILE.avatar}px;color:${palette.text};font-size:${textSize.lead}px;line-height:${TILE.avatar / 2}px;font-weight:600;overflow:hidden;overflow-wrap:anywhere}
 .vx-buttons{grid-column:1/-1;display:flex;gap:${space.sm}px;overflow-x:auto;overflow-y:hidden;scrollbar-width:none;padding:${RING}px;margin:-${RING}px}
 .vx-buttons::-webkit-scrollbar{display:none}
-.vx-button{flex:none;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TILE.buttonWidth}px;height:${TILE.buttonHeight}px;margin:0;padding:0;border:1px solid ${palette.border};border-radius:${radius.control}px;background:${palette.raised};color:${palette.text};font:500 ${textSize.small}px ${SYSTEM_FONT};cursor:pointer;-webkit-tap-highlight-color:transparent}
+.vx-button{flex:none;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TILE.buttonWidth}px;height:${TILE.buttonHeight}px;margin:0;padding:0;border:${stroke.thin}px solid ${palette.border};border-radius:${radius.control}px;background:${palette.raised};color:${palette.text};font:500 ${textSize.small}px ${SYSTEM_FONT};cursor:pointer;-webkit-tap-highlight-color:transparent}
 .vx-button:active{opacity:.8}
 .vx-button:focus-visible{outline:${RING / 2}px solid ${palette.accent};outline-offset:${RING / 2}px}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.setAttribute('data-vendor-tile', '');
+let sheet: { element: HTMLStyleElement; palette: Palette } | undefined;
+
+/** The tiles' one sheet, written again when the theme changes. */
+function writeTileSheet(palette: Palette): void {
+  if (sheet?.palette === palette) return;
+  if (!sheet) {
+    const element = document.createElement('style');
+    element.setAttribute('data-vendor-tile', '');
+    document.head.appendChild(element);
+    sheet = { element, palette };
+  }
+  sheet.palette = palette;
   // The placeholder stands behind the logo until the logo covers it.
-  sheet.textContent = `${CSS}.vx-avatar.vx-wait{background-image:url("${Asset.fromModule(placeholder).uri}")}\n`;
-  document.head.appendChild(sheet);
+  sheet.element.textContent = `${css(palette)}.vx-avatar.vx-wait{background-image:url("${Asset.fromModule(placeholder).uri}")}\n`;
+}
+
+/** Before the tile's first paint, the sheet holds the theme's colours. */
+function useTileSheet(): void {
+  const palette = usePalette();
+  useLayoutEffect(() => writeTileSheet(palette), [palette]);
 }
 
 /**
@@ -61,6 +77,8 @@ if (typeof document !== 'undefined') {
  */
 export const VendorTile = memo(function VendorTile(props: VendorTileProps & { top?: number; resting?: boolean }) {
   const { vendor, top, resting = true } = props;
+  useTileSheet();
+  const t = useT();
   const name = vendor.businessName;
   return (
     <div className="vx-tile" style={top === undefined ? undefined : { top }}>
@@ -74,8 +92,8 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps & { to
       <div className="vx-name" dir="auto">
         {name}
       </div>
-      <div className="vx-buttons">
-        {vendorActions(props).map((action) => (
+      <div className="vx-buttons" data-sideways="">
+        {vendorActions(props, t).map((action) => (
           <ActionButton key={action.label} {...action} />
         ))}
       </div>

@@ -5,10 +5,17 @@ import { formatBalance, naira } from '../models/money';
 import { links } from '../platform/links';
 import { ServiceError } from '../services/service-error';
 import { Card } from '../ui/card';
+import { useT } from '../ui/i18n';
+import { themed, usePalette } from '../ui/theme';
 import { Eye, EyeOff } from '../ui/icons';
-import { fonts, palette } from '../ui/palette';
+import { fonts } from '../ui/palette';
 import { Tappable } from '../ui/tappable';
-import { radius, size, space, textSize } from '../ui/tokens';
+import { radius, size, space, textSize, stroke } from '../ui/tokens';
+import { addEnglish } from '../ui/english';
+import { enScreens } from '../ui/lang/en-screens';
+
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enScreens);
 
 /** A phone number as WhatsApp wants it: digits only, one leading 0 dropped, "234" in front. */
 export function formatPhone(phone: string): string {
@@ -43,16 +50,21 @@ export function WalletCard({
   balanceHidden = false,
   onToggleBalance,
 }: WalletCardProps) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const t = useT();
   // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
   const onSupport = () => void openWhatsApp(contactNumber);
   const shownBalance = balanceHidden ? HIDDEN_BALANCE : naira(formatBalance(balance));
   return (
     <Card style={styles.card}>
-      <Text style={styles.label}>WALLET BALANCE</Text>
+      <Text style={styles.label}>{t('wallet.balanceLabel')}</Text>
       <View style={styles.balanceRow}>
         <Text
           style={styles.amount}
-          accessibilityLabel={balanceHidden ? 'Wallet balance hidden' : `Wallet balance ${shownBalance}`}
+          accessibilityLabel={
+            balanceHidden ? t('wallet.balanceHiddenName') : t('wallet.balanceName', { amount: shownBalance })
+          }
         >
           {shownBalance}
         </Text>
@@ -60,7 +72,7 @@ export function WalletCard({
           <Tappable
             onPress={onToggleBalance}
             accessibilityRole="button"
-            accessibilityLabel={balanceHidden ? 'Show balance' : 'Hide balance'}
+            accessibilityLabel={balanceHidden ? t('wallet.showBalance') : t('wallet.hideBalance')}
             hitSlop={8}
             style={styles.eye}
           >
@@ -70,15 +82,17 @@ export function WalletCard({
       </View>
       <View style={styles.rule} />
       <View style={styles.actions}>
-        <ActionButton label="Deposit" onTap={onDeposit} primary />
-        <ActionButton label="History" onTap={onHistory} primary={false} />
-        <ActionButton label="Support" onTap={onSupport} primary={false} />
+        <ActionButton label={t('wallet.deposit')} onTap={onDeposit} primary />
+        <ActionButton label={t('wallet.history')} onTap={onHistory} primary={false} />
+        <ActionButton label={t('wallet.support')} onTap={onSupport} primary={false} />
       </View>
     </Card>
   );
 }
 
 function ActionButton({ label, onTap, primary }: { label: string; onTap: () => void; primary: boolean }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Tappable
       onPress={onTap}
@@ -92,36 +106,38 @@ function ActionButton({ label, onTap, primary }: { label: string; onTap: () => v
   );
 }
 
-const GAP = space.s10;
+const GAP = space.sm;
 
-const styles = StyleSheet.create({
-  card: { padding: space.s20 },
-  label: { color: palette.muted, fontSize: textSize.caption, fontWeight: '600', letterSpacing: 1.5 },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  eye: { minWidth: size.touch, minHeight: size.touch, alignItems: 'center', justifyContent: 'center' },
-  amount: {
-    flexShrink: 1,
-    color: palette.accent,
-    fontFamily: fonts.monospace,
-    fontSize: textSize.figure,
-    fontWeight: '700',
-    marginTop: space.sm,
-  },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: space.lg },
-  // Wraps to a further line on narrow screens; the same gap between buttons and between lines.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP, columnGap: GAP },
-  button: {
-    flexGrow: 1,
-    minWidth: 92,
-    minHeight: size.touch,
-    paddingHorizontal: space.s14,
-    borderRadius: radius.control,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  primary: { backgroundColor: palette.accent },
-  secondary: { backgroundColor: palette.raised, borderWidth: 1, borderColor: palette.border },
-  pressed: { opacity: 0.8 },
-  buttonLabel: { fontSize: textSize.body, fontWeight: '600' },
-});
+const useStyles = themed((palette) =>
+  StyleSheet.create({
+    card: { padding: space.lg },
+    label: { color: palette.muted, fontSize: textSize.caption, fontWeight: '600', letterSpacing: 1.5 },
+    balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+    eye: { minWidth: size.touch, minHeight: size.touch, alignItems: 'center', justifyContent: 'center' },
+    amount: {
+      flexShrink: 1,
+      color: palette.accent,
+      fontFamily: fonts.monospace,
+      fontSize: textSize.figure,
+      fontWeight: '700',
+      marginTop: space.sm,
+    },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: space.lg },
+    // Wraps to a further line on narrow screens; the same gap between buttons and between lines.
+    actions: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP, columnGap: GAP },
+    button: {
+      flexGrow: 1,
+      minWidth: 92,
+      minHeight: size.touch,
+      paddingHorizontal: space.md,
+      borderRadius: radius.control,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    primary: { backgroundColor: palette.accentFill },
+    secondary: { backgroundColor: palette.raised, borderWidth: stroke.thin, borderColor: palette.border },
+    pressed: { opacity: 0.8 },
+    buttonLabel: { fontSize: textSize.body, fontWeight: '600' },
+  }),
+);
