@@ -4,7 +4,15 @@ import { authed, BUSY_MESSAGE, clientOf, type Ctx, inMinutes, retryHeader } from
 import type { UserRow } from './db';
 import { countTakenAnswer, takenAnswersSpent, tellsTaken } from './registration-guard';
 import { capSessions } from './table-bounds';
-import { holdLogin, pinOf, secondFactorLogin, TOO_MANY } from './login-guard';
+import {
+  giveBackStranger,
+  holdLogin,
+  pinOf,
+  secondFactorLogin,
+  strangerRefused,
+  takeStranger,
+  TOO_MANY,
+} from './login-guard';
 import { userJson } from './presenters';
 import { hashSecret, newToken, sha256, verifySecret } from './secrets';
 import { mailPinReset } from './reset-pages';
@@ -44,6 +52,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       // come sooner.
       // Addresses the customer signed in from lately wait in a line of their own, served first:
       // a flood of strangers from many addresses cannot fill it.
+      const stranger = held.known ? null : takeStranger(ctx, req.ip);
+      if (stranger) {
+        held.giveBack();
+        return strangerRefused(reply, stranger);
+      }
       const checking = ctx.hashing.accounts.run(
         held.known ? `known:${req.ip}` : req.ip,
         () => verifySecret(password, user?.password_hash ?? ctx.dummyHash),
@@ -51,6 +64,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       if (typeof checking === 'string') {
         held.giveBack();
+        if (!held.known) giveBackStranger(ctx, req.ip);
         return checking === 'owner'
           ? retryHeader(reply.code(429), 1).send(TOO_MANY)
           : retryHeader(reply.code(503), 1).send(BUSY);

@@ -146,8 +146,13 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+/** Customers with accounts under a week old that may wait for a PIN check at once, all together. */
+export const NEW_ACCOUNTS_IN_PIN_LINE = 32;
+
 export const DEFAULT_LIMITS: Limits = {
   login: { max: 5, windowMs: MINUTE },
+  loginStrangers: { max: 20, windowMs: 1000 },
+  loginStrangerAddress: { max: 5, windowMs: 1000 },
   loginPerUser: { max: 20, windowMs: HOUR },
   loginNames: { max: 1000, windowMs: HOUR },
   loginSecondFactor: { max: 5, windowMs: 15 * MINUTE },
@@ -231,7 +236,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // Addresses take turns at the first, customers at the second, one PIN check at a time each.
     hashing: {
       accounts: new WorkGate({ ...hashing, perOwner: hashing.perAddress ?? 2 }),
-      pins: new WorkGate({ concurrency: 2, queue: 256, runningPerOwner: 1 }),
+      // Accounts under a week old share 32 customers' places in all: a crowd of them made for
+      // it cannot fill the line that the customers who can pay wait in.
+      pins: new WorkGate({ concurrency: 2, queue: 256, runningPerOwner: 1, laterOwners: NEW_ACCOUNTS_IN_PIN_LINE }),
     },
     outbox: new Outbox(options.outboxPath ?? null),
     clock,

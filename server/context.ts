@@ -15,6 +15,13 @@ export type Limits = {
   loginPerUser: Rule;
   /** Failed logins with names new to one address; bounds the rows a flood of new names leaves. */
   loginNames: Rule;
+  /**
+   * Password hashes a second for logins from addresses without a recent good sign-in, all
+   * together; beyond it they get 503 while known addresses keep their line.
+   */
+  loginStrangers: Rule;
+  /** The same per client address, so that one address cannot spend all strangers' share. */
+  loginStrangerAddress: Rule;
   /** Held logins that show the PIN, per username and client address. */
   loginSecondFactor: Rule;
   /** Wrong PINs behind a right password per account; once full, no held login gets in with a PIN. */

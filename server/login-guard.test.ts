@@ -175,8 +175,9 @@ describe('the tables a login writes', () => {
     release();
     const replies = await Promise.all(sent);
     expect(replies.filter((r) => r.status === 429)).toHaveLength(18);
-    // Two names leave a count each per name and per name and address, and one for the address.
-    expect(rows('SELECT COUNT(*) AS n FROM attempts')).toBe(5);
+    // Two names leave a count each per name and per name and address, and one for the address
+    // (strangers' counts a second aside, which lapse within it).
+    expect(rows("SELECT COUNT(*) AS n FROM attempts WHERE key NOT LIKE 'login-strangers%'")).toBe(5);
   });
 });
 

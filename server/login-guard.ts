@@ -89,6 +89,37 @@ export function holdLogin(ctx: Ctx, username: string, address: string, user: Use
   };
 }
 
+const STRANGERS_KEY = 'login-strangers';
+
+/** Why a stranger's hash is not run now: too many from the caller's address (429) or from all strangers (503). */
+export type StrangerRefusal = { status: 429 | 503; wait: number };
+
+/**
+ * Takes a place in the hashes a second that logins from addresses without a recent good sign-in
+ * share, one address only a few of them, or says why not. A flood from many addresses then
+ * costs at most that many hashes a second, one address cannot spend the others' share, and the
+ * customers' own addresses keep the rest of the line.
+ */
+export function takeStranger(ctx: Ctx, address: string): StrangerRefusal | null {
+  const own = ctx.throttle.take(`${STRANGERS_KEY}:${address}`, ctx.limits.loginStrangerAddress);
+  if (own > 0) return { status: 429, wait: own };
+  const all = ctx.throttle.take(STRANGERS_KEY, ctx.limits.loginStrangers);
+  if (all === 0) return null;
+  ctx.throttle.giveBack(`${STRANGERS_KEY}:${address}`, ctx.limits.loginStrangerAddress);
+  return { status: 503, wait: all };
+}
+
+/** Gives a stranger's places back when its hash did not run after all. */
+export function giveBackStranger(ctx: Ctx, address: string): void {
+  ctx.throttle.giveBack(`${STRANGERS_KEY}:${address}`, ctx.limits.loginStrangerAddress);
+  ctx.throttle.giveBack(STRANGERS_KEY, ctx.limits.loginStrangers);
+}
+
+/** The reply to a stranger's login refused by `takeStranger`. */
+export function strangerRefused(reply: FastifyReply, refusal: StrangerRefusal): FastifyReply {
+  return retryHeader(reply.code(refusal.status), refusal.wait).send(refusal.status === 429 ? TOO_MANY : BUSY);
+}
+
 /** The login's "pin" member when it is one a PIN could be. */
 export function pinOf(body: Record<string, unknown>): string | undefined {
   return typeof body.pin === 'string' && PIN.test(body.pin) ? body.pin : undefined;
@@ -109,6 +140,12 @@ export async function secondFactorLogin(
   const wait = ctx.throttle.take(tryKey, ctx.limits.loginSecondFactor);
   if (wait > 0) return (reply) => retryHeader(reply.code(429), wait).send(TOO_MANY);
   const pinKey = `login-pin:${user?.id ?? 0}`;
+  // A held login is one from an address without a recent good sign-in.
+  const stranger = takeStranger(ctx, address);
+  if (stranger) {
+    ctx.throttle.giveBack(tryKey, ctx.limits.loginSecondFactor);
+    return (reply) => strangerRefused(reply, stranger);
+  }
   const checking = ctx.hashing.accounts.run(address, () =>
     Promise.all([
       verifySecret(input.password, user?.password_hash ?? ctx.dummyHash),
@@ -117,6 +154,7 @@ export async function secondFactorLogin(
   );
   if (typeof checking === 'string') {
     ctx.throttle.giveBack(tryKey, ctx.limits.loginSecondFactor);
+    giveBackStranger(ctx, address);
     return checking === 'owner'
       ? (reply) => retryHeader(reply.code(429), 1).send(TOO_MANY)
       : (reply) => retryHeader(reply.code(503), 1).send(BUSY);

@@ -6,6 +6,9 @@ import type { Account } from './seed';
 
 export const CHEAP_SCRYPT = { N: 1024, r: 8, p: 1 };
 
+// Tests sign in at machine speed, far above any flood's rate a second; those about floods set these.
+const STRANGERS_OPEN = { max: 1_000_000, windowMs: 1000 };
+
 export function startTestServer(options: ServerOptions = {}): Promise<RunningServer> {
   return startServer({
     port: 0,
@@ -16,6 +19,7 @@ export function startTestServer(options: ServerOptions = {}): Promise<RunningSer
     settleDelayMs: 3_600_000,
     compressionCacheDir: null,
     ...options,
+    limits: { loginStrangers: STRANGERS_OPEN, loginStrangerAddress: STRANGERS_OPEN, ...options.limits },
   });
 }
 

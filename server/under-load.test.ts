@@ -4,7 +4,7 @@
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import type { RunningServer, ServerOptions } from './app';
+import { DEFAULT_LIMITS, type RunningServer, type ServerOptions } from './app';
 import type { Db } from './db';
 import { DEFAULT_SCRYPT_COST, sha256 } from './secrets';
 import { call, callAs, login, startTestServer } from './test-server';
@@ -100,6 +100,77 @@ describe('logins', () => {
       await stop();
     }
     expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(19);
+  });
+});
+
+describe('a login flood from many addresses', () => {
+  it("hashes strangers only up to the cap a second, while customers' own addresses sign in as fast as when quiet", async () => {
+    let now = Date.now();
+    const cap = DEFAULT_LIMITS.loginStrangers.max;
+    const server = await start({
+      scryptCost: DEFAULT_SCRYPT_COST,
+      clock: () => now,
+      // The service's own caps, which tests otherwise leave open.
+      limits: {
+        loginStrangers: DEFAULT_LIMITS.loginStrangers,
+        loginStrangerAddress: DEFAULT_LIMITS.loginStrangerAddress,
+      },
+    });
+    const customers = [server.accounts.demo, server.accounts.second].map((account, i) => ({
+      account,
+      from: `127.0.20.${i + 1}`,
+    }));
+    const signIn = ({ account, from }: (typeof customers)[number]) =>
+      callAs(server.url, 'POST', '/api/login', {
+        from,
+        body: { username: account.username, password: account.password },
+      });
+    // Each signs in once from their own address, which is known from then on.
+    for (const customer of customers) expect((await signIn(customer)).status).toBe(200);
+
+    const real: number[] = [];
+    const timedSignIn = (i: number) =>
+      timed(async () => {
+        real.push((await signIn(customers[i % 2]!)).status);
+      });
+    const quiet: number[] = [];
+    const flooded: number[] = [];
+    const junk: { status: number; retryAfter: string | null }[][] = [];
+    for (let round = 0; round < 4; round++) {
+      // One second of the service's clock a round: the flood below is all within it.
+      now += 1000;
+      for (let i = 0; i < 6; i++) quiet.push(await timedSignIn(i));
+      now += 1000;
+      const replies: { status: number; retryAfter: string | null }[] = [];
+      junk.push(replies);
+      // Junk names from two hundred addresses, twelve at a time.
+      const stop = flood(12, async (i) => {
+        const reply = await callAs(server.url, 'POST', '/api/login', {
+          from: `127.0.${21 + (Math.floor(i / 100) % 2)}.${(i % 100) + 1}`,
+          body: { username: `junk-${round}-${i}`, password: 'guess-guess' },
+        });
+        replies.push({ status: reply.status, retryAfter: reply.headers.get('retry-after') });
+      });
+      try {
+        // Twice the cap's worth of junk first, so that every sign-in below meets a flood that has
+        // spent it.
+        while (replies.length < 2 * cap) await new Promise((resolve) => setTimeout(resolve, 5));
+        for (let i = 0; i < 6; i++) flooded.push(await timedSignIn(i));
+      } finally {
+        await stop();
+      }
+    }
+    expect(real.every((status) => status === 200)).toBe(true);
+    for (const replies of junk) {
+      expect(replies.filter((r) => r.status === 401).length).toBeLessThanOrEqual(cap);
+      const refused = replies.filter((r) => r.status !== 401);
+      expect(refused.length).toBeGreaterThan(0);
+      for (const r of refused) {
+        expect([429, 503]).toContain(r.status);
+        expect(Number(r.retryAfter)).toBeGreaterThan(0);
+      }
+    }
+    expect(median(flooded)).toBeLessThanOrEqual(2 * median(quiet));
   });
 });
 

@@ -10,9 +10,15 @@ export type GateOptions = {
   perOwner?: number;
   /** Jobs of one owner that run at once; the others wait for them. */
   runningPerOwner?: number;
+  /**
+   * Owners not served first (e.g. new accounts) that may hold places at once, all of them
+   * together; beyond that a new one is refused as 'busy'. An owner already in the line keeps
+   * queueing its own jobs, so one customer's burst is not turned into refusals.
+   */
+  laterOwners?: number;
 };
 
-type Owner = { held: number; running: number; waiting: (() => void)[] };
+type Owner = { held: number; running: number; waiting: (() => void)[]; first: boolean };
 
 /**
  * Runs at most `concurrency` jobs at once and keeps a bounded line of waiting ones. Scrypt runs
@@ -27,6 +33,8 @@ export class WorkGate {
   private readonly turns = { first: [] as string[], later: [] as string[] };
   private readonly perOwner: number;
   private readonly runningPerOwner: number;
+  /** Owners in `owners` that are not served first. */
+  private laterOwners = 0;
 
   constructor(private readonly options: GateOptions) {
     this.perOwner = options.perOwner ?? Infinity;
@@ -39,12 +47,17 @@ export class WorkGate {
    * length, that is served before the other.
    */
   run<T>(owner: string, job: () => Promise<T>, first = false): Promise<T> | Refusal {
-    const o = this.owners.get(owner) ?? { held: 0, running: 0, waiting: [] };
+    const known = this.owners.get(owner);
+    const o = known ?? { held: 0, running: 0, waiting: [], first };
     if (o.held >= this.perOwner) return 'owner';
+    if (!known && !first && this.laterOwners >= (this.options.laterOwners ?? Infinity)) return 'busy';
     const startsNow = this.running < this.options.concurrency && o.running < this.runningPerOwner;
     if (!startsNow && this.waitingIn(first) >= this.options.queue) return 'busy';
     o.held++;
-    this.owners.set(owner, o);
+    if (!known) {
+      this.owners.set(owner, o);
+      if (!o.first) this.laterOwners++;
+    }
     const turn = startsNow ? Promise.resolve(this.start(o)) : this.wait(owner, o, first);
     return turn.then(async () => {
       try {
@@ -52,7 +65,10 @@ export class WorkGate {
       } finally {
         this.running--;
         o.running--;
-        if (--o.held === 0) this.owners.delete(owner);
+        if (--o.held === 0) {
+          this.owners.delete(owner);
+          if (!o.first) this.laterOwners--;
+        }
         this.next();
       }
     });
