@@ -16,10 +16,13 @@ beforeEach(async () => {
 });
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+// The phones ask for every screen's module at start: on a cold transform cache (a fresh clone)
+// the first login screen can take seconds to come.
+const loginShown = () => screen.findByRole('button', { name: 'Login' }, { timeout: 10_000 });
 
 it('starts at the gate with one route, and the login screen replaces it on the way to registration', async () => {
   render(<MyApp />);
-  await screen.findByRole('button', { name: 'Login' });
+  await loginShown();
   expect(routeNames()).toEqual(['/']);
   fireEvent.press(screen.getByText('Register'));
   await screen.findByText('Create your account');
@@ -29,7 +32,7 @@ it('starts at the gate with one route, and the login screen replaces it on the w
 it('knows all ten named routes, and "/receipt" opens the purchase history like "/history"', async () => {
   server.route('GET', '/api/orders', json(200, { data: [] }));
   render(<MyApp />);
-  await screen.findByRole('button', { name: 'Login' });
+  await loginShown();
   expect(navigationRef.getRootState()?.routeNames).toEqual(
     expect.arrayContaining([
       '/',
@@ -51,7 +54,7 @@ it('knows all ten named routes, and "/receipt" opens the purchase history like "
 
 it('opens the landing page by name; its Login pushes the login screen on top of it', async () => {
   render(<MyApp />);
-  await screen.findByRole('button', { name: 'Login' });
+  await loginShown();
   act(() => navigationRef.navigate('/home'));
   await screen.findByText('A Vendor Based Data VTU Platform, Explore Different Vendors to Get Cheap Plans');
   fireEvent.press(screen.getAllByRole('button', { name: 'Login' }).at(-1)!);
