@@ -36,6 +36,8 @@ function useLoginForm(initial: LoginForm) {
   const inputs = useRef<Partial<Record<FieldName, TextInput | null>>>({});
   // A field is judged once it has been typed in, or on submit: tabbing past an empty one is no mistake.
   const edited = useRef(new Set<FieldName>());
+  // A field the customer has been in is theirs: a value arriving later would mix with their typing.
+  const entered = useRef(new Set<FieldName>());
 
   const judge = (name: FieldName, value: string) => setErrors((e) => ({ ...e, [name]: loginRules[name](value) }));
   const change = (name: FieldName, value: string) => {
@@ -60,14 +62,17 @@ function useLoginForm(initial: LoginForm) {
     },
     value: values[name],
     onChangeText: (text: string) => change(name, text),
+    onFocus: () => {
+      entered.current.add(name);
+    },
     onBlur: () => {
       if (edited.current.has(name)) judge(name, latest.current[name]);
     },
     error: errors[name] === undefined ? undefined : t(errors[name]),
   });
-  /** Fills a field the customer has not typed in yet, without judging it. */
+  /** Fills a field the customer has not been in yet, without judging it. */
   const prefill = (name: FieldName, value: string) => {
-    if (latest.current[name] !== '') return;
+    if (latest.current[name] !== '' || entered.current.has(name)) return;
     latest.current = { ...latest.current, [name]: value };
     setValues(latest.current);
   };

@@ -21,6 +21,7 @@ export type TextFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  onFocus?: () => void;
   onBlur?: () => void;
   placeholder?: string;
   error?: string;
@@ -46,6 +47,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     label,
     value,
     onChangeText,
+    onFocus,
     onBlur,
     placeholder,
     error,
@@ -67,7 +69,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const t = useT();
   const id = useId();
   const change = (text: string) => onChangeText(digitsOnly ? text.replace(/\D+/g, '') : text);
-  const ring = useFocusRing(undefined, onBlur);
+  const ring = useFocusRing(onFocus, onBlur);
   const borderColor = ring.focused ? palette.accent : error ? palette.error : palette.border;
   return (
     <View style={styles.wrap}>
