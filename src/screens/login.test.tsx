@@ -461,3 +461,24 @@ describe('LoginScreen on a new device while the account is guarded', () => {
     expect(screen.queryByLabelText('Transaction PIN')).toBeNull();
   });
 });
+
+describe('the username kept by the idle lock', () => {
+  it.each([
+    { name: 'fills the untouched field', enterFirst: false, shown: 'demo' },
+    { name: 'stays out of a field the customer is already in', enterFirst: true, shown: '' },
+  ])('$name', async ({ enterFirst, shown }) => {
+    secure.items.set('access_token', 'tok-kept');
+    secure.items.set('session_username', 'demo');
+    const release = secure.slow({ key: 'session_username' });
+    renderScreen('/login', LoginScreen);
+    await act(async () => {
+      await settleAroundStorage();
+    });
+    if (enterFirst) fireEvent(usernameInput(), 'focus');
+    await act(async () => {
+      release();
+      await settleAroundStorage();
+    });
+    expect(usernameInput().props.value).toBe(shown);
+  });
+});
