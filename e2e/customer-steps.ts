@@ -7,6 +7,16 @@ import type { RunningServer } from '../server/app';
 export const dashboardShown = (page: Page) => expect(page.getByText(/^Welcome back, /)).toBeVisible();
 export const loginShown = (page: Page) => expect(page.getByLabel('Username')).toBeVisible();
 
+/** From the dashboard: one of Ade Data Hub's plans for `phone`, with the PIN, up to Confirm. */
+export async function buyFromAde(page: Page, plan: string, phone: string, pin: string): Promise<void> {
+  await page.getByRole('button', { name: 'Plans of Ade Data Hub' }).click();
+  await page.getByRole('button', { name: `Buy Now, ${plan}` }).click();
+  const dialog = page.getByRole('dialog', { name: plan });
+  await dialog.getByLabel('Phone number').fill(phone);
+  await dialog.getByLabel('4-digit PIN').fill(pin);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+}
+
 /** The back arrow of the screen on top (the screens below are hidden from the accessibility tree). */
 export const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 

@@ -2,20 +2,10 @@
 // every tab, the print frame at logout, and hostile texts from the service.
 import type { Page } from '@playwright/test';
 
-import type { RunningServer } from '../server/app';
 import { hooks, recordRequests } from './customer';
-import { back, dashboardShown, loginShown, logOut } from './customer-steps';
+import { back, buyFromAde, dashboardShown, loginShown, logOut } from './customer-steps';
 import { E2E_ORIGIN } from './env';
 import { addAuthenticator, expect, logIn, test } from './fixtures';
-
-async function buy(page: Page, service: RunningServer, plan: string, phone: string): Promise<void> {
-  await page.getByRole('button', { name: 'Plans of Ade Data Hub' }).click();
-  await page.getByRole('button', { name: `Buy Now, ${plan}` }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('Phone number').fill(phone);
-  await dialog.getByLabel('4-digit PIN').fill(service.accounts.demo.pin);
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
-}
 
 test('a refund of a followed order corrects the dashboard balance with one request, and nothing else reloads', async ({
   page,
@@ -28,7 +18,7 @@ test('a refund of a followed order corrects the dashboard balance with one reque
   const dashboards = recordRequests(page, '/dashboard');
   const searches = recordRequests(page, '/vendors/search');
   // A number ending in 9 is processing at first, then fails and is refunded.
-  await buy(page, service, 'MTN 500MB - 30 Days', '08031110009');
+  await buyFromAde(page, 'MTN 500MB - 30 Days', '08031110009', service.accounts.demo.pin);
   await expect(page.getByLabel('Status processing', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Balance After, ₦24650.0', { exact: true })).toBeVisible();
 
@@ -69,7 +59,7 @@ test('a logout in one tab ends the session in the other, which shows the login s
 test('the print frame holding the receipt is taken off the page at logout', async ({ page, service }) => {
   const { demo } = service.accounts;
   await logIn(page, demo.username, demo.password);
-  await buy(page, service, 'MTN 1GB - 30 Days', '08031234567');
+  await buyFromAde(page, 'MTN 1GB - 30 Days', '08031234567', service.accounts.demo.pin);
   await expect(page.getByLabel('Status completed', { exact: true })).toBeVisible();
   // The headless browser's print dialog never closes: the frame stays until something takes it.
   await page.getByRole('button', { name: 'Print receipt' }).click();

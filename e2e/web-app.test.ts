@@ -10,7 +10,7 @@ import { chromium, type Page, type Response } from '@playwright/test';
 import { addWebApp } from '../scripts/web-app';
 import { startServer } from '../server/app';
 import { hooks, recordViolations } from './customer';
-import { back, dashboardShown, logOut, loginShown } from './customer-steps';
+import { back, buyFromAde, dashboardShown, logOut, loginShown } from './customer-steps';
 import { CHROMIUM_ARGS, chromiumPath, E2E_DIST, E2E_PORT } from './env';
 import { expect, logIn, test } from './fixtures';
 
@@ -46,16 +46,6 @@ function recordApi(page: Page): { replies: ApiReply[]; failed: string[] } {
 function pngSize(bytes: Buffer): [number, number] {
   expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-}
-
-async function buyMtnGigabyte(page: Page, pin: string): Promise<void> {
-  await page.getByRole('button', { name: 'Plans of Ade Data Hub' }).click();
-  await expect(page.getByRole('button', { name: 'MTN, selected' })).toBeVisible();
-  await page.getByRole('button', { name: 'Buy Now, MTN 1GB - 30 Days' }).click();
-  const dialog = page.getByRole('dialog', { name: 'MTN 1GB - 30 Days' });
-  await dialog.getByLabel('Phone number').fill('08031112222');
-  await dialog.getByLabel('4-digit PIN').fill(pin);
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
 }
 
 test('the page links a manifest that names the app, and its icons load', async ({ page, service }) => {
@@ -170,7 +160,7 @@ test("a whole errand leaves only the export's own files in Cache Storage, and no
   const api = recordApi(page);
 
   await logIn(page, demo.username, demo.password);
-  await buyMtnGigabyte(page, demo.pin);
+  await buyFromAde(page, 'MTN 1GB - 30 Days', '08031112222', demo.pin);
   await expect(page.getByLabel('Status completed', { exact: true })).toBeVisible();
   await back(page);
   await back(page);
@@ -243,7 +233,7 @@ test('a new release waits for "Reload", and a purchase on its way holds the relo
     // A page load; the app's own moves between screens are not loads.
     page.on('load', () => steps.push('reload'));
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/data/purchase'));
-    await buyMtnGigabyte(page, demo.pin);
+    await buyFromAde(page, 'MTN 1GB - 30 Days', '08031112222', demo.pin);
     await sent;
     await page.getByRole('button', { name: 'Reload' }).click();
 
