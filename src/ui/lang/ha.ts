@@ -65,6 +65,12 @@ const messages: Messages = {
   'vendor.plansOf': 'Tsare-tsaren {{name}}',
   'vendor.historyOf': 'Tarihin odar {{name}}',
   'vendor.chatWith': 'Yi hira da {{name}} a WhatsApp',
+
+  // Signing up, unlocking, resetting a password, becoming a vendor, the update bar, titles, errors.
+
+  // Buying: the catalogue, the purchase dialog, saved numbers, the settle bar, the receipt.
+
+  // Records: the histories, the month's spend, deposits, the profile, month names.
 };
 
 export default messages;
