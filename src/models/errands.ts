@@ -1,4 +1,5 @@
 // What a receipt offers beside the spec's own actions, decided from the order alone.
+import type { Phrase } from './phrase';
 import { readableAmount } from './readable';
 import { spacedNumber } from './saved-numbers';
 import type { TransactionModel } from './transaction';
@@ -14,11 +15,17 @@ export function buyAgainTarget(t: TransactionModel): { planId: number; vendorId:
 }
 
 /** The bar that tells a followed order's outcome on whatever screen is shown. */
-export function settleMessage(t: TransactionModel): { text: string; failed: boolean } {
-  const order = `Your ${t.planName} for ${spacedNumber(t.phone)}`;
-  if (isCompleted(t.status)) return { text: `${order} is complete.`, failed: false };
+export function settleMessage(t: TransactionModel): {
+  text: Phrase<'settle.completed' | 'settle.refunded' | 'settle.failed' | 'settle.other'>;
+  failed: boolean;
+} {
+  const order = { plan: t.planName, number: spacedNumber(t.phone) };
+  if (isCompleted(t.status)) return { text: { key: 'settle.completed', values: order }, failed: false };
   if (t.status === 'refunded')
-    return { text: `${order} failed. ${readableAmount(t.amount)} was returned to your wallet.`, failed: true };
-  if (t.status === 'failed') return { text: `${order} failed.`, failed: true };
-  return { text: `${order} is ${t.status}.`, failed: false };
+    return {
+      text: { key: 'settle.refunded', values: { ...order, amount: readableAmount(t.amount) } },
+      failed: true,
+    };
+  if (t.status === 'failed') return { text: { key: 'settle.failed', values: order }, failed: true };
+  return { text: { key: 'settle.other', values: { ...order, status: t.status } }, failed: false };
 }

@@ -1,4 +1,5 @@
 import { parseDecimalText } from './convert';
+import type { Phrase } from './phrase';
 
 // The number texts of naira amounts; `naira` puts the sign in front.
 
@@ -35,13 +36,17 @@ export function naira(text: string): string {
 export function priceAndBalance(
   price: string,
   balance: number | null,
-): { readonly line: string; readonly fundFirst: string | null } {
+): {
+  readonly line: Phrase<'purchase.fromWallet' | 'purchase.fromWalletWithBalance'>;
+  readonly fundFirst: Phrase<'purchase.fundFirst'> | null;
+} {
   const priceText = naira(formatPriceText(price));
-  if (balance === null) return { line: `${priceText} from your wallet`, fundFirst: null };
+  if (balance === null) return { line: { key: 'purchase.fromWallet', values: { price: priceText } }, fundFirst: null };
   const value = parseDecimalText(price);
+  const balanceText = naira(formatBalance(balance));
   return {
-    line: `${priceText} from your wallet (${naira(formatBalance(balance))})`,
+    line: { key: 'purchase.fromWalletWithBalance', values: { price: priceText, balance: balanceText } },
     fundFirst:
-      value !== null && value > balance ? `Your wallet has ${naira(formatBalance(balance))}; fund it first` : null,
+      value !== null && value > balance ? { key: 'purchase.fundFirst', values: { balance: balanceText } } : null,
   };
 }

@@ -1,5 +1,6 @@
 import { lenientInteger, optionalDecimal, optionalObject } from './convert';
 import { isMissing, jsonText, member, type JsonObject } from './json';
+import type { Phrase } from './phrase';
 
 /** One order as the customer confirmed it: the plan, and the phone and PIN as sent. */
 export type OrderRequest = { readonly planId: number; readonly phone: string; readonly pin: string };
@@ -16,17 +17,19 @@ export type RefusalReason = 'unauthorized' | 'insufficientFunds' | 'wrongPin' | 
 /**
  * How a purchase ended. "accepted" and "refused" are the service's definite answers; "unknown"
  * is a failure after which the order may or may not have been taken (no reply in time, a lost
- * connection, a cut or unreadable reply, a server error). `message` is the text to show.
+ * connection, a cut or unreadable reply, a server error). `message` is the text to show: the key
+ * of the app's own for an accepted order, the service's words otherwise (null when a refusal
+ * came without any).
  * An accepted order's `balanceAfter` is the wallet's balance after it, when the reply tells it.
  */
 export type OrderOutcome =
   | {
       readonly kind: 'accepted';
-      readonly message: string;
+      readonly message: AcceptedMessage;
       readonly orderId: number | null;
       readonly balanceAfter: number | null;
     }
-  | { readonly kind: 'refused'; readonly message: string; readonly reason: RefusalReason }
+  | { readonly kind: 'refused'; readonly message: string | null; readonly reason: RefusalReason }
   | { readonly kind: 'unknown'; readonly message: string };
 
 /** The service's refusal of an order that costs more than the wallet holds. */
@@ -51,9 +54,11 @@ export function orderIdOf(data: JsonObject | undefined): number | null {
   }
 }
 
-const ACCEPTED: ReadonlyMap<string, string> = new Map([
-  ['success', 'Purchase successful!'],
-  ['processing', 'Purchase is processing...'],
+type AcceptedMessage = 'purchase.succeeded' | 'purchase.processing';
+
+const ACCEPTED: ReadonlyMap<string, AcceptedMessage> = new Map([
+  ['success', 'purchase.succeeded'],
+  ['processing', 'purchase.processing'],
 ]);
 
 /**
@@ -70,7 +75,7 @@ export function readOrderReply(reply: JsonObject): OrderOutcome {
   if (accepted === undefined) {
     return {
       kind: 'refused',
-      message: messageText === '' ? 'Purchase failed' : messageText,
+      message: messageText === '' ? null : messageText,
       reason: messageText === INSUFFICIENT_FUNDS ? 'insufficientFunds' : 'other',
     };
   }
@@ -100,17 +105,17 @@ export function intentFor(
  * What stops an order before it is sent: empty entries first, then a PIN that is not 4
  * characters once trimmed (only its length counts). Null when it may be sent.
  */
-export function orderEntryProblem(phoneText: string, pinText: string): string | null {
+export function orderEntryProblem(
+  phoneText: string,
+  pinText: string,
+): 'purchase.entriesRequired' | 'purchase.pinLength' | null {
   const pin = pinText.trim();
-  if (phoneText.trim() === '' || pin === '') return 'Please enter phone number and PIN';
-  if (pin.length !== 4) return 'PIN must be 4 digits';
+  if (phoneText.trim() === '' || pin === '') return 'purchase.entriesRequired';
+  if (pin.length !== 4) return 'purchase.pinLength';
   return null;
 }
 
 /** The notice beside a purchase whose outcome is unknown. */
-export function unconfirmedOrderNotice(planName: string, phone: string): string {
-  return (
-    `We couldn't confirm your order of ${planName} for ${phone}. It may have gone through: ` +
-    'check your purchase history, or confirm it again: you will not be charged twice.'
-  );
+export function unconfirmedOrderNotice(planName: string, phone: string): Phrase<'purchase.unconfirmed'> {
+  return { key: 'purchase.unconfirmed', values: { plan: planName, number: phone } };
 }

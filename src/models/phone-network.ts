@@ -4,6 +4,8 @@
 // of mobile number ranges to operators). A number can be ported to another network and keep its
 // prefix, so the answer is a likelihood, never a refusal.
 
+import type { Phrase } from './phrase';
+
 export type MobileNetwork = 'mtn' | 'airtel' | 'glo' | '9mobile';
 
 /** Each network's name as customers write it, and the article that goes before it. */
@@ -85,11 +87,9 @@ export function networkLabel(network: MobileNetwork): string {
   return NETWORK_LABELS[network].label;
 }
 
-/** "an Airtel number", "a Glo number". */
-function aNumberOf(network: MobileNetwork): string {
-  const { label, article } = NETWORK_LABELS[network];
-  return `${article} ${label} number`;
-}
+/** English says "an Airtel number" but "a Glo number": the key carries the article. */
+const withArticle = <A extends string, B extends string>(network: MobileNetwork, a: A, an: B): A | B =>
+  NETWORK_LABELS[network].article === 'an' ? an : a;
 
 /** The two networks when they differ; null when they match or either cannot be told. */
 export type NetworkMismatch = { readonly plan: MobileNetwork; readonly phone: MobileNetwork };
@@ -101,14 +101,23 @@ export function networkMismatch(plan: MobileNetwork | null, phoneText: string): 
 }
 
 /** The note under the phone field: "This looks like an Airtel number." */
-export function mismatchNote(m: NetworkMismatch): string {
-  return `This looks like ${aNumberOf(m.phone)}.`;
+export function mismatchNote(m: NetworkMismatch): Phrase<'purchase.looksLikeA' | 'purchase.looksLikeAn'> {
+  return {
+    key: withArticle(m.phone, 'purchase.looksLikeA', 'purchase.looksLikeAn'),
+    values: { network: networkLabel(m.phone) },
+  };
 }
 
 /** The question asked before such an order is sent. */
-export function mismatchQuestion(m: NetworkMismatch): { title: string; message: string } {
+export function mismatchQuestion(m: NetworkMismatch): {
+  title: Phrase<'purchase.mismatchTitleA' | 'purchase.mismatchTitleAn'>;
+  message: Phrase<'purchase.mismatchMessage'>;
+} {
   return {
-    title: `Buy ${networkLabel(m.plan)} data for ${aNumberOf(m.phone)}?`,
-    message: 'Numbers can move between networks, but if this one has not, the data will not arrive.',
+    title: {
+      key: withArticle(m.phone, 'purchase.mismatchTitleA', 'purchase.mismatchTitleAn'),
+      values: { plan: networkLabel(m.plan), network: networkLabel(m.phone) },
+    },
+    message: { key: 'purchase.mismatchMessage' },
   };
 }

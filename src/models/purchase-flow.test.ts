@@ -40,12 +40,13 @@ const network: PurchaseState = {
   phone: '08021234567',
   mismatch: { plan: 'mtn', phone: 'airtel' },
 };
-const repeat: PurchaseState = { step: 'repeat', ...entries, question: 'Q' };
+const repeat: PurchaseState = { step: 'repeat', ...entries, question: { key: 'purchase.repeatJustNow' } };
 const placing: PurchaseState = { step: 'placing', ...entries };
 const unknown: OrderOutcome = { kind: 'unknown', message: 'Request timed out' };
 const outcome: PurchaseState = { step: 'outcome', ...entries, pin: '', outcome: unknown };
 const confirm = (phone: string, pin = '1234'): PurchaseEvent => ({ type: 'confirm', phone, pin });
-const QUESTION = 'You bought MTN 1GB Monthly for 0803 123 4567 4 minutes ago. Buy it again?';
+const asked = (number: string) =>
+  ({ key: 'purchase.repeatMinutes', values: { plan: 'MTN 1GB Monthly', number, minutes: 4 } }) as const;
 
 describe('the purchase flow', () => {
   it.each<[string, PurchaseState, PurchaseEvent, Partial<PurchaseFacts>, PurchaseState]>([
@@ -65,14 +66,14 @@ describe('the purchase flow', () => {
       form,
       confirm('', ''),
       {},
-      { step: 'invalid', ...entries, phone: '', pin: '', message: 'Please enter phone number and PIN' },
+      { step: 'invalid', ...entries, phone: '', pin: '', message: 'purchase.entriesRequired' },
     ],
     [
       'a short PIN is refused even for a number of another network',
       form,
       confirm('08021234567', '12'),
       {},
-      { step: 'invalid', ...entries, phone: '08021234567', pin: '', message: 'PIN must be 4 digits' },
+      { step: 'invalid', ...entries, phone: '08021234567', pin: '', message: 'purchase.pinLength' },
     ],
     ["a number of the plan's network goes straight to placing", form, confirm('08031234567'), {}, placing],
     ['a number of another network is asked about', form, confirm('08021234567'), {}, network],
@@ -100,7 +101,7 @@ describe('the purchase flow', () => {
         step: 'repeat',
         ...entries,
         phone: '08021234567',
-        question: 'You bought MTN 1GB Monthly for 0802 123 4567 4 minutes ago. Buy it again?',
+        question: asked('0802 123 4567'),
       },
     ],
     [
@@ -108,7 +109,7 @@ describe('the purchase flow', () => {
       form,
       confirm('08031234567'),
       { recent: [boughtMinutesAgo(4)] },
-      { ...repeat, question: QUESTION },
+      { ...repeat, question: asked('0803 123 4567') },
     ],
     [
       'a replay of an order left unknown asks neither question',
@@ -122,7 +123,7 @@ describe('the purchase flow', () => {
       form,
       confirm('08031234567'),
       { recent: [boughtMinutesAgo(4)], pending: [pendingOf({ phone: '08039999999' })] },
-      { ...repeat, question: QUESTION },
+      { ...repeat, question: asked('0803 123 4567') },
     ],
     ['"Buy again" places the order', repeat, { type: 'buyAgain' }, {}, placing],
     ['"Cancel" on the question keeps the form as it was', repeat, { type: 'keepForm' }, {}, { ...form, pin: '1234' }],

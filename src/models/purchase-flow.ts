@@ -21,8 +21,8 @@ export type PurchaseState =
       readonly replay: boolean;
     }
   | (Entries & { readonly step: 'network'; readonly mismatch: NetworkMismatch })
-  | (Entries & { readonly step: 'repeat'; readonly question: string })
-  | (Entries & { readonly step: 'invalid'; readonly message: string })
+  | (Entries & { readonly step: 'repeat'; readonly question: ReturnType<typeof repeatQuestion> })
+  | (Entries & { readonly step: 'invalid'; readonly message: NonNullable<ReturnType<typeof orderEntryProblem>> })
   | (Entries & { readonly step: 'placing' })
   | (Entries & { readonly step: 'outcome'; readonly outcome: OrderOutcome });
 

@@ -1,3 +1,4 @@
+import { sayEnglish } from '../../test/english';
 import { aTransaction } from '../../test/factories';
 import { escapeHtml, receiptFileName, receiptHtml, receiptPictureContent, receiptText } from './receipt';
 
@@ -41,15 +42,15 @@ describe('the shared, printed and pictured receipt', () => {
     // Only the exact status is a refund.
     ['a "Refunded" order', { status: 'Refunded' }, ['Vextrel receipt', 'Status: REFUNDED', ...lines.slice(1)]],
   ])('text of %s', (_name, overrides, expected) => {
-    expect(receiptText({ ...receipt, ...overrides }).split('\n')).toEqual(expected);
+    expect(receiptText({ ...receipt, ...overrides }, sayEnglish).split('\n')).toEqual(expected);
   });
 
   it('the printout and the picture carry the vendor and the refund too', () => {
     const refunded = { ...receipt, status: 'refunded', businessName: 'Ade & Sons' };
-    const html = receiptHtml(refunded);
+    const html = receiptHtml(refunded, sayEnglish, 'en-NG');
     expect(html).toContain('<tr><th>Vendor</th><td>Ade &amp; Sons</td></tr>');
     expect(html).toContain('The amount was returned to your wallet.');
-    expect(receiptPictureContent(refunded)).toEqual({
+    expect(receiptPictureContent(refunded, sayEnglish)).toEqual({
       title: 'Vextrel receipt',
       status: 'REFUNDED',
       amount: '₦1,500.00',
@@ -65,7 +66,7 @@ describe('the shared, printed and pictured receipt', () => {
       ],
       note: 'The amount was returned to your wallet.',
     });
-    expect(receiptHtml(receipt)).not.toContain('returned to your wallet');
+    expect(receiptHtml(receipt, sayEnglish, 'en-NG')).not.toContain('returned to your wallet');
   });
 
   it("the printout and the picture read as the wallet does, in Lagos time, where the text keeps the service's forms", () => {
@@ -76,7 +77,7 @@ describe('the shared, printed and pictured receipt', () => {
       balanceAfter: 1209567.5,
       createdAt: '2027-01-03T12:54:09.000000Z',
     };
-    const html = receiptHtml(big);
+    const html = receiptHtml(big, sayEnglish, 'en-NG');
     for (const row of [
       '<tr><th>Amount</th><td>₦25,000.00</td></tr>',
       '<tr><th>Date</th><td>3 Jan 2027, 1:54 pm</td></tr>',
@@ -84,9 +85,9 @@ describe('the shared, printed and pictured receipt', () => {
       '<tr><th>Balance After</th><td>₦1,209,567.50</td></tr>',
     ])
       expect(html).toContain(row);
-    expect(receiptPictureContent(big).amount).toBe('₦25,000.00');
-    expect(receiptText(big)).toContain('Amount: ₦25000.00\nPlan');
-    expect(receiptText(big)).toContain('Date: 2027-01-03T12:54:09.000000Z');
+    expect(receiptPictureContent(big, sayEnglish).amount).toBe('₦25,000.00');
+    expect(receiptText(big, sayEnglish)).toContain('Amount: ₦25000.00\nPlan');
+    expect(receiptText(big, sayEnglish)).toContain('Date: 2027-01-03T12:54:09.000000Z');
   });
 
   it.each([
@@ -108,8 +109,10 @@ describe('the shared, printed and pictured receipt', () => {
       createdAt: '"><svg onload=x>',
       businessName: '<script>x()</script>',
     });
-    const html = receiptHtml(hostile);
+    const html = receiptHtml(hostile, sayEnglish, 'en-NG');
     expect(html).not.toMatch(/<(img|script|svg|b|i)[\s>]/i);
+    // A table's words and the language tag are text too.
+    expect(receiptHtml(hostile, () => '<b>x</b>', '"><i>')).not.toMatch(/<(b|i)[\s>]/i);
     expect(html).toContain(escapeHtml('<img src=x onerror=alert(1)>'));
     expect(html).toContain('A&amp;B &quot;Net&quot;');
     expect(html).toContain('&lt;/td&gt;&lt;script&gt;steal()&lt;/script&gt;&#39;');

@@ -1,53 +1,66 @@
 // The receipt as it leaves the app: the shared text, the printed page and the picture's content.
 import { formatAmount, formatShortDecimal, naira } from './money';
+import type { Say } from './phrase';
 import { lagosTime, readableAmount } from './readable';
 import type { TransactionModel } from './transaction';
 
-export const RECEIPT_TITLE = 'Vextrel receipt';
+type ReceiptLabel =
+  | 'receipt.status'
+  | 'receipt.amount'
+  | 'receipt.vendor'
+  | 'receipt.plan'
+  | 'receipt.network'
+  | 'receipt.phone'
+  | 'receipt.reference'
+  | 'receipt.date'
+  | 'receipt.balanceBefore'
+  | 'receipt.balanceAfter';
 
-export const REFUND_NOTE = 'The amount was returned to your wallet.';
+/** Every text of the receipt's own, by its key: the shared text and the printout are in the customer's language. */
+export type ReceiptKey = ReceiptLabel | 'receipt.documentTitle' | 'receipt.purchase' | 'receipt.refundNote';
 
-export type ReceiptLine = readonly [label: string, value: string];
+/** A line by its label's key, and its value. */
+export type ReceiptLine = readonly [label: ReceiptLabel, value: string];
 
 /** The line under a receipt's card; only a refunded order has one. */
-export function receiptNote(t: TransactionModel): string | null {
-  return t.status === 'refunded' ? REFUND_NOTE : null;
+export function receiptNote(t: TransactionModel): 'receipt.refundNote' | null {
+  return t.status === 'refunded' ? 'receipt.refundNote' : null;
 }
 
 /** Every value of the receipt, in the order it is shared and printed. */
 export function receiptLines(t: TransactionModel): readonly ReceiptLine[] {
   return [
-    ['Status', t.status.toUpperCase()],
-    ['Amount', naira(formatAmount(t.amount))],
-    ...(t.businessName === null ? [] : [['Vendor', t.businessName] as const]),
-    ['Plan', t.planName],
-    ['Network', t.networkName],
-    ['Phone', t.phone],
-    ['Reference', t.reference],
-    ['Date', t.createdAt],
-    ['Balance Before', naira(formatShortDecimal(t.balanceBefore))],
-    ['Balance After', naira(formatShortDecimal(t.balanceAfter))],
+    ['receipt.status', t.status.toUpperCase()],
+    ['receipt.amount', naira(formatAmount(t.amount))],
+    ...(t.businessName === null ? [] : [['receipt.vendor', t.businessName] as const]),
+    ['receipt.plan', t.planName],
+    ['receipt.network', t.networkName],
+    ['receipt.phone', t.phone],
+    ['receipt.reference', t.reference],
+    ['receipt.date', t.createdAt],
+    ['receipt.balanceBefore', naira(formatShortDecimal(t.balanceBefore))],
+    ['receipt.balanceAfter', naira(formatShortDecimal(t.balanceAfter))],
   ];
 }
 
 /** The picture's and printout's lines: amounts as on the wallet, the time in Lagos. */
 function documentLines(t: TransactionModel): readonly ReceiptLine[] {
-  const readable: Readonly<Record<string, string>> = {
-    Amount: readableAmount(t.amount),
-    'Balance Before': readableAmount(t.balanceBefore),
-    'Balance After': readableAmount(t.balanceAfter),
-    Date: lagosTime(t.createdAt),
+  const readable: Readonly<Partial<Record<ReceiptLabel, string>>> = {
+    'receipt.amount': readableAmount(t.amount),
+    'receipt.balanceBefore': readableAmount(t.balanceBefore),
+    'receipt.balanceAfter': readableAmount(t.balanceAfter),
+    'receipt.date': lagosTime(t.createdAt),
   };
   return receiptLines(t).map(([label, value]) => [label, readable[label] ?? value] as const);
 }
 
 /** The plain-text receipt handed to the share sheet. */
-export function receiptText(t: TransactionModel): string {
+export function receiptText(t: TransactionModel, say: Say<ReceiptKey>): string {
   const note = receiptNote(t);
   return [
-    RECEIPT_TITLE,
-    ...receiptLines(t).map(([label, value]) => `${label}: ${value}`),
-    ...(note === null ? [] : [note]),
+    say('receipt.documentTitle'),
+    ...receiptLines(t).map(([label, value]) => `${say(label)}: ${value}`),
+    ...(note === null ? [] : [say(note)]),
   ].join('\n');
 }
 
@@ -66,18 +79,24 @@ export type ReceiptPictureContent = {
   readonly status: string;
   readonly amount: string;
   readonly reference: string;
-  readonly rows: readonly ReceiptLine[];
+  /** Each row's label in the customer's language, and its value. */
+  readonly rows: readonly (readonly [label: string, value: string])[];
   readonly note: string | null;
 };
 
-export function receiptPictureContent(t: TransactionModel): ReceiptPictureContent {
+const ABOVE_THE_ROWS: readonly ReceiptLabel[] = ['receipt.status', 'receipt.amount', 'receipt.reference'];
+
+export function receiptPictureContent(t: TransactionModel, say: Say<ReceiptKey>): ReceiptPictureContent {
+  const note = receiptNote(t);
   return {
-    title: RECEIPT_TITLE,
+    title: say('receipt.documentTitle'),
     status: t.status.toUpperCase(),
     amount: readableAmount(t.amount),
     reference: t.reference,
-    rows: documentLines(t).filter(([label]) => label !== 'Status' && label !== 'Amount' && label !== 'Reference'),
-    note: receiptNote(t),
+    rows: documentLines(t)
+      .filter(([label]) => !ABOVE_THE_ROWS.includes(label))
+      .map(([label, value]) => [say(label), value] as const),
+    note: note === null ? null : say(note),
   };
 }
 
@@ -87,15 +106,19 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
-/** A one-page printable receipt; every value comes from the service and is escaped. */
-export function receiptHtml(t: TransactionModel): string {
+/**
+ * A one-page printable receipt in the language `lang` (a BCP 47 tag); every value comes from the
+ * service and is escaped, and so is every text, since a table's words are not markup.
+ */
+export function receiptHtml(t: TransactionModel, say: Say<ReceiptKey>, lang: string): string {
   const rows = documentLines(t)
-    .map(([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`)
+    .map(([label, value]) => `<tr><th>${escapeHtml(say(label))}</th><td>${escapeHtml(value)}</td></tr>`)
     .join('');
   const note = receiptNote(t);
+  const title = escapeHtml(say('receipt.documentTitle'));
   return `<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${RECEIPT_TITLE}</title>
+<html lang="${escapeHtml(lang)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
 <style>
 @page { size: A4; margin: 20mm; }
 body { font-family: -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color: #111; margin: 0; }
@@ -107,7 +130,7 @@ th { text-align: left; font-weight: 400; color: #555; padding: 8px 0; border-bot
 td { text-align: right; font-weight: 600; padding: 8px 0; border-bottom: 1px solid #ddd; font-family: "Courier New", monospace; word-break: break-all; }
 .note { margin: 16px 0 0; color: #111; font-size: 14px; }
 </style></head>
-<body><main><h1>${RECEIPT_TITLE}</h1><p>Purchase ${escapeHtml(String(t.id))}</p><table>${rows}</table>${
-    note === null ? '' : `<p class="note">${escapeHtml(note)}</p>`
+<body><main><h1>${title}</h1><p>${escapeHtml(say('receipt.purchase', { id: t.id }))}</p><table>${rows}</table>${
+    note === null ? '' : `<p class="note">${escapeHtml(say(note))}</p>`
   }</main></body></html>`;
 }

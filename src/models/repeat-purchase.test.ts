@@ -1,3 +1,4 @@
+import { english } from '../../test/english';
 import { repeatQuestion, type RecentPurchase } from './repeat-purchase';
 
 const NOW = Date.UTC(2027, 0, 3, 12, 0, 0);
@@ -43,6 +44,6 @@ describe('the double-purchase question', () => {
       'You bought MTN 1GB Monthly for 4420 7946 less than a minute ago. Buy it again?',
     ],
   ])('%s', (_name, o, text) => {
-    expect(repeatQuestion(earlier(o), NOW)).toBe(text);
+    expect(english(repeatQuestion(earlier(o), NOW))).toBe(text);
   });
 });

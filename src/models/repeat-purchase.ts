@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from './date-time';
 import { nationalNumber } from './phone-network';
+import type { Phrase } from './phrase';
 import type { TransactionModel } from './transaction';
 
 /** An order that a second purchase of the same plan for the same number is compared with. */
@@ -60,13 +61,14 @@ export function groupedNumber(phone: string): string {
   return `${national.slice(0, 4)} ${national.slice(4, 7)} ${national.slice(7)}`;
 }
 
-function ago(ms: number): string {
-  const minutes = Math.floor(Math.max(0, ms) / 60_000);
-  if (minutes === 0) return 'less than a minute ago';
-  return minutes === 1 ? '1 minute ago' : `${minutes} minutes ago`;
-}
-
 /** "You bought MTN 1GB Monthly for 0803 123 4567 4 minutes ago. Buy it again?" */
-export function repeatQuestion(earlier: RecentPurchase, now: number): string {
-  return `You bought ${earlier.planName.trim()} for ${groupedNumber(earlier.phone)} ${ago(now - (earlier.at ?? now))}. Buy it again?`;
+export function repeatQuestion(
+  earlier: RecentPurchase,
+  now: number,
+): Phrase<'purchase.repeatJustNow' | 'purchase.repeatMinute' | 'purchase.repeatMinutes'> {
+  const minutes = Math.floor(Math.max(0, now - (earlier.at ?? now)) / 60_000);
+  const values = { plan: earlier.planName.trim(), number: groupedNumber(earlier.phone), minutes };
+  const key =
+    minutes === 0 ? 'purchase.repeatJustNow' : minutes === 1 ? 'purchase.repeatMinute' : 'purchase.repeatMinutes';
+  return { key, values };
 }

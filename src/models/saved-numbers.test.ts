@@ -4,7 +4,7 @@ import {
   readSavedNumbers,
   SAVED_NUMBERS_MAX,
   savedNumberLabel,
-  TOO_MANY_NUMBERS,
+  TooManyNumbersError,
   withoutNumber,
   withSaved,
   writeSavedNumbers,
@@ -59,7 +59,7 @@ describe('the saved numbers', () => {
       name: `N${i}`,
       phone: `0803000${String(i).padStart(4, '0')}`,
     }));
-    expect(() => withSaved(full, { name: 'One more', phone: '08039999999' })).toThrow(TOO_MANY_NUMBERS);
+    expect(() => withSaved(full, { name: 'One more', phone: '08039999999' })).toThrow(TooManyNumbersError);
     expect(withSaved(full, { name: 'Renamed', phone: full[0]!.phone })[0]!.name).toBe('Renamed');
   });
 

@@ -7,8 +7,13 @@ export const NAME_MAX_LENGTH = 30;
 /** Few enough that the sealed item stays small (the iOS keychain warns past 2 KB). */
 export const SAVED_NUMBERS_MAX = 20;
 
-export const NAME_REQUIRED = 'Please enter a name';
-export const TOO_MANY_NUMBERS = `You can save up to ${SAVED_NUMBERS_MAX} numbers. Remove one first.`;
+/** The list is full; the screen tells the customer in their language (`saved.tooMany`). */
+export class TooManyNumbersError extends Error {
+  constructor() {
+    super(`You can save up to ${SAVED_NUMBERS_MAX} numbers. Remove one first.`);
+    this.name = 'TooManyNumbersError';
+  }
+}
 
 /** The national form (08031234567) of a number given as +234 803 123 4567, 234-803-123-4567, 0803.123.4567… */
 export function localNumber(text: string): string | null {
@@ -34,8 +39,8 @@ export function contactNumbers(numbers: readonly string[]): readonly string[] {
 }
 
 /** Why a name cannot be saved, or null. */
-export function nameProblem(name: string): string | null {
-  return name.trim() === '' ? NAME_REQUIRED : null;
+export function nameProblem(name: string): 'saved.nameRequired' | null {
+  return name.trim() === '' ? 'saved.nameRequired' : null;
 }
 
 const cleanName = (name: string) => Array.from(name.trim()).slice(0, NAME_MAX_LENGTH).join('');
@@ -48,7 +53,7 @@ export function isSaved(list: readonly SavedNumber[], phone: string): boolean {
 export function withSaved(list: readonly SavedNumber[], entry: SavedNumber): readonly SavedNumber[] {
   const saved = { name: cleanName(entry.name), phone: localNumber(entry.phone) ?? entry.phone.trim() };
   if (isSaved(list, saved.phone)) return list.map((s) => (sameNumber(s.phone, saved.phone) ? saved : s));
-  if (list.length >= SAVED_NUMBERS_MAX) throw new Error(TOO_MANY_NUMBERS);
+  if (list.length >= SAVED_NUMBERS_MAX) throw new TooManyNumbersError();
   return [...list, saved];
 }
 

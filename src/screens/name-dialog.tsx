@@ -4,17 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NAME_MAX_LENGTH, nameProblem, spacedNumber } from '../models/saved-numbers';
 import { Button } from '../ui/button';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enBuying } from '../ui/lang/en-buying';
 import { themed, usePalette } from '../ui/theme';
 import { DialogFrame } from '../ui/dialog-frame';
 
 import { space, textSize } from '../ui/tokens';
 import { TextField } from '../ui/text-field';
 
-const TEXTS = {
-  name: 'Name',
-  cancel: 'Cancel',
-  save: 'Save',
-} as const;
+addEnglish(enBuying);
 
 export function NameDialog({
   title,
@@ -31,8 +30,9 @@ export function NameDialog({
 }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   const [name, setName] = useState(initialName);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<ReturnType<typeof nameProblem>>(null);
   const save = () => {
     const problem = nameProblem(name);
     if (problem !== null) setError(problem);
@@ -45,20 +45,20 @@ export function NameDialog({
       </Text>
       <Text style={styles.phone}>{spacedNumber(phone)}</Text>
       <TextField
-        label={TEXTS.name}
+        label={t('saved.name')}
         value={name}
         onChangeText={(text) => {
           setName(text);
-          if (error !== undefined) setError(undefined);
+          if (error !== null) setError(null);
         }}
         maxLength={NAME_MAX_LENGTH}
-        error={error}
+        error={error === null ? undefined : t(error)}
         returnKeyType="done"
         onSubmitEditing={save}
       />
       <View style={styles.actions}>
-        <Button variant="text" label={TEXTS.cancel} onPress={onCancel} color={palette.muted} />
-        <Button label={TEXTS.save} onPress={save} />
+        <Button variant="text" label={t('saved.cancel')} onPress={onCancel} color={palette.muted} />
+        <Button label={t('saved.save')} onPress={save} />
       </View>
     </DialogFrame>
   );

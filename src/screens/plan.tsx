@@ -13,6 +13,9 @@ import { Orders } from '../services/orders';
 import { failureText } from '../services/error-text';
 import { SessionWallet } from '../services/session-wallet';
 import { DialogFrame } from '../ui/dialog-frame';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enBuying } from '../ui/lang/en-buying';
 import { themed, usePalette } from '../ui/theme';
 import { ErrorView } from '../ui/error-view';
 import { useMessageBar } from '../ui/message-bar';
@@ -28,12 +31,13 @@ import { UnconfirmedNotice } from '../widgets/unconfirmed-notice';
 import { useNumberErrands } from './number-errands';
 import { planNetworkOf, usePurchase } from './use-purchase';
 
+addEnglish(enBuying);
+
 const NO_PLANS: readonly Plan[] = [];
-const PLACING = 'Placing your order…';
-const PLAN_GONE = 'This plan is no longer offered.';
 
 export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   const styles = useStyles();
+  const t = useT();
   const { vendorId, businessName } = route.params;
   const navigation = useNavigation<Nav>();
   const [networks, setNetworks] = useState<readonly Network[]>([]);
@@ -81,7 +85,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
       header={
         <TopBar
           title={businessName}
-          subtitle="Choose a network, then pick a plan."
+          subtitle={t('plan.subtitle')}
           titleSize={textSize.heading}
           onBack={() => navigation.goBack()}
         />
@@ -100,7 +104,7 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
           >
             {unconfirmed !== null ? (
               <UnconfirmedNotice
-                text={unconfirmed.text}
+                text={t(unconfirmed.text.key, unconfirmed.text.values)}
                 onConfirmAgain={() =>
                   send({ type: 'open', plan: unconfirmed.plan, phone: unconfirmed.phone, replay: true })
                 }
@@ -140,11 +144,12 @@ export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
 function PurchaseCover() {
   const styles = useStyles();
   const palette = usePalette();
+  const placing = useT()('plan.placing');
   return (
     <View style={styles.cover} onStartShouldSetResponder={() => true} testID="purchase-cover">
-      <Progress color={palette.accent} label={PLACING} />
+      <Progress color={palette.accent} label={placing} />
       <Text style={styles.coverText} accessibilityLiveRegion="polite" role="status">
-        {PLACING}
+        {placing}
       </Text>
     </View>
   );
@@ -163,6 +168,7 @@ function useOpenFromRoute(
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const palette = usePalette();
+  const t = useT();
   const done = useRef(false);
   const { planId, phone } = params;
   useEffect(() => {
@@ -170,7 +176,7 @@ function useOpenFromRoute(
     done.current = true;
     const plan = [...plansByNetwork.values()].flat().find((p) => p.id === planId);
     navigation.setParams({ planId: undefined, phone: undefined });
-    if (plan === undefined) showMessage(PLAN_GONE, { color: palette.error });
+    if (plan === undefined) showMessage(t('plan.gone'), { color: palette.error });
     else open(plan, phone ?? '');
   });
 }
@@ -193,13 +199,11 @@ function BuildPurchaseDialog({
   planNetwork: (plan: Plan) => ReturnType<typeof planNetworkOf>;
   onDeposit: () => void;
 }) {
+  const t = useT();
   if (!dialogOpen(state)) return null;
-  const label =
-    state.step === 'form'
-      ? state.plan.name
-      : state.step === 'network'
-        ? mismatchQuestion(state.mismatch).title
-        : state.question;
+  const phrase =
+    state.step === 'form' ? null : state.step === 'network' ? mismatchQuestion(state.mismatch).title : state.question;
+  const label = phrase === null ? state.plan.name : t(phrase.key, phrase.values);
   // Closing the double-purchase question keeps the form as it was; closing anything else sends nothing.
   const onClose = () => send({ type: state.step === 'repeat' ? 'keepForm' : 'close' });
   const key = `${state.step}-${opening}`;
@@ -229,7 +233,7 @@ function BuildPurchaseDialog({
       ) : (
         <RepeatQuestion
           key={key}
-          question={state.question}
+          question={t(state.question.key, state.question.values)}
           onCancel={() => send({ type: 'keepForm' })}
           onBuyAgain={() => send({ type: 'buyAgain' })}
         />

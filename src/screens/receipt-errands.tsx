@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buyAgainTarget, DATA_BALANCE_CODE, isCompleted } from '../models/errands';
-import { isSaved } from '../models/saved-numbers';
+import { isSaved, SAVED_NUMBERS_MAX, TooManyNumbersError } from '../models/saved-numbers';
 import type { TransactionModel } from '../models/transaction';
 import { clipboard } from '../platform/clipboard';
 import { dialer } from '../platform/dialer';
@@ -14,6 +14,9 @@ import { describeError } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
 import { SettleWatch } from '../services/settle-watch';
 import { Button } from '../ui/button';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enBuying } from '../ui/lang/en-buying';
 import { usePalette } from '../ui/theme';
 import { useConfirm } from '../ui/dialog';
 import { useMessageBar } from '../ui/message-bar';
@@ -24,18 +27,9 @@ import { useBuyAgain } from './buy-again';
 import { NameDialog } from './name-dialog';
 import { useSavedNumbers } from './use-saved-numbers';
 
-const TEXTS = {
-  saveNumber: 'Save number',
-  saved: 'Number saved',
-  saveFailed: 'Could not save the number',
-  buyAgain: 'Buy again',
-  checkBalance: 'Check data balance',
-  dialHint: `Dial ${DATA_BALANCE_CODE} on the phone that received the data to see its data balance.`,
-  copy: 'Copy',
-  close: 'Close',
-  copied: 'Code copied',
-  dialFailed: `Could not dial ${DATA_BALANCE_CODE}`,
-} as const;
+addEnglish(enBuying);
+
+const CODE = { code: DATA_BALANCE_CODE };
 
 /**
  * While the receipt is shown it follows its order itself; a processing order it leaves behind is
@@ -55,6 +49,7 @@ function useHandOverOnClose(t: TransactionModel) {
 
 export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
   const palette = usePalette();
+  const say = useT();
   const confirm = useConfirm();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -75,10 +70,12 @@ export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
       const next = await SavedNumbers.save(accountId, { name, phone: t.phone });
       if (!shown.current) return;
       setNumbers(next);
-      showMessage(TEXTS.saved, { color: palette.success });
+      showMessage(say('saved.numberSaved'), { color: palette.success });
     } catch (e) {
       debugLog(`Error: ${describeError(e)}`);
-      if (shown.current) showMessage(e instanceof Error ? e.message : TEXTS.saveFailed, { color: palette.error });
+      const text =
+        e instanceof TooManyNumbersError ? say('saved.tooMany', { max: SAVED_NUMBERS_MAX }) : say('saved.saveFailed');
+      if (shown.current) showMessage(text, { color: palette.error });
     }
   };
 
@@ -86,18 +83,18 @@ export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
 
   const checkBalance = async () => {
     const dialled = await dialer.dial(DATA_BALANCE_CODE);
-    if (dialled === 'failed' && shown.current) showMessage(TEXTS.dialFailed, { color: palette.error });
+    if (dialled === 'failed' && shown.current) showMessage(say('receipt.dialFailed', CODE), { color: palette.error });
     if (dialled !== 'tell' || !shown.current) return;
     const copy = await confirm({
-      title: TEXTS.checkBalance,
-      message: TEXTS.dialHint,
-      cancelLabel: TEXTS.close,
-      confirmLabel: TEXTS.copy,
+      title: say('receipt.checkBalance'),
+      message: say('receipt.dialHint', CODE),
+      cancelLabel: say('receipt.close'),
+      confirmLabel: say('receipt.copy'),
     });
     if (!copy) return;
     try {
       await clipboard.setText(DATA_BALANCE_CODE);
-      if (shown.current) showMessage(TEXTS.copied);
+      if (shown.current) showMessage(say('receipt.codeCopied'));
     } catch (e) {
       debugLog(`Error: ${describeError(e)}`);
     }
@@ -106,12 +103,16 @@ export function ReceiptErrands({ receipt: t }: { receipt: TransactionModel }) {
   if (!completed && target === null) return null;
   return (
     <View style={styles.errands}>
-      {target !== null ? <Button variant="outlined" label={TEXTS.buyAgain} onPress={() => buyAgain(t)} /> : null}
-      {completed ? <Button variant="outlined" label={TEXTS.checkBalance} onPress={() => void checkBalance()} /> : null}
-      {canSave ? <Button variant="text" label={TEXTS.saveNumber} onPress={() => setNaming(true)} /> : null}
+      {target !== null ? (
+        <Button variant="outlined" label={say('receipt.buyAgain')} onPress={() => buyAgain(t)} />
+      ) : null}
+      {completed ? (
+        <Button variant="outlined" label={say('receipt.checkBalance')} onPress={() => void checkBalance()} />
+      ) : null}
+      {canSave ? <Button variant="text" label={say('saved.saveNumber')} onPress={() => setNaming(true)} /> : null}
       {naming ? (
         <NameDialog
-          title={TEXTS.saveNumber}
+          title={say('saved.saveNumber')}
           phone={t.phone}
           onCancel={() => setNaming(false)}
           onSave={(name) => void save(name)}

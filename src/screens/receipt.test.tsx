@@ -7,6 +7,7 @@ import { dropConnection, json, text, type Handler, type Reply } from '../../test
 import { loopbackService } from '../../test/loopback-service';
 import { countReceiptChecks } from '../../test/receipt-checks';
 import { renderScreen } from '../../test/render';
+import { sayEnglish } from '../../test/english';
 
 import { FOLLOW_FOR_MS } from '../models/recheck-schedule';
 import { receiptHtml, receiptText } from '../models/receipt';
@@ -221,8 +222,8 @@ describe('ReceiptScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Print receipt' }));
     await waitFor(() => expect(printed).toHaveLength(1));
 
-    expect(shared[0]).toBe(receiptText(aTransaction()));
-    expect(printed[0]).toBe(receiptHtml(aTransaction()));
+    expect(shared[0]).toBe(receiptText(aTransaction(), sayEnglish));
+    expect(printed[0]).toBe(receiptHtml(aTransaction(), sayEnglish, 'en-NG'));
     expect(server.requests.length).toBe(requests);
     expect(screen.getByText('₦500.00')).toBeOnTheScreen();
     expect(screen.queryByText('Receipt copied')).toBeNull();

@@ -5,14 +5,7 @@ import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 
 
 import type { Nav, ScreenProps } from '../routes';
 import { formatAmount, formatShortDecimal, naira } from '../models/money';
-import {
-  RECEIPT_TITLE,
-  receiptFileName,
-  receiptHtml,
-  receiptNote,
-  receiptPictureContent,
-  receiptText,
-} from '../models/receipt';
+import { receiptFileName, receiptHtml, receiptNote, receiptPictureContent, receiptText } from '../models/receipt';
 import type { TransactionModel } from '../models/transaction';
 import { appActivity } from '../platform/app-activity';
 import { debugLog } from '../platform/log';
@@ -25,6 +18,9 @@ import { followReceipt } from '../services/receipt-follow-up';
 import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
+import { addEnglish } from '../ui/english';
+import { useLanguage, useT, type Translate } from '../ui/i18n';
+import { enBuying } from '../ui/lang/en-buying';
 import { Card, DetailRow } from '../ui/card';
 import { useMessageBar } from '../ui/message-bar';
 import { fonts, withAlpha, type StatusPalette, type Theme } from '../ui/palette';
@@ -39,6 +35,8 @@ import { useShown } from '../ui/use-shown';
 import { Tappable } from '../ui/tappable';
 import { ReceiptErrands } from './receipt-errands';
 
+addEnglish(enBuying);
+
 /** The receipt's own status colours; the transaction tile uses others. */
 const receiptStatusColor = (colours: StatusPalette, status: string): string => statusColor(colours, 'receipt', status);
 
@@ -47,10 +45,10 @@ export function statusBackgroundColor(colours: StatusPalette, status: string): s
 }
 
 /** The card as the picture draws it where the view itself cannot be photographed. */
-function pictureCard(t: TransactionModel, theme: Theme): PictureCard {
+function pictureCard(t: TransactionModel, theme: Theme, say: Translate): PictureCard {
   const palette = theme.main;
   return {
-    ...receiptPictureContent(t),
+    ...receiptPictureContent(t, say),
     colors: {
       surface: palette.surface,
       border: palette.border,
@@ -88,6 +86,7 @@ function useFollowUp(
 export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   const styles = useStyles();
   const palette = usePalette();
+  const { t: say, locale } = useLanguage();
   const { transactionId } = route.params;
   const navigation = useNavigation<Nav>();
   const shown = useShown();
@@ -111,7 +110,7 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   const following = useFollowUp(transactionId, receipt?.status ?? null, (latest) => {
     if (!shown.current) return;
     setReceipt(latest);
-    const text = `Status changed to ${latest.status}`;
+    const text = say('receipt.statusChanged', { status: latest.status });
     setAnnouncement(text);
     // iOS has no live regions; Android and the web read the one below.
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
@@ -123,16 +122,17 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   const handOver = async (action: 'share' | 'print', t: TransactionModel) => {
     if (!handing.start()) return;
     try {
-      if (action === 'print') await printing.printHtml(receiptHtml(t));
-      else if ((await sharePicture(card, t, theme)) === 'unsupported') {
-        if ((await sharing.shareText(receiptText(t), RECEIPT_TITLE)) === 'copied' && shown.current) {
-          showMessage('Receipt copied');
+      if (action === 'print') await printing.printHtml(receiptHtml(t, say, locale));
+      else if ((await sharePicture(card, pictureCard(t, theme, say), receiptFileName(t))) === 'unsupported') {
+        const text = receiptText(t, say);
+        if ((await sharing.shareText(text, say('receipt.documentTitle'))) === 'copied' && shown.current) {
+          showMessage(say('receipt.copied'));
         }
       }
     } catch (e) {
       debugLog(`Error: ${describeError(e)}`);
       if (shown.current) {
-        showMessage(action === 'print' ? 'Could not print the receipt' : 'Could not share the receipt', {
+        showMessage(say(action === 'print' ? 'receipt.printFailed' : 'receipt.shareFailed'), {
           color: palette.error,
         });
       }
@@ -144,7 +144,7 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   return (
     <Screen
       preset="fixed"
-      header={<TopBar title="Receipt" titleSize={textSize.display} onBack={() => navigation.goBack()} />}
+      header={<TopBar title={say('receipt.title')} titleSize={textSize.display} onBack={() => navigation.goBack()} />}
     >
       {loading ? (
         <CenteredProgress />
@@ -158,12 +158,14 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
           </Text>
           <View style={styles.actions}>
             <ActionButton
-              label="Share"
+              label={say('receipt.share')}
+              name={say('receipt.shareName')}
               icon={<Share2 size={18} color={palette.text} />}
               onPress={() => void handOver('share', receipt)}
             />
             <ActionButton
-              label="Print"
+              label={say('receipt.print')}
+              name={say('receipt.printName')}
               icon={<Printer size={18} color={palette.text} />}
               onPress={() => void handOver('print', receipt)}
             />
@@ -178,11 +180,12 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
 function BuildFailure({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   return (
     <View style={styles.failure}>
       <Receipt size={80} color={withAlpha(palette.muted, 0.3)} />
-      <Text style={styles.failureText}>Failed to load receipt</Text>
-      <Button label="Retry" onPress={onRetry} style={styles.retry} />
+      <Text style={styles.failureText}>{t('receipt.loadFailed')}</Text>
+      <Button label={t('common.retry')} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -197,6 +200,7 @@ function BuildReceiptCard({
   cardRef: RefObject<View | null>;
 }) {
   const styles = useStyles();
+  const say = useT();
   const { status: colours } = useTheme();
   const colour = receiptStatusColor(colours, t.status);
   const note = receiptNote(t);
@@ -207,7 +211,7 @@ function BuildReceiptCard({
         <View
           testID="receipt-status"
           accessible
-          accessibilityLabel={`Status ${t.status}`}
+          accessibilityLabel={say('receipt.statusName', { status: t.status })}
           style={[
             styles.chip,
             { backgroundColor: statusBackgroundColor(colours, t.status), borderColor: withAlpha(colour, 0.3) },
@@ -215,43 +219,52 @@ function BuildReceiptCard({
         >
           <Text style={[styles.chipText, { color: colour }]}>{t.status.toUpperCase()}</Text>
         </View>
-        {following ? <Text style={styles.updating}>Updating…</Text> : null}
-        <Text style={styles.amount} accessibilityLabel={`Amount ${naira(formatAmount(t.amount))}`}>
+        {following ? <Text style={styles.updating}>{say('receipt.updating')}</Text> : null}
+        <Text
+          style={styles.amount}
+          accessibilityLabel={say('receipt.amountName', { amount: naira(formatAmount(t.amount)) })}
+        >
           {naira(formatAmount(t.amount))}
         </Text>
-        <View style={styles.referenceBox} accessible accessibilityLabel={`Reference ${t.reference}`}>
+        <View
+          style={styles.referenceBox}
+          accessible
+          accessibilityLabel={say('receipt.referenceName', { reference: t.reference })}
+        >
           <Text style={styles.reference}>{t.reference}</Text>
         </View>
         <Divider height={space.xxl} />
-        {t.businessName !== null ? <DetailRow style={styles.row} label="Vendor" value={t.businessName} /> : null}
-        <DetailRow style={styles.row} label="Plan" value={t.planName} />
-        <DetailRow style={styles.row} label="Network" value={t.networkName} />
-        <DetailRow style={styles.row} label="Phone" value={t.phone} monospace />
+        {t.businessName !== null ? (
+          <DetailRow style={styles.row} label={say('receipt.vendor')} value={t.businessName} />
+        ) : null}
+        <DetailRow style={styles.row} label={say('receipt.plan')} value={t.planName} />
+        <DetailRow style={styles.row} label={say('receipt.network')} value={t.networkName} />
+        <DetailRow style={styles.row} label={say('receipt.phone')} value={t.phone} monospace />
         <Divider height={space.xl} />
         <DetailRow
           style={styles.row}
-          label="Balance Before"
+          label={say('receipt.balanceBefore')}
           value={naira(formatShortDecimal(t.balanceBefore))}
           monospace
         />
         <DetailRow
           style={styles.row}
-          label="Balance After"
+          label={say('receipt.balanceAfter')}
           value={naira(formatShortDecimal(t.balanceAfter))}
           monospace
         />
         <Divider height={space.xl} />
-        <DetailRow style={styles.row} label="Date" value={t.createdAt} valueStyle={styles.dateValue} />
-        {note !== null ? <Text style={styles.note}>{note}</Text> : null}
+        <DetailRow style={styles.row} label={say('receipt.date')} value={t.createdAt} valueStyle={styles.dateValue} />
+        {note !== null ? <Text style={styles.note}>{say(note)}</Text> : null}
       </Card>
     </View>
   );
 }
 
 /** The picture where the device can share one; 'unsupported' sends the caller to the text. */
-async function sharePicture(card: RefObject<View | null>, t: TransactionModel, theme: Theme) {
+async function sharePicture(card: RefObject<View | null>, content: PictureCard, fileName: string) {
   try {
-    return await pictureSharing.sharePicture(card, pictureCard(t, theme), receiptFileName(t));
+    return await pictureSharing.sharePicture(card, content, fileName);
   } catch (e) {
     debugLog(`Error: ${describeError(e)}`);
     return 'unsupported';
@@ -267,13 +280,24 @@ function Divider({ height }: { height: number }) {
   );
 }
 
-function ActionButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+function ActionButton({
+  label,
+  name,
+  icon,
+  onPress,
+}: {
+  label: string;
+  /** The spoken name: "Share receipt". */
+  name: string;
+  icon: ReactNode;
+  onPress: () => void;
+}) {
   const styles = useStyles();
   return (
     <Tappable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label} receipt`}
+      accessibilityLabel={name}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       {icon}

@@ -7,6 +7,9 @@ import { debugLog } from '../platform/log';
 import { SavedNumbers } from '../services/saved-numbers';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enBuying } from '../ui/lang/en-buying';
 import { themed, usePalette } from '../ui/theme';
 import { Card } from '../ui/card';
 import { useConfirm } from '../ui/dialog';
@@ -17,23 +20,12 @@ import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { NameDialog } from './name-dialog';
 
-const TEXTS = {
-  caption: 'SAVED NUMBERS',
-  title: 'Saved numbers',
-  empty: 'Numbers you save from a receipt show here, and in the purchase dialog.',
-  rename: 'Rename',
-  renameTitle: 'Rename number',
-  remove: 'Remove',
-  removeAll: 'Remove all',
-  removeAllTitle: 'Remove all saved numbers',
-  removeAllMessage: 'Every saved number of this account will be removed from this device.',
-  cancel: 'Cancel',
-  failed: 'Could not change the saved numbers',
-} as const;
+addEnglish(enBuying);
 
 export function SavedNumbersCard({ accountId }: { accountId: number }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   const [numbers, setNumbers] = useState<readonly SavedNumber[]>([]);
   const [renaming, setRenaming] = useState<SavedNumber | null>(null);
   const shown = useShown();
@@ -57,7 +49,7 @@ export function SavedNumbersCard({ accountId }: { accountId: number }) {
       if (shown.current) setNumbers(next);
     } catch (e) {
       debugLog(`Error: ${describeError(e)}`);
-      if (shown.current) showMessage(TEXTS.failed, { color: palette.error });
+      if (shown.current) showMessage(t('saved.changeFailed'), { color: palette.error });
     } finally {
       changing.end();
     }
@@ -65,10 +57,10 @@ export function SavedNumbersCard({ accountId }: { accountId: number }) {
 
   const removeAll = async () => {
     const yes = await confirm({
-      title: TEXTS.removeAllTitle,
-      message: TEXTS.removeAllMessage,
-      cancelLabel: TEXTS.cancel,
-      confirmLabel: TEXTS.removeAll,
+      title: t('saved.removeAllTitle'),
+      message: t('saved.removeAllMessage'),
+      cancelLabel: t('saved.cancel'),
+      confirmLabel: t('saved.removeAll'),
       confirmColor: palette.error,
     });
     if (yes && shown.current) void change(() => SavedNumbers.removeAll(accountId));
@@ -76,11 +68,11 @@ export function SavedNumbersCard({ accountId }: { accountId: number }) {
 
   return (
     <Card>
-      <Text style={styles.caption}>{TEXTS.caption}</Text>
+      <Text style={styles.caption}>{t('saved.caption')}</Text>
       <Text accessibilityRole="header" aria-level={2} style={styles.title}>
-        {TEXTS.title}
+        {t('saved.title')}
       </Text>
-      {numbers.length === 0 ? <Text style={styles.explain}>{TEXTS.empty}</Text> : null}
+      {numbers.length === 0 ? <Text style={styles.explain}>{t('saved.empty')}</Text> : null}
       {numbers.map((n) => (
         <View key={n.phone} style={styles.row}>
           <View style={styles.names} accessible accessibilityLabel={`${n.name}, ${spacedNumber(n.phone)}`}>
@@ -91,15 +83,15 @@ export function SavedNumbersCard({ accountId }: { accountId: number }) {
           </View>
           <Button
             variant="text"
-            label={TEXTS.rename}
-            accessibilityLabel={`${TEXTS.rename} ${n.name}`}
+            label={t('saved.rename')}
+            accessibilityLabel={t('saved.renameName', { name: n.name })}
             onPress={() => setRenaming(n)}
           />
           <Button
             variant="text"
-            label={TEXTS.remove}
+            label={t('saved.remove')}
             color={palette.error}
-            accessibilityLabel={`${TEXTS.remove} ${n.name}`}
+            accessibilityLabel={t('saved.removeName', { name: n.name })}
             onPress={() => void change(() => SavedNumbers.remove(accountId, n.phone))}
           />
         </View>
@@ -107,7 +99,7 @@ export function SavedNumbersCard({ accountId }: { accountId: number }) {
       {numbers.length > 0 ? (
         <Button
           variant="outlined"
-          label={TEXTS.removeAll}
+          label={t('saved.removeAll')}
           color={palette.error}
           onPress={() => void removeAll()}
           style={styles.removeAll}
@@ -115,7 +107,7 @@ export function SavedNumbersCard({ accountId }: { accountId: number }) {
       ) : null}
       {renaming !== null ? (
         <NameDialog
-          title={TEXTS.renameTitle}
+          title={t('saved.renameTitle')}
           phone={renaming.phone}
           initialName={renaming.name}
           onCancel={() => setRenaming(null)}

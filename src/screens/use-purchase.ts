@@ -26,12 +26,17 @@ import { describeError } from '../services/service-error';
 import { SessionWallet } from '../services/session-wallet';
 import { dialogHistorySettled } from '../ui/dialog-frame';
 import { useMessageBar, type MessageAction } from '../ui/message-bar';
+import { useT } from '../ui/i18n';
 import { usePalette } from '../ui/theme';
 import { useShown } from '../ui/use-shown';
 import { useLogInAgain } from './session';
 
 /** The notice of an order left unknown: its plan and number, for "Confirm again". */
-export type Unconfirmed = { readonly plan: Plan; readonly phone: string; readonly text: string };
+export type Unconfirmed = {
+  readonly plan: Plan;
+  readonly phone: string;
+  readonly text: ReturnType<typeof unconfirmedOrderNotice>;
+};
 
 export const planNetworkOf = (network: Network | null): MobileNetwork | null =>
   network === null ? null : networkOfPlan(network);
@@ -70,6 +75,7 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
   const showMessage = useMessageBar();
   const palette = usePalette();
   const logInAgain = useLogInAgain();
+  const t = useT();
   const [state, setState] = useState<PurchaseState>(CLOSED);
   // Moved in the same tick as the tap: a second Confirm before the next render finds no form.
   const current = useRef<PurchaseState>(CLOSED);
@@ -111,16 +117,17 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
     current.current = next;
     setState(next);
     if (next.step === 'form') setOpening((n) => n + 1);
-    if (next.step === 'invalid') showMessage(next.message, { color: palette.error });
+    if (next.step === 'invalid') showMessage(t(next.message), { color: palette.error });
     if (next.step === 'placing') void place(next);
   };
 
   const refusalAction = (s: { plan: Plan; phone: string }, outcome: OrderOutcome): MessageAction | undefined => {
     if (outcome.kind !== 'refused') return undefined;
-    if (outcome.reason === 'unauthorized') return { label: 'Log in', onPress: () => void logInAgain() };
-    if (outcome.reason === 'insufficientFunds') return { label: 'Deposit', onPress: () => navigation.push('/deposit') };
+    if (outcome.reason === 'unauthorized') return { label: t('common.logIn'), onPress: () => void logInAgain() };
+    if (outcome.reason === 'insufficientFunds')
+      return { label: t('purchase.deposit'), onPress: () => navigation.push('/deposit') };
     if (outcome.reason === 'wrongPin')
-      return { label: 'Try again', onPress: () => send({ type: 'open', plan: s.plan, phone: s.phone }) };
+      return { label: t('purchase.tryAgain'), onPress: () => send({ type: 'open', plan: s.plan, phone: s.phone }) };
     return undefined;
   };
 
@@ -143,10 +150,10 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
     if (!shown.current) return;
     send({ type: 'settled', outcome });
     if (outcome.kind !== 'accepted') {
-      showMessage(outcome.message, { color: palette.error, action: refusalAction(s, outcome) });
+      showMessage(outcome.message ?? t('purchase.failed'), { color: palette.error, action: refusalAction(s, outcome) });
       return;
     }
-    showMessage(outcome.message, { color: palette.accent });
+    showMessage(t(outcome.message), { color: palette.accent });
     if (outcome.orderId === null) return;
     // On the web the closed dialog's history entry must be gone before the receipt adds one.
     await dialogHistorySettled();

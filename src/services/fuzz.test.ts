@@ -525,7 +525,7 @@ const OPERATIONS: readonly Operation[] = [
     run: async () => {
       const intent = { planId: 101, phone: '08012345678', pin: '1234', idempotencyKey: 'k-1' };
       const outcome = await Orders.place(intent);
-      if (outcome.kind !== 'accepted') throw new ServiceError(outcome.message, 'refused');
+      if (outcome.kind !== 'accepted') throw new ServiceError(outcome.message ?? 'refused', 'refused');
       return outcome;
     },
     timeoutMs: 30_000,

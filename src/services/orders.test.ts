@@ -45,17 +45,17 @@ describe('Orders.place', () => {
     [
       'an accepted order',
       json(200, { status: 'success', data: { id: 9, balance_after: '24301.00' } }),
-      { kind: 'accepted', message: 'Purchase successful!', orderId: 9, balanceAfter: 24301 },
+      { kind: 'accepted', message: 'purchase.succeeded', orderId: 9, balanceAfter: 24301 },
     ],
     [
       'an order being processed, without an id',
       json(200, { status: 'processing' }),
-      { kind: 'accepted', message: 'Purchase is processing...', orderId: null, balanceAfter: null },
+      { kind: 'accepted', message: 'purchase.processing', orderId: null, balanceAfter: null },
     ],
     [
       'an accepted order whose balance does not read',
       json(200, { status: 'success', data: { id: 9, balance_after: '24,301.00' } }),
-      { kind: 'accepted', message: 'Purchase successful!', orderId: 9, balanceAfter: null },
+      { kind: 'accepted', message: 'purchase.succeeded', orderId: 9, balanceAfter: null },
     ],
     [
       'a refusal in a 200 reply',
@@ -65,7 +65,7 @@ describe('Orders.place', () => {
     [
       'a refusal without a message',
       json(200, { status: 'error' }),
-      { kind: 'refused', message: 'Purchase failed', reason: 'other' },
+      { kind: 'refused', message: null, reason: 'other' },
     ],
     [
       'a 400 refusal',

@@ -5,16 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { contactNumbers, savedNumberLabel, spacedNumber, type SavedNumber } from '../models/saved-numbers';
 import { Button } from '../ui/button';
+import { useT } from '../ui/i18n';
 import { themed } from '../ui/theme';
 import { fonts } from '../ui/palette';
 import { Tappable } from '../ui/tappable';
 import { radius, size, space, textSize, stroke } from '../ui/tokens';
-
-const TEXTS = {
-  contacts: 'Contacts',
-  noMobile: 'This contact has no Nigerian mobile number.',
-  failed: 'Could not open your contacts.',
-} as const;
 
 export function QuickChip({
   label,
@@ -68,8 +63,9 @@ export function ContactsPick({
   children: ReactNode;
 }) {
   const styles = useStyles();
+  const t = useT();
   const [choices, setChoices] = useState<readonly string[]>([]);
-  const [note, setNote] = useState<string | null>(null);
+  const [note, setNote] = useState<'contacts.noMobile' | 'contacts.failed' | null>(null);
   const [busy, setBusy] = useState(false);
   const pick = async () => {
     if (busy) return;
@@ -80,11 +76,11 @@ export function ContactsPick({
       const picked = await pickContact();
       if (picked === null) return;
       const numbers = contactNumbers(picked);
-      if (numbers.length === 0) setNote(TEXTS.noMobile);
+      if (numbers.length === 0) setNote('contacts.noMobile');
       else if (numbers.length === 1) onPick(numbers[0]!);
       else setChoices(numbers);
     } catch {
-      setNote(TEXTS.failed);
+      setNote('contacts.failed');
     } finally {
       setBusy(false);
     }
@@ -93,11 +89,11 @@ export function ContactsPick({
     <>
       <View style={styles.row}>
         <View style={styles.field}>{children}</View>
-        <Button variant="outlined" label={TEXTS.contacts} busy={busy} onPress={() => void pick()} />
+        <Button variant="outlined" label={t('contacts.button')} busy={busy} onPress={() => void pick()} />
       </View>
       {note !== null ? (
         <Text style={styles.note} accessibilityLiveRegion="polite">
-          {note}
+          {t(note)}
         </Text>
       ) : null}
       {choices.length > 0 ? (
@@ -106,7 +102,7 @@ export function ContactsPick({
             <QuickChip
               key={n}
               label={spacedNumber(n)}
-              accessibilityLabel={`Contact number ${spacedNumber(n)}`}
+              accessibilityLabel={t('contacts.numberName', { number: spacedNumber(n) })}
               onPress={() => {
                 setChoices([]);
                 onPick(n);

@@ -17,6 +17,7 @@ import { formatPriceText, naira } from '../models/money';
 import type { Network } from '../models/network';
 import type { Plan } from '../models/plan';
 import { Button } from '../ui/button';
+import { useT } from '../ui/i18n';
 import { themed, usePalette } from '../ui/theme';
 import { Inbox, SignalHigh } from '../ui/icons';
 import { fonts, withAlpha } from '../ui/palette';
@@ -38,7 +39,8 @@ export function BuildNetworkSelector({
   onSelect: (id: number) => void;
 }) {
   const styles = useStyles();
-  if (networks.length === 0) return <Text style={styles.noNetworks}>No networks available</Text>;
+  const t = useT();
+  if (networks.length === 0) return <Text style={styles.noNetworks}>{t('catalogue.noNetworks')}</Text>;
   return (
     <View style={styles.strip}>
       <ScrollView
@@ -73,12 +75,13 @@ const NetworkChip = memo(function NetworkChip({
   onSelect: (id: number) => void;
 }) {
   const styles = useStyles();
+  const t = useT();
   return (
     <Tappable
       onPress={() => onSelect(network.id)}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={selected ? `${network.name}, selected` : network.name}
+      accessibilityLabel={selected ? t('catalogue.networkSelected', { network: network.name }) : network.name}
       accessibilityState={{ disabled }}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
@@ -128,6 +131,7 @@ export const BuildPlansGrid = memo(function BuildPlansGrid({
 }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   const window = useWindowDimensions();
   const [areaWidth, setAreaWidth] = useState<number | null>(null);
   const onLayout = (e: LayoutChangeEvent) => setAreaWidth(e.nativeEvent.layout.width);
@@ -144,7 +148,7 @@ export const BuildPlansGrid = memo(function BuildPlansGrid({
   if (selectedNetworkId === null || plans === undefined) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.hint}>Select a network to view plans</Text>
+        <Text style={styles.hint}>{t('catalogue.selectNetwork')}</Text>
       </View>
     );
   }
@@ -152,7 +156,7 @@ export const BuildPlansGrid = memo(function BuildPlansGrid({
     return (
       <View style={styles.centre}>
         <Inbox size={48} color={palette.muted} />
-        <Text style={[styles.hint, styles.hintBelowIcon]}>No plans available for this network</Text>
+        <Text style={[styles.hint, styles.hintBelowIcon]}>{t('catalogue.noPlans')}</Text>
       </View>
     );
   }
@@ -186,6 +190,7 @@ const BuildPlanCard = memo(function BuildPlanCard({
   onBuy: (plan: Plan) => void;
 }) {
   const styles = useStyles();
+  const t = useT();
   const price = naira(formatPriceText(plan.price));
   return (
     // At least as tall as the grid draws it (4:3); taller where large text needs it.
@@ -195,10 +200,10 @@ const BuildPlanCard = memo(function BuildPlanCard({
         <Text style={styles.price}>{price}</Text>
       </View>
       <Button
-        label="Buy Now"
+        label={t('catalogue.buyNow')}
         onPress={() => onBuy(plan)}
         disabled={disabled}
-        accessibilityLabel={`Buy Now, ${plan.name}`}
+        accessibilityLabel={t('catalogue.buyNowName', { plan: plan.name })}
         style={styles.buy}
       />
     </View>

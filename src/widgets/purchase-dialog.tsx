@@ -13,6 +13,7 @@ import {
 import type { Plan } from '../models/plan';
 import { isSaved, type SavedNumber } from '../models/saved-numbers';
 import { Button } from '../ui/button';
+import { useT } from '../ui/i18n';
 import { themed, usePalette } from '../ui/theme';
 
 import { useFocusRing, useFocusRingStyle } from '../ui/tappable';
@@ -61,6 +62,7 @@ export function BuyForm({
 }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   const [phone, setPhone] = useState(initialPhone);
   const [pin, setPin] = useState(initialPin);
   const pinField = useRef<TextInput>(null);
@@ -72,11 +74,11 @@ export function BuyForm({
       <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
         {plan.name}
       </Text>
-      <Text style={styles.priceLine}>{money.line}</Text>
+      <Text style={styles.priceLine}>{t(money.line.key, money.line.values)}</Text>
       {money.fundFirst !== null ? (
         <View style={styles.fundFirst}>
-          <Text style={styles.fundFirstText}>{money.fundFirst}</Text>
-          <Button variant="text" label="Deposit" onPress={onDeposit} style={styles.inlineAction} />
+          <Text style={styles.fundFirstText}>{t(money.fundFirst.key, money.fundFirst.values)}</Text>
+          <Button variant="text" label={t('purchase.deposit')} onPress={onDeposit} style={styles.inlineAction} />
         </View>
       ) : null}
       <PhoneEntry
@@ -88,7 +90,7 @@ export function BuyForm({
       />
       <DialogField
         ref={pinField}
-        label="4-digit PIN"
+        label={t('purchase.pin')}
         value={pin}
         onChangeText={setPin}
         keyboardType="number-pad"
@@ -103,8 +105,8 @@ export function BuyForm({
         style={styles.pinField}
       />
       <View style={styles.dialogActions}>
-        <Button variant="text" label="Cancel" onPress={onCancel} color={palette.muted} />
-        <Button label="Confirm" onPress={confirm} />
+        <Button variant="text" label={t('purchase.cancel')} onPress={onCancel} color={palette.muted} />
+        <Button label={t('purchase.confirm')} onPress={confirm} />
       </View>
     </>
   );
@@ -125,10 +127,12 @@ function PhoneEntry({
   onNext: () => void;
 }) {
   const styles = useStyles();
+  const t = useT();
   const mismatch = networkMismatch(planNetwork, phone.trim());
+  const note = mismatch === null ? null : mismatchNote(mismatch);
   const field = (
     <DialogField
-      label="Phone number"
+      label={t('purchase.phone')}
       value={phone}
       onChangeText={onChange}
       keyboardType="phone-pad"
@@ -148,9 +152,9 @@ function PhoneEntry({
       ) : (
         field
       )}
-      {mismatch !== null ? (
+      {note !== null ? (
         <Text style={styles.networkNote} accessibilityLiveRegion="polite">
-          {mismatchNote(mismatch)}
+          {t(note.key, note.values)}
         </Text>
       ) : null}
       <QuickNumbers
@@ -176,14 +180,15 @@ function QuickNumbers({
   onPick: (phone: string) => void;
 }) {
   const styles = useStyles();
+  const t = useT();
   if (saved.length === 0 && ownNumber === null && recent.length === 0) return null;
   return (
     <View style={styles.quickNumbers}>
       <SavedChips saved={saved} onPick={onPick} />
       {ownNumber !== null ? (
         <QuickChip
-          label="My number"
-          accessibilityLabel={`My number, ${ownNumber}`}
+          label={t('purchase.myNumber')}
+          accessibilityLabel={t('purchase.myNumberName', { number: ownNumber })}
           onPress={() => onPick(ownNumber)}
           monospace={false}
         />
@@ -192,7 +197,7 @@ function QuickNumbers({
         <QuickChip
           key={number}
           label={number}
-          accessibilityLabel={`Recent number ${number}`}
+          accessibilityLabel={t('purchase.recentNumberName', { number })}
           onPress={() => onPick(number)}
         />
       ))}
@@ -212,16 +217,17 @@ export function MismatchQuestion({
 }) {
   const styles = useStyles();
   const palette = usePalette();
-  const question = mismatchQuestion(mismatch);
+  const t = useT();
+  const { title, message } = mismatchQuestion(mismatch);
   return (
     <>
       <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
-        {question.title}
+        {t(title.key, title.values)}
       </Text>
-      <Text style={styles.dialogMessage}>{question.message}</Text>
+      <Text style={styles.dialogMessage}>{t(message.key)}</Text>
       <View style={styles.dialogActions}>
-        <Button variant="text" label="Change number" onPress={onChangeNumber} color={palette.muted} />
-        <Button label="Buy anyway" onPress={onBuyAnyway} />
+        <Button variant="text" label={t('purchase.changeNumber')} onPress={onChangeNumber} color={palette.muted} />
+        <Button label={t('purchase.buyAnyway')} onPress={onBuyAnyway} />
       </View>
     </>
   );
@@ -239,14 +245,15 @@ export function RepeatQuestion({
 }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   return (
     <>
       <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
         {question}
       </Text>
       <View style={styles.dialogActions}>
-        <Button variant="text" label="Cancel" onPress={onCancel} color={palette.muted} />
-        <Button label="Buy again" onPress={onBuyAgain} />
+        <Button variant="text" label={t('purchase.cancel')} onPress={onCancel} color={palette.muted} />
+        <Button label={t('purchase.buyAgain')} onPress={onBuyAgain} />
       </View>
     </>
   );

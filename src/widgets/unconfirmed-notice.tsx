@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/button';
+import { useT } from '../ui/i18n';
 import { themed } from '../ui/theme';
 import { withAlpha } from '../ui/palette';
 import { radius, size, space, textSize, stroke } from '../ui/tokens';
@@ -19,14 +20,20 @@ export function UnconfirmedNotice({
   onHistory: () => void;
 }) {
   const styles = useStyles();
+  const t = useT();
   return (
     <View style={styles.notice} testID="unconfirmed-order">
       <Text style={styles.noticeText} accessibilityLiveRegion="polite">
         {text}
       </Text>
       <View style={styles.actions}>
-        <Button variant="outlined" label="Confirm again" onPress={onConfirmAgain} style={styles.noticeAction} />
-        <Button variant="outlined" label="History" onPress={onHistory} style={styles.noticeAction} />
+        <Button
+          variant="outlined"
+          label={t('purchase.confirmAgain')}
+          onPress={onConfirmAgain}
+          style={styles.noticeAction}
+        />
+        <Button variant="outlined" label={t('purchase.history')} onPress={onHistory} style={styles.noticeAction} />
       </View>
     </View>
   );

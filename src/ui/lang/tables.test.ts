@@ -33,18 +33,38 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
   pcm: [
     { word: /wallet/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /deposit/i, keys: ['wallet.deposit'] },
+    { word: /wallet/i, keys: ['purchase.fromWallet', 'purchase.fundFirst', 'settle.refunded', 'receipt.refundNote'] },
+    { word: /deposit/i, keys: ['purchase.deposit', 'purchase.fundFirst'] },
+    { word: /balance/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
+    { word: /return/i, keys: ['settle.refunded', 'receipt.refundNote'] },
+    { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
   ],
   ha: [
     { word: /walat/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /kuɗi/i, keys: ['wallet.balanceLabel', 'wallet.balanceName', 'wallet.deposit'] },
+    { word: /walat/i, keys: ['purchase.fromWallet', 'purchase.fundFirst', 'settle.refunded', 'receipt.refundNote'] },
+    { word: /saka kuɗi/i, keys: ['purchase.deposit', 'purchase.fundFirst'] },
+    { word: /ragowar kuɗi/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
+    { word: /mayar da/i, keys: ['settle.refunded', 'receipt.refundNote'] },
+    { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
   ],
   yo: [
     { word: /àpò owó/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /owó tó kù/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
+    { word: /àpò owó/i, keys: ['purchase.fromWallet', 'purchase.fundFirst', 'settle.refunded', 'receipt.refundNote'] },
+    { word: /fi owó sí i/i, keys: ['purchase.deposit', 'purchase.fundFirst'] },
+    { word: /owó tó kù/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
+    { word: /dá .* padà/i, keys: ['settle.refunded', 'receipt.refundNote'] },
+    { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
   ],
   ig: [
     { word: /akpa ego/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /ego fọdụrụ/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
+    { word: /akpa ego/i, keys: ['purchase.fromWallet', 'purchase.fundFirst', 'settle.refunded', 'receipt.refundNote'] },
+    { word: /tinye ego/i, keys: ['purchase.deposit', 'purchase.fundFirst'] },
+    { word: /ego fọdụrụ/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
+    { word: /eweghachila/i, keys: ['settle.refunded', 'receipt.refundNote'] },
+    { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
   ],
 };
 
