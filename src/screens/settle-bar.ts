@@ -7,10 +7,10 @@ import { SettleWatch } from '../services/settle-watch';
 import { useMessageBar } from '../ui/message-bar';
 import { addEnglish } from '../ui/english';
 import { useT } from '../ui/i18n';
-import { enBuying } from '../ui/lang/en-buying';
+import { enSettle } from '../ui/lang/en-settle';
 import { usePalette } from '../ui/theme';
 
-addEnglish(enBuying);
+addEnglish(enSettle);
 
 /** Tells, on any screen, that a followed order has settled; a failed one offers its receipt. */
 export function useSettleBar(): void {

@@ -1,7 +1,10 @@
 // Buying: the catalogue, the purchase dialog, the number pickers, saved numbers, the unconfirmed
 // notice, the settle bar, the receipt and its extras. A module that uses them hands them to the
 // English `t` with `addEnglish(enBuying)`.
+import { enSettle } from './en-settle';
+
 export const enBuying = {
+  ...enSettle,
   'plan.subtitle': 'Choose a network, then pick a plan.',
   'plan.placing': 'Placing your order…',
   'plan.gone': 'This plan is no longer offered.',
@@ -47,11 +50,6 @@ export const enBuying = {
   'contacts.noMobile': 'This contact has no Nigerian mobile number.',
   'contacts.failed': 'Could not open your contacts.',
   'contacts.numberName': 'Contact number {{number}}',
-  'settle.completed': 'Your {{plan}} for {{number}} is complete.',
-  'settle.refunded': 'Your {{plan}} for {{number}} failed. {{amount}} was returned to your wallet.',
-  'settle.failed': 'Your {{plan}} for {{number}} failed.',
-  'settle.other': 'Your {{plan}} for {{number}} is {{status}}.',
-  'settle.receipt': 'Receipt',
   'receipt.title': 'Receipt',
   'receipt.documentTitle': 'Vextrel receipt',
   'receipt.purchase': 'Purchase {{id}}',
