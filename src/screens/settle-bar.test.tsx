@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { anOrderJson, aNetworkJson, aPlanJson, type JsonFixture } from '../../test/factories';
@@ -7,6 +7,7 @@ import { json } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { countReceiptChecks } from '../../test/receipt-checks';
 import { renderScreen } from '../../test/render';
+import { marked, unmarkedTexts } from '../../test/unmarked-texts';
 import type { TransactionModel } from '../models/transaction';
 import { SettleWatch } from '../services/settle-watch';
 import { ReceiptScreen } from './receipt';
@@ -80,6 +81,16 @@ describe('the settle bar', () => {
     // Told once: the watch has stopped.
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(checks).toHaveBeenCalledTimes(1);
+  });
+
+  it("writes its words from the tables, the order's own values aside", async () => {
+    serveReceipt('refunded');
+    renderScreen('/dashboard', AnyScreen, { translate: marked });
+    SettleWatch.follow({ id: 501, status: 'processing' } as TransactionModel);
+    await nextCheck();
+    const bar = await screen.findByTestId('message-bar');
+    expect(within(bar).getByRole('button', { name: '⟦Receipt⟧' })).toBeTruthy();
+    expect(unmarkedTexts(bar, /^$/)).toEqual([]);
   });
 
   async function openProcessingReceipt() {
