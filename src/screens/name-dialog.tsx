@@ -68,6 +68,6 @@ const useStyles = themed((palette) =>
   StyleSheet.create({
     title: { fontSize: textSize.lead, color: palette.text, marginBottom: space.sm },
     phone: { fontSize: textSize.body, color: palette.muted, marginBottom: space.md },
-    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm },
   }),
 );

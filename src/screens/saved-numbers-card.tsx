@@ -126,8 +126,9 @@ const useStyles = themed((palette) =>
     caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
     title: { fontSize: textSize.lead, fontWeight: '700', color: palette.text, marginTop: space.sm },
     explain: { fontSize: textSize.small, lineHeight: lineHeight.small, color: palette.muted, marginTop: space.xs },
-    row: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.sm },
-    names: { flex: 1, gap: space.xxs },
+    // Rename and Remove go under the name where the words or the text size leave no room beside it.
+    row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs, marginTop: space.sm },
+    names: { flexGrow: 1, flexShrink: 1, flexBasis: 96, gap: space.xxs },
     name: { fontSize: textSize.body, fontWeight: '600', color: palette.text },
     phone: { fontFamily: fonts.monospace, fontSize: textSize.caption, color: palette.muted },
     removeAll: { marginTop: space.md, alignSelf: 'flex-start' },

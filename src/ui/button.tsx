@@ -86,15 +86,17 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  // Never wider than where it sits: a long label (another language, large text) wraps instead.
   base: {
+    maxWidth: '100%',
     minHeight: size.control,
     paddingHorizontal: space.lg,
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  label: { fontSize: textSize.input, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, maxWidth: '100%' },
+  label: { flexShrink: 1, textAlign: 'center', fontSize: textSize.input, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
 });

@@ -97,5 +97,6 @@ export function useConfirm(): Confirm {
 const styles = StyleSheet.create({
   title: { fontSize: textSize.title, fontWeight: '700', marginBottom: space.sm },
   message: { fontSize: textSize.body, lineHeight: lineHeight.body },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg },
+  // Wrapped rather than pushed past the dialog's edge by longer words or larger text.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg },
 });

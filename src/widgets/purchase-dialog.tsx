@@ -311,6 +311,13 @@ const useStyles = themed((palette) =>
     networkNote: { marginTop: space.xs + space.xxs, fontSize: textSize.small, color: palette.accent },
     quickNumbers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
     pinField: { marginTop: space.sm + space.xxs },
-    dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.lg + space.xs },
+    // Wrapped rather than pushed past the dialog's edge by longer words or larger text.
+    dialogActions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: space.sm,
+      marginTop: space.lg + space.xs,
+    },
   }),
 );
