@@ -10,23 +10,28 @@ import { watchBalance } from './services/balance-check';
 import { Revocation } from './services/revocation';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider, useMessageBar } from './ui/message-bar';
-import { LanguageProvider } from './ui/i18n';
+import { LanguageProvider, useT } from './ui/i18n';
 import { ThemeProvider } from './ui/theme';
 import { useTitleFont } from './ui/title-font';
 
 /** On the web: registers the worker once the first screen is up, and offers a new release. */
-function NewVersionBar() {
+export function NewVersionBar() {
   const showMessage = useMessageBar();
+  const t = useT();
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    const stop = appUpdate.onReady(() =>
-      showMessage('A new version is ready.', {
-        standing: true,
-        action: { label: 'Reload', onPress: () => void appUpdate.reload() },
-      }),
-    );
+    const stop = appUpdate.onReady(() => setReady(true));
     appUpdate.start();
     return stop;
-  }, [showMessage]);
+  }, []);
+  // Shown again in a newly chosen language: the bar stands until its action is taken.
+  useEffect(() => {
+    if (!ready) return;
+    showMessage(t('update.ready'), {
+      standing: true,
+      action: { label: t('update.reload'), onPress: () => void appUpdate.reload() },
+    });
+  }, [ready, showMessage, t]);
   return null;
 }
 
