@@ -8,7 +8,7 @@ import { runInThisContext } from 'node:vm';
 
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
-import { SCREENS_PREFIX } from './split-entry';
+import { SCREENS_PREFIX, START_SCREENS } from './split-entry';
 import {
   FRAME_ACTIONS,
   FRAME_EYE_ID,
@@ -202,7 +202,7 @@ export function dashboardScripts(dist: string): string[] {
     return found[0]!;
   };
   const shared = files.filter((f) => new RegExp(`^${SCREENS_PREFIX}-[0-9a-f]+\\.js$`).test(f));
-  return [...shared, one('navigator'), one('dashboard')].map((f) => WEB_JS + f);
+  return [...shared, ...START_SCREENS.map(one)].map((f) => WEB_JS + f);
 }
 
 /** Writes the frame into `dist/index.html` of a fresh web export for the service at `origin`. */

@@ -34,7 +34,7 @@ function pressedOnFrame(username: string, password: string) {
 }
 
 beforeEach(() => {
-  fetched = jest.fn((url: string) =>
+  fetched = jest.fn((url: string, _init: RequestInit) =>
     Promise.resolve({
       status: 200,
       text: () => Promise.resolve(url.endsWith('/login') ? `{"access_token":"${TOKEN}","name":"Ada"}` : DASHBOARD),
