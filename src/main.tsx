@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from './platform/safe-area';
 
 import { appActivity } from './platform/app-activity';
 import { appUpdate } from './platform/app-update';
