@@ -222,9 +222,10 @@ export function onDemandOf(m: Module): number[] {
 
 /**
  * The ids of `from` and of every module they need to run, through the modules of `known` only:
- * what they import on demand is left out, unless they also need it outright.
+ * what they import on demand is left out, unless they also need it outright, or `onDemand` says
+ * to follow it too.
  */
-function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Set<number> {
+function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>, onDemand = false): Set<number> {
   const seen = new Set<number>();
   const todo = [...from];
   while (todo.length > 0) {
@@ -232,8 +233,8 @@ function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Se
     const m = known.get(id);
     if (seen.has(id) || !m) continue;
     seen.add(id);
-    const onDemand = new Set(onDemandOf(m));
-    todo.push(...dependenciesOf(m).filter((d) => !onDemand.has(d)));
+    const later = new Set(onDemand ? [] : onDemandOf(m));
+    todo.push(...dependenciesOf(m).filter((d) => !later.has(d)));
   }
   return seen;
 }
@@ -245,16 +246,7 @@ type Parsed = { modules: Module[]; rest: Line[] };
  * such an import no address when its module sits in a file it takes as loaded.
  */
 function reach(from: Iterable<number>, later: ReadonlyMap<number, Module>): Set<number> {
-  const seen = new Set<number>();
-  const todo = [...from];
-  while (todo.length > 0) {
-    const id = todo.pop()!;
-    const m = later.get(id);
-    if (seen.has(id) || !m) continue;
-    seen.add(id);
-    todo.push(...dependenciesOf(m));
-  }
-  return seen;
+  return closure(from, later, true);
 }
 
 /**
