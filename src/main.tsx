@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from './platform/safe-area';
 
+import { afterPaint } from './platform/after-paint';
 import { appActivity } from './platform/app-activity';
 import { appUpdate } from './platform/app-update';
 import { debugLog } from './platform/log';
@@ -42,12 +43,10 @@ export function MyApp() {
         },
         (e: unknown) => debugLog(`Background start failed: ${e instanceof Error ? e.message : String(e)}`),
       );
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const drawn = requestAnimationFrame(() => (later = setTimeout(() => void start(), 0)));
+    const cancel = afterPaint(() => void start());
     return () => {
       gone = true;
-      cancelAnimationFrame(drawn);
-      clearTimeout(later);
+      cancel();
       stop?.();
     };
   }, []);
