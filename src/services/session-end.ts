@@ -17,6 +17,7 @@ export function forgetSessionInMemory(): void {
   SessionAccount.clear();
   SettleWatch.clear();
   printing.discard();
+  TokenService.closeOpened();
 }
 
 /**
