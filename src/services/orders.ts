@@ -53,14 +53,13 @@ export const Orders = {
     const intent = intentFor(order, claimed, randomId.uuid);
     const outcome = await Orders.place(intent);
     const { planId, phone, idempotencyKey } = intent;
+    // Kept again on an unknown outcome: the store may have failed before the order went, or
+    // another tab's answer under the same key (a wrong PIN) may have dropped it meanwhile.
     const kept =
-      outcome.kind !== 'unknown'
-        ? PendingOrders.settle(idempotencyKey)
-        : claimed === null
-          ? // The store failed before the order went; it may answer now.
-            PendingOrders.hold({ planId, phone, idempotencyKey, madeAt: now })
-          : null;
-    await kept?.catch((e: unknown) => debugLog(`Pending orders not kept: ${describeError(e)}`));
+      outcome.kind === 'unknown'
+        ? PendingOrders.hold({ planId, phone, idempotencyKey, madeAt: claimed?.madeAt ?? now })
+        : PendingOrders.settle(idempotencyKey);
+    await kept.catch((e: unknown) => debugLog(`Pending orders not kept: ${describeError(e)}`));
     return { intent, outcome };
   },
 

@@ -168,6 +168,17 @@ describe('the pending orders changed at once (two tabs, or an order and its answ
     expect(secure.items.has(PENDING_ORDERS_KEY)).toBe(false);
   });
 
+  it("another tab's answer under the same key, while this order is still unknown, does not drop its key", async () => {
+    server.route('POST', PURCHASE, async (req) => {
+      // That tab's "Confirm again" with a wrong PIN was refused, and dropped the key.
+      await PendingOrders.settle(String(req.headers['idempotency-key']), T0);
+      return dropConnection();
+    });
+    const { intent, outcome } = await Orders.placeOnce(order, T0);
+    expect(outcome.kind).toBe('unknown');
+    expect((await PendingOrders.find(order, T0 + 1))?.idempotencyKey).toBe(intent.idempotencyKey);
+  });
+
   it('logout waits for a change under way, so the change cannot bring the list back', async () => {
     const release = secure.slow({ call: 'getItem', key: PENDING_ORDERS_KEY });
     const holding = PendingOrders.hold(made('key-a', 101), T0);
