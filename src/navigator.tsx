@@ -18,7 +18,7 @@ import { routeNames, webPaths } from './screen-table';
 import type { ScreenSet } from './screens/deferred';
 import { screens as screenSet } from './screens/screen-set';
 import { IdleLock } from './services/idle-lock';
-import { forgetSessionInMemory } from './services/session-end';
+import { forgetSessionEndedElsewhere, forgetSessionInMemory } from './services/session-end';
 import { TokenService } from './services/token-service';
 import { createStackNavigator } from './stack-navigator';
 import { closeConfirmations } from './ui/dialog';
@@ -51,7 +51,7 @@ const SIGNED_OUT: readonly RouteName[] = ['/home', '/login', '/register'];
 
 /** Another tab's logout: this one forgets what it showed and opens the login screen alone. */
 function endedElsewhere(): void {
-  forgetSessionInMemory();
+  forgetSessionEndedElsewhere();
   // Even over the login screen: the fingerprint offer there belongs to the session that ended.
   closeConfirmations();
   if (!navigationRef.isReady()) return;

@@ -17,6 +17,14 @@ export function forgetSessionInMemory(): void {
   SessionAccount.clear();
   SettleWatch.clear();
   printing.discard();
+}
+
+/**
+ * Another tab has ended the session: this one forgets it too, the token the fingerprint opened
+ * included. (The idle lock keeps that one: a password login then still revokes it.)
+ */
+export function forgetSessionEndedElsewhere(): void {
+  forgetSessionInMemory();
   TokenService.closeOpened();
 }
 
