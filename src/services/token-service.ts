@@ -87,6 +87,11 @@ export const TokenService = {
     await TokenService.saveToken(opened);
   },
 
+  /** The page forgets the token the fingerprint opened: the next use asks for the fingerprint again. */
+  closeOpened(): void {
+    opened = null;
+  },
+
   async clearToken(): Promise<void> {
     opened = null;
     await secure.deleteItem(TOKEN_KEY);
