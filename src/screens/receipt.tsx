@@ -15,7 +15,6 @@ import { pictureSharing } from '../platform/share-picture';
 import type { PictureCard } from '../platform/share-picture.types';
 import { ApiClient } from '../services/api-client';
 import { followReceipt } from '../services/receipt-follow-up';
-import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { addEnglish } from '../ui/english';
@@ -34,6 +33,7 @@ import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { Tappable } from '../ui/tappable';
 import { ReceiptErrands } from './receipt-errands';
+import { useFailureText } from './use-failure-text';
 
 addEnglish(enBuying);
 
@@ -84,6 +84,7 @@ function useFollowUp(
 }
 
 export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
+  const failureText = useFailureText();
   const styles = useStyles();
   const palette = usePalette();
   const { t: say, locale } = useLanguage();

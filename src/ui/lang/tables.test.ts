@@ -38,6 +38,19 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
     { word: /balance/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
     { word: /return/i, keys: ['settle.refunded', 'receipt.refundNote'] },
     { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
+    { word: /deposit/i, keys: ['title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
   ],
   ha: [
     { word: /walat/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
@@ -47,6 +60,19 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
     { word: /ragowar kuɗi/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
     { word: /mayar da/i, keys: ['settle.refunded', 'receipt.refundNote'] },
     { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
+    { word: /kuɗi/i, keys: ['title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
   ],
   yo: [
     { word: /àpò owó/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
@@ -56,6 +82,19 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
     { word: /owó tó kù/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
     { word: /dá .* padà/i, keys: ['settle.refunded', 'receipt.refundNote'] },
     { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
+    { word: /fi owó sí i/i, keys: ['wallet.deposit', 'title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
   ],
   ig: [
     { word: /akpa ego/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
@@ -65,6 +104,19 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
     { word: /ego fọdụrụ/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
     { word: /eweghachila/i, keys: ['settle.refunded', 'receipt.refundNote'] },
     { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
+    { word: /tinye ego/i, keys: ['wallet.deposit', 'title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
   ],
 };
 
