@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 
 import { fonts } from './palette';
 import { themed } from './theme';
+import { webStyle } from './web-style';
 import { radius, space, stroke, textSize } from './tokens';
 
 /** The bordered surface that groups a screen's content. */
@@ -55,7 +56,15 @@ const useStyles = themed((palette) =>
       paddingVertical: space.xs,
     },
     label: { fontSize: textSize.body, color: palette.muted },
-    value: { flexShrink: 1, textAlign: 'right', fontSize: textSize.body, fontWeight: '600', color: palette.text },
+    // A long unbroken value (a date, a reference) wraps rather than running past the card.
+    value: webStyle<TextStyle>({
+      flexShrink: 1,
+      textAlign: 'right',
+      fontSize: textSize.body,
+      fontWeight: '600',
+      color: palette.text,
+      overflowWrap: 'anywhere',
+    }),
     mono: { fontFamily: fonts.monospace },
   }),
 );
