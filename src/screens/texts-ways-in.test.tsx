@@ -16,6 +16,7 @@ import { BecomeVendorScreen } from './become-vendor';
 import { deferred } from './deferred';
 import { ForgotPasswordScreen } from './forgot-password';
 import { HomeScreen } from './home';
+import { LoginScreen } from './login';
 import { RegisterScreen } from './register';
 import { UnlockScreen } from './unlock';
 
@@ -77,6 +78,23 @@ describe('the ways in write their texts from the tables', () => {
     await screen.findByText(/⟦(If an account|Password reset)|Server Error/);
     // The service's own message shows as it came.
     expect(unmarkedTexts(screen.root, /^(Vextrel|Server Error)$/)).toEqual([]);
+  });
+
+  it("the login screen's own failure words: the PIN the service asks for, and a failure's label", async () => {
+    const replies = [json(429, { message: 'Too Many Attempts.', second_factor: 'pin' }), json(401, {})];
+    server.route('POST', '/api/login', () => replies.shift()!);
+    renderScreen('/login', LoginScreen, { translate: marked });
+    await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Username⟧'), 'ade'));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Password⟧'), 'secret1'));
+    await press('⟦Login⟧');
+    await screen.findByText('⟦For your safety, enter your transaction PIN to sign in on this device.⟧');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Transaction PIN⟧'), '12'));
+    expect(screen.getByText('⟦PIN must be 4 digits⟧')).toBeOnTheScreen();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Transaction PIN⟧'), '1234'));
+    await press('⟦Login⟧');
+    // The label is the app's; what failed is said in the service's words or the app's own message.
+    expect(await screen.findByText(/^⟦Exception: Login failed: /)).toBeOnTheScreen();
+    expect(unmarkedTexts(screen.root, /^(Vextrel|English ▾|Language)$/)).toEqual([]);
   });
 
   it.each([

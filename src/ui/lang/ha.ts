@@ -76,6 +76,8 @@ const messages: Messages = {
   'title.becomeVendor': 'Zama dillali',
   'screen.loadFailed': 'Ba a iya buɗe wannan shafin ba. Duba intanet ɗinka ka sake gwadawa.',
   'failure.exception': 'Kuskure: {{message}}',
+  'failure.pinNeeded': "Don tsaronka, shigar da PIN na ciniki don shiga a wannan na'ura.",
+  'login.pinDigits': 'Dole PIN ya zama lambobi 4',
   'home.tagline': 'Dandalin sayen data daga dillalai. Duba dillalai daban-daban don samun tsare-tsare masu arha.',
   'home.developedBy': '{{company}} ne suka ƙirƙira',
   'register.title': 'Buɗe asusunka',

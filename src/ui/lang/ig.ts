@@ -76,6 +76,8 @@ const messages: Messages = {
   'title.becomeVendor': 'Bụrụ onye ahịa',
   'screen.loadFailed': 'Enweghị ike ibudata ihuenyo a. Lelee njikọ gị ma nwaa ọzọ.',
   'failure.exception': 'Njehie: {{message}}',
+  'failure.pinNeeded': 'Maka nchekwa gị, tinye PIN azụmahịa gị iji banye na ngwaọrụ a.',
+  'login.pinDigits': 'PIN ga-abụrịrị ọnụọgụ 4',
   'home.tagline': 'Ebe ndị ahịa na-ere data. Lelee ndị ahịa dị iche iche ka ị nweta atụmatụ dị ọnụ ala.',
   'home.developedBy': '{{company}} mere ya',
   'register.title': 'Mepee akaụntụ gị',

@@ -76,6 +76,8 @@ const messages: Messages = {
   'title.becomeVendor': 'Become vendor',
   'screen.loadFailed': 'This page no gree load. Check your network, then try again.',
   'failure.exception': 'Wahala: {{message}}',
+  'failure.pinNeeded': 'For your safety, put your transaction PIN make you fit log in for this phone.',
+  'login.pinDigits': 'PIN must be 4 digits',
   'home.tagline': 'Na vendors dey sell data for here. Check different vendors, find cheap plans.',
   'home.developedBy': 'Na {{company}} build am',
   'register.title': 'Open your account',

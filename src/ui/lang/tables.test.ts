@@ -38,6 +38,8 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
       word: /PIN/,
       keys: [
         'login.pin',
+        'login.pinDigits',
+        'failure.pinNeeded',
         'register.pinNote',
         'register.confirmPin',
         'register.pinRequired',
@@ -55,6 +57,8 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
       word: /PIN/,
       keys: [
         'login.pin',
+        'login.pinDigits',
+        'failure.pinNeeded',
         'register.pinNote',
         'register.confirmPin',
         'register.pinRequired',
@@ -72,6 +76,8 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
       word: /PIN/,
       keys: [
         'login.pin',
+        'login.pinDigits',
+        'failure.pinNeeded',
         'register.pinNote',
         'register.confirmPin',
         'register.pinRequired',
@@ -89,6 +95,8 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
       word: /PIN/,
       keys: [
         'login.pin',
+        'login.pinDigits',
+        'failure.pinNeeded',
         'register.pinNote',
         'register.confirmPin',
         'register.pinRequired',

@@ -76,6 +76,8 @@ const messages: Messages = {
   'title.becomeVendor': 'Di oníṣòwò',
   'screen.loadFailed': 'A kò lè ṣí ojú-ìwé yìí. Ṣàyẹ̀wò ìsopọ̀ rẹ kí o tún gbìyànjú.',
   'failure.exception': 'Àṣìṣe: {{message}}',
+  'failure.pinNeeded': 'Fún ààbò rẹ, tẹ PIN ìdúnàádúrà rẹ láti wọlé lórí ẹ̀rọ yìí.',
+  'login.pinDigits': 'PIN gbọ́dọ̀ jẹ́ nọ́mbà mẹ́rin',
   'home.tagline': 'Ibi tí àwọn oníṣòwò ti ń ta dátà. Wo oríṣiríṣi oníṣòwò kí o rí ètò tí owó rẹ̀ kéré.',
   'home.developedBy': '{{company}} ló ṣe é',
   'register.title': 'Ṣí àkántì rẹ',
