@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from './platform/safe-area';
 
+import { afterPaint } from './platform/after-paint';
 import { appActivity } from './platform/app-activity';
 import { appUpdate } from './platform/app-update';
-import { onLineBack } from './platform/line-back';
+import { debugLog } from './platform/log';
 import { windowMetrics } from './platform/window-metrics';
 import { Root } from './root';
-import { watchBalance } from './services/balance-check';
-import { Revocation } from './services/revocation';
 import { ConfirmDialogProvider } from './ui/dialog';
 import { MessageBarProvider, useMessageBar } from './ui/message-bar';
 import { LanguageProvider, useT } from './ui/i18n';
@@ -37,11 +36,24 @@ export function NewVersionBar() {
 
 export function MyApp() {
   useTitleFont();
-  useEffect(() => watchBalance(appActivity), []);
-  // A logout that could not reach the service goes again at each start and once the line is back.
+  // The balance's checks and the kept logouts need the service's client, which the web's first
+  // scripts leave out for the first screen's sake: fetched on demand once that screen is drawn.
   useEffect(() => {
-    void Revocation.sendPending();
-    return onLineBack(() => void Revocation.sendPending());
+    let stop: (() => void) | null = null;
+    let gone = false;
+    const start = () =>
+      import('./services/background').then(
+        ({ startBackground }) => {
+          if (!gone) stop = startBackground(appActivity);
+        },
+        (e: unknown) => debugLog(`Background start failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    const cancel = afterPaint(() => void start());
+    return () => {
+      gone = true;
+      cancel();
+      stop?.();
+    };
   }, []);
   const [metrics] = useState(windowMetrics);
   return (
