@@ -54,7 +54,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const { searchText, query, vendors, searching, loadingMore, onSearchChanged, onScroll, replaceList } =
     useVendorSearch(
       (q, page) => service.searchVendors(q, page),
-      (e) => showMessage(failureText('search', e)),
+      (e) => showMessage(failureText('search', e, t)),
     );
 
   // The newest balance the app was told: this load's, or a later order's reply.
@@ -86,7 +86,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
       return sent ?? service.fetchDashboard();
     },
     applyDashboard,
-    (e) => failureText('dashboard', e),
+    (e) => failureText('dashboard', e, t),
   );
 
   const { openPlans, openHistory } = useVendorRoutes(navigation);

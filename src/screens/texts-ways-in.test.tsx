@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { Choose } from '../../test/choose-language';
 import { fakeBiometricDevice, freshSessionStorage } from '../../test/fakes';
-import { json } from '../../test/loopback-server';
+import { dropConnection, json } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { marked, unmarkedTexts } from '../../test/unmarked-texts';
@@ -70,12 +70,13 @@ describe('the ways in write their texts from the tables', () => {
     ['sent', json(200, { message: 'Mailed' })],
     ['not offered by the service', json(404, { message: 'Not Found' })],
     ['failed', json(500, { message: 'Server Error' })],
+    ['offline', dropConnection()],
   ])('forgot password, %s', async (_name, reply) => {
     server.route('POST', '/api/forgot-password', reply);
     renderScreen('ForgotPassword', ForgotPasswordScreen, { translate: marked });
     await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Username or email⟧'), 'demo'));
     await press('⟦Send reset link⟧');
-    await screen.findByText(/⟦(If an account|Password reset)|Server Error/);
+    await screen.findByText(/⟦(If an account|Password reset|No internet)|Server Error/);
     // The service's own message shows as it came.
     expect(unmarkedTexts(screen.root, /^(Vextrel|Server Error)$/)).toEqual([]);
   });

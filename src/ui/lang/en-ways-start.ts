@@ -11,6 +11,9 @@ export const enWaysStart = {
   'title.becomeVendor': 'Become a Vendor',
   'screen.loadFailed': 'This screen could not be loaded. Check your connection and try again.',
   'failure.exception': 'Exception: {{message}}',
+  'failure.offline': 'No internet connection',
+  'failure.timeout': 'Request timed out',
+  'failure.sessionExpired': 'Session expired. Please log in again.',
   'failure.pinNeeded': 'For your safety, enter your transaction PIN to sign in on this device.',
   'login.pinDigits': 'PIN must be 4 digits',
 } as const;
