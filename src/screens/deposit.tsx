@@ -26,6 +26,12 @@ import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
 import { size, space, stroke, textSize } from '../ui/tokens';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enRecords } from '../ui/lang/en-records';
+
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enRecords);
 
 const keyExtractor = (item: DepositModel, index: number) => `${item.id}-${index}`;
 const renderDeposit: ListRenderItem<DepositModel> = ({ item }) => <DepositTile deposit={item} />;
@@ -33,6 +39,7 @@ const renderDeposit: ListRenderItem<DepositModel> = ({ item }) => <DepositTile d
 export function DepositsScreen() {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -86,14 +93,14 @@ export function DepositsScreen() {
   const copyAccountNumber = (current: VirtualAccountModel) => {
     // The bar does not wait for the clipboard; a failure is only logged.
     clipboard.setText(current.accountNumber).catch((e: unknown) => debugLog(`Error: ${describeError(e)}`));
-    showMessage('Account number copied', { duration: 4000 });
+    showMessage(t('deposit.copied'), { duration: 4000 });
   };
 
   let body;
   if (loading) {
     body = <CenteredProgress />;
   } else if (error !== null) {
-    body = <ErrorView title="Something went wrong" message={error} onRetry={() => void fetchDeposits()} />;
+    body = <ErrorView title={t('records.failed')} message={error} onRetry={() => void fetchDeposits()} />;
   } else {
     body = (
       <FlatList
@@ -116,11 +123,11 @@ export function DepositsScreen() {
               <BuildGenerateCard generating={generate.busy} onGenerate={() => void generateVirtualAccount()} />
             )}
             <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-              Recent Deposits
+              {t('deposit.recent')}
             </Text>
           </>
         }
-        ListEmptyComponent={<Text style={styles.empty}>No deposits yet</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('deposit.none')}</Text>}
         contentContainerStyle={styles.list}
       />
     );
@@ -131,7 +138,7 @@ export function DepositsScreen() {
       preset="fixed"
       header={
         <TopBar
-          title="Deposit"
+          title={t('deposit.title')}
           onBack={() => navigation.goBack()}
           right={error === null && !loading ? <RefreshButton onRefresh={() => void onRefresh()} /> : null}
         />
@@ -145,36 +152,38 @@ export function DepositsScreen() {
 function BuildAccountCard({ account, onCopy }: { account: VirtualAccountModel; onCopy: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   return (
     <Card style={styles.card}>
-      <Text style={styles.caption}>TRANSFER TO THIS ACCOUNT</Text>
+      <Text style={styles.caption}>{t('deposit.transferTo')}</Text>
       <View style={styles.numberLine}>
-        <Text accessibilityLabel={accountNumberLabel(account)} style={styles.accountNumber} selectable>
+        <Text accessibilityLabel={accountNumberLabel(account, t)} style={styles.accountNumber} selectable>
           {account.accountNumber}
         </Text>
         <Button
-          label="Copy"
+          label={t('deposit.copy')}
           variant="outlined"
           color={palette.accent}
           icon={<Copy size={16} color={palette.accent} />}
           onPress={onCopy}
-          accessibilityLabel="Copy account number"
+          accessibilityLabel={t('deposit.copyNumber')}
           style={styles.copy}
         />
       </View>
       <View style={styles.divider} />
-      <DetailRow label="Bank" value={account.bankName} />
-      <DetailRow label="Account Name" value={account.accountName} />
+      <DetailRow label={t('deposit.bank')} value={account.bankName} />
+      <DetailRow label={t('deposit.accountName')} value={account.accountName} />
     </Card>
   );
 }
 
 function BuildGenerateCard({ generating, onGenerate }: { generating: boolean; onGenerate: () => void }) {
   const styles = useStyles();
+  const t = useT();
   return (
     <Card style={styles.card}>
-      <Text style={styles.noAccount}>You don&apos;t have a deposit account yet.</Text>
-      <Button label="Generate Virtual Account" busy={generating} onPress={onGenerate} style={styles.generate} />
+      <Text style={styles.noAccount}>{t('deposit.noAccount')}</Text>
+      <Button label={t('deposit.generate')} busy={generating} onPress={onGenerate} style={styles.generate} />
     </Card>
   );
 }

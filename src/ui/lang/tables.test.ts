@@ -33,18 +33,58 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
   pcm: [
     { word: /wallet/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /deposit/i, keys: ['wallet.deposit'] },
+    {
+      word: /deposit/i,
+      keys: ['deposit.title', 'deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    { word: /balance/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /refund/i, keys: ['status.refunded'] },
   ],
   ha: [
     { word: /walat/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /kuɗi/i, keys: ['wallet.balanceLabel', 'wallet.balanceName', 'wallet.deposit'] },
+    {
+      word: /saka kuɗi/i,
+      keys: ['deposit.title', 'deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    { word: /ragowar kuɗi/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /mayar da kuɗi/i, keys: ['status.refunded'] },
   ],
   yo: [
     { word: /àpò owó/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /owó tó kù/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
+    { word: /owó tó kù/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /(fi owó|owó tí o fi) sí i/i,
+      keys: ['deposit.title', 'deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /dá owó padà/i, keys: ['status.refunded'] },
   ],
   ig: [
     { word: /akpa ego/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /ego fọdụrụ/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
+    { word: /ego fọdụrụ/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /tinye/i,
+      keys: ['deposit.title', 'deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /weghachi/i, keys: ['status.refunded'] },
   ],
 };
 
