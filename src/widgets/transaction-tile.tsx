@@ -11,6 +11,7 @@ import { radius, size, space, statusColor, textSize, stroke } from '../ui/tokens
 import { Tappable } from '../ui/tappable';
 import { statusWords } from '../models/status-words';
 import { useT } from '../ui/i18n';
+import { grown, useGrowth } from '../ui/font-scale';
 import { addEnglish } from '../ui/english';
 import { enRecords } from '../ui/lang/en-records';
 
@@ -58,6 +59,9 @@ export const TransactionTile = memo(function TransactionTile({
   const amount = naira(formatAmount(t.amount));
   const reference = shortReference(t.reference);
   const say = useT();
+  // The actions sit beside their words: at a large text size they grow with them.
+  const touch = grown(size.touch, useGrowth());
+  const target = { minWidth: touch, minHeight: touch };
   const status = statusWords(t.status, say);
   return (
     <View style={styles.tile}>
@@ -104,7 +108,7 @@ export const TransactionTile = memo(function TransactionTile({
           onPress={() => onReceipt(t.id)}
           accessibilityRole="button"
           accessibilityLabel={say('order.receiptFor', { plan: t.planName, phone: t.phone, date: t.createdAt })}
-          style={styles.receipt}
+          style={[styles.receipt, target]}
         >
           <Receipt size={20} color={palette.accent} />
           <Text style={styles.receiptText}>{say('order.receipt')}</Text>
@@ -114,7 +118,7 @@ export const TransactionTile = memo(function TransactionTile({
             onPress={() => onBuyAgain(t)}
             accessibilityRole="button"
             accessibilityLabel={say('order.buyAgainFor', { plan: t.planName })}
-            style={styles.receipt}
+            style={[styles.receipt, target]}
           >
             <RotateCw size={20} color={palette.accent} />
             <Text style={styles.receiptText}>{say('order.buyAgain')}</Text>
