@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Copy } from '../ui/icons';
 import { themed, usePalette } from '../ui/theme';
 import { useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem, type TextStyle } from 'react-native';
 
 import type { Nav } from '../routes';
 import type { DepositModel } from '../models/deposit';
@@ -26,6 +26,7 @@ import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
 import { size, space, stroke, textSize } from '../ui/tokens';
+import { webStyle } from '../ui/web-style';
 import { addEnglish } from '../ui/english';
 import { useT } from '../ui/i18n';
 import { enRecords } from '../ui/lang/en-records';
@@ -157,7 +158,11 @@ function BuildAccountCard({ account, onCopy }: { account: VirtualAccountModel; o
     <Card style={styles.card}>
       <Text style={styles.caption}>{t('deposit.transferTo')}</Text>
       <View style={styles.numberLine}>
-        <Text accessibilityLabel={accountNumberLabel(account, t)} style={styles.accountNumber} selectable>
+        <Text
+          accessibilityLabel={accountNumberLabel(account, t)}
+          style={[styles.accountNumber, wrapAnywhere]}
+          selectable
+        >
           {account.accountNumber}
         </Text>
         <Button
@@ -193,9 +198,11 @@ const useStyles = themed((palette) =>
     list: { padding: space.lg, flexGrow: 1 },
     card: { padding: space.lg, marginBottom: space.xl },
     caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
-    numberLine: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm },
+    // At large text the number takes the line and breaks where it must, and Copy goes below it.
+    numberLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md, marginTop: space.sm },
     accountNumber: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 1,
       fontFamily: fonts.monospace,
       fontSize: textSize.hero,
       fontWeight: '700',
@@ -216,3 +223,5 @@ const useStyles = themed((palette) =>
     empty: { textAlign: 'center', fontSize: textSize.body, color: palette.muted, marginTop: space.xl },
   }),
 );
+
+const wrapAnywhere = webStyle<TextStyle>({ overflowWrap: 'anywhere' });
