@@ -3,7 +3,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 
-import { aVendor } from '../../test/factories';
+import { aTransaction, aVendor } from '../../test/factories';
+import { TransactionTile } from '../widgets/transaction-tile';
 import { VendorList } from '../widgets/vendor-list';
 import { VENDOR_TILE_HEIGHT } from '../widgets/vendor-tile';
 import { History, Receipt } from './icons';
@@ -37,10 +38,25 @@ describe('at a large text size', () => {
     expect(flat(screen.getByLabelText('picture').props.style).fontSize).toBe(picture);
   });
 
-  it('the back button grows with the text, and never below its least size', () => {
-    atFontScale(2);
-    render(<TopBar title="Deposit" onBack={() => undefined} />);
-    expect(flat(screen.getByRole('button', { name: 'Back' }).props.style)).toMatchObject({ width: 88, height: 88 });
+  it.each([
+    [2, 88],
+    [0.85, 44],
+  ])("at %s the back button and a purchase's Receipt are %s points at least", (fontScale, least) => {
+    atFontScale(fontScale);
+    render(
+      <>
+        <TopBar title="Deposit" onBack={() => undefined} />
+        <TransactionTile transaction={aTransaction()} onReceipt={() => undefined} />
+      </>,
+    );
+    expect(flat(screen.getByRole('button', { name: 'Back' }).props.style)).toMatchObject({
+      width: least,
+      height: least,
+    });
+    expect(flat(screen.getByRole('button', { name: /^Receipt for / }).props.style)).toMatchObject({
+      minWidth: least,
+      minHeight: least,
+    });
   });
 
   it.each([1, 1.3, 2])(
