@@ -10,7 +10,6 @@ import { accountNumberLabel, type VirtualAccountModel } from '../models/virtual-
 import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { Deposits, type DepositsReply } from '../services/deposits';
-import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { ErrorView } from '../ui/error-view';
@@ -33,11 +32,13 @@ import { enRecords } from '../ui/lang/en-records';
 
 // This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
 addEnglish(enRecords);
+import { useFailureText } from './use-failure-text';
 
 const keyExtractor = (item: DepositModel, index: number) => `${item.id}-${index}`;
 const renderDeposit: ListRenderItem<DepositModel> = ({ item }) => <DepositTile deposit={item} />;
 
 export function DepositsScreen() {
+  const failureText = useFailureText();
   const styles = useStyles();
   const palette = usePalette();
   const t = useT();
@@ -139,7 +140,7 @@ export function DepositsScreen() {
       preset="fixed"
       header={
         <TopBar
-          title={t('deposit.title')}
+          title={t('title.deposit')}
           onBack={() => navigation.goBack()}
           right={error === null && !loading ? <RefreshButton onRefresh={() => void onRefresh()} /> : null}
         />

@@ -23,7 +23,6 @@ import type { TransactionModel } from '../models/transaction';
 import { debugLog } from '../platform/log';
 import { statementFiles } from '../platform/statement-files';
 import { Deposits } from '../services/deposits';
-import { failureText } from '../services/error-text';
 import { OrderLists } from '../services/order-lists';
 import { describeError } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
@@ -43,6 +42,7 @@ import { useMonthNames } from '../ui/use-month-names';
 
 // This part's English texts, which the first scripts leave out (a call, which the bundler keeps).
 addEnglish(enRecords);
+import { useFailureText } from './use-failure-text';
 
 const TEXTS = {
   chart: 'summary.chart',
@@ -193,6 +193,7 @@ function BuildChart({
 type StatementDialogProps = { known: Known; thisMonth: Month; words: StatementWords; onClose: () => void };
 
 function StatementDialog({ known, thisMonth, words, onClose }: StatementDialogProps) {
+  const failureText = useFailureText();
   const styles = useStyles();
   const t = useT();
   const palette = usePalette();

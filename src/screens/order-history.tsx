@@ -8,7 +8,6 @@ import type { Nav } from '../routes';
 import type { TransactionModel } from '../models/transaction';
 import type { OrderPage } from '../services/order-lists';
 import { debugLog } from '../platform/log';
-import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { themed, usePalette } from '../ui/theme';
@@ -23,6 +22,7 @@ import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { TransactionTile } from '../widgets/transaction-tile';
 import { useBuyAgain } from './buy-again';
+import { useFailureText } from './use-failure-text';
 import { addEnglish } from '../ui/english';
 import { useT } from '../ui/i18n';
 import { enRecords } from '../ui/lang/en-records';
@@ -58,6 +58,7 @@ export function OrderHistory({
   const styles = useStyles();
   const palette = usePalette();
   const t = useT();
+  const failureText = useFailureText();
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const [transactions, setTransactions] = useState<readonly TransactionModel[]>([]);
@@ -164,7 +165,7 @@ export function OrderHistory({
   return (
     <Screen
       preset="fixed"
-      header={<TopBar title={t('history.title')} titleSize={textSize.display} onBack={() => navigation.goBack()} />}
+      header={<TopBar title={t('title.history')} titleSize={textSize.display} onBack={() => navigation.goBack()} />}
     >
       {body}
     </Screen>

@@ -11,7 +11,6 @@ import { fingerprintSeal } from '../platform/fingerprint-seal';
 import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
-import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
 import { SessionAccount } from '../services/session-account';
@@ -39,6 +38,7 @@ import { addEnglish } from '../ui/english';
 import { useT, type MessageKey } from '../ui/i18n';
 import { enRecords } from '../ui/lang/en-records';
 import { useMonthNames } from '../ui/use-month-names';
+import { useFailureText } from './use-failure-text';
 
 // This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
 addEnglish(enRecords);
@@ -65,6 +65,7 @@ function useFingerprintSetting(username: string | undefined) {
   const showMessage = useMessageBar();
   const palette = usePalette();
   const t = useT();
+  const failureWords = useFailureText();
   const shown = useShown();
   const switchingFingerprint = useBusy();
   // Null until the device has answered; the switch shows only where fingerprints can be used.
@@ -108,7 +109,7 @@ function useFingerprintSetting(username: string | undefined) {
       showMessage(t(turnOn ? 'login.fingerprintEnabled' : 'profile.fingerprintOff'));
     } catch (e) {
       if (!shown.current) return;
-      showMessage(failureText('fingerprint', e), { color: palette.error });
+      showMessage(failureWords('fingerprint', e), { color: palette.error });
     } finally {
       switchingFingerprint.end();
     }
@@ -118,6 +119,7 @@ function useFingerprintSetting(username: string | undefined) {
 }
 
 export function ProfileScreen() {
+  const failureWords = useFailureText();
   const styles = useStyles();
   const palette = usePalette();
   const t = useT();
@@ -131,7 +133,7 @@ export function ProfileScreen() {
     SessionAccount.set(loaded.id, loaded.username);
     setUser(loaded);
   };
-  const { loading, error, failure, reload } = useLoad(fetchProfile, applyProfile, (e) => failureText('profile', e));
+  const { loading, error, failure, reload } = useLoad(fetchProfile, applyProfile, (e) => failureWords('profile', e));
   // Taps land before a re-render disables a button: these keep a second tap from sending again.
   const resetting = useBusy();
   const loggingOut = useBusy();
@@ -149,7 +151,7 @@ export function ProfileScreen() {
       });
     } catch (e) {
       if (!shown.current) return;
-      showMessage(failureText('resetPin', e), { color: palette.error });
+      showMessage(failureWords('resetPin', e), { color: palette.error });
     } finally {
       resetting.end();
     }
@@ -176,7 +178,7 @@ export function ProfileScreen() {
       openLoginAlone(navigation);
     } catch (e) {
       if (!shown.current) return;
-      showMessage(failureText('logout', e), { color: palette.error });
+      showMessage(failureWords('logout', e), { color: palette.error });
       loggingOut.end();
     }
   };
@@ -222,7 +224,7 @@ export function ProfileScreen() {
     );
   }
 
-  const header = <TopBar title={t('profile.title')} onBack={() => navigation.goBack()} />;
+  const header = <TopBar title={t('title.profile')} onBack={() => navigation.goBack()} />;
   return loading || error !== null ? (
     <Screen preset="fixed" header={header}>
       {body}

@@ -3,7 +3,6 @@
 export const enRecords = {
   'records.failed': 'Something went wrong',
   'records.cancel': 'Cancel',
-  'history.title': 'Transaction History',
   'history.intro': 'Every data purchase, in one place.',
   'history.emptyTitle': 'No transactions yet',
   'history.emptyText': 'Your purchases will show up here.',
@@ -48,7 +47,6 @@ export const enRecords = {
   'statement.planFor': '{{plan}} for {{phone}}',
   'statement.depositBy': 'Deposit by {{gateway}}',
   'statement.empty': 'No purchases or deposits this month.',
-  'deposit.title': 'Deposit',
   'deposit.recent': 'Recent Deposits',
   'deposit.none': 'No deposits yet',
   'deposit.copied': 'Account number copied',
@@ -63,7 +61,6 @@ export const enRecords = {
   'deposit.generate': 'Generate Virtual Account',
   'deposit.reference': 'Ref: {{reference}}',
   'deposit.statusIs': 'Status {{status}}',
-  'profile.title': 'My Profile',
   'profile.memberSince': 'Member since {{date}}',
   'profile.email': 'Email',
   'profile.phone': 'Phone',

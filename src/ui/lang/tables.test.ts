@@ -33,9 +33,22 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
   pcm: [
     { word: /wallet/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /deposit/i, keys: ['wallet.deposit'] },
+    { word: /deposit/i, keys: ['title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
     {
       word: /deposit/i,
-      keys: ['deposit.title', 'deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
     },
     { word: /balance/i, keys: ['statement.opening', 'statement.closing'] },
     {
@@ -47,9 +60,22 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
   ha: [
     { word: /walat/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /kuɗi/i, keys: ['wallet.balanceLabel', 'wallet.balanceName', 'wallet.deposit'] },
+    { word: /kuɗi/i, keys: ['title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
     {
       word: /saka kuɗi/i,
-      keys: ['deposit.title', 'deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
     },
     { word: /ragowar kuɗi/i, keys: ['statement.opening', 'statement.closing'] },
     {
@@ -61,10 +87,23 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
   yo: [
     { word: /àpò owó/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /owó tó kù/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
+    { word: /fi owó sí i/i, keys: ['wallet.deposit', 'title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
     { word: /owó tó kù/i, keys: ['statement.opening', 'statement.closing'] },
     {
       word: /(fi owó|owó tí o fi) sí i/i,
-      keys: ['deposit.title', 'deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
     },
     {
       word: /PIN/,
@@ -75,10 +114,23 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
   ig: [
     { word: /akpa ego/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /ego fọdụrụ/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
+    { word: /tinye ego/i, keys: ['wallet.deposit', 'title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
     { word: /ego fọdụrụ/i, keys: ['statement.opening', 'statement.closing'] },
     {
       word: /tinye/i,
-      keys: ['deposit.title', 'deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
     },
     {
       word: /PIN/,
