@@ -29,10 +29,10 @@ import { webStyle } from '../ui/web-style';
 import { addEnglish } from '../ui/english';
 import { useT } from '../ui/i18n';
 import { enRecords } from '../ui/lang/en-records';
+import { useFailureText } from './use-failure-text';
 
 // This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
 addEnglish(enRecords);
-import { useFailureText } from './use-failure-text';
 
 const keyExtractor = (item: DepositModel, index: number) => `${item.id}-${index}`;
 const renderDeposit: ListRenderItem<DepositModel> = ({ item }) => <DepositTile deposit={item} />;

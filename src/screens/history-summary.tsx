@@ -39,10 +39,10 @@ import { addEnglish } from '../ui/english';
 import { useLanguage, useT, type MessageKey } from '../ui/i18n';
 import { enRecords } from '../ui/lang/en-records';
 import { useMonthNames } from '../ui/use-month-names';
+import { useFailureText } from './use-failure-text';
 
 // This part's English texts, which the first scripts leave out (a call, which the bundler keeps).
 addEnglish(enRecords);
-import { useFailureText } from './use-failure-text';
 
 const TEXTS = {
   chart: 'summary.chart',
