@@ -100,7 +100,7 @@ describe('the histories', () => {
     server.route('GET', '/api/orders', reply);
     renderScreen('/history', HistoryScreen, { translate: marked });
     expect(await screen.findByText(shown)).toBeOnTheScreen();
-    // The failure's own words are `failureText`'s, marked by its lane.
+    // The failure's own message comes from the order service, as the failure words leave it.
     expect(unmarkedTexts(screen.root, data('Failed to load history'))).toEqual([]);
   });
 
