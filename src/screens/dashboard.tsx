@@ -32,6 +32,7 @@ import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
 import { useTitleFocus } from '../ui/use-title-focus';
 import { addEnglish } from '../ui/english';
 import { enScreens } from '../ui/lang/en-screens';
+import { grown, useGrowth } from '../ui/font-scale';
 
 // This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
 addEnglish(enScreens);
@@ -198,6 +199,7 @@ function BuildHeader({ username, onRefresh, onAccount }: HeaderProps) {
   const palette = usePalette();
   const t = useT();
   const titleFocus = useTitleFocus();
+  const touch = grown(size.touch, useGrowth());
   return (
     <View style={styles.header}>
       <View style={styles.greeting}>
@@ -212,7 +214,7 @@ function BuildHeader({ username, onRefresh, onAccount }: HeaderProps) {
         accessibilityRole="button"
         accessibilityLabel={t('dashboard.account')}
         hitSlop={4}
-        style={styles.account}
+        style={[styles.account, { width: touch, height: touch }]}
       >
         <CircleUserRound size={28} color={palette.text} />
       </Tappable>

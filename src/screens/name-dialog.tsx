@@ -9,12 +9,12 @@ import { DialogFrame } from '../ui/dialog-frame';
 
 import { space, textSize } from '../ui/tokens';
 import { TextField } from '../ui/text-field';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enRecords } from '../ui/lang/en-records';
 
-const TEXTS = {
-  name: 'Name',
-  cancel: 'Cancel',
-  save: 'Save',
-} as const;
+// This dialog's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enRecords);
 
 export function NameDialog({
   title,
@@ -31,11 +31,12 @@ export function NameDialog({
 }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   const [name, setName] = useState(initialName);
   const [error, setError] = useState<string | undefined>(undefined);
   const save = () => {
-    const problem = nameProblem(name);
-    if (problem !== null) setError(problem);
+    // The model's one problem is a missing name, told here in the customer's language.
+    if (nameProblem(name) !== null) setError(t('nameDialog.required'));
     else onSave(name.trim());
   };
   return (
@@ -45,7 +46,7 @@ export function NameDialog({
       </Text>
       <Text style={styles.phone}>{spacedNumber(phone)}</Text>
       <TextField
-        label={TEXTS.name}
+        label={t('nameDialog.name')}
         value={name}
         onChangeText={(text) => {
           setName(text);
@@ -57,8 +58,8 @@ export function NameDialog({
         onSubmitEditing={save}
       />
       <View style={styles.actions}>
-        <Button variant="text" label={TEXTS.cancel} onPress={onCancel} color={palette.muted} />
-        <Button label={TEXTS.save} onPress={save} />
+        <Button variant="text" label={t('records.cancel')} onPress={onCancel} color={palette.muted} />
+        <Button label={t('nameDialog.save')} onPress={save} />
       </View>
     </DialogFrame>
   );

@@ -21,7 +21,14 @@ import {
 } from './vendor-tile-parts';
 import type { VendorTileTwin } from './vendor-tile.types';
 
-export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
+export {
+  VENDOR_TILE_HEIGHT,
+  fallbackText,
+  logoUrl,
+  openWhatsApp,
+  tileMeasures,
+  type VendorTileProps,
+} from './vendor-tile-parts';
 
 const placeholder = require('../../assets/images/placeholder.png');
 

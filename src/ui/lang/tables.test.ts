@@ -48,6 +48,16 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
         'register.pinsDiffer',
       ],
     },
+    {
+      word: /deposit/i,
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    { word: /balance/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /refund/i, keys: ['status.refunded'] },
   ],
   ha: [
     { word: /walat/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
@@ -67,6 +77,16 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
         'register.pinsDiffer',
       ],
     },
+    {
+      word: /saka kuɗi/i,
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    { word: /ragowar kuɗi/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /mayar da kuɗi/i, keys: ['status.refunded'] },
   ],
   yo: [
     { word: /àpò owó/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
@@ -86,6 +106,16 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
         'register.pinsDiffer',
       ],
     },
+    { word: /owó tó kù/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /(fi owó|owó tí o fi) sí i/i,
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /dá owó padà/i, keys: ['status.refunded'] },
   ],
   ig: [
     { word: /akpa ego/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
@@ -105,6 +135,16 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
         'register.pinsDiffer',
       ],
     },
+    { word: /ego fọdụrụ/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /tinye/i,
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /weghachi/i, keys: ['status.refunded'] },
   ],
 };
 
