@@ -8,7 +8,7 @@ import { runInThisContext } from 'node:vm';
 
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
-import { SCREENS_PREFIX } from './split-entry';
+import { PARTS_SUFFIX, SCREENS_PREFIX } from './split-entry';
 import {
   FRAME_ACTIONS,
   FRAME_EYE_ID,
@@ -184,13 +184,17 @@ export function withScriptStarter(page: string, starter: string): string {
   });
 }
 
-/** The addresses of what the dashboard screen needs beyond the first scripts: its own file and the screens' shared one. */
+/**
+ * The addresses of what the dashboard screen needs beyond the first scripts: its own file, the
+ * file of the modules only it uses, and the screens' shared one.
+ */
 function dashboardScripts(dist: string): string[] {
   const files = readdirSync(join(dist, ...WEB_JS.split('/')));
   const own = files.filter((f) => /^dashboard-[0-9a-f]+\.js$/.test(f));
   if (own.length !== 1) throw new Error(`The export has ${own.length} dashboard scripts, not one`);
+  const parts = files.filter((f) => new RegExp(`^dashboard-${PARTS_SUFFIX}-[0-9a-f]+\\.js$`).test(f));
   const shared = files.filter((f) => new RegExp(`^${SCREENS_PREFIX}-[0-9a-f]+\\.js$`).test(f));
-  return [...own, ...shared].map((f) => WEB_JS + f);
+  return [...own, ...parts, ...shared].map((f) => WEB_JS + f);
 }
 
 /** Writes the frame into `dist/index.html` of a fresh web export for the service at `origin`. */

@@ -131,16 +131,63 @@ export const SCREENS_PREFIX = 'screens';
 
 /**
  * Page script: every screen's file is fetched together with the file of the modules screens share
- * (once; again after a failure), and a module of that file alone is fetched with it. The runtime's loader is a global that Expo sets while the app
- * starts; the page wraps it as it is set.
+ * (`shared`) and the files that only it uses (`companions`, by its address); each file once (again
+ * after a failure). The runtime's loader is a global that Expo sets while the app starts; the page
+ * wraps it as it is set.
  */
-function withScreensFile(address: string): string {
+function withCompanions(shared: string | null, companions: Record<string, string[]>): string {
   return (
-    '(function(g,k,f){var l,s;Object.defineProperty(g,k,{configurable:true,get:function(){return l},' +
-    'set:function(o){l=function(p){s=s||o(f).catch(function(e){s=null;throw e});' +
-    'return Promise.all([s,p===f?s:o(p)]).then(function(){})}}})})' +
-    `(this,"__loadBundleAsync",${JSON.stringify(address)});`
+    '(function(g,k,f,c){var l,q={};function once(o,p){return q[p]=q[p]||o(p).catch(function(e){delete q[p];throw e})}' +
+    'Object.defineProperty(g,k,{configurable:true,get:function(){return l},' +
+    'set:function(o){l=function(p){var a=(f?[f]:[]).concat(p===f?[]:[p],c[p]||[]);' +
+    'return Promise.all(a.map(function(x){return once(o,x)})).then(function(){})}}})})' +
+    `(this,"__loadBundleAsync",${JSON.stringify(shared)},${JSON.stringify(companions)});`
   );
+}
+
+/** The suffix of the file that holds the modules only one screen uses, apart from the screen's own. */
+export const PARTS_SUFFIX = 'parts';
+
+/**
+ * A screen's modules apart from those only it uses are worth a file of their own from this size
+ * (minified characters): a release that changes the screen then sends its own module alone.
+ */
+export const PARTS_MIN = 4096;
+
+/**
+ * Splits each screen's file that the first scripts name (`paths`) into the screen's own modules
+ * (those imported on demand) and a file of the modules only it uses, when these weigh `PARTS_MIN`
+ * or more. Only screens (`src/screens/`): the files that the start itself fetches stay one request. Rewrites `paths` to the new addresses and returns each one's companion file. A file that
+ * another screen's file names itself is left whole: that file would keep the old address.
+ */
+function splitScreens(dir: string, paths: Record<string, string>, skip: ReadonlySet<string>): Record<string, string[]> {
+  const companions: Record<string, string[]> = {};
+  for (const address of new Set(Object.values(paths))) {
+    const name = address.slice(WEB_JS.length);
+    const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    if (skip.has(address) || !address.startsWith(WEB_JS) || !existsSync(join(dir, `${name}.map`))) continue;
+    if (scripts.some((f) => f !== name && readFileSync(join(dir, f), 'utf8').includes(address))) continue;
+    const { modules, rest } = parse(join(dir, name), name);
+    const keyed = new Set(Object.keys(paths).filter((id) => paths[id] === address));
+    const own = modules.filter((m) => keyed.has(String(m.id)));
+    const parts = modules.filter((m) => !keyed.has(String(m.id)));
+    const text = (ms: Module[]) => ms.flatMap((m) => m.lines).map((l) => l.text).join('\n') + '\n';
+    const isScreen = own.every((m) => /\/src\/screens\//.test(m.lines.flatMap((l) => l.mappings)[0]?.source ?? ''));
+    if (rest.length > 0 || own.length === 0 || !isScreen || text(parts).length < PARTS_MIN) continue;
+    const base = name.replace(/-[0-9a-f]+\.js$/, '');
+    const written = [own, parts].map((ms, i) => {
+      const file = hashed(i === 0 ? base : `${base}-${PARTS_SUFFIX}`, text(ms));
+      const lines = ms.flatMap((m) => m.lines);
+      writeFileSync(join(dir, file), text(ms));
+      writeFileSync(join(dir, `${file}.map`), JSON.stringify(encodeLines(lines, file)));
+      return WEB_JS + file;
+    });
+    rmSync(join(dir, name));
+    rmSync(join(dir, `${name}.map`));
+    for (const id of keyed) paths[id] = written[0]!;
+    companions[written[0]!] = [written[1]!];
+  }
+  return companions;
 }
 
 function hashed(prefix: string, code: string): string {
@@ -292,12 +339,13 @@ export function splitEntry(dist: string): void {
     rmSync(join(dir, tag[1]!));
     rmSync(join(dir, `${tag[1]!}.map`), { force: true });
   }
+  const shared = screensFile === null ? null : WEB_JS + screensFile;
+  const companions = splitScreens(dir, paths, new Set(shared === null ? [] : [shared]));
 
   // A plain script with sorted keys: the same export always gives the same page.
   const sorted = Object.fromEntries(Object.entries(paths).sort(([a], [b]) => Number(a) - Number(b)));
-  const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};${
-    screensFile === null ? '' : withScreensFile(WEB_JS + screensFile)
-  }</script>`;
+  const loader = shared === null && Object.keys(companions).length === 0 ? '' : withCompanions(shared, companions);
+  const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};${loader}</script>`;
   for (const tag of split) html = html.replace(tag[0], () => '');
   html = html.replace(runtime[0], () => [inline, runtime[0], ...written.map(scriptTag)].join(''));
   const head = /<head[^>]*>(\s*<meta charset[^>]*>)?/i.exec(html);
