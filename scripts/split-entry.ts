@@ -171,7 +171,11 @@ function splitScreens(dir: string, paths: Record<string, string>, skip: Readonly
     const keyed = new Set(Object.keys(paths).filter((id) => paths[id] === address));
     const own = modules.filter((m) => keyed.has(String(m.id)));
     const parts = modules.filter((m) => !keyed.has(String(m.id)));
-    const text = (ms: Module[]) => ms.flatMap((m) => m.lines).map((l) => l.text).join('\n') + '\n';
+    const text = (ms: Module[]) =>
+      ms
+        .flatMap((m) => m.lines)
+        .map((l) => l.text)
+        .join('\n') + '\n';
     const isScreen = own.every((m) => /\/src\/screens\//.test(m.lines.flatMap((l) => l.mappings)[0]?.source ?? ''));
     if (rest.length > 0 || own.length === 0 || !isScreen || text(parts).length < PARTS_MIN) continue;
     const base = name.replace(/-[0-9a-f]+\.js$/, '');
