@@ -42,6 +42,8 @@ export const hooks = {
   deposit: (service: RunningServer, username: string, amount: string) =>
     hook<{ data: { id: number; balance_after: string } }>(service, 'POST', '/__deposit', { username, amount }),
   fault: (service: RunningServer, fault: Record<string, unknown>) => hook(service, 'POST', '/__faults', fault),
+  /** Lets the requests that a "hold" fault holds go on to their replies. */
+  release: (service: RunningServer) => hook(service, 'POST', '/__faults/release'),
   /** Settles every processing order now instead of after the settle delay. */
   settle: (service: RunningServer) => hook<{ settled: number }>(service, 'POST', '/__settle'),
 };

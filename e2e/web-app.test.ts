@@ -225,7 +225,9 @@ test('a new release waits for "Reload", and a purchase on its way holds the relo
     await expect(release).toHaveCount(0);
 
     const orders = (await hooks.user(service, demo.username)).orders;
-    await hooks.fault(service, { route: '/api/data/purchase', method: 'POST', mode: 'slow', delayMs: 3000 });
+    // The purchase's reply waits until the test lets it go, so that "Reload" is surely pressed
+    // while the purchase is on its way.
+    await hooks.fault(service, { route: '/api/data/purchase', method: 'POST', mode: 'hold' });
     const steps: string[] = [];
     page.on('response', (r) => {
       if (r.url().endsWith('/api/data/purchase')) steps.push('outcome');
@@ -236,6 +238,9 @@ test('a new release waits for "Reload", and a purchase on its way holds the relo
     await buyFromAde(page, 'MTN 1GB - 30 Days', '08031112222', demo.pin);
     await sent;
     await page.getByRole('button', { name: 'Reload' }).click();
+    // The press is taken (the bar goes), and the page waits for the purchase's outcome.
+    await expect(bar).toHaveCount(0);
+    await hooks.release(service);
 
     await expect(release).toHaveCount(1);
     await dashboardShown(page);

@@ -116,6 +116,21 @@ describe('test faults', () => {
     expect((await dashboard()).status).toBe(200);
   });
 
+  it('hold a reply until the test releases it, and let by one that comes after the release', async () => {
+    await arm({ route: '/api/dashboard', mode: 'hold' });
+    let answered = false;
+    const held = dashboard().then((r) => ((answered = true), r));
+    // Another request, armed with nothing, is answered meanwhile; the held one is not.
+    expect((await call(base, 'GET', '/__faults')).status).toBe(200);
+    expect(answered).toBe(false);
+    expect((await call(base, 'POST', '/__faults/release')).status).toBe(200);
+    expect((await held).status).toBe(200);
+
+    await arm({ route: '/api/dashboard', mode: 'hold' });
+    await call(base, 'POST', '/__faults/release');
+    expect((await dashboard()).status).toBe(200);
+  });
+
   it('drop the connection for "down"', async () => {
     await arm({ route: '/api/dashboard', mode: 'down', count: 0 });
     await expect(dashboard()).rejects.toThrow();

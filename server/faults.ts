@@ -7,9 +7,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { objectBody } from './validation';
 
 // Test-only misbehaviour: a test arms a fault for a route and the next replies of that
-// route are slow, refused, cut off halfway or never sent.
+// route are slow, held until the test lets them go, refused, cut off halfway or never sent.
 
-export const FAULT_MODES = ['slow', 'status', 'cut', 'hang', 'down'] as const;
+export const FAULT_MODES = ['slow', 'hold', 'status', 'cut', 'hang', 'down'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export type Fault = {
@@ -81,6 +81,11 @@ export class Faults {
   // "slow" waits once the request has been read, so that a request whose client gives up
   // while it waits is still carried out, as a busy service would.
   private readonly slowed = new WeakMap<FastifyRequest, number>();
+  // "hold" waits, as "slow" does, until `release()`: a test that must act while a request is on its
+  // way then needs no guess of how long that takes. A release before the request comes lets it by.
+  private readonly gates = new WeakMap<Fault, Promise<void>>();
+  private opens: (() => void)[] = [];
+  private readonly held = new WeakMap<FastifyRequest, Promise<void>>();
   // Lets the real reply of a "cut" request be fetched without meeting the fault again.
   private readonly bypass = randomBytes(16).toString('hex');
 
@@ -89,10 +94,18 @@ export class Faults {
   }
 
   arm(fault: Fault): void {
+    if (fault.mode === 'hold') this.gates.set(fault, new Promise((open) => this.opens.push(open)));
     this.armed.push(fault);
   }
 
+  /** Lets every held request, and every one of a "hold" fault armed so far, go on to its reply. */
+  release(): void {
+    for (const open of this.opens) open();
+    this.opens = [];
+  }
+
   clear(): void {
+    this.release();
     this.armed = [];
     for (const socket of this.hung) socket.destroy();
     this.hung.clear();
@@ -164,6 +177,10 @@ export class Faults {
         this.slowed.set(req, fault.delayMs);
         return;
       }
+      if (fault.mode === 'hold') {
+        this.held.set(req, this.gates.get(fault) ?? Promise.resolve());
+        return;
+      }
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       if (fault.mode === 'status') {
         return reply.code(fault.status).header('Content-Type', fault.contentType).send(fault.body);
@@ -188,6 +205,7 @@ export class Faults {
     app.addHook('preHandler', async (req: FastifyRequest) => {
       const delayMs = this.slowed.get(req);
       if (delayMs !== undefined && delayMs > 0) await sleep(delayMs);
+      await this.held.get(req);
     });
   }
 }

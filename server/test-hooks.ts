@@ -21,6 +21,11 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx, faults: Faults, r
     return reply.code(201).send({ message: 'Fault armed.' });
   });
 
+  app.post('/__faults/release', async () => {
+    faults.release();
+    return { message: 'Held requests released.' };
+  });
+
   app.delete('/__faults', async () => {
     faults.clear();
     return { message: 'Faults cleared.' };

@@ -14,15 +14,20 @@ function announce(worker: ServiceWorker): void {
   for (const listener of listeners) listener();
 }
 
+/** Offers `worker` once it has installed; the first worker replaces nothing, so only one that follows another is a new release. */
+function follow(worker: ServiceWorker): void {
+  worker.addEventListener('statechange', () => {
+    if (worker.state === 'installed' && navigator.serviceWorker.controller) announce(worker);
+  });
+}
+
 function watch(registration: ServiceWorkerRegistration): void {
   // A release that came while the app was closed is still waiting.
   if (registration.waiting && navigator.serviceWorker.controller) announce(registration.waiting);
+  // The page's own load checks for a release too, and may have begun installing one before now.
+  else if (registration.installing) follow(registration.installing);
   registration.addEventListener('updatefound', () => {
-    const installing = registration.installing;
-    installing?.addEventListener('statechange', () => {
-      // The first worker replaces nothing; only one that follows another is a new release.
-      if (installing.state === 'installed' && navigator.serviceWorker.controller) announce(installing);
-    });
+    if (registration.installing) follow(registration.installing);
   });
   // A customer who keeps the app open learns of a release when coming back to it.
   document.addEventListener('visibilitychange', () => {
