@@ -1,5 +1,5 @@
 // Modules the app never runs on the phones, each left out of their bundle for a stand-in that
-// throws if it is ever called. Metro (metro.config.js) and the phones' Jest projects
+// throws if it is ever called (the old renderer's hands the helpers still read from it to the new one). Metro (metro.config.js) and the phones' Jest projects
 // (test/left-out-resolver.js) apply the same table; scripts/check-bundles.ts checks that every
 // entry still matches what the packages ask for.
 const stand = (file) => require.resolve(`./src/platform/${file}`);
