@@ -169,12 +169,12 @@ const DOCUMENT_ONLY = [
  */
 const DOCUMENT_TYPES = /^(text\/html|image\/svg\+xml|text\/css)/;
 
+/** Where the web export puts its worker script (at the root, for the whole app's scope). */
+const WORKER_PATH = '/sw.js';
 /**
  * The worker runs under the policy and referrer policy of its own script, not the page's: it
  * fetches only the app's own files.
  */
-/** Where the web export puts its worker script (at the root, for the whole app's scope). */
-export const WORKER_PATH = '/sw.js';
 const WORKER_HEADERS = { 'Content-Security-Policy': "default-src 'self'", 'Referrer-Policy': 'no-referrer' };
 
 /** The export's files that no browser runs as a document keep only what a file needs: `nosniff`. */
