@@ -100,6 +100,35 @@ test('"Confirm again" in another tab opens the same plan with the number filled 
   await expect(other.getByTestId('unconfirmed-order')).toHaveCount(0);
 });
 
+test('an order whose tab was closed while it was on its way goes under the same key when confirmed again in another tab', async ({
+  page,
+  service,
+}) => {
+  const { phone, pin, before, orders, keys } = await atCatalogue(page, service);
+  await hooks.fault(service, { route: PURCHASE, method: 'POST', mode: 'hold' });
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === PURCHASE);
+  await confirmOrder(page, phone, pin);
+  await sent;
+  await page.close();
+  // The service carries the order out all the same.
+  await hooks.release(service);
+  await expect.poll(orders).toBe(before.orders + 1);
+
+  const other = await page.context().newPage();
+  const otherKeys = purchaseKeys(other);
+  await other.goto('/');
+  await openPlans(other);
+  await expect(other.getByTestId('unconfirmed-order')).toBeVisible();
+  await other.getByRole('button', { name: 'Confirm again' }).click();
+  const dialog = other.getByRole('dialog', { name: PLAN });
+  await dialog.getByLabel('4-digit PIN').fill(pin);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await accepted(other);
+
+  expect(otherKeys).toEqual([keys[0]]);
+  expect(await orders()).toBe(before.orders + 1);
+});
+
 test('a second order of the same plan for the same number is asked about first, and sent only after "Buy again"', async ({
   page,
   service,

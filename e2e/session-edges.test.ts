@@ -35,7 +35,7 @@ test('a refund of a followed order corrects the dashboard balance with one reque
   expect(pageErrors).toEqual([]);
 });
 
-test('a logout in one tab ends the session in the other, which shows the login screen', async ({
+test('a logout in one tab ends the session in the other, which shows the login screen and no question left open', async ({
   page,
   context,
   service,
@@ -47,9 +47,15 @@ test('a logout in one tab ends the session in the other, which shows the login s
   await other.goto('/');
   await dashboardShown(other);
   await expect(other.getByText('₦25,000.00', { exact: true })).toBeVisible();
+  // A question of the session, naming the customer's e-mail address, is open there.
+  await other.getByRole('button', { name: 'Account' }).click();
+  await other.getByRole('button', { name: 'Reset PIN' }).click();
+  await expect(other.getByRole('dialog', { name: 'Reset Transaction PIN' })).toBeVisible();
 
   await logOut(page);
   await loginShown(other);
+  await expect(other.getByRole('dialog')).toHaveCount(0);
+  await expect(other.getByText(demo.email)).toHaveCount(0);
   await expect(other.getByText(/^Welcome back, /)).toHaveCount(0);
   await expect(other.getByText('₦25,000.00', { exact: true })).toHaveCount(0);
   expect((await hooks.user(service, demo.username)).tokens).toBe(0);

@@ -8,6 +8,7 @@ import {
   decodeLines,
   EAGER_HINT,
   encodeLines,
+  LATER_PREFIX,
   onDemandOf,
   PARTS_MIN,
   PARTS_SUFFIX,
@@ -20,26 +21,28 @@ const RUNTIME = `var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}function __r(
 
 // A package, two modules Metro put in __common (one the entry uses, one only a screen uses), the
 // app's entry, which loads the screen by the address in its dependency map, and that screen.
-// `partsSize`: the screen's file also holds a module of that many characters that only it uses.
-function exportWith(dir: string, screenFile: string, partsSize = 0): void {
+// `second`: a second screen, "receipt", with a module of __common only it uses; `partsSize`: the
+// screen's file also holds a module of that many characters that only it uses.
+function exportWith(dir: string, screenFile: string, { second = false, partsSize = 0 } = {}): void {
   const web = join(dir, WEB);
   mkdirSync(web, { recursive: true });
   const common = [
     '__d(function(g,r,i,a,m,e,d){e.shared="top bar"},1,[]);',
     '__d(function(g,r,i,a,m,e,d){e.share="share sheet"},4,[]);',
+    ...(second ? ['__d(function(g,r,i,a,m,e,d){e.print="receipt printer"},5,[]);'] : []),
     '//# sourceMappingURL=/x.map',
   ].join('\n');
   const entry = [
     '__d(function(g,r,i,a,m,e,d){e.name="react"},0,[]);',
-    `__d(function(g,r,i,a,m,e,d){e.react=r(d[0]).name;e.shared=r(d[1]).shared;e.paths=d.paths},2,{"0":0,"1":1,"paths":{"3":"/${WEB}/${screenFile}"}});`,
+    `__d(function(g,r,i,a,m,e,d){e.react=r(d[0]).name;e.shared=r(d[1]).shared;e.paths=d.paths},2,{"0":0,"1":1,"paths":{"3":"/${WEB}/${screenFile}"${second ? `,"6":"/${WEB}/receipt-3333.js"` : ''}}});`,
     '__r(2);',
     '//# sourceMappingURL=/y.map',
   ].join('\n');
-  const parts = partsSize === 0 ? [] : [`__d(function(g,r,i,a,m,e,d){e.list="${'v'.repeat(partsSize)}"},5,[]);`];
+  const parts = partsSize === 0 ? [] : [`__d(function(g,r,i,a,m,e,d){e.list="${'v'.repeat(partsSize)}"},7,[]);`];
   const screen = [
     `__d(function(g,r,i,a,m,e,d){e.version=${JSON.stringify(screenFile)};e.share=r(d[0]).share${
       partsSize === 0 ? '' : ';e.list=r(d[1]).list.length'
-    }},3,[4${partsSize === 0 ? '' : ',5'}]);`,
+    }},3,[4${partsSize === 0 ? '' : ',7'}]);`,
     ...parts,
   ].join('\n');
   const map = (sources: string[], mappings: string) => JSON.stringify({ version: 3, sources, names: [], mappings });
@@ -47,7 +50,10 @@ function exportWith(dir: string, screenFile: string, partsSize = 0): void {
   writeFileSync(join(web, '__common-aa.js'), common);
   writeFileSync(
     join(web, '__common-aa.js.map'),
-    map(['/p/src/ui/top-bar.tsx', '/p/src/platform/share.ts'], 'AAAA;ACAA'),
+    map(
+      ['/p/src/ui/top-bar.tsx', '/p/src/platform/share.ts', '/p/src/platform/print.ts'],
+      second ? 'AAAA;ACAA;AEAA' : 'AAAA;ACAA',
+    ),
   );
   writeFileSync(join(web, 'index-bb.js'), entry);
   writeFileSync(
@@ -59,6 +65,10 @@ function exportWith(dir: string, screenFile: string, partsSize = 0): void {
     join(web, `${screenFile}.map`),
     map(['/p/src/screens/screen.tsx', '/p/src/widgets/list.tsx'], partsSize === 0 ? 'AAAA' : 'AAAA;ACAA'),
   );
+  if (second) {
+    writeFileSync(join(web, 'receipt-3333.js'), '__d(function(g,r,i,a,m,e,d){e.print=r(d[0]).print},6,[5]);');
+    writeFileSync(join(web, 'receipt-3333.js.map'), map(['/p/src/screens/receipt.tsx'], 'AAAA'));
+  }
   const tag = (f: string) => `<script src="/${WEB}/${f}" defer></script>`;
   writeFileSync(
     join(dir, 'index.html'),
@@ -69,11 +79,11 @@ function exportWith(dir: string, screenFile: string, partsSize = 0): void {
 
 type Result = { html: string; scripts: string[]; files: string[]; read: (file: string) => string };
 
-function split(screenFile: string, partsSize = 0): Result {
+function split(screenFile: string, { startScreens = [] as readonly string[], partsSize = 0 } = {}): Result {
   const dir = mkdtempSync(join(tmpdir(), 'split-entry-'));
   try {
-    exportWith(dir, screenFile, partsSize);
-    splitEntry(dir);
+    exportWith(dir, screenFile, { second: startScreens.length > 0, partsSize });
+    splitEntry(dir, startScreens);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const files = readdirSync(join(dir, WEB)).sort();
     const contents = new Map(files.map((f) => [f, readFileSync(join(dir, WEB, f), 'utf8')]));
@@ -135,8 +145,33 @@ describe('splitEntry', () => {
     expect(screen).toEqual({ version: 'screen-1111.js', share: 'share sheet' });
   });
 
+  it('keeps what only screens beyond the signed-in start use off its line, fetched beside those screens alone', async () => {
+    const out = split('dashboard-1111.js', { startScreens: ['dashboard'] });
+    const named = (prefix: string) => out.files.find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.js'))!;
+    const [shared, later] = [named(SCREENS_PREFIX), named(LATER_PREFIX)];
+    expect(out.read(shared)).toContain('share sheet');
+    expect(out.read(shared)).not.toContain('receipt printer');
+    expect(out.read(later)).toContain('receipt printer');
+
+    const inline = /<script>([^<]*)<\/script>/.exec(out.html)![1]!;
+    const sandbox: Record<string, unknown> = {};
+    for (const code of [inline, RUNTIME, out.read(out.scripts[2]!), out.read(out.scripts[3]!)])
+      runInNewContext(code, sandbox);
+    const fetched: string[] = [];
+    sandbox.__loadBundleAsync = async (address: string) => {
+      fetched.push(address.slice(address.lastIndexOf('/') + 1));
+      runInNewContext(out.read(address.slice(address.lastIndexOf('/') + 1)), sandbox);
+    };
+    const load = sandbox.__loadBundleAsync as (address: string) => Promise<void>;
+    await load(`/${WEB}/dashboard-1111.js`);
+    expect(fetched).toEqual([shared, 'dashboard-1111.js']);
+    await load(`/${WEB}/receipt-3333.js`);
+    expect(fetched).toEqual([shared, 'dashboard-1111.js', 'receipt-3333.js', later]);
+    expect(runInNewContext('__r(3).share + ", " + __r(6).print', sandbox)).toBe('share sheet, receipt printer');
+  });
+
   describe('a screen with modules only it uses', () => {
-    const loadScreen = async (out: Result) => {
+    const loadScreen = (out: Result) => {
       const inline = /<script>([^<]*)<\/script>/.exec(out.html)![1]!;
       const sandbox: Record<string, unknown> = {};
       for (const code of [inline, RUNTIME, out.read(out.scripts[2]!), out.read(out.scripts[3]!)])
@@ -154,13 +189,13 @@ describe('splitEntry', () => {
     };
 
     it('puts them in a file of their own, fetched beside the screen’s, each file once', async () => {
-      const out = split('screen-1111.js', PARTS_MIN);
+      const out = split('screen-1111.js', { partsSize: PARTS_MIN });
       const parts = out.files.filter((f) => new RegExp(`^screen-${PARTS_SUFFIX}-[0-9a-f]{32}\\.js$`).test(f));
       const own = out.files.filter((f) => /^screen-[0-9a-f]{32}\.js$/.test(f));
       expect([parts.length, own.length, out.files.includes('screen-1111.js')]).toEqual([1, 1, false]);
       expect(out.read(own[0]!)).not.toContain('vvvv');
       expect(out.read(parts[0]!)).toContain('vvvv');
-      const screen = await loadScreen(out);
+      const screen = loadScreen(out);
       screen.fail(true);
       await expect(screen.load()).rejects.toThrow('offline');
       screen.fail(false);
@@ -177,14 +212,17 @@ describe('splitEntry', () => {
     });
 
     it('keeps that file byte for byte when only the screen’s own module changed', () => {
-      const [before, after] = [split('screen-1111.js', PARTS_MIN), split('screen-2222.js', PARTS_MIN)];
+      const [before, after] = [
+        split('screen-1111.js', { partsSize: PARTS_MIN }),
+        split('screen-2222.js', { partsSize: PARTS_MIN }),
+      ];
       const parts = (out: Result) => out.files.filter((f) => f.includes(`-${PARTS_SUFFIX}-`));
       expect(parts(after)).toEqual(parts(before));
       expect(after.files.filter((f) => f.endsWith('.js'))).not.toEqual(before.files.filter((f) => f.endsWith('.js')));
     });
 
     it('leaves the screen’s file whole when they are too few to be worth a request', () => {
-      const out = split('screen-1111.js', 100);
+      const out = split('screen-1111.js', { partsSize: 100 });
       expect(out.files.filter((f) => f.startsWith('screen-'))).toEqual(['screen-1111.js', 'screen-1111.js.map']);
     });
   });

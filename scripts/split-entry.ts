@@ -129,10 +129,16 @@ export function takePaths(modules: Module[]): Record<string, string> {
 /** The name of the file of the modules only screens after the first use, before its hash. */
 export const SCREENS_PREFIX = 'screens';
 
+/** The files a signed-in start fetches at once beside the first scripts, by the names Metro gives them. */
+export const START_SCREENS = ['navigator', 'dashboard'] as const;
+
+/** The name of the file of the modules that only screens beyond the signed-in start use, before its hash. */
+export const LATER_PREFIX = 'later';
+
 /**
  * Page script: every screen's file is fetched together with the file of the modules screens share
- * (`shared`) and the files that only it uses (`companions`, by its address); each file once (again
- * after a failure). The runtime's loader is a global that Expo sets while the app starts; the page
+ * (`shared`) and the other files it needs (`companions`, by its address: the file of the modules
+ * only it uses, the file of those the start does not need); each file once (again after a failure). The runtime's loader is a global that Expo sets while the app starts; the page
  * wraps it as it is set.
  */
 function withCompanions(shared: string | null, companions: Record<string, string[]>): string {
@@ -157,11 +163,16 @@ export const PARTS_MIN = 4096;
 /**
  * Splits each screen's file that the first scripts name (`paths`) into the screen's own modules
  * (those imported on demand) and a file of the modules only it uses, when these weigh `PARTS_MIN`
- * or more. Only screens (`src/screens/`): the files that the start itself fetches stay one request. Rewrites `paths` to the new addresses and returns each one's companion file. A file that
- * another screen's file names itself is left whole: that file would keep the old address.
+ * or more. Only screens (`src/screens/`): the files that the start itself fetches stay one request.
+ * Rewrites `paths` and `companions` (the files fetched beside each address) to the new addresses.
+ * A file that another screen's file names itself is left whole: that file would keep the old address.
  */
-function splitScreens(dir: string, paths: Record<string, string>, skip: ReadonlySet<string>): Record<string, string[]> {
-  const companions: Record<string, string[]> = {};
+function splitScreens(
+  dir: string,
+  paths: Record<string, string>,
+  companions: Record<string, string[]>,
+  skip: ReadonlySet<string>,
+): void {
   for (const address of new Set(Object.values(paths))) {
     const name = address.slice(WEB_JS.length);
     const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
@@ -189,9 +200,9 @@ function splitScreens(dir: string, paths: Record<string, string>, skip: Readonly
     rmSync(join(dir, name));
     rmSync(join(dir, `${name}.map`));
     for (const id of keyed) paths[id] = written[0]!;
-    companions[written[0]!] = [written[1]!];
+    companions[written[0]!] = [written[1]!, ...(companions[address] ?? [])];
+    delete companions[address];
   }
-  return companions;
 }
 
 function hashed(prefix: string, code: string): string {
@@ -263,9 +274,10 @@ export function onDemandOf(m: Module): number[] {
 
 /**
  * The ids of `from` and of every module they need to run, through the modules of `known` only:
- * what they import on demand is left out, unless they also need it outright.
+ * what they import on demand is left out, unless they also need it outright, or `onDemand` says
+ * to follow it too.
  */
-function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Set<number> {
+function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>, onDemand = false): Set<number> {
   const seen = new Set<number>();
   const todo = [...from];
   while (todo.length > 0) {
@@ -273,21 +285,66 @@ function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Se
     const m = known.get(id);
     if (seen.has(id) || !m) continue;
     seen.add(id);
-    const onDemand = new Set(onDemandOf(m));
-    todo.push(...dependenciesOf(m).filter((d) => !onDemand.has(d)));
+    const later = new Set(onDemand ? [] : onDemandOf(m));
+    todo.push(...dependenciesOf(m).filter((d) => !later.has(d)));
   }
   return seen;
 }
 
 type Parsed = { modules: Module[]; rest: Line[] };
 
+/**
+ * The ids of `later` that `from` reach through `later`, imports on demand included: Metro gives
+ * such an import no address when its module sits in a file it takes as loaded.
+ */
+function reach(from: Iterable<number>, later: ReadonlyMap<number, Module>): Set<number> {
+  return closure(from, later, true);
+}
+
+/**
+ * The modules the first scripts leave out, as `splitEntry` files them: `shared`, what the start
+ * screens and the start's imports on demand (`fetchedLater`) need; `rest`, the others; and the
+ * screens' files (by name) that need some of `rest`. Without start screens, all is shared.
+ */
+function splitLater(
+  dir: string,
+  later: readonly Module[],
+  fetchedLater: ReadonlySet<number>,
+  startScreens: readonly string[],
+  notScreens: readonly string[],
+): { shared: Module[]; rest: Module[]; needRest: string[] } {
+  if (startScreens.length === 0) return { shared: [...later], rest: [], needRest: [] };
+  const byId = new Map(later.map((m) => [m.id, m]));
+  const screens = readdirSync(dir)
+    // Every bundle of an export comes with its map (the entry's parse insists on it).
+    .filter((f) => f.endsWith('.js') && !notScreens.includes(f) && existsSync(join(dir, `${f}.map`)))
+    .map((f) => ({ file: f, needs: reach(parse(join(dir, f), f).modules.flatMap(dependenciesOf), byId) }));
+  const isStart = (file: string) => startScreens.some((p) => new RegExp(`^${p}-[0-9a-f]+\\.js$`).test(file));
+  const wanted = reach(fetchedLater, byId);
+  for (const s of screens) if (isStart(s.file)) for (const id of s.needs) wanted.add(id);
+  const rest = later.filter((m) => !wanted.has(m.id));
+  const restIds = new Set(rest.map((m) => m.id));
+  return {
+    shared: later.filter((m) => wanted.has(m.id)),
+    rest,
+    needRest: screens.filter((s) => [...s.needs].some((id) => restIds.has(id))).map((s) => s.file),
+  };
+}
+
 function parse(file: string, name: string): Parsed {
   if (!existsSync(`${file}.map`)) throw new Error(`No source map beside ${name}: export with --source-maps`);
   return modulesOf(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap);
 }
 
-/** Rewrites `dist` (a fresh web export with its source maps beside the bundles) as said above. */
-export function splitEntry(dist: string): void {
+/**
+ * Rewrites `dist` (a fresh web export with its source maps beside the bundles) as said above.
+ * `startScreens`: the name prefixes of the screens' files that a signed-in start fetches at once
+ * (Metro names a file after its module). With some, the modules the first scripts leave out are
+ * split in two: those these screens (or the start's own imports on demand) need, in the screens'
+ * file, and the rest in a file fetched only beside the screens that need it, so that the start's
+ * critical line carries none of it.
+ */
+export function splitEntry(dist: string, startScreens: readonly string[] = []): void {
   const page = join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   const dir = join(dist, '_expo', 'static', 'js', 'web');
@@ -315,6 +372,11 @@ export function splitEntry(dist: string): void {
   const fetchedLater = new Set(
     [...reached].flatMap((id) => onDemandOf(first.get(id)!)).filter((id) => later.some((m) => m.id === id)),
   );
+  // Before the addresses are taken out: the dependency maps are read as Metro wrote them.
+  const { shared, rest, needRest } = splitLater(dir, later, fetchedLater, startScreens, [
+    runtime[1]!,
+    ...split.map((t) => t[1]!),
+  ]);
   const paths = takePaths([...first.values()]);
   // By id, so that a module moving between Metro's files does not change ours.
   modules.sort((a, b) => a.id - b.id);
@@ -330,25 +392,31 @@ export function splitEntry(dist: string): void {
     writeFileSync(join(dir, `${name}.map`), JSON.stringify(encodeLines(lines, name)));
     written.push(name);
   }
-  let screensFile: string | null = null;
-  if (later.length > 0) {
-    const lines = [...later].sort((a, b) => a.id - b.id).flatMap((m) => m.lines);
+  const writeModules = (prefix: string, group: Module[]): string => {
+    const lines = [...group].sort((a, b) => a.id - b.id).flatMap((m) => m.lines);
     const code = lines.map((l) => l.text).join('\n') + '\n';
-    screensFile = hashed(SCREENS_PREFIX, code);
-    writeFileSync(join(dir, screensFile), code);
-    writeFileSync(join(dir, `${screensFile}.map`), JSON.stringify(encodeLines(lines, screensFile)));
-    for (const id of fetchedLater) paths[String(id)] = WEB_JS + screensFile;
-  }
+    const name = hashed(prefix, code);
+    writeFileSync(join(dir, name), code);
+    writeFileSync(join(dir, `${name}.map`), JSON.stringify(encodeLines(lines, name)));
+    return name;
+  };
+  const screensFile = shared.length > 0 ? writeModules(SCREENS_PREFIX, shared) : null;
+  const laterFile = rest.length > 0 ? writeModules(LATER_PREFIX, rest) : null;
+  if (screensFile !== null) for (const id of fetchedLater) paths[String(id)] = WEB_JS + screensFile;
   for (const tag of split) {
     rmSync(join(dir, tag[1]!));
     rmSync(join(dir, `${tag[1]!}.map`), { force: true });
   }
-  const shared = screensFile === null ? null : WEB_JS + screensFile;
-  const companions = splitScreens(dir, paths, new Set(shared === null ? [] : [shared]));
+
+  const sharedFile = screensFile === null ? null : WEB_JS + screensFile;
+  const companions: Record<string, string[]> = {};
+  if (laterFile !== null) for (const f of needRest) companions[WEB_JS + f] = [WEB_JS + laterFile];
+  splitScreens(dir, paths, companions, new Set(sharedFile === null ? [] : [sharedFile]));
 
   // A plain script with sorted keys: the same export always gives the same page.
   const sorted = Object.fromEntries(Object.entries(paths).sort(([a], [b]) => Number(a) - Number(b)));
-  const loader = shared === null && Object.keys(companions).length === 0 ? '' : withCompanions(shared, companions);
+  const loader =
+    sharedFile === null && Object.keys(companions).length === 0 ? '' : withCompanions(sharedFile, companions);
   const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};${loader}</script>`;
   for (const tag of split) html = html.replace(tag[0], () => '');
   html = html.replace(runtime[0], () => [inline, runtime[0], ...written.map(scriptTag)].join(''));

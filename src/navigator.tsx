@@ -18,9 +18,10 @@ import { routeNames, webPaths } from './screen-table';
 import type { ScreenSet } from './screens/deferred';
 import { screens as screenSet } from './screens/screen-set';
 import { IdleLock } from './services/idle-lock';
-import { forgetSessionInMemory } from './services/session-end';
+import { forgetSessionEndedElsewhere, forgetSessionInMemory } from './services/session-end';
 import { TokenService } from './services/token-service';
 import { createStackNavigator } from './stack-navigator';
+import { closeConfirmations } from './ui/dialog';
 import { useTheme } from './ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -50,7 +51,9 @@ const SIGNED_OUT: readonly RouteName[] = ['/home', '/login', '/register'];
 
 /** Another tab's logout: this one forgets what it showed and opens the login screen alone. */
 function endedElsewhere(): void {
-  forgetSessionInMemory();
+  forgetSessionEndedElsewhere();
+  // Even over the login screen: the fingerprint offer there belongs to the session that ended.
+  closeConfirmations();
   if (!navigationRef.isReady()) return;
   const current = navigationRef.getCurrentRoute()?.name;
   if (current !== undefined && SIGNED_OUT.includes(current)) return;
@@ -66,6 +69,7 @@ async function askAgain(): Promise<void> {
   const current = navigationRef.getCurrentRoute()?.name;
   if (current === undefined || UNLOCKING.includes(current)) return;
   forgetSessionInMemory();
+  closeConfirmations();
   const biometric = await TokenService.isBiometricEnabled().catch(() => false);
   navigationRef.reset({ index: 0, routes: [{ name: biometric ? '/unlock' : '/login' }] });
 }

@@ -1,76 +1,112 @@
 import { createSessionSignal } from './session-signal.web';
 
-/** Two tabs of one origin: the channels of a name reach every other channel of it, never their own. */
-function origin() {
-  const channels: FakeChannel[] = [];
-  class FakeChannel {
-    private readonly listeners = new Set<(e: MessageEvent) => void>();
-    constructor(readonly name: string) {
-      channels.push(this);
-    }
-    postMessage(data: unknown) {
-      for (const other of channels)
-        if (other !== this && other.name === this.name) other.listeners.forEach((l) => l({ data } as MessageEvent));
-    }
-    addEventListener(_type: 'message', l: (e: MessageEvent) => void) {
-      this.listeners.add(l);
-    }
-    removeEventListener(_type: 'message', l: (e: MessageEvent) => void) {
-      this.listeners.delete(l);
-    }
-  }
-  return FakeChannel as unknown as typeof BroadcastChannel;
-}
+/**
+ * The tabs of one origin: one localStorage, whose writes reach the other tabs as storage events;
+ * BroadcastChannel, whose channels of a name reach every other channel of it, when `channel`;
+ * and each tab's own page events (pageshow). A tab `away` (kept in the back-forward cache) hears
+ * neither channel nor storage events.
+ */
+function anOrigin({ channel }: { channel: boolean }) {
+  const items = new Map<string, string>();
+  type Tab = { away: boolean; fire: (type: string, e: object) => void };
+  const tabs: Tab[] = [];
+  const channels: { tab: Tab; name: string; deliver: (e: MessageEvent) => void }[] = [];
 
-/** A tab without BroadcastChannel: localStorage writes reach the other tabs as storage events. */
-function storageTabs() {
-  const tabs: { fire: (e: StorageEvent) => void }[] = [];
   const tab = () => {
-    const listeners = new Set<(e: StorageEvent) => void>();
-    const me = { fire: (e: StorageEvent) => listeners.forEach((l) => l(e)) };
+    const listeners = new Map<string, Set<(e: object) => void>>();
+    const me: Tab = { away: false, fire: (type, e) => listeners.get(type)?.forEach((l) => l(e)) };
     tabs.push(me);
-    return {
-      addEventListener: (_type: string, l: (e: StorageEvent) => void) => listeners.add(l),
-      removeEventListener: (_type: string, l: (e: StorageEvent) => void) => listeners.delete(l),
+    const others = () => tabs.filter((t) => t !== me && !t.away);
+    class FakeChannel {
+      private readonly heard = new Set<(e: MessageEvent) => void>();
+      constructor(readonly name: string) {
+        channels.push({ tab: me, name, deliver: (e) => this.heard.forEach((l) => l(e)) });
+      }
+      postMessage(data: unknown) {
+        for (const c of channels)
+          if (c.tab !== me && !c.tab.away && c.name === this.name) c.deliver({ data } as MessageEvent);
+      }
+      addEventListener(_type: 'message', l: (e: MessageEvent) => void) {
+        this.heard.add(l);
+      }
+      removeEventListener(_type: 'message', l: (e: MessageEvent) => void) {
+        this.heard.delete(l);
+      }
+    }
+    const page = {
+      BroadcastChannel: channel ? FakeChannel : undefined,
+      addEventListener: (type: string, l: (e: object) => void) => {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type)!.add(l);
+      },
+      removeEventListener: (type: string, l: (e: object) => void) => listeners.get(type)?.delete(l),
       localStorage: {
-        setItem: (key: string, newValue: string) =>
-          tabs.filter((t) => t !== me).forEach((t) => t.fire({ key, newValue } as StorageEvent)),
-        removeItem: (key: string) =>
-          tabs.filter((t) => t !== me).forEach((t) => t.fire({ key, newValue: null } as StorageEvent)),
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, newValue: string) => {
+          items.set(key, newValue);
+          others().forEach((t) => t.fire('storage', { key, newValue }));
+        },
+        removeItem: (key: string) => {
+          items.delete(key);
+          others().forEach((t) => t.fire('storage', { key, newValue: null }));
+        },
       },
     } as unknown as Window;
+    return { signal: createSessionSignal(page), tab: me };
   };
-  return tab;
+  return { tab };
 }
 
-describe('a logout told to the other tabs', () => {
-  it.each([
-    [
-      'by BroadcastChannel',
-      () => {
-        const Channel = origin();
-        const page = { BroadcastChannel: Channel } as unknown as Window;
-        return [createSessionSignal(page), createSessionSignal(page)] as const;
-      },
-    ],
-    [
-      'by the storage event, without BroadcastChannel',
-      () => {
-        const tab = storageTabs();
-        return [createSessionSignal(tab()), createSessionSignal(tab())] as const;
-      },
-    ],
-  ])('%s reaches the other tab once, not the one that logged out', (_how, twoTabs) => {
-    const [here, there] = twoTabs();
+describe.each([
+  ['by BroadcastChannel', true],
+  ['by the storage event, without BroadcastChannel', false],
+])('a logout told to the other tabs %s', (_how, channel) => {
+  it('reaches the other tab once, not the one that logged out', () => {
+    const origin = anOrigin({ channel });
+    const [here, there] = [origin.tab(), origin.tab()];
     const heardHere = jest.fn();
     const heardThere = jest.fn();
-    here.onEndedElsewhere(heardHere);
-    const stop = there.onEndedElsewhere(heardThere);
-    here.announceEnded();
+    here.signal.onEndedElsewhere(heardHere);
+    const stop = there.signal.onEndedElsewhere(heardThere);
+    here.signal.announceEnded();
     expect(heardThere).toHaveBeenCalledTimes(1);
     expect(heardHere).not.toHaveBeenCalled();
     stop();
-    here.announceEnded();
+    here.signal.announceEnded();
+    expect(heardThere).toHaveBeenCalledTimes(1);
+  });
+
+  it('reaches a page kept in the back-forward cache when it is shown again, once', () => {
+    const origin = anOrigin({ channel });
+    const [here, there] = [origin.tab(), origin.tab()];
+    const heardThere = jest.fn();
+    there.signal.onEndedElsewhere(heardThere);
+    there.tab.away = true;
+    here.signal.announceEnded();
+    expect(heardThere).not.toHaveBeenCalled();
+
+    there.tab.away = false;
+    there.tab.fire('pageshow', { persisted: true });
+    expect(heardThere).toHaveBeenCalledTimes(1);
+    // Shown again with nothing new: nothing to tell.
+    there.tab.fire('pageshow', { persisted: true });
+    expect(heardThere).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page shown again after its own logout, or with none since it last heard, hears nothing', () => {
+    const origin = anOrigin({ channel });
+    const [here, there] = [origin.tab(), origin.tab()];
+    const heardHere = jest.fn();
+    const heardThere = jest.fn();
+    here.signal.onEndedElsewhere(heardHere);
+    there.signal.onEndedElsewhere(heardThere);
+    here.signal.announceEnded();
+    expect(heardThere).toHaveBeenCalledTimes(1);
+    here.tab.fire('pageshow', { persisted: true });
+    there.tab.fire('pageshow', { persisted: true });
+    // A first showing is no return from the cache.
+    there.tab.fire('pageshow', { persisted: false });
+    expect(heardHere).not.toHaveBeenCalled();
     expect(heardThere).toHaveBeenCalledTimes(1);
   });
 });

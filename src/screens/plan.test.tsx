@@ -15,6 +15,7 @@ import { loopbackService } from '../../test/loopback-service';
 import { anOrderPageJson } from '../../test/order-pages';
 import { renderScreen } from '../../test/render';
 import { storagePrefix } from '../config';
+import { forgetSessionInMemory } from '../services/session-end';
 import { SessionWallet } from '../services/session-wallet';
 import { BusinessPlanScreen } from './plan';
 
@@ -653,6 +654,20 @@ describe('BusinessPlanScreen: the price and the wallet', () => {
     expect(SessionWallet.get().balance).toBe(24000);
     fireEvent.press(buyNow('Data 1GB'));
     expect(screen.getByText('₦500.00 from your wallet (₦24,000.00)')).toBeOnTheScreen();
+  });
+
+  it("an order's reply that comes after a logout leaves no balance for the next session", async () => {
+    SessionWallet.fromDashboard(24500, '');
+    let answer: (reply: Reply) => void = () => undefined;
+    server.route('POST', PURCHASE_PATH, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    await openCatalogue(oneNetwork({}));
+    buy('Data 1GB');
+    await act(() => server.received());
+    // Another tab logs out while the order is on its way.
+    act(() => forgetSessionInMemory());
+    await act(async () => answer(json(200, { status: 'success', data: { balance_after: '24000.00' } })));
+    await expectBar('Purchase successful!', ACCENT);
+    expect(SessionWallet.get().balance).toBeNull();
   });
 
   it('the purchasing cover says what it waits for, to screen readers too', async () => {

@@ -126,11 +126,13 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
 
   const place = async (s: Extract<PurchaseState, { step: 'placing' }>) => {
     let outcome: OrderOutcome;
+    const sessionAtStart = SessionWallet.session();
     try {
       const placedOrder = await Orders.placeOnce({ planId: s.plan.id, phone: s.phone.trim(), pin: s.pin.trim() });
       outcome = placedOrder.outcome;
       // The wallet's newest balance holds whether or not this screen is still shown.
-      if (outcome.kind === 'accepted' && outcome.balanceAfter !== null) SessionWallet.afterOrder(outcome.balanceAfter);
+      if (outcome.kind === 'accepted' && outcome.balanceAfter !== null)
+        SessionWallet.afterOrder(outcome.balanceAfter, sessionAtStart);
       if (outcome.kind === 'accepted') {
         const network = networkOf(s.plan)?.name ?? '';
         placed.current.push(placedNow(s.plan.name, network, s.phone));

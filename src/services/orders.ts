@@ -41,26 +41,24 @@ export const Orders = {
   newIntent: (order: OrderRequest): OrderIntent => intentFor(order, null, randomId.uuid),
 
   /**
-   * Places a confirmed order: under the key of a pending order of the same plan and number when
-   * the device holds one, kept pending while the outcome is unknown and dropped at a definite one.
-   * A storage failure costs the reuse of the key, never the order.
+   * Places a confirmed order under the key of a pending order of the same plan and number when
+   * the device holds one. The key is kept before the order goes, until a definite answer drops
+   * it. A storage failure costs the reuse of the key, never the order.
    */
   async placeOnce(order: OrderRequest, now = Date.now()): Promise<{ intent: OrderIntent; outcome: OrderOutcome }> {
-    const pending = await PendingOrders.find(order, now).catch((e: unknown) => {
+    const claimed = await PendingOrders.claim(order, randomId.uuid, now).catch((e: unknown) => {
       debugLog(`Pending orders unreadable: ${describeError(e)}`);
       return null;
     });
-    const intent = intentFor(order, pending, randomId.uuid);
+    const intent = intentFor(order, claimed, randomId.uuid);
     const outcome = await Orders.place(intent);
+    const { planId, phone, idempotencyKey } = intent;
+    // Kept again on an unknown outcome: the store may have failed before the order went, or
+    // another tab's answer under the same key (a wrong PIN) may have dropped it meanwhile.
     const kept =
       outcome.kind === 'unknown'
-        ? PendingOrders.hold({
-            planId: intent.planId,
-            phone: intent.phone,
-            idempotencyKey: intent.idempotencyKey,
-            madeAt: pending?.madeAt ?? now,
-          })
-        : PendingOrders.settle(intent.idempotencyKey);
+        ? PendingOrders.hold({ planId, phone, idempotencyKey, madeAt: claimed?.madeAt ?? now })
+        : PendingOrders.settle(idempotencyKey);
     await kept.catch((e: unknown) => debugLog(`Pending orders not kept: ${describeError(e)}`));
     return { intent, outcome };
   },

@@ -2,6 +2,7 @@ import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
 import { dropConnection, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import type { OrderRequest } from '../models/order';
+import type { PendingOrder } from '../models/pending-order';
 import { Orders } from './orders';
 import { PENDING_ORDERS_KEY, PendingOrders } from './pending-orders';
 import { TokenService } from './token-service';
@@ -100,5 +101,91 @@ describe('an order left unknown, on the device', () => {
     expect((await Orders.placeOnce(order, T0)).outcome.kind).toBe('unknown');
     server.route('POST', PURCHASE, accepted());
     expect((await Orders.placeOnce(order, T0 + 1)).outcome.kind).toBe('accepted');
+  });
+});
+
+describe('the pending orders changed at once (two tabs, or an order and its answer)', () => {
+  const made = (idempotencyKey: string, planId: number): PendingOrder => ({
+    planId,
+    phone: '08031234567',
+    idempotencyKey,
+    madeAt: T0,
+  });
+  const keys = async () => (await PendingOrders.all(T0 + 1)).map((p) => p.idempotencyKey).sort();
+
+  // Each pair reads the item before the other has written it, unless the changes go one at a time.
+  it.each<[string, PendingOrder[], () => Promise<unknown>, () => Promise<unknown>, string[]]>([
+    [
+      'two orders kept',
+      [],
+      () => PendingOrders.hold(made('key-a', 101), T0),
+      () => PendingOrders.hold(made('key-b', 102), T0),
+      ['key-a', 'key-b'],
+    ],
+    [
+      'one kept as another is settled',
+      [made('key-a', 101)],
+      () => PendingOrders.settle('key-a', T0),
+      () => PendingOrders.hold(made('key-b', 102), T0),
+      ['key-b'],
+    ],
+    [
+      'two claims of other plans',
+      [],
+      () => PendingOrders.claim({ planId: 101, phone: '08031234567' }, () => 'key-a', T0),
+      () => PendingOrders.claim({ planId: 102, phone: '08031234567' }, () => 'key-b', T0),
+      ['key-a', 'key-b'],
+    ],
+  ])('%s: neither change is lost', async (_name, before, first, second, expected) => {
+    if (before.length > 0) secure.items.set(PENDING_ORDERS_KEY, JSON.stringify(before));
+    const release = secure.slow({ call: 'getItem', key: PENDING_ORDERS_KEY });
+    const both = Promise.all([first(), second()]);
+    await secure.waiting();
+    release();
+    await both;
+    expect(await keys()).toEqual(expected);
+  });
+
+  it('two confirmations of the same plan and number at once send one key', async () => {
+    server.route('POST', PURCHASE, accepted());
+    const release = secure.slow({ call: 'getItem', key: PENDING_ORDERS_KEY });
+    const both = Promise.all([Orders.placeOnce(order, T0), Orders.placeOnce(order, T0)]);
+    await secure.waiting();
+    release();
+    const [a, b] = await both;
+    expect(b.intent.idempotencyKey).toBe(a.intent.idempotencyKey);
+  });
+
+  it('an order on its way is already kept: a tab closed before its answer leaves the key behind', async () => {
+    let whileOnItsWay: string | undefined;
+    server.route('POST', PURCHASE, () => {
+      whileOnItsWay = secure.items.get(PENDING_ORDERS_KEY);
+      return accepted();
+    });
+    const { intent } = await Orders.placeOnce(order, T0);
+    expect(JSON.parse(whileOnItsWay ?? '[]')).toEqual([made(intent.idempotencyKey, 101)]);
+    // The answer came: nothing is left.
+    expect(secure.items.has(PENDING_ORDERS_KEY)).toBe(false);
+  });
+
+  it("another tab's answer under the same key, while this order is still unknown, does not drop its key", async () => {
+    server.route('POST', PURCHASE, async (req) => {
+      // That tab's "Confirm again" with a wrong PIN was refused, and dropped the key.
+      await PendingOrders.settle(String(req.headers['idempotency-key']), T0);
+      return dropConnection();
+    });
+    const { intent, outcome } = await Orders.placeOnce(order, T0);
+    expect(outcome.kind).toBe('unknown');
+    expect((await PendingOrders.find(order, T0 + 1))?.idempotencyKey).toBe(intent.idempotencyKey);
+  });
+
+  it('logout waits for a change under way, so the change cannot bring the list back', async () => {
+    const release = secure.slow({ call: 'getItem', key: PENDING_ORDERS_KEY });
+    const holding = PendingOrders.hold(made('key-a', 101), T0);
+    await secure.waiting();
+    const forgetting = PendingOrders.forget();
+    release();
+    await Promise.all([holding, forgetting]);
+    expect(secure.items.has(PENDING_ORDERS_KEY)).toBe(false);
   });
 });

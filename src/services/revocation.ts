@@ -1,3 +1,4 @@
+import { exclusive } from '../platform/exclusive';
 import { debugLog } from '../platform/log';
 import { secureStorage as secure } from '../platform/secure-storage';
 import { ApiClient } from './api-client';
@@ -23,6 +24,17 @@ async function keepOnly(tokens: readonly string[]): Promise<void> {
   else await secure.setItem(REVOCATIONS_KEY, JSON.stringify(tokens));
 }
 
+/**
+ * A change of the kept list, one at a time across the tabs: a logout kept in one tab while
+ * another drops the token it has just sent must not write back a list without the new one.
+ */
+const changing = (change: (tokens: string[]) => string[]) =>
+  exclusive(REVOCATIONS_KEY, async () => {
+    const tokens = await pending();
+    const next = change(tokens);
+    if (next.length !== tokens.length) await keepOnly(next);
+  });
+
 /** Whether the service may not have heard: no line, no answer in time, or its own failure. */
 const mayNotHaveHeard = (e: unknown) => isServiceError(e, 'offline', 'timeout', 'server') || !isServiceError(e);
 
@@ -40,7 +52,7 @@ async function sendEach(): Promise<void> {
           continue;
         }
       }
-      await keepOnly((await pending()).filter((t) => t !== token));
+      await changing((tokens) => tokens.filter((t) => t !== token));
     }
   } catch (e) {
     debugLog(`Error: ${describeError(e)}`);
@@ -49,9 +61,8 @@ async function sendEach(): Promise<void> {
 
 export const Revocation = {
   /** Keeps `token` to be revoked, before anything else of the session is forgotten. */
-  async keep(token: string): Promise<void> {
-    const tokens = await pending();
-    if (!tokens.includes(token)) await keepOnly([...tokens, token]);
+  keep(token: string): Promise<void> {
+    return changing((tokens) => (tokens.includes(token) ? tokens : [...tokens, token]));
   },
 
   /**

@@ -26,4 +26,17 @@ describe('SavedNumbers', () => {
     await SavedNumbers.removeAll(7);
     expect([...secure.items.keys()]).toEqual(['saved_numbers.8']);
   });
+
+  it('two numbers saved at once (two tabs) are both kept', async () => {
+    const { secure } = freshSessionStorage();
+    const release = secure.slow({ call: 'getItem' });
+    const both = Promise.all([
+      SavedNumbers.save(7, { name: 'Mum', phone: '08031234567' }),
+      SavedNumbers.save(7, { name: 'Office', phone: '07050001111' }),
+    ]);
+    await secure.waiting();
+    release();
+    await both;
+    expect((await SavedNumbers.list(7)).map((n) => n.name).sort()).toEqual(['Mum', 'Office']);
+  });
 });

@@ -5,6 +5,7 @@ import {
   writeSavedNumbers,
   type SavedNumber,
 } from '../models/saved-numbers';
+import { exclusive } from '../platform/exclusive';
 import { secureStorage } from '../platform/secure-storage';
 
 // One sealed item per account, kept across logout so the same customer finds them again; another
@@ -15,14 +16,18 @@ async function list(accountId: number): Promise<readonly SavedNumber[]> {
   return readSavedNumbers(await secureStorage.getItem(keyOf(accountId)));
 }
 
-async function change(
+/** A read and a write of the item, one at a time: a number saved in another tab meanwhile is kept. */
+function change(
   accountId: number,
   edit: (list: readonly SavedNumber[]) => readonly SavedNumber[],
 ): Promise<readonly SavedNumber[]> {
-  const next = edit(await list(accountId));
-  if (next.length === 0) await secureStorage.deleteItem(keyOf(accountId));
-  else await secureStorage.setItem(keyOf(accountId), writeSavedNumbers(next));
-  return next;
+  const key = keyOf(accountId);
+  return exclusive(key, async () => {
+    const next = edit(await list(accountId));
+    if (next.length === 0) await secureStorage.deleteItem(key);
+    else await secureStorage.setItem(key, writeSavedNumbers(next));
+    return next;
+  });
 }
 
 /** The customer's named numbers; each change answers with the list as stored. */

@@ -1,6 +1,7 @@
-import { freshSessionStorage, type MemoryStore } from '../../test/fakes';
+import { freshSessionStorage, settleAroundStorage, type MemoryStore } from '../../test/fakes';
 import { dropConnection, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
+import { ApiClient } from './api-client';
 import { Revocation } from './revocation';
 import { logOut } from './session-end';
 import { SessionWallet } from './session-wallet';
@@ -78,5 +79,27 @@ describe('logout', () => {
     await logOut();
     expect(logouts()).toEqual(['Bearer t0k']);
     expect(await TokenService.getToken()).toBeNull();
+  });
+
+  it('a revocation kept while another tab drops the one it has just sent is not lost', async () => {
+    secure.items.set('pending_revocations', JSON.stringify(['old']));
+    let answered: () => void = () => undefined;
+    const logout = jest
+      .spyOn(ApiClient, 'logout')
+      .mockImplementation(() => new Promise<void>((resolve) => (answered = resolve)));
+    // The kept 'old' is on its way to the service...
+    const sending = Revocation.sendPending();
+    await settleAroundStorage();
+    expect(logout).toHaveBeenCalledWith('old');
+    // ...when a logout here keeps its own, and the service's answer for 'old' comes meanwhile.
+    const release = secure.slow({ call: 'getItem', key: 'pending_revocations' });
+    const keeping = Revocation.keep('new');
+    await secure.waiting();
+    answered();
+    await settleAroundStorage();
+    release();
+    await Promise.all([keeping, sending]);
+    logout.mockRestore();
+    expect(JSON.parse(secure.items.get('pending_revocations') ?? '[]')).toEqual(['new']);
   });
 });

@@ -20,6 +20,15 @@ export function forgetSessionInMemory(): void {
 }
 
 /**
+ * Another tab has ended the session: this one forgets it too, the token the fingerprint opened
+ * included. (The idle lock keeps that one: a password login then still revokes it.)
+ */
+export function forgetSessionEndedElsewhere(): void {
+  forgetSessionInMemory();
+  TokenService.closeOpened();
+}
+
+/**
  * A login's new session: an older one still stored (the idle lock asked for the password) is
  * revoked, and the username is kept for the next time the lock asks.
  */

@@ -28,9 +28,12 @@ export const SessionWallet = {
     set({ balance, phone: phone.trim() === '' ? null : phone });
   },
 
-  /** An accepted order's "balance_after". */
-  afterOrder(balance: number): void {
-    set({ ...state, balance });
+  /**
+   * An accepted order's "balance_after", for an order sent in `sessionAtStart`: a reply that
+   * arrives after a logout (in this tab or another) belongs to no session shown now.
+   */
+  afterOrder(balance: number, sessionAtStart: number = session): void {
+    if (sessionAtStart === session) set({ ...state, balance });
   },
 
   clear(): void {

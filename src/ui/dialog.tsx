@@ -24,6 +24,17 @@ type Confirm = (options: ConfirmOptions) => Promise<boolean>;
 
 const ConfirmContext = createContext<Confirm | null>(null);
 
+// The provider sits above the navigator: a reset of the stack leaves an open question standing.
+const openQuestions = new Set<() => void>();
+
+/**
+ * Closes an open question unanswered, as a tap outside would: the session it belongs to has
+ * ended (a logout in another tab, the idle lock), and it must not stand over the next screen.
+ */
+export function closeConfirmations(): void {
+  for (const close of [...openQuestions]) close();
+}
+
 /** Answers a yes/no question; closing the dialog without a button answers no. */
 export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<ConfirmOptions | null>(null);
@@ -40,12 +51,20 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
   // The answer is given once the dialog is gone, its history entry included: what the caller
   // does next (a navigation) must not race the browser taking that entry off.
   const answered = useRef<(() => void) | null>(null);
-  const answer = (yes: boolean) => {
+  const answer = useCallback((yes: boolean) => {
     const resolve = resolver.current;
     resolver.current = null;
     answered.current = () => resolve?.(yes);
     setOpen(null);
-  };
+  }, []);
+  useEffect(() => {
+    if (open === null) return;
+    const close = () => answer(false);
+    openQuestions.add(close);
+    return () => {
+      openQuestions.delete(close);
+    };
+  }, [open, answer]);
   useEffect(() => {
     const done = answered.current;
     if (open !== null || done === null) return;
