@@ -52,7 +52,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const [service] = useState(() => new DashboardService());
   const [user, setUser] = useState<UserModel | null>(null);
   const [contactNumber, setContactNumber] = useState('');
-  const { searchText, query, vendors, searching, loadingMore, onSearchChanged, onScroll, replaceList } =
+  const { searchText, query, vendors, upcoming, searching, loadingMore, onSearchChanged, onScroll, replaceList } =
     useVendorSearch(
       (q, page) => service.searchVendors(q, page),
       (e) => showMessage(failureText('search', e, t)),
@@ -143,6 +143,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
     <Screen preset="fixed">
       <VendorList
         vendors={vendors}
+        upcoming={upcoming}
         onPlans={openPlans}
         onHistory={openHistory}
         header={listHeader}
