@@ -486,6 +486,10 @@ async function main(): Promise<void> {
   });
   /** The login errand of median time, whose steps stand for the runs. */
   const loginMedian = [...logins.runs].sort((x, y) => x.tilesMs - y.tilesMs)[Math.floor((logins.runs.length - 1) / 2)];
+  /** The truly cold stored session of median time, whose steps stand for the runs. */
+  const coldMedian = [...sessions.cold].sort((x, y) => x.firstVendors - y.firstVendors)[
+    Math.floor((sessions.cold.length - 1) / 2)
+  ];
   const share = (c: Coverage | undefined) => (c && c.steps > 0 ? c.covered / c.steps : null);
   const cpu = {
     app: startUps.app.flatMap((x) => (x.live === null ? [] : [x.live - x.scriptsLoaded])),
@@ -609,6 +613,12 @@ async function main(): Promise<void> {
         ready.floor,
       ),
       SLOW ? 1.6 : 1.5,
+      // The start of median time, step by step, by the page's clock.
+      coldMedian &&
+        [
+          ...coldMedian.steps.map((x) => `${x.what} ${Math.round(x.start)}-${Math.round(x.end)}`),
+          `tiles ${Math.round(coldMedian.firstVendors)} ms`,
+        ].join(', '),
     ),
     {
       figure: 'Stored session, truly cold: API requests before the tiles',

@@ -309,7 +309,32 @@ export async function afterRelease(
   }
 }
 
-export type StoredSession = { firstVendors: number; apiBefore: string[] };
+export type StoredSession = {
+  firstVendors: number;
+  apiBefore: string[];
+  /** When each of the start's scripts and `/api/dashboard` went out and had arrived, by the page's clock. */
+  steps: Step[];
+};
+
+type Step = { what: string; start: number; end: number };
+
+/** The page's requests whose address ends as `pattern` says, in the order they went out, by the page's clock. */
+function stepsOf(page: Page, pattern: RegExp): Promise<Step[]> {
+  return page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => new RegExp(source).test(new URL(e.name).pathname))
+        .map((e) => ({
+          what: new URL(e.name).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '.js'),
+          start: e.startTime,
+          end: e.responseEnd,
+        }))
+        .sort((x, y) => x.start - y.start),
+    pattern.source,
+  );
+}
 
 /**
  * A truly cold start with a stored session: a new context without a service worker, signed in
@@ -381,17 +406,7 @@ export async function loginErrand(browser: Browser, origin: string, account: Acc
     }
     const tiles = await marks.wait(TILES.name);
     const live = await marks.wait(LOGIN_LIVE.name, 1000).catch(() => null);
-    const steps = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e as PerformanceResourceTiming)
-        .filter((e) => /\/api\/(login|dashboard)$|\/(dashboard|screens)-[0-9a-f]+\.js$/.test(new URL(e.name).pathname))
-        .map((e) => ({
-          what: new URL(e.name).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '.js'),
-          start: e.startTime,
-          end: e.responseEnd,
-        })),
-    );
+    const steps = await stepsOf(page, /\/api\/(login|dashboard)$|\/(dashboard|screens|navigator)-[0-9a-f]+\.js$/);
     return {
       readyMs: ready.pageMs,
       pressedMs,
@@ -412,11 +427,12 @@ export async function storedSessionStart(context: BrowserContext, origin: string
   try {
     await page.goto(origin, { waitUntil: 'commit' });
     const shown = await marks.wait('tiles');
+    const steps = await stepsOf(page, /\/api\/dashboard$|\/(packages|app|dashboard|screens|navigator)-[0-9a-f]+\.js$/);
     const apiBefore = net
       .api()
       .filter((r) => r.sentAt <= shown.logMs)
       .map((r) => new URL(r.url).pathname + new URL(r.url).search);
-    return { firstVendors: shown.pageMs, apiBefore };
+    return { firstVendors: shown.pageMs, apiBefore, steps };
   } finally {
     await page.close();
   }

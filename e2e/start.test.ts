@@ -124,8 +124,13 @@ test('a Login pressed before the script arrives is carried out; with the session
   expect(pageErrors).toEqual([]);
 });
 
-test('Enter pressed in the password before the script arrives logs in once', async ({ page, service, pageErrors }) => {
+test('Enter pressed in the password before the script arrives sends the login and the dashboard’s request at once, each once', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   const logins = recordRequests(page, '/login', 'POST');
+  const dashboards = recordRequests(page, '/dashboard');
   const release = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByLabel('Username', { exact: true }).fill(service.accounts.demo.username);
@@ -135,11 +140,34 @@ test('Enter pressed in the password before the script arrives logs in once', asy
   await page.keyboard.type(service.accounts.demo.password);
   await page.keyboard.press('Enter');
   await expect(page.locator('#first-frame [aria-label="Login"]')).toHaveAttribute('aria-busy', 'true');
-  expect(logins).toHaveLength(0);
+  // Neither waits for the app's scripts, which are still held.
+  await expect.poll(() => [logins.length, dashboards.length]).toEqual([1, 1]);
   release();
   await expect(page.getByText(/^Welcome back, /)).toBeVisible();
   await frameGone(page);
-  expect(logins).toHaveLength(1);
+  expect([logins.length, dashboards.length]).toEqual([1, 1]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a login pressed on the frame and refused is told by the app, which then sends the next one itself', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const logins = recordRequests(page, '/login', 'POST');
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByLabel('Username', { exact: true }).fill(service.accounts.demo.username);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect.poll(() => logins.length).toBe(1);
+  release();
+  await expect(page.getByText('Login failed: Exception: Invalid credentials')).toBeVisible();
+  await frameGone(page);
+  await page.getByLabel('Password', { exact: true }).fill(service.accounts.demo.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText(/^Welcome back, /)).toBeVisible();
+  expect(logins).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });
 

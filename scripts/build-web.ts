@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 
 import { addContentSecurityPolicy } from './csp';
 import { addFirstFrame, FIRST_FRAME_SOURCES } from './first-frame';
-import { splitEntry } from './split-entry';
+import { splitEntry, START_SCREENS } from './split-entry';
 import { addWebApp } from './web-app';
 import { DEFAULT_SERVICE_ORIGIN, DEFAULT_WHATSAPP_BASE, originProblem, whatsAppBaseProblem } from '../src/config-rules';
 
@@ -112,7 +112,7 @@ export async function buildWeb(out: string, wanted: Stamp): Promise<void> {
 export async function finishWeb(dist: string, origin: string): Promise<void> {
   // The split first: it renames the screens' files that take modules from Metro's shared file,
   // and the frame's head script names the dashboard's.
-  splitEntry(dist);
+  splitEntry(dist, START_SCREENS);
   await addFirstFrame(dist, origin);
   // The policy hashes the page's inline scripts as they finally are.
   addContentSecurityPolicy(dist, origin);

@@ -164,6 +164,73 @@ describe('keepPresses', () => {
     expect(kept()).toEqual({ pressed: null, shown: ['Password'] });
   });
 
+  // The request itself, and the app taking it, are held beside the user service (early-login.web.test.ts).
+  describe('with the login sent ahead', () => {
+    const AHEAD = { apiBase: 'https://vextrel.example/api', scripts: ['/s/screens-1.js', '/s/dashboard-2.js'] };
+    function filled(username: string, password: string) {
+      const fetched = jest.fn((_url: string, _init: RequestInit) => new Promise<Response>(() => undefined));
+      global.fetch = fetched as unknown as typeof fetch;
+      document.body.innerHTML = `
+        <div id="${FRAME_ID}">
+          <input aria-label="Username"><input aria-label="Password" type="password">
+          <div role="button" aria-label="Login">Login</div>
+          <div role="link" aria-label="Forgot password?">Forgot password?</div>
+        </div>`;
+      const input = (label: string) => document.querySelector<HTMLInputElement>(`[aria-label="${label}"]`)!;
+      input('Username').value = username;
+      input('Password').value = password;
+      keepPresses(document, window, AHEAD);
+      const preloaded = () =>
+        Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')).map((l) =>
+          l.getAttribute('href'),
+        );
+      return { fetched, input, preloaded };
+    }
+    afterEach(() => {
+      document.head.innerHTML = '';
+    });
+
+    it.each([
+      ['a tap on Login', (el: HTMLElement) => el.querySelector<HTMLElement>('[aria-label="Login"]')!.click()],
+      [
+        'Enter in the password',
+        (el: HTMLElement) =>
+          el
+            .querySelector('[aria-label="Password"]')!
+            .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })),
+      ],
+    ])('sends it on %s, once, with the scripts the dashboard needs, and holds the fields', (_what, act) => {
+      const { fetched, input, preloaded } = filled('demo', 'password123');
+      const frame = document.getElementById(FRAME_ID)!;
+      act(frame);
+      act(frame);
+      expect(fetched).toHaveBeenCalledTimes(1);
+      expect(fetched.mock.calls[0]![0]).toBe(`${AHEAD.apiBase}/login`);
+      expect(preloaded()).toEqual(AHEAD.scripts);
+      expect([input('Username').readOnly, input('Password').readOnly]).toEqual([true, true]);
+    });
+
+    // The app shows the field's message and sends nothing: neither may the page.
+    it.each([
+      ['no username', ' ', 'password123'],
+      ['no password', 'demo', ''],
+    ])('sends nothing with %s', (_what, username, password) => {
+      const { fetched, input, preloaded } = filled(username, password);
+      document.querySelector<HTMLElement>('[aria-label="Login"]')!.click();
+      expect(kept()?.pressed).toBe('Login');
+      expect(fetched).not.toHaveBeenCalled();
+      expect(preloaded()).toEqual([]);
+      expect(input('Password').readOnly).toBe(false);
+    });
+
+    it('sends nothing for another press', () => {
+      const { fetched, preloaded } = filled('demo', 'password123');
+      document.querySelector<HTMLElement>('[aria-label="Forgot password?"]')!.click();
+      expect(fetched).not.toHaveBeenCalled();
+      expect(preloaded()).toEqual([]);
+    });
+  });
+
   it('does nothing on a page without the frame', () => {
     document.body.innerHTML = '<div id="root"></div>';
     keepPresses(document, window);

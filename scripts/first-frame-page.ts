@@ -24,6 +24,8 @@ import {
   type FramePresses,
 } from '../src/platform/first-frame-names';
 import { idleLocked } from '../src/models/idle-lock';
+import { loginRules } from '../src/models/login-form';
+import { CLIENT_HEADER, clientKind } from '../src/platform/client-kind.web';
 import { readItem } from '../src/platform/secure-storage.web';
 import { readLastUse } from '../src/platform/session-use.web';
 import type { SecureStorage } from '../src/platform/secure-storage.types';
@@ -87,13 +89,7 @@ export function markSession(doc: Document, storage: () => Store, dashboard: read
     if (!sessionStored(store)) return;
     doc.documentElement.classList.add(SESSION_CLASS);
     if (store.getItem(BIOMETRIC_FLAG_KEY) === 'true') return;
-    for (const address of dashboard) {
-      const link = doc.createElement('link');
-      link.rel = 'preload';
-      link.as = 'script';
-      link.href = address;
-      doc.head.appendChild(link);
-    }
+    preload(doc, dashboard);
   } catch {
     // No storage (a private window, storage blocked): the login frame shows.
   }
@@ -143,6 +139,38 @@ export function declareTitleFace(
 }
 
 /**
+ * The dashboard's request as the app's dashboard service sends it with `token` (held by a test
+ * beside the service), sent now.
+ */
+function dashboardExchange(apiBase: string, token: string): EarlyExchange {
+  const url = `${apiBase}/dashboard`;
+  const headers = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${token}`,
+  };
+  return { method: 'GET', url, headers, reply: sent(fetch(url, { method: 'GET', headers })) };
+}
+
+function sent(response: Promise<Response>): EarlyExchange['reply'] {
+  const reply = response.then(async (r) => ({ status: r.status, body: await r.text() }));
+  // Taken or not, a failure here is the app's to report.
+  reply.catch(() => undefined);
+  return reply;
+}
+
+/** Asks for `addresses` (scripts) now, so that they are in when the app needs them. */
+function preload(doc: Document, addresses: readonly string[]): void {
+  for (const address of addresses) {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = address;
+    doc.head.appendChild(link);
+  }
+}
+
+/**
  * In the head, while the app's scripts arrive: the token is read from the protected store, and
  * with a stored session that opens on the dashboard, the dashboard's request is sent with it, as
  * the app would send it (`apiBase`: the service's API address). The app takes both (the request
@@ -163,22 +191,7 @@ export function startEarly(
     const open = !idleLocked(readLastUse(store.getItem(LAST_USE_KEY)), Date.now());
     if (sessionStored(store) && store.getItem(BIOMETRIC_FLAG_KEY) !== 'true' && open)
       early.exchange = token.then(
-        (stored): EarlyExchange | null => {
-          if (!stored) return null;
-          const url = `${apiBase}/dashboard`;
-          // As the app's dashboard service sends it (held by a test beside the service).
-          const headers = {
-            Accept: 'application/json',
-            'Content-Type': 'application/json',
-            Authorization: `Bearer ${stored}`,
-          };
-          const reply = fetch(url, { method: 'GET', headers }).then(async (r) => ({
-            status: r.status,
-            body: await r.text(),
-          }));
-          reply.catch(() => undefined);
-          return { method: 'GET', url, headers, reply };
-        },
+        (stored) => (stored ? dashboardExchange(apiBase, stored) : null),
         // An unreadable store sends nothing: the app reads it again itself.
         () => null,
       );
@@ -186,6 +199,53 @@ export function startEarly(
   } catch {
     // No storage: the app reads it, and sends its requests, itself.
   }
+}
+
+/** Where a login pressed on the frame goes at once: the service's API address, and the scripts a signed-in start needs. */
+export type LoginAhead = { apiBase: string; scripts: readonly string[] };
+
+/** The session token of a login reply's body, or null when it holds none. */
+function tokenOf(body: string): string | null {
+  try {
+    const token: unknown = (JSON.parse(body) as Record<string, unknown>).access_token;
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Login pressed on the frame: when both fields pass the login screen's checks, the login request
+ * goes now, as the app's user service sends it, and on success the dashboard's request with its
+ * token; the scripts the dashboard needs are asked for beside them. The app takes the login for
+ * its own first one, and the dashboard's request for its first request. The fields then hold
+ * what was sent, as the app's busy form does.
+ */
+function sendLogin(doc: Document, win: Window, frame: HTMLElement, ahead: LoginAhead): void {
+  const field = (label: string) => frame.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
+  const username = field(FRAME_FIELDS.username);
+  const password = field(FRAME_FIELDS.password);
+  if (!username || !password) return;
+  const values = { username: username.value, password: password.value };
+  if (loginRules.username(values.username) !== undefined || loginRules.password(values.password) !== undefined) return;
+  const page = win as unknown as Record<string, EarlyStart | undefined>;
+  const early = (page[EARLY_GLOBAL] ??= {});
+  if (early.login || early.exchange) return;
+  const url = `${ahead.apiBase}/login`;
+  const headers = { Accept: 'application/json', 'Content-Type': 'application/json', [CLIENT_HEADER]: clientKind };
+  const body = JSON.stringify({ username: values.username.trim(), password: values.password.trim() });
+  const reply = sent(fetch(url, { method: 'POST', headers, body }));
+  early.login = { method: 'POST', url, headers, body, reply };
+  early.exchange = reply.then(
+    (r) => {
+      const token = r.status === 200 ? tokenOf(r.body) : null;
+      return token === null ? null : dashboardExchange(ahead.apiBase, token);
+    },
+    () => null,
+  );
+  username.readOnly = true;
+  password.readOnly = true;
+  preload(doc, ahead.scripts);
 }
 
 /** The field an eye button belongs to, and whether a press shows its text; null for any other name. */
@@ -202,9 +262,10 @@ export function eyeOf(name: string): { field: string; show: boolean } | null {
  * toggle works at once; the first press of another button or link is kept for the app, which
  * carries it out when it takes over. The keyboard works as on the app's screen: Enter in the
  * username goes on to the password, Enter in the password presses Login, and Enter (or Space, on
- * a button) presses the focused button or link, which the frame draws as plain elements.
+ * a button) presses the focused button or link, which the frame draws as plain elements. With
+ * `ahead`, a Login press sends the login at once (`sendLogin`).
  */
-export function keepPresses(doc: Document, win: Window): void {
+export function keepPresses(doc: Document, win: Window, ahead?: LoginAhead): void {
   const frame = doc.getElementById(FRAME_ID);
   if (!frame) return;
   const kept: FramePresses = { pressed: null, shown: [] };
@@ -227,6 +288,7 @@ export function keepPresses(doc: Document, win: Window): void {
     kept.pressed = name;
     button.style.opacity = '0.6';
     button.setAttribute('aria-busy', 'true');
+    if (ahead && name === FRAME_ACTIONS.login) sendLogin(doc, win, frame, ahead);
   });
 
   frame.addEventListener('keydown', (event) => {

@@ -8,7 +8,7 @@ import { runInThisContext } from 'node:vm';
 
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
-import { SCREENS_PREFIX } from './split-entry';
+import { SCREENS_PREFIX, START_SCREENS } from './split-entry';
 import {
   FRAME_ACTIONS,
   FRAME_EYE_ID,
@@ -121,7 +121,8 @@ function pageScript(call: string): Promise<string> {
 export type PageScripts = { head: string; body: string };
 
 /**
- * `dashboard`: the addresses of the dashboard's scripts, fetched early with a stored session;
+ * `dashboard`: the addresses of the scripts a start on the dashboard needs beyond the first ones,
+ * fetched early with a stored session and on a Login pressed on the frame;
  * `apiBase`: the service's API address, for the requests the page sends ahead of the app;
  * `fontUrl`: the title face's exported address, which the page declares.
  */
@@ -138,7 +139,11 @@ export async function pageScripts(
     pageScript(
       `markTheme(document, window, () => localStorage);markLanguage(document, window.navigator, () => localStorage);markSession(document, () => localStorage${early});${ahead}${face}`,
     ),
-    pageScript('keepPresses(document, window);'),
+    pageScript(
+      apiBase === undefined
+        ? 'keepPresses(document, window);'
+        : `keepPresses(document, window, ${JSON.stringify({ apiBase, scripts: dashboard })});`,
+    ),
   ]);
   // Written into the page as they are: a "</script" inside would end the element early.
   for (const js of [head, body]) if (/<\/script/i.test(js)) throw new Error('A page script holds "</script"');
@@ -184,13 +189,20 @@ export function withScriptStarter(page: string, starter: string): string {
   });
 }
 
-/** The addresses of what the dashboard screen needs beyond the first scripts: its own file and the screens' shared one. */
-function dashboardScripts(dist: string): string[] {
+/**
+ * The addresses of what a start on the dashboard needs beyond the first scripts: the navigator's
+ * the screens' shared file (the largest, first), the navigator's and the dashboard's own. Each would
+ * otherwise be asked for only once the one before it has run.
+ */
+export function dashboardScripts(dist: string): string[] {
   const files = readdirSync(join(dist, ...WEB_JS.split('/')));
-  const own = files.filter((f) => /^dashboard-[0-9a-f]+\.js$/.test(f));
-  if (own.length !== 1) throw new Error(`The export has ${own.length} dashboard scripts, not one`);
+  const one = (name: string) => {
+    const found = files.filter((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    if (found.length !== 1) throw new Error(`The export has ${found.length} ${name} scripts, not one`);
+    return found[0]!;
+  };
   const shared = files.filter((f) => new RegExp(`^${SCREENS_PREFIX}-[0-9a-f]+\\.js$`).test(f));
-  return [...own, ...shared].map((f) => WEB_JS + f);
+  return [...shared, ...START_SCREENS.map(one)].map((f) => WEB_JS + f);
 }
 
 /** Writes the frame into `dist/index.html` of a fresh web export for the service at `origin`. */

@@ -8,6 +8,7 @@ import {
   decodeLines,
   EAGER_HINT,
   encodeLines,
+  LATER_PREFIX,
   onDemandOf,
   SCREENS_PREFIX,
   splitEntry,
@@ -18,17 +19,19 @@ const RUNTIME = `var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}function __r(
 
 // A package, two modules Metro put in __common (one the entry uses, one only a screen uses), the
 // app's entry, which loads the screen by the address in its dependency map, and that screen.
-function exportWith(dir: string, screenFile: string): void {
+// `second`: a second screen, "receipt", with a module of __common only it uses.
+function exportWith(dir: string, screenFile: string, second = false): void {
   const web = join(dir, WEB);
   mkdirSync(web, { recursive: true });
   const common = [
     '__d(function(g,r,i,a,m,e,d){e.shared="top bar"},1,[]);',
     '__d(function(g,r,i,a,m,e,d){e.share="share sheet"},4,[]);',
+    ...(second ? ['__d(function(g,r,i,a,m,e,d){e.print="receipt printer"},5,[]);'] : []),
     '//# sourceMappingURL=/x.map',
   ].join('\n');
   const entry = [
     '__d(function(g,r,i,a,m,e,d){e.name="react"},0,[]);',
-    `__d(function(g,r,i,a,m,e,d){e.react=r(d[0]).name;e.shared=r(d[1]).shared;e.paths=d.paths},2,{"0":0,"1":1,"paths":{"3":"/${WEB}/${screenFile}"}});`,
+    `__d(function(g,r,i,a,m,e,d){e.react=r(d[0]).name;e.shared=r(d[1]).shared;e.paths=d.paths},2,{"0":0,"1":1,"paths":{"3":"/${WEB}/${screenFile}"${second ? `,"6":"/${WEB}/receipt-3333.js"` : ''}}});`,
     '__r(2);',
     '//# sourceMappingURL=/y.map',
   ].join('\n');
@@ -38,7 +41,10 @@ function exportWith(dir: string, screenFile: string): void {
   writeFileSync(join(web, '__common-aa.js'), common);
   writeFileSync(
     join(web, '__common-aa.js.map'),
-    map(['/p/src/ui/top-bar.tsx', '/p/src/platform/share.ts'], 'AAAA;ACAA'),
+    map(
+      ['/p/src/ui/top-bar.tsx', '/p/src/platform/share.ts', '/p/src/platform/print.ts'],
+      second ? 'AAAA;ACAA;AEAA' : 'AAAA;ACAA',
+    ),
   );
   writeFileSync(join(web, 'index-bb.js'), entry);
   writeFileSync(
@@ -47,6 +53,10 @@ function exportWith(dir: string, screenFile: string): void {
   );
   writeFileSync(join(web, screenFile), screen);
   writeFileSync(join(web, `${screenFile}.map`), map(['/p/src/screens/screen.tsx'], 'AAAA'));
+  if (second) {
+    writeFileSync(join(web, 'receipt-3333.js'), '__d(function(g,r,i,a,m,e,d){e.print=r(d[0]).print},6,[5]);');
+    writeFileSync(join(web, 'receipt-3333.js.map'), map(['/p/src/screens/receipt.tsx'], 'AAAA'));
+  }
   const tag = (f: string) => `<script src="/${WEB}/${f}" defer></script>`;
   writeFileSync(
     join(dir, 'index.html'),
@@ -57,11 +67,11 @@ function exportWith(dir: string, screenFile: string): void {
 
 type Result = { html: string; scripts: string[]; files: string[]; read: (file: string) => string };
 
-function split(screenFile: string): Result {
+function split(screenFile: string, startScreens: readonly string[] = []): Result {
   const dir = mkdtempSync(join(tmpdir(), 'split-entry-'));
   try {
-    exportWith(dir, screenFile);
-    splitEntry(dir);
+    exportWith(dir, screenFile, startScreens.length > 0);
+    splitEntry(dir, startScreens);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const files = readdirSync(join(dir, WEB)).sort();
     const contents = new Map(files.map((f) => [f, readFileSync(join(dir, WEB, f), 'utf8')]));
@@ -121,6 +131,31 @@ describe('splitEntry', () => {
     expect(fetched).toEqual([`/${WEB}/${shared}`, `/${WEB}/screen-1111.js`, `/${WEB}/screen-1111.js`]);
     const screen = runInNewContext('__r(3)', sandbox) as Record<string, unknown>;
     expect(screen).toEqual({ version: 'screen-1111.js', share: 'share sheet' });
+  });
+
+  it('keeps what only screens beyond the signed-in start use off its line, fetched beside those screens alone', async () => {
+    const out = split('dashboard-1111.js', ['dashboard']);
+    const named = (prefix: string) => out.files.find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.js'))!;
+    const [shared, later] = [named(SCREENS_PREFIX), named(LATER_PREFIX)];
+    expect(out.read(shared)).toContain('share sheet');
+    expect(out.read(shared)).not.toContain('receipt printer');
+    expect(out.read(later)).toContain('receipt printer');
+
+    const inline = /<script>([^<]*)<\/script>/.exec(out.html)![1]!;
+    const sandbox: Record<string, unknown> = {};
+    for (const code of [inline, RUNTIME, out.read(out.scripts[2]!), out.read(out.scripts[3]!)])
+      runInNewContext(code, sandbox);
+    const fetched: string[] = [];
+    sandbox.__loadBundleAsync = async (address: string) => {
+      fetched.push(address.slice(address.lastIndexOf('/') + 1));
+      runInNewContext(out.read(address.slice(address.lastIndexOf('/') + 1)), sandbox);
+    };
+    const load = sandbox.__loadBundleAsync as (address: string) => Promise<void>;
+    await load(`/${WEB}/dashboard-1111.js`);
+    expect(fetched).toEqual([shared, 'dashboard-1111.js']);
+    await load(`/${WEB}/receipt-3333.js`);
+    expect(fetched).toEqual([shared, 'dashboard-1111.js', 'receipt-3333.js', later]);
+    expect(runInNewContext('__r(3).share + ", " + __r(6).print', sandbox)).toBe('share sheet, receipt printer');
   });
 
   it('keeps both long-lived files byte for byte when only a screen changed; the page alone differs', () => {

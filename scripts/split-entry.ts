@@ -129,17 +129,27 @@ export function takePaths(modules: Module[]): Record<string, string> {
 /** The name of the file of the modules only screens after the first use, before its hash. */
 export const SCREENS_PREFIX = 'screens';
 
+/** The files a signed-in start fetches at once beside the first scripts, by the names Metro gives them. */
+export const START_SCREENS = ['navigator', 'dashboard'] as const;
+
+/** The name of the file of the modules that only screens beyond the signed-in start use, before its hash. */
+export const LATER_PREFIX = 'later';
+
 /**
  * Page script: every screen's file is fetched together with the file of the modules screens share
- * (once; again after a failure), and a module of that file alone is fetched with it. The runtime's loader is a global that Expo sets while the app
- * starts; the page wraps it as it is set.
+ * (once; again after a failure), and a module of that file alone is fetched with it. The screens
+ * in `needLater` also need the file of the modules the start does not (`later`), fetched beside
+ * theirs the same way. The runtime's loader is a global that Expo sets while the app starts; the
+ * page wraps it as it is set.
  */
-function withScreensFile(address: string): string {
+function withScreensFile(address: string, later: string | null, needLater: readonly string[]): string {
+  const extra = later === null ? '' : 'if(n.indexOf(p)>=0)w.push(t=t||o(x).catch(function(e){t=null;throw e}));';
   return (
-    '(function(g,k,f){var l,s;Object.defineProperty(g,k,{configurable:true,get:function(){return l},' +
+    '(function(g,k,f,x,n){var l,s,t;Object.defineProperty(g,k,{configurable:true,get:function(){return l},' +
     'set:function(o){l=function(p){s=s||o(f).catch(function(e){s=null;throw e});' +
-    'return Promise.all([s,p===f?s:o(p)]).then(function(){})}}})})' +
-    `(this,"__loadBundleAsync",${JSON.stringify(address)});`
+    `var w=[s,p===f?s:o(p)];${extra}` +
+    'return Promise.all(w).then(function(){})}}})})' +
+    `(this,"__loadBundleAsync",${JSON.stringify(address)},${JSON.stringify(later)},${JSON.stringify(needLater)});`
   );
 }
 
@@ -212,9 +222,10 @@ export function onDemandOf(m: Module): number[] {
 
 /**
  * The ids of `from` and of every module they need to run, through the modules of `known` only:
- * what they import on demand is left out, unless they also need it outright.
+ * what they import on demand is left out, unless they also need it outright, or `onDemand` says
+ * to follow it too.
  */
-function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Set<number> {
+function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>, onDemand = false): Set<number> {
   const seen = new Set<number>();
   const todo = [...from];
   while (todo.length > 0) {
@@ -222,21 +233,66 @@ function closure(from: Iterable<number>, known: ReadonlyMap<number, Module>): Se
     const m = known.get(id);
     if (seen.has(id) || !m) continue;
     seen.add(id);
-    const onDemand = new Set(onDemandOf(m));
-    todo.push(...dependenciesOf(m).filter((d) => !onDemand.has(d)));
+    const later = new Set(onDemand ? [] : onDemandOf(m));
+    todo.push(...dependenciesOf(m).filter((d) => !later.has(d)));
   }
   return seen;
 }
 
 type Parsed = { modules: Module[]; rest: Line[] };
 
+/**
+ * The ids of `later` that `from` reach through `later`, imports on demand included: Metro gives
+ * such an import no address when its module sits in a file it takes as loaded.
+ */
+function reach(from: Iterable<number>, later: ReadonlyMap<number, Module>): Set<number> {
+  return closure(from, later, true);
+}
+
+/**
+ * The modules the first scripts leave out, as `splitEntry` files them: `shared`, what the start
+ * screens and the start's imports on demand (`fetchedLater`) need; `rest`, the others; and the
+ * screens' files (by name) that need some of `rest`. Without start screens, all is shared.
+ */
+function splitLater(
+  dir: string,
+  later: readonly Module[],
+  fetchedLater: ReadonlySet<number>,
+  startScreens: readonly string[],
+  notScreens: readonly string[],
+): { shared: Module[]; rest: Module[]; needRest: string[] } {
+  if (startScreens.length === 0) return { shared: [...later], rest: [], needRest: [] };
+  const byId = new Map(later.map((m) => [m.id, m]));
+  const screens = readdirSync(dir)
+    // Every bundle of an export comes with its map (the entry's parse insists on it).
+    .filter((f) => f.endsWith('.js') && !notScreens.includes(f) && existsSync(join(dir, `${f}.map`)))
+    .map((f) => ({ file: f, needs: reach(parse(join(dir, f), f).modules.flatMap(dependenciesOf), byId) }));
+  const isStart = (file: string) => startScreens.some((p) => new RegExp(`^${p}-[0-9a-f]+\\.js$`).test(file));
+  const wanted = reach(fetchedLater, byId);
+  for (const s of screens) if (isStart(s.file)) for (const id of s.needs) wanted.add(id);
+  const rest = later.filter((m) => !wanted.has(m.id));
+  const restIds = new Set(rest.map((m) => m.id));
+  return {
+    shared: later.filter((m) => wanted.has(m.id)),
+    rest,
+    needRest: screens.filter((s) => [...s.needs].some((id) => restIds.has(id))).map((s) => s.file),
+  };
+}
+
 function parse(file: string, name: string): Parsed {
   if (!existsSync(`${file}.map`)) throw new Error(`No source map beside ${name}: export with --source-maps`);
   return modulesOf(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap);
 }
 
-/** Rewrites `dist` (a fresh web export with its source maps beside the bundles) as said above. */
-export function splitEntry(dist: string): void {
+/**
+ * Rewrites `dist` (a fresh web export with its source maps beside the bundles) as said above.
+ * `startScreens`: the name prefixes of the screens' files that a signed-in start fetches at once
+ * (Metro names a file after its module). With some, the modules the first scripts leave out are
+ * split in two: those these screens (or the start's own imports on demand) need, in the screens'
+ * file, and the rest in a file fetched only beside the screens that need it, so that the start's
+ * critical line carries none of it.
+ */
+export function splitEntry(dist: string, startScreens: readonly string[] = []): void {
   const page = join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   const dir = join(dist, '_expo', 'static', 'js', 'web');
@@ -264,6 +320,11 @@ export function splitEntry(dist: string): void {
   const fetchedLater = new Set(
     [...reached].flatMap((id) => onDemandOf(first.get(id)!)).filter((id) => later.some((m) => m.id === id)),
   );
+  // Before the addresses are taken out: the dependency maps are read as Metro wrote them.
+  const { shared, rest, needRest } = splitLater(dir, later, fetchedLater, startScreens, [
+    runtime[1]!,
+    ...split.map((t) => t[1]!),
+  ]);
   const paths = takePaths([...first.values()]);
   // By id, so that a module moving between Metro's files does not change ours.
   modules.sort((a, b) => a.id - b.id);
@@ -279,15 +340,17 @@ export function splitEntry(dist: string): void {
     writeFileSync(join(dir, `${name}.map`), JSON.stringify(encodeLines(lines, name)));
     written.push(name);
   }
-  let screensFile: string | null = null;
-  if (later.length > 0) {
-    const lines = [...later].sort((a, b) => a.id - b.id).flatMap((m) => m.lines);
+  const writeModules = (prefix: string, group: Module[]): string => {
+    const lines = [...group].sort((a, b) => a.id - b.id).flatMap((m) => m.lines);
     const code = lines.map((l) => l.text).join('\n') + '\n';
-    screensFile = hashed(SCREENS_PREFIX, code);
-    writeFileSync(join(dir, screensFile), code);
-    writeFileSync(join(dir, `${screensFile}.map`), JSON.stringify(encodeLines(lines, screensFile)));
-    for (const id of fetchedLater) paths[String(id)] = WEB_JS + screensFile;
-  }
+    const name = hashed(prefix, code);
+    writeFileSync(join(dir, name), code);
+    writeFileSync(join(dir, `${name}.map`), JSON.stringify(encodeLines(lines, name)));
+    return name;
+  };
+  const screensFile = shared.length > 0 ? writeModules(SCREENS_PREFIX, shared) : null;
+  const laterFile = rest.length > 0 ? writeModules(LATER_PREFIX, rest) : null;
+  if (screensFile !== null) for (const id of fetchedLater) paths[String(id)] = WEB_JS + screensFile;
   for (const tag of split) {
     rmSync(join(dir, tag[1]!));
     rmSync(join(dir, `${tag[1]!}.map`), { force: true });
@@ -296,7 +359,13 @@ export function splitEntry(dist: string): void {
   // A plain script with sorted keys: the same export always gives the same page.
   const sorted = Object.fromEntries(Object.entries(paths).sort(([a], [b]) => Number(a) - Number(b)));
   const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};${
-    screensFile === null ? '' : withScreensFile(WEB_JS + screensFile)
+    screensFile === null
+      ? ''
+      : withScreensFile(
+          WEB_JS + screensFile,
+          laterFile === null ? null : WEB_JS + laterFile,
+          laterFile === null ? [] : needRest.map((f) => WEB_JS + f),
+        )
   }</script>`;
   for (const tag of split) html = html.replace(tag[0], () => '');
   html = html.replace(runtime[0], () => [inline, runtime[0], ...written.map(scriptTag)].join(''));

@@ -6,6 +6,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { StartRoute } from './navigator';
+import { afterPaint } from './platform/after-paint';
 import { earlyStart } from './platform/early-start';
 import { firstFrame } from './platform/first-frame';
 import { debugLog } from './platform/log';
@@ -59,8 +60,7 @@ export function Root() {
     }
     // Once the frame that shows the screen is drawn, the navigator's file is on its way while the
     // customer types: asked for sooner, it would share the line with the first scripts.
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const drawn = requestAnimationFrame(() => (later = setTimeout(Navigator.preload, 0)));
+    const cancel = afterPaint(Navigator.preload);
     // The gate's own check: the store has the last word over the page's frame.
     chooseFirstScreen().then(
       (first) => {
@@ -69,10 +69,7 @@ export function Root() {
       },
       (e: unknown) => debugLog(`Error: ${e instanceof Error ? e.message : String(e)}`),
     );
-    return () => {
-      cancelAnimationFrame(drawn);
-      clearTimeout(later);
-    };
+    return cancel;
     // Once, at the start: a later route comes through the stand-in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

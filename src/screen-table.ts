@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from './screens/login';
+import type { MessageKey, Translate } from './ui/i18n';
 import { textSize } from './ui/tokens';
 
 /** Every screen's address lives under this one folder (see routes.test.ts). */
@@ -25,8 +26,11 @@ type AnyScreen = ComponentType<never>;
 export type ScreenEntry<Params> = {
   /** The address on the web (react-navigation's linking config). */
   path: WebPath;
-  /** The top bar's title while the screen's code loads on the web; none for screens without a bar. */
-  title?: (params: Params) => string;
+  /**
+   * The top bar's title while the screen's code loads on the web, in the words of `t` (its texts
+   * are in the first scripts); none for screens without a bar.
+   */
+  title?: (t: Translate, params: Params) => string;
   titleSize?: number;
   /**
    * The screen's code: `screen` when it comes with the first scripts, `load` when it is fetched on
@@ -55,8 +59,8 @@ const numbers = (path: string, ...names: string[]): Exclude<WebPath, string> => 
   path: under(path),
   parse: Object.fromEntries(names.map((n) => [n, Number])),
 });
-const fixed = (text: string) => () => text;
-const HISTORY = 'Transaction History';
+const fixed = (key: MessageKey) => (t: Translate) => t(key);
+const HISTORY = 'title.history';
 
 /** The ten named routes, then the screens pushed with an argument, in the stack's order. */
 export const screenTable = {
@@ -74,7 +78,7 @@ export const screenTable = {
   }),
   '/deposit': entry({
     path: under('deposit'),
-    title: fixed('Deposit'),
+    title: fixed('title.deposit'),
     load: lazy(() => import('./screens/deposit'), 'DepositsScreen'),
   }),
   '/history': entry({
@@ -92,7 +96,7 @@ export const screenTable = {
   }),
   '/profile': entry({
     path: under('profile'),
-    title: fixed('My Profile'),
+    title: fixed('title.profile'),
     load: lazy(() => import('./screens/profile'), 'ProfileScreen'),
   }),
   /** With `planId` (and `phone`), the plan's purchase dialog opens once the catalogue is in. */
@@ -100,7 +104,7 @@ export const screenTable = {
     // The number to buy for is personal: it stays in memory, out of the address and the browser's
     // history (react-navigation leaves out a param that stringifies to "undefined").
     path: { ...numbers('vendors/:vendorId/plans', 'vendorId', 'planId'), stringify: { phone: () => 'undefined' } },
-    title: (params) => params.businessName,
+    title: (_t, params) => params.businessName,
     load: lazy(() => import('./screens/plan'), 'BusinessPlanScreen'),
   }),
   VendorHistory: entry<{ vendorId: number }>({
@@ -111,13 +115,13 @@ export const screenTable = {
   }),
   Receipt: entry<{ transactionId: number }>({
     path: numbers('receipts/:transactionId', 'transactionId'),
-    title: fixed('Receipt'),
+    title: fixed('title.receipt'),
     titleSize: textSize.display,
     load: lazy(() => import('./screens/receipt'), 'ReceiptScreen'),
   }),
   BecomeVendor: entry({
     path: under('become-vendor'),
-    title: fixed('Become a Vendor'),
+    title: fixed('title.becomeVendor'),
     load: lazy(() => import('./screens/become-vendor'), 'BecomeVendorScreen'),
   }),
   ForgotPassword: entry({

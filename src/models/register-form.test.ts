@@ -1,3 +1,4 @@
+import { en } from '../ui/lang/en';
 import { EMPTY_REGISTER_FORM, registerRequestOf, registerRules, type RegisterForm } from './register-form';
 
 const VALID: RegisterForm = {
@@ -49,7 +50,8 @@ describe('registerRules', () => {
 
   it.each(rows)('%s %s', (field, _, change, expected) => {
     const form = { ...VALID, ...change };
-    expect(registerRules[field](form[field], form)).toBe(expected);
+    const problem = registerRules[field](form[field], form);
+    expect(problem === true ? true : en[problem]).toBe(expected);
   });
 
   it('passes every field of a valid form and fails every field of an empty one', () => {

@@ -24,45 +24,62 @@ export const EMPTY_REGISTER_FORM: Readonly<RegisterForm> = Object.freeze({
 const EMAIL = /^[\w.-]+@([\w-]+\.)+\w{2,}$/;
 const NIGERIAN_PHONE = /^(\+234|0)[789][01]\d{8}$/;
 
+/** What a field's check can find: the key of its message in the language tables. */
+export type RegisterProblem =
+  | 'login.usernameRequired'
+  | 'register.usernameShort'
+  | 'register.emailRequired'
+  | 'register.emailInvalid'
+  | 'register.phoneRequired'
+  | 'register.phoneInvalid'
+  | 'login.passwordRequired'
+  | 'register.passwordShort'
+  | 'register.confirmPasswordRequired'
+  | 'register.passwordsDiffer'
+  | 'register.pinRequired'
+  | 'register.pinLength'
+  | 'register.confirmPinRequired'
+  | 'register.pinsDiffer';
+
 /**
- * Each field's checks, in order: true, or the message to show. The patterns see the trimmed text;
+ * Each field's checks, in order: true, or the problem to show. The patterns see the trimmed text;
  * the password, the PIN and both confirmations are judged as typed, the confirmations against the
  * other field's current text.
  */
 export const registerRules = {
   username: (v: string) => {
     const t = v.trim();
-    if (t === '') return 'Username is required';
-    return t.length < 3 ? 'At least 3 characters' : true;
+    if (t === '') return 'login.usernameRequired';
+    return t.length < 3 ? 'register.usernameShort' : true;
   },
   email: (v: string) => {
     const t = v.trim();
-    if (t === '') return 'Email is required';
-    return EMAIL.test(t) ? true : 'Enter a valid email address';
+    if (t === '') return 'register.emailRequired';
+    return EMAIL.test(t) ? true : 'register.emailInvalid';
   },
   phone: (v: string) => {
     const t = v.trim();
-    if (t === '') return 'Phone is required';
-    return NIGERIAN_PHONE.test(t) ? true : 'Enter a valid Nigerian phone number';
+    if (t === '') return 'register.phoneRequired';
+    return NIGERIAN_PHONE.test(t) ? true : 'register.phoneInvalid';
   },
   password: (v: string) => {
-    if (v === '') return 'Password is required';
+    if (v === '') return 'login.passwordRequired';
     // The service refuses shorter ones: the form says so before sending.
-    return v.length < 8 ? 'At least 8 characters' : true;
+    return v.length < 8 ? 'register.passwordShort' : true;
   },
   confirmPassword: (v: string, form: RegisterForm) => {
-    if (v === '') return 'Please confirm your password';
-    return v === form.password ? true : 'Passwords do not match';
+    if (v === '') return 'register.confirmPasswordRequired';
+    return v === form.password ? true : 'register.passwordsDiffer';
   },
   pin: (v: string) => {
-    if (v === '') return 'PIN is required';
-    return v.length !== 4 ? 'PIN must be exactly 4 digits' : true;
+    if (v === '') return 'register.pinRequired';
+    return v.length !== 4 ? 'register.pinLength' : true;
   },
   confirmPin: (v: string, form: RegisterForm) => {
-    if (v === '') return 'Please confirm your PIN';
-    return v === form.pin ? true : 'PINs do not match';
+    if (v === '') return 'register.confirmPinRequired';
+    return v === form.pin ? true : 'register.pinsDiffer';
   },
-} satisfies { [K in keyof RegisterForm]: (v: string, form: RegisterForm) => string | true };
+} satisfies { [K in keyof RegisterForm]: (v: string, form: RegisterForm) => RegisterProblem | true };
 
 /** The request a valid form sends: each text trimmed; the confirmations are not sent. */
 export function registerRequestOf(form: RegisterForm): RegisterRequest {

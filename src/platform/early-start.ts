@@ -6,4 +6,5 @@ export const earlyStart: EarlyStartLayer = {
   dropToken: () => undefined,
   dashboardFirst: () => false,
   takeExchange: () => null,
+  takeLogin: () => null,
 };

@@ -10,4 +10,6 @@ export type EarlyStartLayer = {
   dashboardFirst(): boolean;
   /** The early request, if any: offered once, to the app's first request. */
   takeExchange(): Promise<EarlyExchange | null> | null;
+  /** The login pressed on the page's frame, if any: offered once, to the app's first login. */
+  takeLogin(): EarlyExchange | null;
 };

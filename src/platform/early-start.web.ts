@@ -36,4 +36,10 @@ export const earlyStart: EarlyStartLayer = {
     delete early().exchange;
     return exchange;
   },
+  takeLogin() {
+    const login = early().login ?? null;
+    // The password goes with it: nothing keeps it on the page.
+    delete early().login;
+    return login;
+  },
 };

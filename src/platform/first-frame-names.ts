@@ -37,19 +37,25 @@ export const TOKEN_ITEM = 'access_token';
 /** What the page's head script started before the app's scripts had arrived, kept until the app takes it. */
 export const EARLY_GLOBAL = '__vextrelEarly';
 
-/** A request the head script sent, with the reply it got (or the failure to get one). */
+/** A request the page sent ahead of the app, with the reply it got (or the failure to get one). */
 export type EarlyExchange = {
-  method: 'GET';
+  method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
+  body?: string;
   reply: Promise<{ status: number; body: string }>;
 };
 
 export type EarlyStart = {
   /** The protected store's read of `name`, begun while the page loaded. */
   token?: { name: string; value: Promise<string | null> };
-  /** With a stored session: the dashboard's request, once the token is read (null when none was sent). */
+  /**
+   * The dashboard's request, for the app's first request (null when none was sent): with a stored
+   * session once the token is read, or after a login pressed on the frame once it has succeeded.
+   */
   exchange?: Promise<EarlyExchange | null>;
+  /** The login pressed on the frame, for the app's first login. */
+  login?: EarlyExchange;
 };
 /** localStorage key of the appearance choice, and the class the page sets on <html> for the light theme. */
 export const APPEARANCE_KEY = 'vextrel.appearance';

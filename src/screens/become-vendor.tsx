@@ -6,6 +6,9 @@ import { serviceOrigin } from '../config';
 import type { Nav } from '../routes';
 import { links } from '../platform/links';
 import { Button } from '../ui/button';
+import { addEnglish } from '../ui/english';
+import { useT, type MessageKey } from '../ui/i18n';
+import { enWaysIn } from '../ui/lang/en-ways-in';
 import { themed, usePalette } from '../ui/theme';
 import { Building2, CircleCheck, ExternalLink, Image, Info, Phone, Store, type LucideIcon } from '../ui/icons';
 import { withAlpha } from '../ui/palette';
@@ -14,11 +17,13 @@ import { Screen } from '../ui/screen';
 import { radius, space, textSize, stroke } from '../ui/tokens';
 import { TopBar } from '../ui/top-bar';
 
-const REQUIREMENTS: readonly { icon: LucideIcon; title: string; subtitle: string }[] = [
-  { icon: CircleCheck, title: 'At least 1000 completed orders', subtitle: 'Show your reliability and experience' },
-  { icon: Building2, title: 'A business name', subtitle: 'Choose a name that represents your brand' },
-  { icon: Image, title: 'A business logo', subtitle: 'Upload a professional logo for your store' },
-  { icon: Phone, title: 'A valid contact number', subtitle: 'Customers will reach you via WhatsApp' },
+addEnglish(enWaysIn);
+
+const REQUIREMENTS: readonly { icon: LucideIcon; title: MessageKey; subtitle: MessageKey }[] = [
+  { icon: CircleCheck, title: 'becomeVendor.orders', subtitle: 'becomeVendor.ordersNote' },
+  { icon: Building2, title: 'becomeVendor.name', subtitle: 'becomeVendor.nameNote' },
+  { icon: Image, title: 'becomeVendor.logo', subtitle: 'becomeVendor.logoNote' },
+  { icon: Phone, title: 'becomeVendor.contact', subtitle: 'becomeVendor.contactNote' },
 ];
 
 /** Opens the application page in the browser; when nothing can open it, the tap does nothing. */
@@ -47,44 +52,51 @@ export function BecomeVendorScreen() {
   const styles = useStyles();
   const palette = usePalette();
   const navigation = useNavigation<Nav>();
+  const t = useT();
   const close = () => navigation.goBack();
   return (
-    <Screen header={<TopBar title="Become a Vendor" onBack={close} />} contentStyle={styles.page}>
+    <Screen header={<TopBar title={t('title.becomeVendor')} onBack={close} />} contentStyle={styles.page}>
       <Card style={styles.intro}>
         <View style={styles.introIcon}>
           <Store size={28} color={palette.accent} />
         </View>
         <View style={styles.itemText}>
-          <Text style={styles.introTitle}>Earn by selling data & airtime</Text>
-          <Text style={styles.itemSubtitle}>Become a verified vendor on our platform</Text>
+          <Text style={styles.introTitle}>{t('becomeVendor.intro')}</Text>
+          <Text style={styles.itemSubtitle}>{t('becomeVendor.introNote')}</Text>
         </View>
       </Card>
 
       <Text accessibilityRole="header" aria-level={2} style={styles.section}>
-        Requirements
+        {t('becomeVendor.requirements')}
       </Text>
       <Card style={styles.list}>
         {REQUIREMENTS.map((r, i) => (
           <Fragment key={r.title}>
             {i > 0 ? <View style={styles.divider} /> : null}
-            <RequirementItem icon={r.icon} title={r.title} subtitle={r.subtitle} />
+            <RequirementItem icon={r.icon} title={t(r.title)} subtitle={t(r.subtitle)} />
           </Fragment>
         ))}
       </Card>
 
       <View style={styles.note}>
         <Info size={18} color={palette.accent} />
-        <Text style={styles.noteText}>Vendor applications are processed on our website.</Text>
+        <Text style={styles.noteText}>{t('becomeVendor.website')}</Text>
       </View>
 
       <Button
-        label="Apply on Website"
+        label={t('becomeVendor.apply')}
         // Left unhandled on purpose: an opener failure shows nothing and reaches the platform's error report.
         onPress={() => void openWebsite()}
         icon={<ExternalLink size={18} color={palette.onAccent} />}
         style={styles.apply}
       />
-      <Button label="Maybe Later" variant="text" color={palette.muted} onPress={close} style={styles.later} />
+      <Button
+        label={t('becomeVendor.later')}
+        variant="text"
+        color={palette.muted}
+        onPress={close}
+        style={styles.later}
+      />
     </Screen>
   );
 }

@@ -6,13 +6,12 @@ import type { RootStackParamList, RouteName, ScreenProps } from '../routes';
 import { routeNames, screenTable } from '../screen-table';
 import { debugLog } from '../platform/log';
 import { ErrorView } from '../ui/error-view';
+import { useT, type Translate } from '../ui/i18n';
 import { CenteredProgress } from '../ui/progress';
 import { Screen as Frame } from '../ui/screen';
 import { TopBar } from '../ui/top-bar';
 
 import { ScreenNavigation } from './screen-navigation';
-
-export const CHUNK_FAILED = 'This screen could not be loaded. Check your connection and try again.';
 
 /**
  * A screen fetched on first use. While it loads a progress shows; when the fetch fails (a dropped
@@ -21,7 +20,7 @@ export const CHUNK_FAILED = 'This screen could not be loaded. Check your connect
  */
 export function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  title?: (props: P) => string,
+  title?: (t: Translate, props: P) => string,
   titleSize?: number,
 ): ComponentType<P> & { preload: () => void } {
   let loaded: ComponentType<P> | null = null;
@@ -36,6 +35,7 @@ export function deferred<P extends object>(
     ));
 
   function Deferred(props: P) {
+    const t = useT();
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -60,7 +60,7 @@ export function deferred<P extends object>(
     if (Screen !== null) return <Screen {...props} />;
     const body = failed ? (
       <ErrorView
-        message={CHUNK_FAILED}
+        message={t('screen.loadFailed')}
         onRetry={() => {
           setFailed(false);
           setAttempt((n) => n + 1);
@@ -70,7 +70,7 @@ export function deferred<P extends object>(
       <CenteredProgress />
     );
     return title ? (
-      <WithTopBar title={title(props)} titleSize={titleSize}>
+      <WithTopBar title={title(t, props)} titleSize={titleSize}>
         {body}
       </WithTopBar>
     ) : (
@@ -114,7 +114,7 @@ export function screensFromTable({ preloadAll }: { preloadAll: boolean }): Scree
     const { screen, load, title, titleSize } = entry as {
       screen?: ComponentType<never>;
       load?: () => Promise<ComponentType<never>>;
-      title?: (params: unknown) => string;
+      title?: (t: Translate, params: unknown) => string;
       titleSize?: number;
     };
     if (screen !== undefined) {
@@ -124,7 +124,7 @@ export function screensFromTable({ preloadAll }: { preloadAll: boolean }): Scree
     if (load === undefined) throw new Error(`${name} has neither a screen nor a loader`);
     const shown = deferred<{ route: { params?: unknown } }>(
       load as () => Promise<ComponentType<{ route: { params?: unknown } }>>,
-      title && ((props) => title(props.route.params)),
+      title && ((t, props) => title(t, props.route.params)),
       titleSize,
     );
     if (preloadAll) shown.preload();

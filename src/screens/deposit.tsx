@@ -10,7 +10,6 @@ import { accountNumberLabel, type VirtualAccountModel } from '../models/virtual-
 import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { Deposits, type DepositsReply } from '../services/deposits';
-import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { ErrorView } from '../ui/error-view';
@@ -26,11 +25,13 @@ import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
 import { size, space, stroke, textSize } from '../ui/tokens';
+import { useFailureText } from './use-failure-text';
 
 const keyExtractor = (item: DepositModel, index: number) => `${item.id}-${index}`;
 const renderDeposit: ListRenderItem<DepositModel> = ({ item }) => <DepositTile deposit={item} />;
 
 export function DepositsScreen() {
+  const failureText = useFailureText();
   const styles = useStyles();
   const palette = usePalette();
   const navigation = useNavigation<Nav>();

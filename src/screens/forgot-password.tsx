@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { supportPhone } from '../config';
 import { ApiClient } from '../services/api-client';
-import { failureText } from '../services/error-text';
 import { Button } from '../ui/button';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enWaysIn } from '../ui/lang/en-ways-in';
 import { themed, usePalette } from '../ui/theme';
 import { useMessageBar } from '../ui/message-bar';
 
@@ -14,22 +16,10 @@ import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { openWhatsApp } from '../widgets/wallet-card';
 import { SignInPage, SwitchLine, useSignInStyles } from './sign-in-parts';
+import { useFailureText } from './use-failure-text';
 import { useScreenNavigation } from './use-screen-navigation';
 
-// The screen's texts, in one place.
-const TEXT = {
-  title: 'Forgot password?',
-  intro: "Enter your account's username or e-mail address. We'll e-mail you a link to choose a new password.",
-  label: 'Username or email',
-  hint: 'Enter your username or email',
-  required: 'Username or email is required',
-  send: 'Send reset link',
-  sent: 'If an account matches, we have sent a link to its e-mail address.',
-  unavailable: 'Password reset is not available here. Contact support.',
-  support: 'Chat with support',
-  backPrompt: 'Remembered it? ',
-  back: 'Log in',
-} as const;
+addEnglish(enWaysIn);
 
 type Outcome = 'sent' | 'unavailable' | null;
 
@@ -41,18 +31,20 @@ export function ForgotPasswordScreen() {
   const shown = useShown();
   const busy = useBusy();
   const [login, setLogin] = useState('');
-  const [error, setError] = useState<string | undefined>();
+  const t = useT();
+  const failureText = useFailureText();
+  const [missing, setMissing] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>(null);
   const signInStyles = useSignInStyles();
   // Judged once typed in, or on submit: tabbing past the empty field is no mistake.
   const edited = useRef(false);
 
-  const judge = (text: string) => setError(text.trim() === '' ? TEXT.required : undefined);
+  const judge = (text: string) => setMissing(text.trim() === '');
 
   async function requestPasswordReset(): Promise<void> {
     const account = login.trim();
     if (account === '') {
-      setError(TEXT.required);
+      setMissing(true);
       return;
     }
     if (!busy.start()) return;
@@ -70,10 +62,10 @@ export function ForgotPasswordScreen() {
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/login'));
 
   return (
-    <SignInPage title={TEXT.title}>
-      <Text style={styles.intro}>{TEXT.intro}</Text>
+    <SignInPage title={t('login.forgotPassword')}>
+      <Text style={styles.intro}>{t('forgot.intro')}</Text>
       <TextField
-        label={TEXT.label}
+        label={t('forgot.login')}
         value={login}
         onChangeText={(text) => {
           edited.current = true;
@@ -83,27 +75,27 @@ export function ForgotPasswordScreen() {
         onBlur={() => {
           if (edited.current) judge(login);
         }}
-        error={error}
-        placeholder={TEXT.hint}
+        error={missing ? t('forgot.loginRequired') : undefined}
+        placeholder={t('forgot.loginHint')}
         keyboardType="email-address"
         autoComplete="username"
         returnKeyType="send"
         onSubmitEditing={submit}
         palette={p}
       />
-      <Button label={TEXT.send} onPress={submit} busy={busy.busy} palette={p} style={signInStyles.submit} />
+      <Button label={t('forgot.send')} onPress={submit} busy={busy.busy} palette={p} style={signInStyles.submit} />
       {/* Announced as it appears, and read the same whether or not an account matched. */}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {outcome === 'sent' ? (
           <View style={styles.notice}>
-            <Text style={styles.noticeText}>{TEXT.sent}</Text>
+            <Text style={styles.noticeText}>{t('forgot.sent')}</Text>
           </View>
         ) : null}
         {outcome === 'unavailable' ? (
           <View style={styles.notice}>
-            <Text style={styles.noticeText}>{TEXT.unavailable}</Text>
+            <Text style={styles.noticeText}>{t('forgot.unavailable')}</Text>
             <Button
-              label={TEXT.support}
+              label={t('forgot.support')}
               variant="outlined"
               palette={p}
               // A failed launch shows nothing, as the wallet card's support link does.
@@ -113,7 +105,7 @@ export function ForgotPasswordScreen() {
           </View>
         ) : null}
       </View>
-      <SwitchLine prompt={TEXT.backPrompt} action={TEXT.back} onPress={back} />
+      <SwitchLine prompt={t('forgot.backPrompt')} action={t('common.logIn')} onPress={back} />
     </SignInPage>
   );
 }

@@ -2,6 +2,7 @@
 import { useController, type Control, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { useT, type MessageKey } from '../ui/i18n';
 import { TextField } from '../ui/text-field';
 import { usePalette } from '../ui/theme';
 
@@ -45,6 +46,9 @@ export function Field<T extends FieldValues>({
     fieldState,
   } = useController({ control, name, rules });
   const palette = usePalette('signIn');
+  const t = useT();
+  // The rules give the key of their message.
+  const problem = fieldState.error?.message;
   return (
     <TextField
       ref={ref}
@@ -57,7 +61,7 @@ export function Field<T extends FieldValues>({
       }}
       onBlur={onBlur}
       placeholder={hint}
-      error={fieldState.error?.message}
+      error={problem ? t(problem as MessageKey) : undefined}
       keyboardType={keyboardType}
       digitsOnly={digitsOnly}
       maxLength={maxLength}

@@ -22,7 +22,6 @@ import type { TransactionModel } from '../models/transaction';
 import { debugLog } from '../platform/log';
 import { statementFiles } from '../platform/statement-files';
 import { Deposits } from '../services/deposits';
-import { failureText } from '../services/error-text';
 import { OrderLists } from '../services/order-lists';
 import { describeError } from '../services/service-error';
 import { SessionAccount } from '../services/session-account';
@@ -35,6 +34,7 @@ import { radius, space, textSize, stroke } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
+import { useFailureText } from './use-failure-text';
 
 const TEXTS = {
   chart: 'Spend, last six months',
@@ -164,6 +164,7 @@ function BuildChart({ orders, thisMonth }: { orders: readonly TransactionModel[]
 }
 
 function StatementDialog({ known, thisMonth, onClose }: { known: Known; thisMonth: Month; onClose: () => void }) {
+  const failureText = useFailureText();
   const styles = useStyles();
   const palette = usePalette();
   const shown = useShown();

@@ -202,7 +202,7 @@ export function LoginScreen() {
         showMessage(e.message);
         pin.ask();
       } else {
-        showMessage(failureText('login', e));
+        showMessage(failureText('login', e, t));
       }
     }
     busy.end();

@@ -35,6 +35,7 @@ import { SavedNumbersCard } from './saved-numbers-card';
 import { LanguageButton } from '../ui/language-button';
 import { AppearanceCard } from './appearance-card';
 import { openLoginAlone, sessionEnded, useLogInAgain } from './session';
+import { useFailureText } from './use-failure-text';
 
 // Where the browser lacks WebAuthn's PRF, the fingerprint only guards the screen, not the stored session.
 const NOT_SEALED =
@@ -120,6 +121,7 @@ function useFingerprintSetting(username: string | undefined) {
 }
 
 export function ProfileScreen() {
+  const failureWords = useFailureText();
   const styles = useStyles();
   const palette = usePalette();
   const navigation = useNavigation<Nav>();
@@ -177,7 +179,7 @@ export function ProfileScreen() {
       openLoginAlone(navigation);
     } catch (e) {
       if (!shown.current) return;
-      showMessage(failureText('logout', e), { color: palette.error });
+      showMessage(failureWords('logout', e), { color: palette.error });
       loggingOut.end();
     }
   };

@@ -22,7 +22,6 @@ import { pictureSharing } from '../platform/share-picture';
 import type { PictureCard } from '../platform/share-picture.types';
 import { ApiClient } from '../services/api-client';
 import { followReceipt } from '../services/receipt-follow-up';
-import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { Card, DetailRow } from '../ui/card';
@@ -38,6 +37,7 @@ import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { Tappable } from '../ui/tappable';
 import { ReceiptErrands } from './receipt-errands';
+import { useFailureText } from './use-failure-text';
 
 /** The receipt's own status colours; the transaction tile uses others. */
 const receiptStatusColor = (colours: StatusPalette, status: string): string => statusColor(colours, 'receipt', status);
@@ -86,6 +86,7 @@ function useFollowUp(
 }
 
 export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
+  const failureText = useFailureText();
   const styles = useStyles();
   const palette = usePalette();
   const { transactionId } = route.params;

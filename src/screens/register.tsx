@@ -5,9 +5,11 @@ import { Text } from 'react-native';
 
 import type { Nav } from '../routes';
 import { EMPTY_REGISTER_FORM, registerRequestOf, registerRules, type RegisterForm } from '../models/register-form';
-import { failureText } from '../services/error-text';
 import { UserService } from '../services/user-service';
 import { Button } from '../ui/button';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enWaysIn } from '../ui/lang/en-ways-in';
 import { useMessageBar } from '../ui/message-bar';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
@@ -15,6 +17,9 @@ import { AccentDivider } from '../ui/accent-divider';
 import { Field } from './form-field';
 import { usePalette } from '../ui/theme';
 import { SignInPage, SwitchLine, useSignInStyles } from './sign-in-parts';
+import { useFailureText } from './use-failure-text';
+
+addEnglish(enWaysIn);
 
 type Hidden = 'password' | 'confirmPassword' | 'pin' | 'confirmPin';
 
@@ -24,6 +29,8 @@ export function RegisterScreen() {
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
+  const t = useT();
+  const failureText = useFailureText();
   const [userService] = useState(() => new UserService());
   const [hidden, setHidden] = useState<Record<Hidden, boolean>>({
     password: true,
@@ -52,7 +59,7 @@ export function RegisterScreen() {
     try {
       await userService.register(request);
       if (!shown.current) return;
-      showMessage('Registration successful');
+      showMessage(t('register.succeeded'));
       navigation.replace('/login');
       return;
     } catch (e) {
@@ -65,14 +72,14 @@ export function RegisterScreen() {
   const submit = () => void handleSubmit(register)();
 
   return (
-    <SignInPage title="Create your account">
+    <SignInPage title={t('register.title')}>
       <Field
         control={control}
         name="username"
         returnKeyType="next"
         onSubmitEditing={() => setFocus('email')}
-        label="Username"
-        hint="e.g. User123"
+        label={t('login.username')}
+        hint={t('register.usernameHint')}
         autoComplete="username"
         rules={{ validate: registerRules.username }}
       />
@@ -81,8 +88,8 @@ export function RegisterScreen() {
         name="email"
         returnKeyType="next"
         onSubmitEditing={() => setFocus('phone')}
-        label="Email"
-        hint="e.g. ada@example.com"
+        label={t('register.email')}
+        hint={t('register.emailHint')}
         keyboardType="email-address"
         autoComplete="email"
         rules={{ validate: registerRules.email }}
@@ -92,7 +99,7 @@ export function RegisterScreen() {
         name="phone"
         returnKeyType="next"
         onSubmitEditing={() => setFocus('password')}
-        label="Phone"
+        label={t('register.phone')}
         hint="08012345678"
         keyboardType="phone-pad"
         digitsOnly
@@ -101,13 +108,17 @@ export function RegisterScreen() {
       />
       <BuildSecretFields form={form} hiddenFlag={hiddenFlag} onLastSubmit={submit} />
       <Button
-        label="Register"
+        label={t('login.register')}
         onPress={submit}
         busy={sending.busy}
         palette={signInPalette}
         style={signInStyles.submit}
       />
-      <SwitchLine prompt="Already registered? " action="Log in" onPress={() => navigation.replace('/login')} />
+      <SwitchLine
+        prompt={t('register.loginPrompt')}
+        action={t('common.logIn')}
+        onPress={() => navigation.replace('/login')}
+      />
     </SignInPage>
   );
 }
@@ -118,6 +129,7 @@ type SecretFieldsProps = { form: UseFormReturn<RegisterForm>; hiddenFlag: Hidden
 /** The password and the transaction PIN, each with its confirmation. */
 function BuildSecretFields({ form, hiddenFlag, onLastSubmit }: SecretFieldsProps) {
   const signInStyles = useSignInStyles();
+  const t = useT();
   const { control, setFocus } = form;
   return (
     <>
@@ -126,7 +138,7 @@ function BuildSecretFields({ form, hiddenFlag, onLastSubmit }: SecretFieldsProps
         name="password"
         returnKeyType="next"
         onSubmitEditing={() => setFocus('confirmPassword')}
-        label="Password"
+        label={t('login.password')}
         hint="••••••••"
         autoComplete="new-password"
         hidden={hiddenFlag('password')}
@@ -138,7 +150,7 @@ function BuildSecretFields({ form, hiddenFlag, onLastSubmit }: SecretFieldsProps
         name="confirmPassword"
         returnKeyType="next"
         onSubmitEditing={() => setFocus('pin')}
-        label="Confirm Password"
+        label={t('register.confirmPassword')}
         hint="••••••••"
         autoComplete="new-password"
         hidden={hiddenFlag('confirmPassword')}
@@ -150,8 +162,8 @@ function BuildSecretFields({ form, hiddenFlag, onLastSubmit }: SecretFieldsProps
         name="pin"
         returnKeyType="next"
         onSubmitEditing={() => setFocus('confirmPin')}
-        label="Transaction PIN"
-        hint="4 digits"
+        label={t('login.pin')}
+        hint={t('register.pinHint')}
         keyboardType="number-pad"
         digitsOnly
         maxLength={4}
@@ -160,14 +172,14 @@ function BuildSecretFields({ form, hiddenFlag, onLastSubmit }: SecretFieldsProps
         onChanged={() => recheck(form, 'confirmPin')}
         rules={{ validate: registerRules.pin }}
       />
-      <Text style={signInStyles.note}>Used to confirm every purchase. Choose something only you&apos;d know.</Text>
+      <Text style={signInStyles.note}>{t('register.pinNote')}</Text>
       <Field
         control={control}
         name="confirmPin"
         returnKeyType="go"
         onSubmitEditing={onLastSubmit}
-        label="Confirm PIN"
-        hint="4 digits"
+        label={t('register.confirmPin')}
+        hint={t('register.pinHint')}
         keyboardType="number-pad"
         digitsOnly
         maxLength={4}

@@ -6,7 +6,9 @@ import { Text } from 'react-native';
 import { renderScreen } from '../../test/render';
 import type { Nav, ScreenProps } from '../routes';
 import { ScreenNavigation } from './screen-navigation';
-import { CHUNK_FAILED, deferred } from './screen-set.web';
+import { deferred } from './screen-set.web';
+
+const CHUNK_FAILED = 'This screen could not be loaded. Check your connection and try again.';
 
 /** A screen as the web stack shows it: with its navigation where the web's screens read it. */
 function inWebStack<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
@@ -73,7 +75,7 @@ describe('deferred screens', () => {
     ['while its code loads', () => new Promise<never>(() => {}), 'Loading'],
     ['beside the error when its code fails to load', () => Promise.reject(new Error('offline')), CHUNK_FAILED],
   ])('shows the top bar with its title and Back %s', async (_when, load, shown) => {
-    const Screen = deferred<ScreenProps<'BusinessPlan'>>(load, ({ route }) => route.params.businessName);
+    const Screen = deferred<ScreenProps<'BusinessPlan'>>(load, (_t, { route }) => route.params.businessName);
     const { stack } = renderScreen('BusinessPlan', inWebStack(Screen), {
       params: { vendorId: 3, businessName: 'Ade Data Hub' },
       below: ['/dashboard'],

@@ -2,6 +2,6 @@
 // comes first; every other screen is its own chunk, fetched when it is first shown.
 import { screensFromTable } from './deferred';
 
-export { CHUNK_FAILED, deferred } from './deferred';
+export { deferred } from './deferred';
 
 export const screens = screensFromTable({ preloadAll: false });

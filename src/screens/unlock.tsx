@@ -11,6 +11,9 @@ import { IdleLock } from '../services/idle-lock';
 import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
 import { Button } from '../ui/button';
+import { addEnglish } from '../ui/english';
+import { useT, type MessageKey } from '../ui/i18n';
+import { enWaysIn } from '../ui/lang/en-ways-in';
 import { fonts, withAlpha } from '../ui/palette';
 import { Progress } from '../ui/progress';
 import { Screen } from '../ui/screen';
@@ -19,15 +22,16 @@ import { lineHeight, radius, space, textSize } from '../ui/tokens';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 
-const NOT_VERIFIED = "Couldn't verify your fingerprint. Try again or use your password.";
-const LOCKED_OUT = 'Too many attempts. Please use your password.';
-const NO_LONGER_AVAILABLE = 'Biometric unlock is no longer available on this device.';
+addEnglish(enWaysIn);
+
+const NOT_VERIFIED = 'unlock.notVerified';
+const NO_LONGER_AVAILABLE = 'unlock.unavailable';
 
 /** The message of each outcome but success. */
-const messages: Record<Exclude<BiometricResult, 'success'>, string> = {
+const messages: Record<Exclude<BiometricResult, 'success'>, MessageKey> = {
   failed: NOT_VERIFIED,
   error: NOT_VERIFIED,
-  lockedOut: LOCKED_OUT,
+  lockedOut: 'unlock.lockedOut',
   notAvailable: NO_LONGER_AVAILABLE,
   notEnrolled: NO_LONGER_AVAILABLE,
 };
@@ -41,7 +45,9 @@ export function UnlockScreen() {
   // Refuses an overlapping prompt at once, before the disabled buttons arrive.
   const prompt = useBusy();
   const busy = prompt.busy;
-  const [message, setMessage] = useState<string | null>(null);
+  const t = useT();
+  // A key: the message follows a change of language.
+  const [message, setMessage] = useState<MessageKey | null>(null);
 
   const goToDashboard = () => navigation.reset({ index: 0, routes: [{ name: '/dashboard' }] });
 
@@ -50,7 +56,7 @@ export function UnlockScreen() {
   async function tryUnlock(): Promise<void> {
     if (!prompt.start()) return;
     setMessage(null);
-    const result = await BiometricService.authenticate('Unlock your account', 'unlock');
+    const result = await BiometricService.authenticate(t('unlock.reason'), 'unlock');
     if (!shown.current) return;
     if (result === 'success') {
       // On the web the fingerprint's secret opens the sealed token.
@@ -92,25 +98,25 @@ export function UnlockScreen() {
       <View style={styles.column}>
         <View style={styles.badge}>
           {busy ? (
-            <Progress color={p.accent} label="Waiting for fingerprint" />
+            <Progress color={p.accent} label={t('unlock.waiting')} />
           ) : (
             <Fingerprint size={52} color={p.accent} accessibilityElementsHidden importantForAccessibility="no" />
           )}
         </View>
         <Text {...titleFocus} accessibilityRole="header" aria-level={1} style={styles.title}>
-          Welcome back
+          {t('login.title')}
         </Text>
         <Text accessibilityLiveRegion="polite" style={[styles.status, { color: message === null ? p.muted : p.error }]}>
-          {message ?? 'Use your fingerprint to unlock'}
+          {t(message ?? 'unlock.prompt')}
         </Text>
         <Button
-          label="Try Again"
+          label={t('unlock.tryAgain')}
           icon={<Fingerprint size={20} color={p.onAccent} />}
           onPress={() => void tryUnlock()}
           disabled={busy}
           style={styles.full}
         />
-        <Button label="Use username & password instead" variant="text" onPress={usePasswordInstead} disabled={busy} />
+        <Button label={t('unlock.usePassword')} variant="text" onPress={usePasswordInstead} disabled={busy} />
       </View>
     </Screen>
   );

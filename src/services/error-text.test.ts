@@ -1,6 +1,10 @@
 import { ReadError } from '../models/read-error';
+import { addEnglish, translateEnglish } from '../ui/english';
+import { enWaysIn } from '../ui/lang/en-ways-in';
 import { failureText, type Operation } from './error-text';
 import { ServiceError } from './service-error';
+
+addEnglish(enWaysIn);
 
 const expired = new ServiceError('Session expired. Please log in again.', 'unauthorized');
 const loginRefused = new ServiceError('Login failed: Exception: Invalid credentials', 'unauthorized');
@@ -40,6 +44,17 @@ describe('failureText', () => {
     ],
     ['logout', new ServiceError('Keychain unavailable', 'unexpected'), 'Logout failed: Keychain unavailable'],
   ])('%s: %p reads %j', (operation, e, text) => {
-    expect(failureText(operation, e)).toBe(text);
+    expect(failureText(operation, e, translateEnglish)).toBe(text);
+  });
+
+  it("puts the app's own words in the screen's language, and the failure's message as it came", () => {
+    const words = { 'failure.exception': 'Wahala: {{message}}', 'failure.logout': 'Log out no work: {{reason}}' };
+    const t = (key: string, values: Record<string, string>) =>
+      (words[key as keyof typeof words] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, name: string) => values[name]!);
+    const refused = new ServiceError('The username has already been taken.', 'refused');
+    expect(failureText('register', refused, t)).toBe('Wahala: The username has already been taken.');
+    expect(failureText('logout', refused, t)).toBe('Log out no work: The username has already been taken.');
+    // A failure that is not the app's own carries no label in any language.
+    expect(failureText('register', unreadable, t)).toBe('DepositModel.amount: expected a decimal, got "abc"');
   });
 });

@@ -19,6 +19,11 @@ export type HttpRequest = {
   readonly body?: string;
   /** No time-out when absent. */
   readonly timeoutMs?: number;
+  /**
+   * The same request as the page may have sent it ahead of the app; absent, the page's early
+   * request is offered to this one if it is the app's first.
+   */
+  readonly ahead?: EarlyExchange | null;
 };
 
 export type HttpReply = {
@@ -126,7 +131,7 @@ function sameRequest(sent: EarlyExchange, request: HttpRequest): boolean {
   const b = Object.entries(request.headers).sort(byName);
   return (
     sent.method === request.method &&
-    request.body === undefined &&
+    sent.body === request.body &&
     sent.url === request.url &&
     a.length === b.length &&
     a.every(([k, v], i) => b[i]![0] === k && b[i]![1] === v)
@@ -148,7 +153,7 @@ function headersOf(response: Response): Record<string, string> {
  */
 export function send(request: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();
-  const early = earlyStart.takeExchange();
+  const early = request.ahead !== undefined ? Promise.resolve(request.ahead) : earlyStart.takeExchange();
   const exchange = (async (): Promise<HttpReply> => {
     // The page may have sent this very request ahead of the app: then its reply is this one's.
     const sent = early && (await early.catch(() => null));

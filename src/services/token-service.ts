@@ -3,7 +3,6 @@ import { BIOMETRIC_FLAG_KEY, TOKEN_ITEM } from '../platform/first-frame-names';
 import { fingerprintSeal } from '../platform/fingerprint-seal';
 import { preferences as prefs } from '../platform/preferences';
 import { secureStorage as secure } from '../platform/secure-storage';
-import { PendingOrders } from './pending-orders';
 
 const TOKEN_KEY = TOKEN_ITEM;
 const BIOMETRIC_KEY = BIOMETRIC_FLAG_KEY;
@@ -105,6 +104,9 @@ export const TokenService = {
    * any order left pending, so the next login here starts clean.
    */
   async forgetSession(): Promise<void> {
+    // On demand: the orders' models are no part of the web's first scripts, and a session that
+    // ends has been in use long enough to have them.
+    const { PendingOrders } = await import('./pending-orders');
     await PendingOrders.forget();
     await TokenService.clearToken();
     await secure.deleteItem(USERNAME_KEY);

@@ -4,6 +4,7 @@ import { ReadError } from '../models/read-error';
 import type { RegisterRequest } from '../models/register-request';
 import { readUser, type UserModel } from '../models/user';
 import { CLIENT_HEADER, clientKind } from '../platform/client-kind';
+import { earlyStart } from '../platform/early-start';
 import { ApiClient, failureKind } from './api-client';
 import { apiBase, send } from './http';
 import { refusal } from './refusal';
@@ -45,6 +46,8 @@ export class UserService {
         url: `${this.apiBase}/login`,
         headers: { ...JSON_HEADERS, [CLIENT_HEADER]: clientKind },
         body: encodeJson(pin === undefined ? { username, password } : { username, password, pin }),
+        // A login pressed on the page's frame has gone already: its reply is this one's when it was this login.
+        ahead: earlyStart.takeLogin(),
       });
       // Decoded before the status is looked at: a 401 with an empty body fails as a decode failure.
       const decoded = decodeJson(reply.body);

@@ -1,9 +1,10 @@
 // The English `t` of the first scripts: the login's texts are here from the start; a later screen's
 // module brings its own (lang/en-screens.ts) when it loads.
 import { enStart } from './lang/en-start';
+import { enWaysStart } from './lang/en-ways-start';
 
 // Keyed by text: the table's key type lives in lang/en.ts, which imports the later screens' texts.
-const texts: Record<string, string> = { ...enStart };
+const texts: Record<string, string> = { ...enStart, ...enWaysStart };
 
 export function addEnglish(more: Record<string, string>): void {
   Object.assign(texts, more);

@@ -37,6 +37,15 @@ describe('choosing a language', () => {
     fireEvent.press(screen.getByRole('button', { name: 'English' }));
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
   });
+  it('keeps what the screen holds across a change: the screens are not drawn anew', async () => {
+    freshSessionStorage();
+    renderScreen('/login', LoginScreen);
+    fireEvent.changeText(screen.getByLabelText('Username'), 'ade');
+    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Naijá' }));
+    expect(await screen.findByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Username').props.value).toBe('ade');
+  });
 });
 
 describe('the first start', () => {

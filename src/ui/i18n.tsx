@@ -82,7 +82,10 @@ export function LanguageProvider({ children, initialLanguage, translate }: Langu
   }, [shown, locale]);
 
   const palette = usePalette();
+  // A choice is made on a screen already up: it stays up while the new language comes.
+  const [chosen, setChosen] = useState(false);
   const choose = useCallback((code: LanguageCode) => {
+    setChosen(true);
     setWanted(code);
     language.save(code).catch(() => undefined);
   }, []);
@@ -91,11 +94,11 @@ export function LanguageProvider({ children, initialLanguage, translate }: Langu
     [shown, locale, runtime, choose, translate],
   );
 
-  // The first start waits for its language: no English flash before another one.
-  const starting = wanted === undefined || (wanted !== 'en' && loaded === null);
+  // The first start waits for its language: no English flash before another one. Later changes
+  // keep the screens up, and the tree the same shape, so that nothing typed or opened is lost.
+  const starting = !chosen && (wanted === undefined || (wanted !== 'en' && loaded === null));
   if (starting) return wanted === undefined ? null : <View style={{ flex: 1, backgroundColor: palette.background }} />;
-  const content = <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
-  return runtime ? <runtime.Provider>{content}</runtime.Provider> : content;
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 
 /** `t` of the language in use. */

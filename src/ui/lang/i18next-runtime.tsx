@@ -1,14 +1,12 @@
 // i18next and react-i18next, fetched with the first language other than English: the first
 // scripts translate English by their own lookup behind the same `t`.
 import { createInstance, type i18n } from 'i18next';
-import type { ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { initReactI18next } from 'react-i18next';
 
 import { en, type MessageKey, type Messages } from './en';
 
 export type Runtime = {
   t: (key: MessageKey, values?: Record<string, string | number>) => string;
-  Provider: (props: { children: ReactNode }) => ReactNode;
 };
 
 export async function startI18next(code: string, table: Messages): Promise<Runtime> {
@@ -26,6 +24,5 @@ export async function startI18next(code: string, table: Messages): Promise<Runti
   });
   return {
     t: (key, values) => instance.t(key, values),
-    Provider: ({ children }) => <I18nextProvider i18n={instance}>{children}</I18nextProvider>,
   };
 }

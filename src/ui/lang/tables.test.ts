@@ -33,18 +33,70 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
   pcm: [
     { word: /wallet/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /deposit/i, keys: ['wallet.deposit'] },
+    { word: /deposit/i, keys: ['title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
   ],
   ha: [
     { word: /walat/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /kuɗi/i, keys: ['wallet.balanceLabel', 'wallet.balanceName', 'wallet.deposit'] },
+    { word: /kuɗi/i, keys: ['title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
   ],
   yo: [
     { word: /àpò owó/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /owó tó kù/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
+    { word: /fi owó sí i/i, keys: ['wallet.deposit', 'title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
   ],
   ig: [
     { word: /akpa ego/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
     { word: /ego fọdụrụ/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
+    { word: /tinye ego/i, keys: ['wallet.deposit', 'title.deposit'] },
+    {
+      word: /PIN/,
+      keys: [
+        'login.pin',
+        'register.pinNote',
+        'register.confirmPin',
+        'register.pinRequired',
+        'register.pinLength',
+        'register.confirmPinRequired',
+        'register.pinsDiffer',
+      ],
+    },
   ],
 };
 

@@ -1,0 +1,14 @@
+// Texts of the ways in that can show before any later screen's file has come, so they travel with
+// the first scripts: the update bar, the top bars drawn while a screen's code loads, that load's
+// failure, and the label of the app's own failures (the login screen shows one).
+export const enWaysStart = {
+  'update.ready': 'A new version is ready.',
+  'update.reload': 'Reload',
+  'title.deposit': 'Deposit',
+  'title.history': 'Transaction History',
+  'title.profile': 'My Profile',
+  'title.receipt': 'Receipt',
+  'title.becomeVendor': 'Become a Vendor',
+  'screen.loadFailed': 'This screen could not be loaded. Check your connection and try again.',
+  'failure.exception': 'Exception: {{message}}',
+} as const;
