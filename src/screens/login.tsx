@@ -189,6 +189,11 @@ export function LoginScreen() {
       showMessage(t('login.succeeded'));
       await offerBiometricEnrollment(account);
       if (!shown.current) return;
+      // A logout in another tab while the offer was up has ended this session too.
+      if (!(await TokenService.hasToken())) {
+        busy.end();
+        return;
+      }
       navigation.replace('/dashboard');
       // The screen is on its way out: the guard stays claimed so nothing more can be sent.
       return;

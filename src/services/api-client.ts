@@ -123,7 +123,17 @@ export const ApiClient = {
         timeoutMs: LOGOUT_TIMEOUT_MS,
       });
       if (reply.status === 200) return;
-      throw refusal(replyObject(reply), 'Failed to logout on server', reply.status);
+      // Kind by status, whatever the body: a proxy's HTML 502, or a "try again later", has not
+      // ended the session, and a kept revocation must go again.
+      const kind = reply.status === 408 || reply.status === 429 ? 'server' : kindOfStatus(reply.status);
+      let obj: JsonObject;
+      try {
+        obj = replyObject(reply);
+      } catch (e) {
+        if (!(e instanceof ServiceError)) throw e;
+        throw new ServiceError(e.message, kind);
+      }
+      throw new ServiceError(refusal(obj, 'Failed to logout on server', reply.status).message, kind);
     });
   },
 
