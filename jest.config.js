@@ -22,7 +22,8 @@ const appWorld = (platform) => ({
     ],
   },
   roots: ['<rootDir>/src', '<rootDir>/test'],
-  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // The phones' worlds start at the default text size (test/text-size.ts).
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts', ...(platform === 'web' ? [] : ['<rootDir>/test/text-size.ts'])],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|lossless-json)',
   ],

@@ -1,5 +1,5 @@
 // Modules the app never runs on the phones, each left out of their bundle for a stand-in that
-// throws if it is ever called. Metro (metro.config.js) and the phones' Jest projects
+// throws if it is ever called (the old renderer's hands the helpers still read from it to the new one). Metro (metro.config.js) and the phones' Jest projects
 // (test/left-out-resolver.js) apply the same table; scripts/check-bundles.ts checks that every
 // entry still matches what the packages ask for.
 const stand = (file) => require.resolve(`./src/platform/${file}`);
@@ -18,6 +18,13 @@ const LEFT_OUT = [
   })),
   // The static set-up (about 6 KB): the app's navigator is built from components.
   { from: '/@react-navigation/core/', name: './StaticNavigation.js', file: stand('left-out-static-navigation.js') },
+  // React Native's old renderer (about 120 KB): the phones run the new architecture only; the few
+  // helpers React Native still reads from it come from the new one.
+  {
+    from: '/react-native/Libraries/ReactNative/',
+    name: '../Renderer/shims/ReactNative',
+    file: stand('left-out-paper-renderer.js'),
+  },
 ];
 
 /** The entry that stands in for `moduleName` asked for by `originPath`, on a phone. */

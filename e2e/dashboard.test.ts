@@ -41,6 +41,14 @@ test('scrolling to the end brings the second and the third page, each asked for 
   const list = page.getByTestId('vendor-list');
   await list.hover();
 
+  // Flung to the end while page 2 is on its way: empty tiles stand where it will go.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const placeholder = page.locator('[data-placeholder-tile]').first();
+  await expect(placeholder).toBeInViewport();
+  await expect(placeholder).toHaveText('');
+
   // 53 online vendors, 20 a page: the last one comes with page 3.
   const last = page.getByText('Victoria Island Data', { exact: true });
   await expect(async () => {

@@ -4,6 +4,9 @@ import { holdScripts, recordRequests } from './customer';
 import { logOut } from './customer-steps';
 import { expect, logIn, shot, test } from './fixtures';
 
+/** The dashboard's own file (the modules only it uses come in a file of their own beside it). */
+const DASHBOARD_FILE = /^dashboard-[0-9a-f]+\.js$/;
+
 const frameGone = (page: Page) => expect(page.locator('#first-frame')).toHaveCount(0);
 
 test('a cold start opens the gate, which shows the login screen when no session is stored', async ({
@@ -53,7 +56,7 @@ test('a screen whose script cannot be fetched shows an error with Retry, and Ret
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText(/^Welcome back, /)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Plans of Ade Data Hub' })).toBeVisible();
-  expect(fetched.filter((f) => f.startsWith('dashboard-'))).toHaveLength(2);
+  expect(fetched.filter((f) => DASHBOARD_FILE.test(f))).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });
 
@@ -195,7 +198,7 @@ test('a cold start with the session stored asks for the dashboard once, and its 
   await expect(page.getByText(/^Welcome back, /)).toBeVisible();
   await expect(page.getByText('Ade Data Hub', { exact: true })).toBeVisible();
   expect(dashboards).toHaveLength(1);
-  expect(scripts.filter((f) => f.startsWith('dashboard-'))).toHaveLength(1);
+  expect(scripts.filter((f) => DASHBOARD_FILE.test(f))).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
 

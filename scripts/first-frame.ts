@@ -8,7 +8,7 @@ import { runInThisContext } from 'node:vm';
 
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
-import { SCREENS_PREFIX, START_SCREENS } from './split-entry';
+import { PARTS_SUFFIX, SCREENS_PREFIX, START_SCREENS } from './split-entry';
 import {
   FRAME_ACTIONS,
   FRAME_EYE_ID,
@@ -191,8 +191,9 @@ export function withScriptStarter(page: string, starter: string): string {
 
 /**
  * The addresses of what a start on the dashboard needs beyond the first scripts: the navigator's
- * the screens' shared file (the largest, first), the navigator's and the dashboard's own. Each would
- * otherwise be asked for only once the one before it has run.
+ * the screens' shared file (the largest, first), the navigator's and the dashboard's own, and the
+ * file of the modules only the dashboard uses. Each would otherwise be asked for only once the one
+ * before it has run.
  */
 export function dashboardScripts(dist: string): string[] {
   const files = readdirSync(join(dist, ...WEB_JS.split('/')));
@@ -201,8 +202,10 @@ export function dashboardScripts(dist: string): string[] {
     if (found.length !== 1) throw new Error(`The export has ${found.length} ${name} scripts, not one`);
     return found[0]!;
   };
+  // A screen's modules that only it uses may come in a file of their own, asked for beside its own.
+  const parts = (name: string) => files.filter((f) => new RegExp(`^${name}-${PARTS_SUFFIX}-[0-9a-f]+\\.js$`).test(f));
   const shared = files.filter((f) => new RegExp(`^${SCREENS_PREFIX}-[0-9a-f]+\\.js$`).test(f));
-  return [...shared, ...START_SCREENS.map(one)].map((f) => WEB_JS + f);
+  return [...shared, ...START_SCREENS.flatMap((name) => [one(name), ...parts(name)])].map((f) => WEB_JS + f);
 }
 
 /** Writes the frame into `dist/index.html` of a fresh web export for the service at `origin`. */

@@ -10,6 +10,8 @@ import {
   encodeLines,
   LATER_PREFIX,
   onDemandOf,
+  PARTS_MIN,
+  PARTS_SUFFIX,
   SCREENS_PREFIX,
   splitEntry,
 } from './split-entry';
@@ -19,8 +21,9 @@ const RUNTIME = `var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}function __r(
 
 // A package, two modules Metro put in __common (one the entry uses, one only a screen uses), the
 // app's entry, which loads the screen by the address in its dependency map, and that screen.
-// `second`: a second screen, "receipt", with a module of __common only it uses.
-function exportWith(dir: string, screenFile: string, second = false): void {
+// `second`: a second screen, "receipt", with a module of __common only it uses; `partsSize`: the
+// screen's file also holds a module of that many characters that only it uses.
+function exportWith(dir: string, screenFile: string, { second = false, partsSize = 0 } = {}): void {
   const web = join(dir, WEB);
   mkdirSync(web, { recursive: true });
   const common = [
@@ -35,7 +38,13 @@ function exportWith(dir: string, screenFile: string, second = false): void {
     '__r(2);',
     '//# sourceMappingURL=/y.map',
   ].join('\n');
-  const screen = `__d(function(g,r,i,a,m,e,d){e.version=${JSON.stringify(screenFile)};e.share=r(d[0]).share},3,[4]);`;
+  const parts = partsSize === 0 ? [] : [`__d(function(g,r,i,a,m,e,d){e.list="${'v'.repeat(partsSize)}"},7,[]);`];
+  const screen = [
+    `__d(function(g,r,i,a,m,e,d){e.version=${JSON.stringify(screenFile)};e.share=r(d[0]).share${
+      partsSize === 0 ? '' : ';e.list=r(d[1]).list.length'
+    }},3,[4${partsSize === 0 ? '' : ',7'}]);`,
+    ...parts,
+  ].join('\n');
   const map = (sources: string[], mappings: string) => JSON.stringify({ version: 3, sources, names: [], mappings });
   writeFileSync(join(web, 'rt-1.js'), RUNTIME);
   writeFileSync(join(web, '__common-aa.js'), common);
@@ -52,7 +61,10 @@ function exportWith(dir: string, screenFile: string, second = false): void {
     map(['/p/node_modules/react/index.js', '/p/src/main.tsx'], 'AAAA;ACAA;AAAA'),
   );
   writeFileSync(join(web, screenFile), screen);
-  writeFileSync(join(web, `${screenFile}.map`), map(['/p/src/screens/screen.tsx'], 'AAAA'));
+  writeFileSync(
+    join(web, `${screenFile}.map`),
+    map(['/p/src/screens/screen.tsx', '/p/src/widgets/list.tsx'], partsSize === 0 ? 'AAAA' : 'AAAA;ACAA'),
+  );
   if (second) {
     writeFileSync(join(web, 'receipt-3333.js'), '__d(function(g,r,i,a,m,e,d){e.print=r(d[0]).print},6,[5]);');
     writeFileSync(join(web, 'receipt-3333.js.map'), map(['/p/src/screens/receipt.tsx'], 'AAAA'));
@@ -67,10 +79,10 @@ function exportWith(dir: string, screenFile: string, second = false): void {
 
 type Result = { html: string; scripts: string[]; files: string[]; read: (file: string) => string };
 
-function split(screenFile: string, startScreens: readonly string[] = []): Result {
+function split(screenFile: string, { startScreens = [] as readonly string[], partsSize = 0 } = {}): Result {
   const dir = mkdtempSync(join(tmpdir(), 'split-entry-'));
   try {
-    exportWith(dir, screenFile, startScreens.length > 0);
+    exportWith(dir, screenFile, { second: startScreens.length > 0, partsSize });
     splitEntry(dir, startScreens);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const files = readdirSync(join(dir, WEB)).sort();
@@ -128,13 +140,13 @@ describe('splitEntry', () => {
     const load = sandbox.__loadBundleAsync as (address: string) => Promise<void>;
     await load(`/${WEB}/screen-1111.js`);
     await load(`/${WEB}/screen-1111.js`);
-    expect(fetched).toEqual([`/${WEB}/${shared}`, `/${WEB}/screen-1111.js`, `/${WEB}/screen-1111.js`]);
+    expect(fetched).toEqual([`/${WEB}/${shared}`, `/${WEB}/screen-1111.js`]);
     const screen = runInNewContext('__r(3)', sandbox) as Record<string, unknown>;
     expect(screen).toEqual({ version: 'screen-1111.js', share: 'share sheet' });
   });
 
   it('keeps what only screens beyond the signed-in start use off its line, fetched beside those screens alone', async () => {
-    const out = split('dashboard-1111.js', ['dashboard']);
+    const out = split('dashboard-1111.js', { startScreens: ['dashboard'] });
     const named = (prefix: string) => out.files.find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.js'))!;
     const [shared, later] = [named(SCREENS_PREFIX), named(LATER_PREFIX)];
     expect(out.read(shared)).toContain('share sheet');
@@ -156,6 +168,63 @@ describe('splitEntry', () => {
     await load(`/${WEB}/receipt-3333.js`);
     expect(fetched).toEqual([shared, 'dashboard-1111.js', 'receipt-3333.js', later]);
     expect(runInNewContext('__r(3).share + ", " + __r(6).print', sandbox)).toBe('share sheet, receipt printer');
+  });
+
+  describe('a screen with modules only it uses', () => {
+    const loadScreen = (out: Result) => {
+      const inline = /<script>([^<]*)<\/script>/.exec(out.html)![1]!;
+      const sandbox: Record<string, unknown> = {};
+      for (const code of [inline, RUNTIME, out.read(out.scripts[2]!), out.read(out.scripts[3]!)])
+        runInNewContext(code, sandbox);
+      const fetched: string[] = [];
+      let failNext = false;
+      sandbox.__loadBundleAsync = async (address: string) => {
+        fetched.push(address.slice(address.lastIndexOf('/') + 1));
+        if (failNext && address.includes(`-${PARTS_SUFFIX}-`)) throw new Error('offline');
+        runInNewContext(out.read(address.slice(address.lastIndexOf('/') + 1)), sandbox);
+      };
+      const app = (sandbox.__m as Record<number, { e: { paths: Record<string, string> } }>)[2]!.e;
+      const load = () => (sandbox.__loadBundleAsync as (address: string) => Promise<void>)(app.paths[3]!);
+      return { sandbox, fetched, load, fail: (on: boolean) => (failNext = on) };
+    };
+
+    it('puts them in a file of their own, fetched beside the screen’s, each file once', async () => {
+      const out = split('screen-1111.js', { partsSize: PARTS_MIN });
+      const parts = out.files.filter((f) => new RegExp(`^screen-${PARTS_SUFFIX}-[0-9a-f]{32}\\.js$`).test(f));
+      const own = out.files.filter((f) => /^screen-[0-9a-f]{32}\.js$/.test(f));
+      expect([parts.length, own.length, out.files.includes('screen-1111.js')]).toEqual([1, 1, false]);
+      expect(out.read(own[0]!)).not.toContain('vvvv');
+      expect(out.read(parts[0]!)).toContain('vvvv');
+      const screen = loadScreen(out);
+      screen.fail(true);
+      await expect(screen.load()).rejects.toThrow('offline');
+      screen.fail(false);
+      await screen.load();
+      await screen.load();
+      // The shared file and the screen's came the first time; only the failed one is asked again.
+      expect(screen.fetched.filter((f) => f === parts[0])).toHaveLength(2);
+      expect(screen.fetched.filter((f) => f === own[0])).toHaveLength(1);
+      expect(runInNewContext('__r(3)', screen.sandbox)).toEqual({
+        version: 'screen-1111.js',
+        share: 'share sheet',
+        list: PARTS_MIN,
+      });
+    });
+
+    it('keeps that file byte for byte when only the screen’s own module changed', () => {
+      const [before, after] = [
+        split('screen-1111.js', { partsSize: PARTS_MIN }),
+        split('screen-2222.js', { partsSize: PARTS_MIN }),
+      ];
+      const parts = (out: Result) => out.files.filter((f) => f.includes(`-${PARTS_SUFFIX}-`));
+      expect(parts(after)).toEqual(parts(before));
+      expect(after.files.filter((f) => f.endsWith('.js'))).not.toEqual(before.files.filter((f) => f.endsWith('.js')));
+    });
+
+    it('leaves the screen’s file whole when they are too few to be worth a request', () => {
+      const out = split('screen-1111.js', { partsSize: 100 });
+      expect(out.files.filter((f) => f.startsWith('screen-'))).toEqual(['screen-1111.js', 'screen-1111.js.map']);
+    });
   });
 
   it('keeps both long-lived files byte for byte when only a screen changed; the page alone differs', () => {

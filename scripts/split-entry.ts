@@ -137,20 +137,72 @@ export const LATER_PREFIX = 'later';
 
 /**
  * Page script: every screen's file is fetched together with the file of the modules screens share
- * (once; again after a failure), and a module of that file alone is fetched with it. The screens
- * in `needLater` also need the file of the modules the start does not (`later`), fetched beside
- * theirs the same way. The runtime's loader is a global that Expo sets while the app starts; the
- * page wraps it as it is set.
+ * (`shared`) and the other files it needs (`companions`, by its address: the file of the modules
+ * only it uses, the file of those the start does not need); each file once (again after a failure). The runtime's loader is a global that Expo sets while the app starts; the page
+ * wraps it as it is set.
  */
-function withScreensFile(address: string, later: string | null, needLater: readonly string[]): string {
-  const extra = later === null ? '' : 'if(n.indexOf(p)>=0)w.push(t=t||o(x).catch(function(e){t=null;throw e}));';
+function withCompanions(shared: string | null, companions: Record<string, string[]>): string {
   return (
-    '(function(g,k,f,x,n){var l,s,t;Object.defineProperty(g,k,{configurable:true,get:function(){return l},' +
-    'set:function(o){l=function(p){s=s||o(f).catch(function(e){s=null;throw e});' +
-    `var w=[s,p===f?s:o(p)];${extra}` +
-    'return Promise.all(w).then(function(){})}}})})' +
-    `(this,"__loadBundleAsync",${JSON.stringify(address)},${JSON.stringify(later)},${JSON.stringify(needLater)});`
+    '(function(g,k,f,c){var l,q={};function once(o,p){return q[p]=q[p]||o(p).catch(function(e){delete q[p];throw e})}' +
+    'Object.defineProperty(g,k,{configurable:true,get:function(){return l},' +
+    'set:function(o){l=function(p){var a=(f?[f]:[]).concat(p===f?[]:[p],c[p]||[]);' +
+    'return Promise.all(a.map(function(x){return once(o,x)})).then(function(){})}}})})' +
+    `(this,"__loadBundleAsync",${JSON.stringify(shared)},${JSON.stringify(companions)});`
   );
+}
+
+/** The suffix of the file that holds the modules only one screen uses, apart from the screen's own. */
+export const PARTS_SUFFIX = 'parts';
+
+/**
+ * A screen's modules apart from those only it uses are worth a file of their own from this size
+ * (minified characters): a release that changes the screen then sends its own module alone.
+ */
+export const PARTS_MIN = 4096;
+
+/**
+ * Splits each screen's file that the first scripts name (`paths`) into the screen's own modules
+ * (those imported on demand) and a file of the modules only it uses, when these weigh `PARTS_MIN`
+ * or more. Only screens (`src/screens/`): the files that the start itself fetches stay one request.
+ * Rewrites `paths` and `companions` (the files fetched beside each address) to the new addresses.
+ * A file that another screen's file names itself is left whole: that file would keep the old address.
+ */
+function splitScreens(
+  dir: string,
+  paths: Record<string, string>,
+  companions: Record<string, string[]>,
+  skip: ReadonlySet<string>,
+): void {
+  for (const address of new Set(Object.values(paths))) {
+    const name = address.slice(WEB_JS.length);
+    const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    if (skip.has(address) || !address.startsWith(WEB_JS) || !existsSync(join(dir, `${name}.map`))) continue;
+    if (scripts.some((f) => f !== name && readFileSync(join(dir, f), 'utf8').includes(address))) continue;
+    const { modules, rest } = parse(join(dir, name), name);
+    const keyed = new Set(Object.keys(paths).filter((id) => paths[id] === address));
+    const own = modules.filter((m) => keyed.has(String(m.id)));
+    const parts = modules.filter((m) => !keyed.has(String(m.id)));
+    const text = (ms: Module[]) =>
+      ms
+        .flatMap((m) => m.lines)
+        .map((l) => l.text)
+        .join('\n') + '\n';
+    const isScreen = own.every((m) => /\/src\/screens\//.test(m.lines.flatMap((l) => l.mappings)[0]?.source ?? ''));
+    if (rest.length > 0 || own.length === 0 || !isScreen || text(parts).length < PARTS_MIN) continue;
+    const base = name.replace(/-[0-9a-f]+\.js$/, '');
+    const written = [own, parts].map((ms, i) => {
+      const file = hashed(i === 0 ? base : `${base}-${PARTS_SUFFIX}`, text(ms));
+      const lines = ms.flatMap((m) => m.lines);
+      writeFileSync(join(dir, file), text(ms));
+      writeFileSync(join(dir, `${file}.map`), JSON.stringify(encodeLines(lines, file)));
+      return WEB_JS + file;
+    });
+    rmSync(join(dir, name));
+    rmSync(join(dir, `${name}.map`));
+    for (const id of keyed) paths[id] = written[0]!;
+    companions[written[0]!] = [written[1]!, ...(companions[address] ?? [])];
+    delete companions[address];
+  }
 }
 
 function hashed(prefix: string, code: string): string {
@@ -356,17 +408,16 @@ export function splitEntry(dist: string, startScreens: readonly string[] = []): 
     rmSync(join(dir, `${tag[1]!}.map`), { force: true });
   }
 
+  const sharedFile = screensFile === null ? null : WEB_JS + screensFile;
+  const companions: Record<string, string[]> = {};
+  if (laterFile !== null) for (const f of needRest) companions[WEB_JS + f] = [WEB_JS + laterFile];
+  splitScreens(dir, paths, companions, new Set(sharedFile === null ? [] : [sharedFile]));
+
   // A plain script with sorted keys: the same export always gives the same page.
   const sorted = Object.fromEntries(Object.entries(paths).sort(([a], [b]) => Number(a) - Number(b)));
-  const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};${
-    screensFile === null
-      ? ''
-      : withScreensFile(
-          WEB_JS + screensFile,
-          laterFile === null ? null : WEB_JS + laterFile,
-          laterFile === null ? [] : needRest.map((f) => WEB_JS + f),
-        )
-  }</script>`;
+  const loader =
+    sharedFile === null && Object.keys(companions).length === 0 ? '' : withCompanions(sharedFile, companions);
+  const inline = `<script>var ${CHUNKS_GLOBAL}=${JSON.stringify(sorted)};${loader}</script>`;
   for (const tag of split) html = html.replace(tag[0], () => '');
   html = html.replace(runtime[0], () => [inline, runtime[0], ...written.map(scriptTag)].join(''));
   const head = /<head[^>]*>(\s*<meta charset[^>]*>)?/i.exec(html);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -45,6 +45,11 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'vextrel-csp-'));
   writeFileSync(join(dist, 'index.html'), page([HEAD_SCRIPT, BODY_SCRIPT]));
   addContentSecurityPolicy(dist, ORIGIN);
+  mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dist, '_expo', 'static', 'js', 'web', 'dashboard-0123456789abcdef.js'), 'window.a=1;'.repeat(100));
+  writeFileSync(join(dist, 'sw.js'), 'importScripts("/sw-runtime-0123456789abcdef.js");');
+  writeFileSync(join(dist, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(dist, 'mark.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
   server = await startTestServer({ staticDir: dist });
 });
 afterAll(async () => {
@@ -149,6 +154,41 @@ describe('security headers', () => {
     utimesSync(join(dist, '.csp.json'), later, later);
     const res = await call(server.url, 'GET', '/');
     expect(directives(res.headers.get('content-security-policy')).get('script-src')).toEqual(["'self'", sha(other)]);
+  });
+});
+
+describe("the export's files", () => {
+  // Headers that only a document acts on; a file the page loads runs under the page's own.
+  const DOCUMENT_ONLY = ['x-frame-options', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection'];
+
+  it.each([
+    ['a script', '/_expo/static/js/web/dashboard-0123456789abcdef.js'],
+    ['an image', '/logo.png'],
+    ['a missing script', '/_expo/static/js/web/gone-0123456789abcdef.js'],
+  ])('%s is not sniffed, and carries no document headers', async (_, path) => {
+    for (const encoding of ['br', 'identity']) {
+      const res = await call(server.url, 'GET', path, { headers: { 'Accept-Encoding': encoding } });
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('content-security-policy')).toBeNull();
+      for (const name of DOCUMENT_ONLY) expect([name, res.headers.get(name)]).toEqual([name, null]);
+    }
+  });
+
+  it('the worker script runs under a policy of its own: the app’s own files only, no referrer', async () => {
+    const res = await call(server.url, 'GET', '/sw.js');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(directives(res.headers.get('content-security-policy'))).toEqual(new Map([['default-src', ["'self'"]]]));
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('an SVG, which runs scripts when opened as a page, keeps the page’s headers', async () => {
+    const res = await call(server.url, 'GET', '/mark.svg');
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg/);
+    expect(directives(res.headers.get('content-security-policy')).get('script-src')).toEqual(
+      expect.arrayContaining(["'self'"]),
+    );
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 });
 

@@ -95,7 +95,8 @@ class ExportPolicy {
 
 /**
  * Security headers on every reply: the web app's pages get the policy that their export wrote
- * (scripts by hash), the service's own pages a stricter one, and no page may be framed.
+ * (scripts by hash), the service's own pages a stricter one, and no page may be framed. The
+ * export's scripts, fonts and images keep only what a file needs (`trimFileHeaders`).
  * API replies carry tokens and personal data, so nothing may keep them.
  */
 export async function addSecurityHeaders(app: FastifyInstance, staticDir: string | null): Promise<void> {
@@ -134,12 +135,57 @@ export async function addSecurityHeaders(app: FastifyInstance, staticDir: string
     strictTransportSecurity: false,
   });
 
+  trimFileHeaders(app);
+
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
     if (path === '/api' || path.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     // Node is told to pass HTTP/1.1 without Host on (its own 400 is bare): it is refused here.
     if (req.raw.httpVersion === '1.1' && req.headers.host === undefined)
       return reply.code(400).header('Connection', 'close').send({ message: 'Bad request.' });
+  });
+}
+
+/**
+ * Headers that only a document acts on: a script, font or image that the page loads runs under the
+ * page's own policy, and is never framed or opened as a page. Each would cost every such reply
+ * (a release's files among them) about 700 bytes for nothing.
+ */
+const DOCUMENT_ONLY = [
+  'content-security-policy',
+  'x-frame-options',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+  'referrer-policy',
+];
+
+/**
+ * Types that a browser may show as a page of their own (an SVG runs scripts when opened), or whose
+ * own policies reach what they load (a style sheet's referrer policy its fonts and images).
+ */
+const DOCUMENT_TYPES = /^(text\/html|image\/svg\+xml|text\/css)/;
+
+/** Where the web export puts its worker script (at the root, for the whole app's scope). */
+const WORKER_PATH = '/sw.js';
+/**
+ * The worker runs under the policy and referrer policy of its own script, not the page's: it
+ * fetches only the app's own files.
+ */
+const WORKER_HEADERS = { 'Content-Security-Policy': "default-src 'self'", 'Referrer-Policy': 'no-referrer' };
+
+/** The export's files that no browser runs as a document keep only what a file needs: `nosniff`. */
+function trimFileHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    const path = req.url.split('?')[0] ?? '/';
+    const type = reply.getHeader('content-type');
+    if (isServicePath(path) || typeof type !== 'string' || DOCUMENT_TYPES.test(type)) return payload;
+    for (const name of DOCUMENT_ONLY) reply.removeHeader(name);
+    if (path === WORKER_PATH) reply.headers(WORKER_HEADERS);
+    return payload;
   });
 }
 

@@ -1,3 +1,5 @@
+import { ENGLISH_MONTHS, type MonthNames } from './month-names';
+
 /**
  * A point in time that remembers whether it was read with a zone: a zoned time is
  * shown with its UTC calendar fields, an unzoned one with the device's local fields.
@@ -87,10 +89,8 @@ export function calendarFields(time: DateTime): CalendarFields {
       };
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-/** "MMM yyyy" in US English, e.g. "Mar 2024". */
-export function formatMonthYear(time: DateTime): string {
+/** "MMM yyyy", in US English by default, e.g. "Mar 2024". */
+export function formatMonthYear(time: DateTime, names: MonthNames = ENGLISH_MONTHS): string {
   const { year, month } = calendarFields(time);
-  return `${MONTHS[month - 1] ?? ''} ${String(year).padStart(4, '0')}`;
+  return `${names.short[month - 1] ?? ''} ${String(year).padStart(4, '0')}`;
 }

@@ -1,6 +1,6 @@
 import { asJson, aVendorJson, aVendorPageJson, readFailure } from '../../test/factories';
 import { decodeJson, type JsonObject } from './json';
-import { readPaginatedVendors } from './paginated-vendors';
+import { readPaginatedVendors, upcomingCount } from './paginated-vendors';
 
 describe('readPaginatedVendors', () => {
   it('reads a Laravel page, ignoring the members it does not use', () => {
@@ -33,5 +33,18 @@ describe('readPaginatedVendors', () => {
     [{ data: [{ vendor_request: 5 }] }, 'VendorModel.vendor_request: expected an object, got 5'],
   ])('fails as a whole for %j', (json, message) => {
     expect(readFailure(() => readPaginatedVendors(asJson(json)))).toMatchObject({ kind: 'wrongType', message });
+  });
+});
+
+describe('upcomingCount', () => {
+  const page = (currentPage: number, lastPage: number, total: number) => ({ data: [], currentPage, lastPage, total });
+  it.each([
+    ['a full page while more than a page is left', page(1, 3, 57), 20, 20],
+    ['what the total leaves on the page before the last', page(2, 3, 57), 40, 17],
+    ['none after the last page', page(3, 3, 57), 57, 0],
+    ['a full page when the reply gave no total', page(1, 3, 0), 20, 20],
+    ['a full page when vendors came online since the first page, past the total', page(2, 3, 30), 40, 20],
+  ])('%s', (_, last, loaded, expected) => {
+    expect(upcomingCount(last, loaded, 20)).toBe(expected);
   });
 });

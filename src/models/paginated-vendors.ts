@@ -18,3 +18,14 @@ export function readPaginatedVendors(obj: JsonObject): PaginatedVendors {
     total: f.lenientInt('total', 0),
   });
 }
+
+/**
+ * How many vendors the next page will bring once `loaded` are shown, `page` the last page fetched
+ * and `pageSize` the length of the list's first page: none after the last page; the page size,
+ * or what the total leaves, otherwise. A page without a total counts as full.
+ */
+export function upcomingCount(page: PaginatedVendors, loaded: number, pageSize: number): number {
+  if (page.currentPage >= page.lastPage) return 0;
+  const left = page.total - loaded;
+  return Math.max(0, left > 0 ? Math.min(left, pageSize) : pageSize);
+}

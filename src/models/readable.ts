@@ -2,22 +2,7 @@
 // as the wallet shows them and times in Lagos time, where the screens keep the service's own texts.
 import { calendarFields, parseIsoDateTime, type CalendarFields } from './date-time';
 import { formatBalance, naira } from './money';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-const LONG_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+import { ENGLISH_MONTHS, type MonthNames } from './month-names';
 
 /** West Africa Time: UTC+1 the whole year. */
 const LAGOS_OFFSET_MS = 60 * 60_000;
@@ -39,12 +24,12 @@ export function lagosFields(text: string): CalendarFields | null {
 }
 
 /** "3 Jan 2027, 1:54 pm" in Lagos time; a text that is no time is kept as sent. */
-export function lagosTime(text: string): string {
+export function lagosTime(text: string, names: MonthNames = ENGLISH_MONTHS): string {
   const f = lagosFields(text);
   if (f === null) return text;
   const hour12 = f.hour % 12 === 0 ? 12 : f.hour % 12;
   const minute = String(f.minute).padStart(2, '0');
-  return `${f.day} ${MONTHS[f.month - 1]} ${f.year}, ${hour12}:${minute} ${f.hour < 12 ? 'am' : 'pm'}`;
+  return `${f.day} ${names.short[f.month - 1]} ${f.year}, ${hour12}:${minute} ${f.hour < 12 ? 'am' : 'pm'}`;
 }
 
 /** A calendar month, as the history's summary, chart and statement count them. */
@@ -70,6 +55,7 @@ export function monthsBefore(m: Month, count: number): Month {
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }
 
-export const shortMonthName = (m: Month) => MONTHS[m.month - 1] ?? '';
+export const shortMonthName = (m: Month, names: MonthNames = ENGLISH_MONTHS) => names.short[m.month - 1] ?? '';
 /** "January 2027". */
-export const monthTitle = (m: Month) => `${LONG_MONTHS[m.month - 1] ?? ''} ${m.year}`;
+export const monthTitle = (m: Month, names: MonthNames = ENGLISH_MONTHS) =>
+  `${names.long[m.month - 1] ?? ''} ${m.year}`;

@@ -39,8 +39,8 @@ export function contactNumbers(numbers: readonly string[]): readonly string[] {
 }
 
 /** Why a name cannot be saved, or null. */
-export function nameProblem(name: string): 'saved.nameRequired' | null {
-  return name.trim() === '' ? 'saved.nameRequired' : null;
+export function nameProblem(name: string): 'nameDialog.required' | null {
+  return name.trim() === '' ? 'nameDialog.required' : null;
 }
 
 const cleanName = (name: string) => Array.from(name.trim()).slice(0, NAME_MAX_LENGTH).join('');

@@ -1,4 +1,8 @@
 import { aDeposit, aTransaction } from '../../test/factories';
+import { fill } from '../ui/english';
+import { enRecords } from '../ui/lang/en-records';
+import yo from '../ui/lang/yo';
+import { ENGLISH_MONTHS, monthNamesFor } from './month-names';
 import {
   buildStatement,
   monthSpend,
@@ -7,7 +11,14 @@ import {
   statementCsv,
   statementHtml,
   statementMonths,
+  type StatementWords,
 } from './statement';
+
+const english: StatementWords = {
+  say: (key, values) => fill(enRecords[key], values),
+  months: ENGLISH_MONTHS,
+  lang: 'en',
+};
 
 const jan = { year: 2027, month: 1 };
 const order = (id: number, createdAt: string, amount: number, status = 'completed', before = 0, after = 0) =>
@@ -46,9 +57,9 @@ describe("the month's spend", () => {
     ];
     const spend = monthSpend(orders, jan);
     expect(spend).toMatchObject({ count: 3, total: 4500 });
-    expect(spendSummary(spend)).toBe('This month: ₦4,500.00 on 3 purchases');
-    expect(spendSummary(monthSpend([orders[2]!], jan))).toBe('This month: ₦200.20 on 1 purchase');
-    expect(spendSummary(monthSpend([], jan))).toBe('This month: ₦0.00 on 0 purchases');
+    expect(spendSummary(spend, english)).toBe('This month: ₦4,500.00 on 3 purchases');
+    expect(spendSummary(monthSpend([orders[2]!], jan), english)).toBe('This month: ₦200.20 on 1 purchase');
+    expect(spendSummary(monthSpend([], jan), english)).toBe('This month: ₦0.00 on 0 purchases');
   });
 
   it('charts the six months up to this one, oldest first, empty months as nothing', () => {
@@ -98,7 +109,7 @@ describe('the statement', () => {
       gateway: 'monnify',
     }),
   ];
-  const statement = buildStatement({ customer: 'adebayo', month: jan, orders, deposits });
+  const statement = buildStatement({ customer: 'adebayo', month: jan, orders, deposits, words: english });
 
   it("holds the month's purchases and deposits by time, the totals and the balances at its start and end", () => {
     expect(statement.rows.map((r) => [r.kind, r.readableDate, r.amount, r.status])).toEqual([
@@ -109,7 +120,9 @@ describe('the statement', () => {
       ['Deposit', '28 Jan 2027, 8:00 am', 100, 'failed'],
     ]);
     expect(statement).toMatchObject({ purchases: 500, deposits: 5000, opening: 25000, closing: 28650 });
-    expect(buildStatement({ customer: 'a', month: { year: 2026, month: 6 }, orders, deposits })).toMatchObject({
+    expect(
+      buildStatement({ customer: 'a', month: { year: 2026, month: 6 }, orders, deposits, words: english }),
+    ).toMatchObject({
       rows: [],
       opening: null,
       closing: null,
@@ -130,6 +143,7 @@ describe('the statement', () => {
       month: jan,
       orders: [aTransaction({ ...orders[0]!, planName: '@SUM(1,2)' })],
       deposits: [],
+      words: english,
     });
     expect(statementCsv(hostile).split('\r\n')).toEqual([
       `Customer,"'=cmd|""/c calc""!A1"`,
@@ -155,6 +169,7 @@ describe('the statement', () => {
         month: jan,
         orders: [aTransaction({ ...orders[0]!, planName: '<img src=x>' })],
         deposits,
+        words: english,
       }),
     );
     expect(html).toContain('<title>Vextrel statement, January 2027</title>');
@@ -162,5 +177,25 @@ describe('the statement', () => {
     expect(html).not.toContain('<img');
     expect(html).toContain('<td class="n">-₦500.00</td>');
     expect(html).toContain('<tr><td>Opening balance</td><td class="n">₦25,000.00</td></tr>');
+  });
+
+  it("is written in the customer's language, while the CSV keeps the service's statuses and times", () => {
+    const yoruba: StatementWords = {
+      say: (key, values) => fill(yo[key] ?? enRecords[key], values),
+      months: monthNamesFor('yo-NG'),
+      lang: 'yo',
+    };
+    const inYoruba = buildStatement({ customer: 'ade', month: jan, orders, deposits, words: yoruba });
+    const html = statementHtml(inYoruba);
+    const january = monthNamesFor('yo-NG').long[0]!;
+    expect(january).not.toBe('January');
+    expect(html).toContain('<html lang="yo">');
+    expect(html).toContain(`<title>${fill(yo['statement.heading']!, { month: `${january} 2027` })}</title>`);
+    expect(html).toContain(`<td>${yo['status.refunded']}</td>`);
+    expect(html).not.toMatch(/Opening balance|Purchases|>refunded</);
+    const csv = statementCsv(inYoruba);
+    expect(csv).toContain(`${yo['statement.month']},${january} 2027`);
+    expect(csv).toContain('2027-01-20T09:00:00.000000Z,');
+    expect(csv).toMatch(/,refunded\r\n/);
   });
 });

@@ -2,6 +2,8 @@
 // all from the orders and deposits the app already reads.
 import type { DepositModel } from './deposit';
 import { formatAmount } from './money';
+import type { MonthNames } from './month-names';
+import { statusWords, type StatusKey } from './status-words';
 import {
   lagosFields,
   lagosTime,
@@ -54,10 +56,41 @@ export function monthSpend(orders: readonly TransactionModel[], month: Month): M
   return { month, total: sum(counted.map((o) => o.amount)), count: counted.length };
 }
 
+/** The keys of the words the month's figures and the statement are written in. */
+export type StatementKey =
+  | 'summary.thisMonth'
+  | 'summary.onePurchase'
+  | 'summary.purchases'
+  | 'statement.heading'
+  | 'statement.customer'
+  | 'statement.month'
+  | 'statement.opening'
+  | 'statement.closing'
+  | 'statement.purchases'
+  | 'statement.deposits'
+  | 'statement.date'
+  | 'statement.type'
+  | 'statement.description'
+  | 'statement.amount'
+  | 'statement.status'
+  | 'statement.purchase'
+  | 'statement.deposit'
+  | 'statement.planFor'
+  | 'statement.depositBy'
+  | 'statement.empty'
+  | StatusKey;
+
+/** The customer's language: its words by key, its month names, and its tag for the printout. */
+export type StatementWords = {
+  readonly say: (key: StatementKey, values?: Record<string, string | number>) => string;
+  readonly months: MonthNames;
+  readonly lang: string;
+};
+
 /** "This month: ₦4,500.00 on 9 purchases". */
-export function spendSummary(spend: MonthSpend): string {
-  const purchases = spend.count === 1 ? '1 purchase' : `${spend.count} purchases`;
-  return `This month: ${readableAmount(spend.total)} on ${purchases}`;
+export function spendSummary(spend: MonthSpend, { say }: Pick<StatementWords, 'say'>): string {
+  const purchases = spend.count === 1 ? say('summary.onePurchase') : say('summary.purchases', { count: spend.count });
+  return say('summary.thisMonth', { amount: readableAmount(spend.total), purchases });
 }
 
 /** The six months up to this one, oldest first. */
@@ -66,8 +99,9 @@ export function sixMonthSpend(orders: readonly TransactionModel[], thisMonth: Mo
 }
 
 /** A bar's text for screen readers: "December 2026, ₦1,500.00". */
-export const barLabel = (s: MonthSpend) => `${monthTitle(s.month)}, ${readableAmount(s.total)}`;
-export const barCaption = (s: MonthSpend) => shortMonthName(s.month);
+export const barLabel = (s: MonthSpend, months: MonthNames) =>
+  `${monthTitle(s.month, months)}, ${readableAmount(s.total)}`;
+export const barCaption = (s: MonthSpend, months: MonthNames) => shortMonthName(s.month, months);
 
 /** The months a statement may be made of: this one, then each earlier one with an entry, newest first. */
 export function statementMonths(
@@ -98,6 +132,7 @@ export type StatementRow = {
 export type Statement = {
   readonly customer: string;
   readonly month: Month;
+  readonly words: StatementWords;
   readonly rows: readonly StatementRow[];
   readonly purchases: number;
   readonly deposits: number;
@@ -120,8 +155,10 @@ export function buildStatement(args: {
   month: Month;
   orders: readonly TransactionModel[];
   deposits: readonly DepositModel[];
+  words: StatementWords;
 }): Statement {
-  const { customer, month } = args;
+  const { customer, month, words } = args;
+  const { say, months } = words;
   const orders = args.orders.filter((o) => inMonth(o.createdAt, month));
   const deposits = args.deposits.filter((d) => inMonth(d.createdAt, month));
   const entries: Entry[] = [
@@ -129,8 +166,8 @@ export function buildStatement(args: {
       row: {
         kind: 'Purchase' as const,
         date: o.createdAt,
-        readableDate: lagosTime(o.createdAt),
-        description: `${o.planName} for ${o.phone}`,
+        readableDate: lagosTime(o.createdAt, months),
+        description: say('statement.planFor', { plan: o.planName, phone: o.phone }),
         amount: -o.amount,
         status: o.status,
       },
@@ -143,8 +180,11 @@ export function buildStatement(args: {
       row: {
         kind: 'Deposit' as const,
         date: d.createdAt,
-        readableDate: lagosTime(d.createdAt),
-        description: d.gateway.trim() === '' || d.gateway === '—' ? 'Deposit' : `Deposit by ${d.gateway}`,
+        readableDate: lagosTime(d.createdAt, months),
+        description:
+          d.gateway.trim() === '' || d.gateway === '—'
+            ? say('statement.deposit')
+            : say('statement.depositBy', { gateway: d.gateway }),
         amount: d.amount,
         status: d.status,
       },
@@ -157,6 +197,7 @@ export function buildStatement(args: {
   return {
     customer,
     month,
+    words,
     rows: entries.map((e) => e.row),
     purchases: sum(orders.filter((o) => countsAsSpend(o.status)).map((o) => o.amount)),
     deposits: sum(deposits.filter((d) => depositArrived(d.status)).map((d) => d.amount)),
@@ -181,21 +222,30 @@ function cell(text: string, numeric = false): string {
 
 const balanceCell = (b: number | null) => (b === null ? '' : formatAmount(b));
 
+const kindWord = (kind: StatementRow['kind']): StatementKey =>
+  kind === 'Purchase' ? 'statement.purchase' : 'statement.deposit';
+
 export function statementCsv(s: Statement): string {
+  const { say, months } = s.words;
+  // The words are the app's, but a table's may still start like a formula: each is a cell too.
+  const word = (key: StatementKey) => cell(say(key));
   const lines = [
-    ['Customer', cell(s.customer)],
-    ['Month', cell(monthTitle(s.month))],
-    ['Opening balance', balanceCell(s.opening)],
-    ['Closing balance', balanceCell(s.closing)],
-    ['Purchases', formatAmount(s.purchases)],
-    ['Deposits', formatAmount(s.deposits)],
+    [word('statement.customer'), cell(s.customer)],
+    [word('statement.month'), cell(monthTitle(s.month, months))],
+    [word('statement.opening'), balanceCell(s.opening)],
+    [word('statement.closing'), balanceCell(s.closing)],
+    [word('statement.purchases'), formatAmount(s.purchases)],
+    [word('statement.deposits'), formatAmount(s.deposits)],
     [],
-    ['Date', 'Type', 'Description', 'Amount', 'Status'],
+    (
+      ['statement.date', 'statement.type', 'statement.description', 'statement.amount', 'statement.status'] as const
+    ).map(word),
     ...s.rows.map((r) => [
       cell(r.date),
-      r.kind,
+      word(kindWord(r.kind)),
       cell(r.description),
       cell(formatAmount(r.amount), true),
+      // The service's own status and time: a spreadsheet's filters see the same values in every language.
       cell(r.status),
     ]),
   ];
@@ -207,17 +257,19 @@ const readableBalance = (b: number | null) => (b === null ? '—' : readableAmou
 
 /** The statement as a printable page; every text from the service is escaped. */
 export function statementHtml(s: Statement): string {
+  const { say, months, lang } = s.words;
+  const word = (key: StatementKey) => escapeHtml(say(key));
   const rows = s.rows
     .map(
       (r) =>
         `<tr><td>${escapeHtml(r.readableDate)}</td><td>${escapeHtml(r.description)}</td><td class="n">${escapeHtml(
           readableAmount(r.amount),
-        )}</td><td>${escapeHtml(r.status)}</td></tr>`,
+        )}</td><td>${escapeHtml(statusWords(r.status, say))}</td></tr>`,
     )
     .join('');
-  const title = `Vextrel statement, ${monthTitle(s.month)}`;
+  const title = say('statement.heading', { month: monthTitle(s.month, months) });
   return `<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="${escapeHtml(lang)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
 @page { size: A4; margin: 16mm; }
@@ -233,15 +285,17 @@ th { font-weight: 600; color: #555; }
 </style></head>
 <body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(s.customer)}</p>
 <table class="totals">
-<tr><td>Opening balance</td><td class="n">${escapeHtml(readableBalance(s.opening))}</td></tr>
-<tr><td>Purchases</td><td class="n">${escapeHtml(readableAmount(s.purchases))}</td></tr>
-<tr><td>Deposits</td><td class="n">${escapeHtml(readableAmount(s.deposits))}</td></tr>
-<tr><td>Closing balance</td><td class="n">${escapeHtml(readableBalance(s.closing))}</td></tr>
+<tr><td>${word('statement.opening')}</td><td class="n">${escapeHtml(readableBalance(s.opening))}</td></tr>
+<tr><td>${word('statement.purchases')}</td><td class="n">${escapeHtml(readableAmount(s.purchases))}</td></tr>
+<tr><td>${word('statement.deposits')}</td><td class="n">${escapeHtml(readableAmount(s.deposits))}</td></tr>
+<tr><td>${word('statement.closing')}</td><td class="n">${escapeHtml(readableBalance(s.closing))}</td></tr>
 </table>
 ${
   s.rows.length === 0
-    ? '<p>No purchases or deposits this month.</p>'
-    : `<table><thead><tr><th>Date</th><th>Description</th><th class="n">Amount</th><th>Status</th></tr></thead><tbody>${rows}</tbody></table>`
+    ? `<p>${word('statement.empty')}</p>`
+    : `<table><thead><tr><th>${word('statement.date')}</th><th>${word('statement.description')}</th><th class="n">${word(
+        'statement.amount',
+      )}</th><th>${word('statement.status')}</th></tr></thead><tbody>${rows}</tbody></table>`
 }
 </body></html>`;
 }

@@ -1,3 +1,5 @@
+import { fill } from '../ui/english';
+import { enRecords } from '../ui/lang/en-records';
 import { asJson, aVirtualAccountJson, readFailure } from '../../test/factories';
 import { accountNumberLabel, readVirtualAccount } from './virtual-account';
 
@@ -43,6 +45,8 @@ describe('accountNumberLabel', () => {
     ['', 'Wema Bank', 'Account number, Wema Bank'],
     ['', '', 'Account number'],
   ])('reads %j at %j digit by digit', (accountNumber, bankName, label) => {
-    expect(accountNumberLabel(account(accountNumber, bankName))).toBe(label);
+    expect(accountNumberLabel(account(accountNumber, bankName), (key, values) => fill(enRecords[key], values))).toBe(
+      label,
+    );
   });
 });

@@ -23,8 +23,11 @@ export function readVirtualAccount(obj: JsonObject): VirtualAccountModel {
 }
 
 /** Digit by digit, so a screen reader does not read the number as one large amount. */
-export function accountNumberLabel(account: VirtualAccountModel): string {
+export function accountNumberLabel(
+  account: VirtualAccountModel,
+  say: (key: 'deposit.accountNumber' | 'deposit.accountNumberIs', values?: { digits: string }) => string,
+): string {
   const digits = Array.from(account.accountNumber).join(' ');
-  const number = digits ? `Account number ${digits}` : 'Account number';
+  const number = digits ? say('deposit.accountNumberIs', { digits }) : say('deposit.accountNumber');
   return account.bankName ? `${number}, ${account.bankName}` : number;
 }

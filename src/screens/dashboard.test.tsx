@@ -17,6 +17,7 @@ import { renderScreen } from '../../test/render';
 import { DashboardService } from '../services/dashboard-service';
 import { SessionWallet } from '../services/session-wallet';
 import { DashboardScreen } from './dashboard';
+import { PREFETCH_DISTANCE } from './use-vendor-search';
 
 const vendor = (id: number, businessName: string) =>
   aVendorJson({ id, vendor_request: { business_name: businessName, contact_number: null, business_logo: null } });
@@ -63,15 +64,18 @@ const searchRequests = () =>
 const searchField = () => screen.getByLabelText('Search vendors');
 
 /**
- * Moves the list to `offset`; the greatest offset is contentHeight - layoutHeight. The list's
- * own batched re-render after a scroll runs on a timer: it is flushed here, inside act.
+ * Moves the list to `offset`. A list that scrolls is `LONGER` than `contentHeight`, so that the
+ * offsets below reach the point where a page is asked for (`PREFETCH_DISTANCE` before the end)
+ * where they would reach 200 pixels before an end at contentHeight - layoutHeight. The list's own
+ * batched re-render after a scroll runs on a timer: it is flushed here, inside act.
  */
+const LONGER = PREFETCH_DISTANCE - 200;
 function scrollTo(offset: number, contentHeight = 2000, layoutHeight = 800) {
   jest.useFakeTimers();
   fireEvent.scroll(screen.getByTestId('vendor-list'), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
-      contentSize: { width: 390, height: contentHeight },
+      contentSize: { width: 390, height: contentHeight + (contentHeight > layoutHeight ? LONGER : 0) },
       layoutMeasurement: { width: 390, height: layoutHeight },
     },
   });
@@ -316,7 +320,7 @@ describe('DashboardScreen paging', () => {
     searches.set('|3', json(200, page(names(5, 2), 3, 3, 5)));
     await open();
 
-    scrollTo(900); // more than 200 from the end (1200): nothing yet
+    scrollTo(900); // further than a page is asked for ahead: nothing yet
     scrollTo(1000);
     await act(() => server.received(2));
     scrollTo(1100);

@@ -32,6 +32,7 @@ import { Tappable, useFocusRing, useFocusRingStyle } from '../ui/tappable';
 import { useTitleFocus } from '../ui/use-title-focus';
 import { addEnglish } from '../ui/english';
 import { enScreens } from '../ui/lang/en-screens';
+import { grown, useGrowth } from '../ui/font-scale';
 
 // This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
 addEnglish(enScreens);
@@ -51,10 +52,10 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
   const [service] = useState(() => new DashboardService());
   const [user, setUser] = useState<UserModel | null>(null);
   const [contactNumber, setContactNumber] = useState('');
-  const { searchText, query, vendors, searching, loadingMore, onSearchChanged, onScroll, replaceList } =
+  const { searchText, query, vendors, upcoming, searching, loadingMore, onSearchChanged, onScroll, replaceList } =
     useVendorSearch(
       (q, page) => service.searchVendors(q, page),
-      (e) => showMessage(failureText('search', e)),
+      (e) => showMessage(failureText('search', e, t)),
     );
 
   // The newest balance the app was told: this load's, or a later order's reply.
@@ -86,7 +87,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
       return sent ?? service.fetchDashboard();
     },
     applyDashboard,
-    (e) => failureText('dashboard', e),
+    (e) => failureText('dashboard', e, t),
   );
 
   const { openPlans, openHistory } = useVendorRoutes(navigation);
@@ -142,6 +143,7 @@ export function DashboardScreen({ firstLoad }: DashboardStart = {}) {
     <Screen preset="fixed">
       <VendorList
         vendors={vendors}
+        upcoming={upcoming}
         onPlans={openPlans}
         onHistory={openHistory}
         header={listHeader}
@@ -198,6 +200,7 @@ function BuildHeader({ username, onRefresh, onAccount }: HeaderProps) {
   const palette = usePalette();
   const t = useT();
   const titleFocus = useTitleFocus();
+  const touch = grown(size.touch, useGrowth());
   return (
     <View style={styles.header}>
       <View style={styles.greeting}>
@@ -212,7 +215,7 @@ function BuildHeader({ username, onRefresh, onAccount }: HeaderProps) {
         accessibilityRole="button"
         accessibilityLabel={t('dashboard.account')}
         hitSlop={4}
-        style={styles.account}
+        style={[styles.account, { width: touch, height: touch }]}
       >
         <CircleUserRound size={28} color={palette.text} />
       </Tappable>

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Copy } from '../ui/icons';
 import { themed, usePalette } from '../ui/theme';
 import { useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem, type TextStyle } from 'react-native';
 
 import type { Nav } from '../routes';
 import type { DepositModel } from '../models/deposit';
@@ -25,7 +25,14 @@ import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { DepositTile } from '../widgets/deposit-tile';
 import { size, space, stroke, textSize } from '../ui/tokens';
+import { webStyle } from '../ui/web-style';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enRecords } from '../ui/lang/en-records';
 import { useFailureText } from './use-failure-text';
+
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enRecords);
 
 const keyExtractor = (item: DepositModel, index: number) => `${item.id}-${index}`;
 const renderDeposit: ListRenderItem<DepositModel> = ({ item }) => <DepositTile deposit={item} />;
@@ -34,6 +41,7 @@ export function DepositsScreen() {
   const failureText = useFailureText();
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -87,14 +95,14 @@ export function DepositsScreen() {
   const copyAccountNumber = (current: VirtualAccountModel) => {
     // The bar does not wait for the clipboard; a failure is only logged.
     clipboard.setText(current.accountNumber).catch((e: unknown) => debugLog(`Error: ${describeError(e)}`));
-    showMessage('Account number copied', { duration: 4000 });
+    showMessage(t('deposit.copied'), { duration: 4000 });
   };
 
   let body;
   if (loading) {
     body = <CenteredProgress />;
   } else if (error !== null) {
-    body = <ErrorView title="Something went wrong" message={error} onRetry={() => void fetchDeposits()} />;
+    body = <ErrorView title={t('records.failed')} message={error} onRetry={() => void fetchDeposits()} />;
   } else {
     body = (
       <FlatList
@@ -117,11 +125,11 @@ export function DepositsScreen() {
               <BuildGenerateCard generating={generate.busy} onGenerate={() => void generateVirtualAccount()} />
             )}
             <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-              Recent Deposits
+              {t('deposit.recent')}
             </Text>
           </>
         }
-        ListEmptyComponent={<Text style={styles.empty}>No deposits yet</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('deposit.none')}</Text>}
         contentContainerStyle={styles.list}
       />
     );
@@ -132,7 +140,7 @@ export function DepositsScreen() {
       preset="fixed"
       header={
         <TopBar
-          title="Deposit"
+          title={t('title.deposit')}
           onBack={() => navigation.goBack()}
           right={error === null && !loading ? <RefreshButton onRefresh={() => void onRefresh()} /> : null}
         />
@@ -146,36 +154,42 @@ export function DepositsScreen() {
 function BuildAccountCard({ account, onCopy }: { account: VirtualAccountModel; onCopy: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   return (
     <Card style={styles.card}>
-      <Text style={styles.caption}>TRANSFER TO THIS ACCOUNT</Text>
+      <Text style={styles.caption}>{t('deposit.transferTo')}</Text>
       <View style={styles.numberLine}>
-        <Text accessibilityLabel={accountNumberLabel(account)} style={styles.accountNumber} selectable>
+        <Text
+          accessibilityLabel={accountNumberLabel(account, t)}
+          style={[styles.accountNumber, wrapAnywhere]}
+          selectable
+        >
           {account.accountNumber}
         </Text>
         <Button
-          label="Copy"
+          label={t('deposit.copy')}
           variant="outlined"
           color={palette.accent}
           icon={<Copy size={16} color={palette.accent} />}
           onPress={onCopy}
-          accessibilityLabel="Copy account number"
+          accessibilityLabel={t('deposit.copyNumber')}
           style={styles.copy}
         />
       </View>
       <View style={styles.divider} />
-      <DetailRow label="Bank" value={account.bankName} />
-      <DetailRow label="Account Name" value={account.accountName} />
+      <DetailRow label={t('deposit.bank')} value={account.bankName} />
+      <DetailRow label={t('deposit.accountName')} value={account.accountName} />
     </Card>
   );
 }
 
 function BuildGenerateCard({ generating, onGenerate }: { generating: boolean; onGenerate: () => void }) {
   const styles = useStyles();
+  const t = useT();
   return (
     <Card style={styles.card}>
-      <Text style={styles.noAccount}>You don&apos;t have a deposit account yet.</Text>
-      <Button label="Generate Virtual Account" busy={generating} onPress={onGenerate} style={styles.generate} />
+      <Text style={styles.noAccount}>{t('deposit.noAccount')}</Text>
+      <Button label={t('deposit.generate')} busy={generating} onPress={onGenerate} style={styles.generate} />
     </Card>
   );
 }
@@ -185,9 +199,11 @@ const useStyles = themed((palette) =>
     list: { padding: space.lg, flexGrow: 1 },
     card: { padding: space.lg, marginBottom: space.xl },
     caption: { fontSize: textSize.tiny, fontWeight: '600', letterSpacing: 1.2, color: palette.muted },
-    numberLine: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm },
+    // At large text the number takes the line and breaks where it must, and Copy goes below it.
+    numberLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md, marginTop: space.sm },
     accountNumber: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 1,
       fontFamily: fonts.monospace,
       fontSize: textSize.hero,
       fontWeight: '700',
@@ -208,3 +224,5 @@ const useStyles = themed((palette) =>
     empty: { textAlign: 'center', fontSize: textSize.body, color: palette.muted, marginTop: space.xl },
   }),
 );
+
+const wrapAnywhere = webStyle<TextStyle>({ overflowWrap: 'anywhere' });

@@ -17,6 +17,7 @@ import {
   statementFileName,
   statementHtml,
   statementMonths,
+  type StatementWords,
 } from '../models/statement';
 import type { TransactionModel } from '../models/transaction';
 import { debugLog } from '../platform/log';
@@ -34,19 +35,33 @@ import { radius, space, textSize, stroke } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
+import { addEnglish } from '../ui/english';
+import { useLanguage, useT, type MessageKey } from '../ui/i18n';
+import { enRecords } from '../ui/lang/en-records';
+import { useMonthNames } from '../ui/use-month-names';
 import { useFailureText } from './use-failure-text';
 
+// This part's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enRecords);
+
 const TEXTS = {
-  chart: 'Spend, last six months',
-  statement: 'Statement',
-  statementIntro: 'A statement of one month: every purchase and deposit, the totals and the balances.',
-  pdf: 'PDF',
-  csv: 'CSV',
-  cancel: 'Cancel',
-  counting: 'Adding up your purchases…',
-  countFailed: 'Could not add up your purchases.',
-  retry: 'Retry',
-} as const;
+  chart: 'summary.chart',
+  statement: 'statement.title',
+  statementIntro: 'statement.intro',
+  pdf: 'statement.pdf',
+  csv: 'statement.csv',
+  cancel: 'records.cancel',
+  counting: 'summary.counting',
+  countFailed: 'summary.countFailed',
+  retry: 'common.retry',
+} as const satisfies Record<string, MessageKey>;
+
+// The language's words and month names for the figures and the statement.
+function useStatementWords(): StatementWords {
+  const { t, locale } = useLanguage();
+  const months = useMonthNames();
+  return useMemo(() => ({ say: t, months, lang: locale.split('-')[0] ?? 'en' }), [t, months, locale]);
+}
 
 const CHART_HEIGHT = 96;
 
@@ -99,30 +114,33 @@ export function HistorySummary({ orders, complete }: { orders: readonly Transact
   const [thisMonth] = useState(() => lagosMonthAt(Date.now()));
   const [asking, setAsking] = useState(false);
   const { known, failed, retry } = useSixMonths({ orders, whole: complete }, thisMonth);
+  const words = useStatementWords();
+  const t = useT();
   return (
     <View style={styles.summary}>
       {known !== null ? (
         <>
           <Text style={styles.total} testID="month-spend">
-            {spendSummary(monthSpend(known.orders, thisMonth))}
+            {spendSummary(monthSpend(known.orders, thisMonth), words)}
           </Text>
-          <BuildChart orders={known.orders} thisMonth={thisMonth} />
+          <BuildChart orders={known.orders} thisMonth={thisMonth} words={words} />
         </>
       ) : failed ? (
         <View style={styles.failed}>
-          <Text style={styles.chartTitle}>{TEXTS.countFailed}</Text>
-          <Button variant="text" label={TEXTS.retry} onPress={retry} />
+          <Text style={styles.chartTitle}>{t(TEXTS.countFailed)}</Text>
+          <Button variant="text" label={t(TEXTS.retry)} onPress={retry} />
         </View>
       ) : (
         <Text style={styles.chartTitle} testID="month-spend-pending">
-          {TEXTS.counting}
+          {t(TEXTS.counting)}
         </Text>
       )}
-      <Button variant="outlined" label={TEXTS.statement} onPress={() => setAsking(true)} style={styles.statement} />
+      <Button variant="outlined" label={t(TEXTS.statement)} onPress={() => setAsking(true)} style={styles.statement} />
       {asking ? (
         <StatementDialog
           known={known ?? { orders, whole: complete }}
           thisMonth={thisMonth}
+          words={words}
           onClose={() => setAsking(false)}
         />
       ) : null}
@@ -131,20 +149,29 @@ export function HistorySummary({ orders, complete }: { orders: readonly Transact
 }
 
 /** Plain views, one bar a month; each bar tells its month and amount to screen readers. */
-function BuildChart({ orders, thisMonth }: { orders: readonly TransactionModel[]; thisMonth: Month }) {
+function BuildChart({
+  orders,
+  thisMonth,
+  words,
+}: {
+  orders: readonly TransactionModel[];
+  thisMonth: Month;
+  words: StatementWords;
+}) {
   const styles = useStyles();
+  const t = useT();
   const months = sixMonthSpend(orders, thisMonth);
   const highest = Math.max(...months.map((m) => m.total), 0);
   return (
     <View style={styles.chart}>
-      <Text style={styles.chartTitle}>{TEXTS.chart}</Text>
+      <Text style={styles.chartTitle}>{t(TEXTS.chart)}</Text>
       <View style={styles.bars}>
         {months.map((m) => (
           <View
             key={`${m.month.year}-${m.month.month}`}
             style={styles.barColumn}
             accessible
-            accessibilityLabel={barLabel(m)}
+            accessibilityLabel={barLabel(m, words.months)}
             testID="spend-bar"
           >
             <View style={styles.barTrack}>
@@ -155,7 +182,7 @@ function BuildChart({ orders, thisMonth }: { orders: readonly TransactionModel[]
                 ]}
               />
             </View>
-            <Text style={styles.barCaption}>{barCaption(m)}</Text>
+            <Text style={styles.barCaption}>{barCaption(m, words.months)}</Text>
           </View>
         ))}
       </View>
@@ -163,9 +190,12 @@ function BuildChart({ orders, thisMonth }: { orders: readonly TransactionModel[]
   );
 }
 
-function StatementDialog({ known, thisMonth, onClose }: { known: Known; thisMonth: Month; onClose: () => void }) {
+type StatementDialogProps = { known: Known; thisMonth: Month; words: StatementWords; onClose: () => void };
+
+function StatementDialog({ known, thisMonth, words, onClose }: StatementDialogProps) {
   const failureText = useFailureText();
   const styles = useStyles();
+  const t = useT();
   const palette = usePalette();
   const shown = useShown();
   const showMessage = useMessageBar();
@@ -184,7 +214,7 @@ function StatementDialog({ known, thisMonth, onClose }: { known: Known; thisMont
           : OrderLists.allCustomerOrders({ until: orderBefore(month) }),
         Deposits.fetchDeposits(),
       ]);
-      const statement = buildStatement({ customer: SessionAccount.name(), month, orders, deposits });
+      const statement = buildStatement({ customer: SessionAccount.name(), month, orders, deposits, words });
       const name = statementFileName(month, format);
       if (format === 'pdf') await statementFiles.sharePdf(statementHtml(statement), name);
       else await statementFiles.shareCsv(statementCsv(statement), name);
@@ -198,11 +228,11 @@ function StatementDialog({ known, thisMonth, onClose }: { known: Known; thisMont
   };
 
   return (
-    <DialogFrame visible onClose={onClose} label={TEXTS.statement}>
+    <DialogFrame visible onClose={onClose} label={t(TEXTS.statement)}>
       <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
-        {TEXTS.statement}
+        {t(TEXTS.statement)}
       </Text>
-      <Text style={styles.dialogText}>{TEXTS.statementIntro}</Text>
+      <Text style={styles.dialogText}>{t(TEXTS.statementIntro)}</Text>
       <View style={styles.months} accessibilityRole="radiogroup">
         {months.map((m) => {
           const selected = sameMonth(m, month);
@@ -212,18 +242,20 @@ function StatementDialog({ known, thisMonth, onClose }: { known: Known; thisMont
               onPress={() => setMonth(m)}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
-              accessibilityLabel={monthTitle(m)}
+              accessibilityLabel={monthTitle(m, words.months)}
               style={[styles.monthChip, selected && styles.monthChipSelected]}
             >
-              <Text style={[styles.monthText, selected && styles.monthTextSelected]}>{monthTitle(m)}</Text>
+              <Text style={[styles.monthText, selected && styles.monthTextSelected]}>
+                {monthTitle(m, words.months)}
+              </Text>
             </Tappable>
           );
         })}
       </View>
       <View style={styles.actions}>
-        <Button variant="text" label={TEXTS.cancel} onPress={onClose} color={palette.muted} />
-        <Button variant="outlined" label={TEXTS.csv} busy={making.busy} onPress={() => void make('csv')} />
-        <Button label={TEXTS.pdf} busy={making.busy} onPress={() => void make('pdf')} />
+        <Button variant="text" label={t(TEXTS.cancel)} onPress={onClose} color={palette.muted} />
+        <Button variant="outlined" label={t(TEXTS.csv)} busy={making.busy} onPress={() => void make('csv')} />
+        <Button label={t(TEXTS.pdf)} busy={making.busy} onPress={() => void make('pdf')} />
       </View>
     </DialogFrame>
   );

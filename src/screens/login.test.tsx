@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { freshSessionStorage, type MemoryStore, fakeBiometricDevice, settleAroundStorage } from '../../test/fakes';
 import { dropConnection, json, type Reply } from '../../test/loopback-server';
@@ -7,6 +7,8 @@ import { renderScreen } from '../../test/render';
 import type { BiometricPurpose } from '../platform/biometrics.types';
 import { firstFrame } from '../platform/first-frame';
 import type { FirstFrameInput } from '../platform/first-frame.types';
+import { TokenService } from '../services/token-service';
+import { closeConfirmations } from '../ui/dialog';
 import { LoginScreen } from './login';
 
 // The web page's login frame, as the page leaves it for the screen to take over.
@@ -338,6 +340,21 @@ describe('offerBiometricEnrollment', () => {
     expect(prompts).toEqual([]);
     expect(prefs.items.has('biometric_enabled')).toBe(false);
     expect(secure.items.get('access_token')).toBe('tok-123');
+  });
+
+  it('an offer closed by a logout in another tab leaves the customer on the login screen, free to log in again', async () => {
+    device();
+    server.route('POST', '/api/login', loggedIn());
+    renderScreen('/login', LoginScreen);
+    await logIn();
+    expect(await screen.findByText(TITLE)).toBeTruthy();
+    await act(async () => {
+      await TokenService.forgetSession();
+      closeConfirmations();
+    });
+    await waitFor(() => expect(loginButton()).toBeEnabled());
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(screen.queryByText('route:/dashboard')).toBeNull();
   });
 
   it('an accepted offer confirms the fingerprint for the account signed in, turns unlock on and says so', async () => {

@@ -92,10 +92,12 @@ const PIN_DIGITS = /^\d{4}$/;
 function usePinField() {
   const [asked, setAsked] = useState(false);
   const [value, setValue] = useState('');
-  const [error, setError] = useState<string | undefined>();
+  // A key: the message follows a change of language.
+  const [error, setError] = useState<'login.pinDigits' | undefined>();
   const latest = useRef({ asked: false, value: '' });
   const input = useRef<TextInput | null>(null);
-  const judge = (v: string) => (PIN_DIGITS.test(v) ? undefined : 'PIN must be 4 digits');
+  const t = useT();
+  const judge = (v: string) => (PIN_DIGITS.test(v) ? undefined : 'login.pinDigits');
   // The field appears on the render after the service asked; the cursor goes to it then.
   useEffect(() => {
     if (asked) input.current?.focus();
@@ -127,7 +129,7 @@ function usePinField() {
         setValue(text);
         setError(judge(text));
       },
-      error,
+      error: error === undefined ? undefined : t(error),
     },
   };
 }
@@ -187,6 +189,11 @@ export function LoginScreen() {
       showMessage(t('login.succeeded'));
       await offerBiometricEnrollment(account);
       if (!shown.current) return;
+      // A logout in another tab while the offer was up has ended this session too.
+      if (!(await TokenService.hasToken())) {
+        busy.end();
+        return;
+      }
       navigation.replace('/dashboard');
       // The screen is on its way out: the guard stays claimed so nothing more can be sent.
       return;
@@ -194,7 +201,7 @@ export function LoginScreen() {
       debugLog(`Login error: ${describeError(e)}`);
       if (!shown.current) return;
       if (e instanceof PinNeeded) {
-        showMessage(e.message);
+        showMessage(t('failure.pinNeeded'));
         pin.ask();
       } else {
         showMessage(failureText('login', e, t));

@@ -4,16 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NAME_MAX_LENGTH, nameProblem, spacedNumber } from '../models/saved-numbers';
 import { Button } from '../ui/button';
-import { addEnglish } from '../ui/english';
-import { useT } from '../ui/i18n';
-import { enBuying } from '../ui/lang/en-buying';
 import { themed, usePalette } from '../ui/theme';
 import { DialogFrame } from '../ui/dialog-frame';
 
 import { space, textSize } from '../ui/tokens';
 import { TextField } from '../ui/text-field';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enRecords } from '../ui/lang/en-records';
 
-addEnglish(enBuying);
+// This dialog's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enRecords);
 
 export function NameDialog({
   title,
@@ -32,10 +33,10 @@ export function NameDialog({
   const palette = usePalette();
   const t = useT();
   const [name, setName] = useState(initialName);
-  const [error, setError] = useState<ReturnType<typeof nameProblem>>(null);
+  const [error, setError] = useState<string | undefined>(undefined);
   const save = () => {
-    const problem = nameProblem(name);
-    if (problem !== null) setError(problem);
+    // The model's one problem is a missing name, told here in the customer's language.
+    if (nameProblem(name) !== null) setError(t('nameDialog.required'));
     else onSave(name.trim());
   };
   return (
@@ -45,20 +46,20 @@ export function NameDialog({
       </Text>
       <Text style={styles.phone}>{spacedNumber(phone)}</Text>
       <TextField
-        label={t('saved.name')}
+        label={t('nameDialog.name')}
         value={name}
         onChangeText={(text) => {
           setName(text);
-          if (error !== null) setError(null);
+          if (error !== undefined) setError(undefined);
         }}
         maxLength={NAME_MAX_LENGTH}
-        error={error === null ? undefined : t(error)}
+        error={error}
         returnKeyType="done"
         onSubmitEditing={save}
       />
       <View style={styles.actions}>
-        <Button variant="text" label={t('saved.cancel')} onPress={onCancel} color={palette.muted} />
-        <Button label={t('saved.save')} onPress={save} />
+        <Button variant="text" label={t('records.cancel')} onPress={onCancel} color={palette.muted} />
+        <Button label={t('nameDialog.save')} onPress={save} />
       </View>
     </DialogFrame>
   );

@@ -8,7 +8,6 @@ import type { Nav } from '../routes';
 import type { TransactionModel } from '../models/transaction';
 import type { OrderPage } from '../services/order-lists';
 import { debugLog } from '../platform/log';
-import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { themed, usePalette } from '../ui/theme';
@@ -23,6 +22,13 @@ import { useLoad } from '../ui/use-load';
 import { useShown } from '../ui/use-shown';
 import { TransactionTile } from '../widgets/transaction-tile';
 import { useBuyAgain } from './buy-again';
+import { useFailureText } from './use-failure-text';
+import { addEnglish } from '../ui/english';
+import { useT } from '../ui/i18n';
+import { enRecords } from '../ui/lang/en-records';
+
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enRecords);
 
 const keyOf = (t: TransactionModel) => String(t.id);
 
@@ -51,6 +57,8 @@ export function OrderHistory({
 }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
+  const failureText = useFailureText();
   const navigation = useNavigation<Nav>();
   const shown = useShown();
   const [transactions, setTransactions] = useState<readonly TransactionModel[]>([]);
@@ -110,18 +118,18 @@ export function OrderHistory({
   if (loading) {
     body = <CenteredProgress />;
   } else if (error !== null) {
-    body = <ErrorView title="Something went wrong" message={error} onRetry={reload} />;
+    body = <ErrorView title={t('records.failed')} message={error} onRetry={reload} />;
   } else {
     body = (
       <View style={styles.body}>
-        <Text style={styles.intro}>Every data purchase, in one place.</Text>
+        <Text style={styles.intro}>{t('history.intro')}</Text>
         {transactions.length === 0 ? (
           <View style={styles.emptyColumn}>
             {summary?.(transactions, more.next === null)}
             <View style={styles.empty}>
               <History size={64} color={withAlpha(palette.muted, 0.3)} />
-              <Text style={styles.emptyTitle}>No transactions yet</Text>
-              <Text style={styles.emptyText}>Your purchases will show up here.</Text>
+              <Text style={styles.emptyTitle}>{t('history.emptyTitle')}</Text>
+              <Text style={styles.emptyText}>{t('history.emptyText')}</Text>
             </View>
           </View>
         ) : (
@@ -134,12 +142,12 @@ export function OrderHistory({
             ListFooterComponent={
               more.loading ? (
                 <View style={styles.footer}>
-                  <Progress size="small" label="Loading more purchases" />
+                  <Progress size="small" label={t('history.loadingMore')} />
                 </View>
               ) : more.failed ? (
                 <View style={styles.footer}>
-                  <Text style={styles.emptyText}>Could not load more purchases.</Text>
-                  <Button label="Retry" variant="outlined" onPress={loadMore} style={styles.retry} />
+                  <Text style={styles.emptyText}>{t('history.moreFailed')}</Text>
+                  <Button label={t('common.retry')} variant="outlined" onPress={loadMore} style={styles.retry} />
                 </View>
               ) : null
             }
@@ -157,7 +165,7 @@ export function OrderHistory({
   return (
     <Screen
       preset="fixed"
-      header={<TopBar title="Transaction History" titleSize={textSize.display} onBack={() => navigation.goBack()} />}
+      header={<TopBar title={t('title.history')} titleSize={textSize.display} onBack={() => navigation.goBack()} />}
     >
       {body}
     </Screen>

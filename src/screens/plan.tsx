@@ -10,7 +10,6 @@ import { dialogOpen, type PurchaseEvent, type PurchaseState } from '../models/pu
 import { recentNumbers } from '../models/quick-numbers';
 import type { Nav, ScreenProps } from '../routes';
 import { Orders } from '../services/orders';
-import { failureText } from '../services/error-text';
 import { SessionWallet } from '../services/session-wallet';
 import { DialogFrame } from '../ui/dialog-frame';
 import { addEnglish } from '../ui/english';
@@ -29,6 +28,7 @@ import { BuildNetworkSelector, BuildPlansGrid } from '../widgets/plan-catalogue'
 import { BuyForm, MismatchQuestion, RepeatQuestion, type NumberSources } from '../widgets/purchase-dialog';
 import { UnconfirmedNotice } from '../widgets/unconfirmed-notice';
 import { useNumberErrands } from './number-errands';
+import { useFailureText } from './use-failure-text';
 import { planNetworkOf, usePurchase } from './use-purchase';
 
 addEnglish(enBuying);
@@ -38,6 +38,7 @@ const NO_PLANS: readonly Plan[] = [];
 export function BusinessPlanScreen({ route }: ScreenProps<'BusinessPlan'>) {
   const styles = useStyles();
   const t = useT();
+  const failureText = useFailureText();
   const { vendorId, businessName } = route.params;
   const navigation = useNavigation<Nav>();
   const [networks, setNetworks] = useState<readonly Network[]>([]);

@@ -11,7 +11,6 @@ import { fingerprintSeal } from '../platform/fingerprint-seal';
 import { debugLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { BiometricService, type BiometricResult } from '../services/biometric-service';
-import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { TokenService } from '../services/token-service';
 import { SessionAccount } from '../services/session-account';
@@ -35,21 +34,22 @@ import { SavedNumbersCard } from './saved-numbers-card';
 import { LanguageButton } from '../ui/language-button';
 import { AppearanceCard } from './appearance-card';
 import { openLoginAlone, sessionEnded, useLogInAgain } from './session';
+import { addEnglish } from '../ui/english';
+import { useT, type MessageKey } from '../ui/i18n';
+import { enRecords } from '../ui/lang/en-records';
+import { useMonthNames } from '../ui/use-month-names';
 import { useFailureText } from './use-failure-text';
 
-// Where the browser lacks WebAuthn's PRF, the fingerprint only guards the screen, not the stored session.
-const NOT_SEALED =
-  "This browser can't lock your saved session with your fingerprint, so anyone with a copy of this browser's files could open it. Log out when you leave a shared computer.";
-
-const NOT_CONFIRMED = "Couldn't confirm your fingerprint. Fingerprint unlock is still off.";
+// This screen's English texts, which the first scripts leave out (a call, which the bundler keeps).
+addEnglish(enRecords);
 
 /** Why turning fingerprint unlock on did not happen, for each outcome but success. */
-const enrolFailures: Record<Exclude<BiometricResult, 'success'>, string> = {
-  failed: NOT_CONFIRMED,
-  error: NOT_CONFIRMED,
-  lockedOut: 'Too many attempts. Fingerprint unlock is still off.',
-  notAvailable: 'Fingerprint unlock is not available on this device.',
-  notEnrolled: 'No fingerprint is set up on this device. Add one in its settings first.',
+const enrolFailures: Record<Exclude<BiometricResult, 'success'>, MessageKey> = {
+  failed: 'profile.notConfirmed',
+  error: 'profile.notConfirmed',
+  lockedOut: 'profile.lockedOut',
+  notAvailable: 'profile.notAvailable',
+  notEnrolled: 'profile.notEnrolled',
 };
 
 type FingerprintState = { usable: boolean; on: boolean; sealed: boolean };
@@ -64,6 +64,8 @@ async function readFingerprintState(): Promise<FingerprintState> {
 function useFingerprintSetting(username: string | undefined) {
   const showMessage = useMessageBar();
   const palette = usePalette();
+  const t = useT();
+  const failureWords = useFailureText();
   const shown = useShown();
   const switchingFingerprint = useBusy();
   // Null until the device has answered; the switch shows only where fingerprints can be used.
@@ -87,14 +89,10 @@ function useFingerprintSetting(username: string | undefined) {
     try {
       if (turnOn) {
         // As the offer after login does: the fingerprint is confirmed before unlock relies on it.
-        const result = await BiometricService.authenticate(
-          'Confirm your fingerprint to enable unlock',
-          'enrol',
-          username,
-        );
+        const result = await BiometricService.authenticate(t('login.fingerprintReason'), 'enrol', username);
         if (!shown.current) return;
         if (result !== 'success') {
-          showMessage(enrolFailures[result], { color: palette.error });
+          showMessage(t(enrolFailures[result]), { color: palette.error });
           return;
         }
       }
@@ -108,10 +106,10 @@ function useFingerprintSetting(username: string | undefined) {
       }
       if (!shown.current) return;
       setFingerprint({ usable: true, on: turnOn, sealed });
-      showMessage(turnOn ? 'Fingerprint unlock enabled' : 'Fingerprint unlock turned off');
+      showMessage(t(turnOn ? 'login.fingerprintEnabled' : 'profile.fingerprintOff'));
     } catch (e) {
       if (!shown.current) return;
-      showMessage(failureText('fingerprint', e), { color: palette.error });
+      showMessage(failureWords('fingerprint', e), { color: palette.error });
     } finally {
       switchingFingerprint.end();
     }
@@ -124,6 +122,7 @@ export function ProfileScreen() {
   const failureWords = useFailureText();
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   const navigation = useNavigation<Nav>();
   const showMessage = useMessageBar();
   const confirm = useConfirm();
@@ -134,7 +133,7 @@ export function ProfileScreen() {
     SessionAccount.set(loaded.id, loaded.username);
     setUser(loaded);
   };
-  const { loading, error, failure, reload } = useLoad(fetchProfile, applyProfile, (e) => failureText('profile', e));
+  const { loading, error, failure, reload } = useLoad(fetchProfile, applyProfile, (e) => failureWords('profile', e));
   // Taps land before a re-render disables a button: these keep a second tap from sending again.
   const resetting = useBusy();
   const loggingOut = useBusy();
@@ -146,13 +145,13 @@ export function ProfileScreen() {
     try {
       await ApiClient.requestPinReset();
       if (!shown.current) return;
-      showMessage(`A PIN reset link has been sent to ${email}. Please check your inbox to continue.`, {
+      showMessage(t('profile.resetSent', { email }), {
         color: palette.success,
         duration: 5000,
       });
     } catch (e) {
       if (!shown.current) return;
-      showMessage(failureText('resetPin', e), { color: palette.error });
+      showMessage(failureWords('resetPin', e), { color: palette.error });
     } finally {
       resetting.end();
     }
@@ -161,10 +160,10 @@ export function ProfileScreen() {
   const confirmResetPin = async (email: string) => {
     if (resetting.busy) return;
     const yes = await confirm({
-      title: 'Reset Transaction PIN',
-      message: `We'll send a link to ${email} to reset your PIN. Please check your inbox (and spam folder) after confirming.`,
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Send Reset Link',
+      title: t('profile.resetTitle'),
+      message: t('profile.resetMessage', { email }),
+      cancelLabel: t('records.cancel'),
+      confirmLabel: t('profile.resetSend'),
       confirmColor: palette.accentFill,
     });
     if (yes && shown.current) void requestPinReset(email);
@@ -187,11 +186,10 @@ export function ProfileScreen() {
   const confirmLogout = async () => {
     if (loggingOut.busy) return;
     const yes = await confirm({
-      title: 'Log Out',
-      message:
-        "This will clear your saved login data from this device, including any fingerprint / biometric sign-in setup. You'll need to log in again to continue.",
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Log Out',
+      title: t('profile.logOut'),
+      message: t('profile.logOutMessage'),
+      cancelLabel: t('records.cancel'),
+      confirmLabel: t('profile.logOut'),
       confirmColor: palette.danger,
       confirmTextColor: palette.onDanger,
     });
@@ -226,7 +224,7 @@ export function ProfileScreen() {
     );
   }
 
-  const header = <TopBar title="My Profile" onBack={() => navigation.goBack()} />;
+  const header = <TopBar title={t('title.profile')} onBack={() => navigation.goBack()} />;
   return loading || error !== null ? (
     <Screen preset="fixed" header={header}>
       {body}
@@ -239,14 +237,21 @@ export function ProfileScreen() {
 type BuildErrorProps = { message: string; ended: boolean; onRetry: () => void; onLogIn: () => void };
 
 function BuildError({ message, ended, onRetry, onLogIn }: BuildErrorProps) {
+  const t = useT();
   // A session the service has ended gets a way back to the login besides "Retry".
   return (
-    <ErrorView message={message} onRetry={onRetry} action={ended ? { label: 'Log in', onPress: onLogIn } : undefined} />
+    <ErrorView
+      message={message}
+      onRetry={onRetry}
+      action={ended ? { label: t('common.logIn'), onPress: onLogIn } : undefined}
+    />
   );
 }
 
 function BuildIdentityCard({ user }: { user: UserModel }) {
   const styles = useStyles();
+  const t = useT();
+  const months = useMonthNames();
   return (
     <Card>
       <View style={styles.identity}>
@@ -255,12 +260,14 @@ function BuildIdentityCard({ user }: { user: UserModel }) {
         </View>
         <View style={styles.names}>
           <Text style={styles.username}>{user.username}</Text>
-          <Text style={styles.since}>{`Member since ${formatMonthYear(user.createdAt)}`}</Text>
+          <Text style={styles.since}>
+            {t('profile.memberSince', { date: formatMonthYear(user.createdAt, months) })}
+          </Text>
         </View>
       </View>
       <View style={styles.divider} />
-      <DetailRow label="Email" value={user.email} />
-      <DetailRow label="Phone" value={user.phone} monospace />
+      <DetailRow label={t('profile.email')} value={user.email} />
+      <DetailRow label={t('profile.phone')} value={user.phone} monospace />
     </Card>
   );
 }
@@ -268,13 +275,14 @@ function BuildIdentityCard({ user }: { user: UserModel }) {
 function BuildSecurityCard({ resetting, onReset }: { resetting: boolean; onReset: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   return (
     <Card>
-      <Text style={styles.caption}>SECURITY</Text>
-      <Text style={styles.cardTitle}>Transaction PIN</Text>
-      <Text style={styles.explain}>Forgot your PIN, or want to change it? We&apos;ll email you a reset link.</Text>
+      <Text style={styles.caption}>{t('profile.security')}</Text>
+      <Text style={styles.cardTitle}>{t('profile.pin')}</Text>
+      <Text style={styles.explain}>{t('profile.pinExplain')}</Text>
       <Button
-        label="Reset PIN"
+        label={t('profile.resetPin')}
         variant="outlined"
         color={palette.accent}
         busy={resetting}
@@ -290,19 +298,21 @@ type FingerprintCardProps = { on: boolean; unsealed: boolean; busy: boolean; onC
 function BuildFingerprintCard({ on, unsealed, busy, onChange }: FingerprintCardProps) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   return (
     <Card>
       <View style={styles.switchRow}>
         <View style={styles.names}>
-          <Text style={[styles.cardTitle, styles.flush]}>Fingerprint unlock</Text>
-          <Text style={styles.explain}>Open the app with your fingerprint instead of your password.</Text>
-          {unsealed ? <Text style={styles.explain}>{NOT_SEALED}</Text> : null}
+          <Text style={[styles.cardTitle, styles.flush]}>{t('profile.fingerprint')}</Text>
+          <Text style={styles.explain}>{t('profile.fingerprintExplain')}</Text>
+          {/* Where the browser lacks WebAuthn's PRF, the fingerprint only guards the screen. */}
+          {unsealed ? <Text style={styles.explain}>{t('profile.notSealed')}</Text> : null}
         </View>
         <Switch
           // Already one element to screen readers; said outright so that Android's host switch,
           // which test queries do not know, is found by its role as iOS's is.
           accessible
-          accessibilityLabel="Fingerprint unlock"
+          accessibilityLabel={t('profile.fingerprint')}
           value={on}
           disabled={busy}
           // Screen readers say "dimmed" while the fingerprint is being confirmed.
@@ -319,20 +329,19 @@ function BuildFingerprintCard({ on, unsealed, busy, onChange }: FingerprintCardP
 function BuildLogoutCard({ loggingOut, onLogout }: { loggingOut: boolean; onLogout: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
+  const t = useT();
   return (
     <Card>
-      <Text style={styles.caption}>ACCOUNT</Text>
-      <Text style={styles.cardTitle}>Log Out</Text>
-      <Text style={styles.explain}>
-        Signing out clears your saved login and fingerprint sign-in data from this device.
-      </Text>
+      <Text style={styles.caption}>{t('profile.account')}</Text>
+      <Text style={styles.cardTitle}>{t('profile.logOut')}</Text>
+      <Text style={styles.explain}>{t('profile.logOutExplain')}</Text>
       <Button
-        label={loggingOut ? 'Logging out...' : 'Log Out'}
+        label={t(loggingOut ? 'profile.loggingOut' : 'profile.logOut')}
         variant="outlined"
         color={palette.error}
         icon={
           loggingOut ? (
-            <ActivityIndicator size="small" color={palette.error} accessibilityLabel="Logging out" />
+            <ActivityIndicator size="small" color={palette.error} accessibilityLabel={t('profile.loggingOutName')} />
           ) : (
             <LogOut size={18} color={palette.error} />
           )

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { Choose } from '../../test/choose-language';
 import { fakeBiometricDevice, freshSessionStorage } from '../../test/fakes';
-import { json } from '../../test/loopback-server';
+import { dropConnection, json } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { renderScreen } from '../../test/render';
 import { marked, unmarkedTexts } from '../../test/unmarked-texts';
@@ -16,6 +16,7 @@ import { BecomeVendorScreen } from './become-vendor';
 import { deferred } from './deferred';
 import { ForgotPasswordScreen } from './forgot-password';
 import { HomeScreen } from './home';
+import { LoginScreen } from './login';
 import { RegisterScreen } from './register';
 import { UnlockScreen } from './unlock';
 
@@ -69,14 +70,32 @@ describe('the ways in write their texts from the tables', () => {
     ['sent', json(200, { message: 'Mailed' })],
     ['not offered by the service', json(404, { message: 'Not Found' })],
     ['failed', json(500, { message: 'Server Error' })],
+    ['offline', dropConnection()],
   ])('forgot password, %s', async (_name, reply) => {
     server.route('POST', '/api/forgot-password', reply);
     renderScreen('ForgotPassword', ForgotPasswordScreen, { translate: marked });
     await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Username or email⟧'), 'demo'));
     await press('⟦Send reset link⟧');
-    await screen.findByText(/⟦(If an account|Password reset)|Server Error/);
+    await screen.findByText(/⟦(If an account|Password reset|No internet)|Server Error/);
     // The service's own message shows as it came.
     expect(unmarkedTexts(screen.root, /^(Vextrel|Server Error)$/)).toEqual([]);
+  });
+
+  it("the login screen's own failure words: the PIN the service asks for, and a failure's label", async () => {
+    const replies = [json(429, { message: 'Too Many Attempts.', second_factor: 'pin' }), json(401, {})];
+    server.route('POST', '/api/login', () => replies.shift()!);
+    renderScreen('/login', LoginScreen, { translate: marked });
+    await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Username⟧'), 'ade'));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Password⟧'), 'secret1'));
+    await press('⟦Login⟧');
+    await screen.findByText('⟦For your safety, enter your transaction PIN to sign in on this device.⟧');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Transaction PIN⟧'), '12'));
+    expect(screen.getByText('⟦PIN must be 4 digits⟧')).toBeOnTheScreen();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Transaction PIN⟧'), '1234'));
+    await press('⟦Login⟧');
+    // The label is the app's; what failed is said in the service's words or the app's own message.
+    expect(await screen.findByText(/^⟦Exception: Login failed: /)).toBeOnTheScreen();
+    expect(unmarkedTexts(screen.root, /^(Vextrel|English ▾|Language)$/)).toEqual([]);
   });
 
   it.each([

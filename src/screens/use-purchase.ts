@@ -21,7 +21,6 @@ import { debugLog } from '../platform/log';
 import type { Nav } from '../routes';
 import { Orders } from '../services/orders';
 import { PendingOrders } from '../services/pending-orders';
-import { failureText } from '../services/error-text';
 import { describeError } from '../services/service-error';
 import { SessionWallet } from '../services/session-wallet';
 import { dialogHistorySettled } from '../ui/dialog-frame';
@@ -30,6 +29,7 @@ import { useT } from '../ui/i18n';
 import { usePalette } from '../ui/theme';
 import { useShown } from '../ui/use-shown';
 import { useLogInAgain } from './session';
+import { useFailureText } from './use-failure-text';
 
 /** The notice of an order left unknown: its plan and number, for "Confirm again". */
 export type Unconfirmed = {
@@ -76,6 +76,7 @@ export function usePurchase(networks: readonly Network[], plansByNetwork: PlansB
   const palette = usePalette();
   const logInAgain = useLogInAgain();
   const t = useT();
+  const failureText = useFailureText();
   const [state, setState] = useState<PurchaseState>(CLOSED);
   // Moved in the same tick as the tap: a second Confirm before the next render finds no form.
   const current = useRef<PurchaseState>(CLOSED);

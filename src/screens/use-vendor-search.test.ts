@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { aVendor, aVendorPage } from '../../test/factories';
 import type { PaginatedVendors } from '../models/paginated-vendors';
-import { DEBOUNCE_MS, useVendorSearch } from './use-vendor-search';
+import { DEBOUNCE_MS, PREFETCH_DISTANCE, useVendorSearch } from './use-vendor-search';
 
 /** A search whose answers the test hands out one by one, in any order. */
 function scriptedSearch() {
@@ -105,7 +105,7 @@ describe('paging', () => {
   });
 
   it.each([
-    ['far from the end', 1000, 1800, pageOf(['One'], 1, 3)],
+    ['far from the end', 5000 - PREFETCH_DISTANCE - 1, 5000, pageOf(['One'], 1, 3)],
     ['on the last page', 1800, 1800, pageOf(['One'], 3, 3)],
     ['content that fits the screen', 0, 0, pageOf(['One'], 1, 3)],
   ])('fetches nothing %s', (_, offset, maxOffset, page) => {
@@ -113,6 +113,21 @@ describe('paging', () => {
     act(() => h.current().replaceList(page));
     act(() => h.current().onScroll(offset, maxOffset));
     expect(h.search).not.toHaveBeenCalled();
+  });
+
+  it('counts the vendors the next page will bring, for the placeholders, until the last page', async () => {
+    const h = setUp();
+    const page = (names: string[], current: number) => ({ ...pageOf(names, current, 3), total: 5 });
+    act(() => h.current().replaceList(page(['One', 'Two'], 1)));
+    expect(h.current().upcoming).toBe(2);
+    nearEnd(h);
+    await answer(() => h.ask(0).answer(page(['Three', 'Four'], 2)));
+    expect(h.current().upcoming).toBe(1);
+    nearEnd(h);
+    await answer(() => h.ask(1).answer(page(['Five'], 3)));
+    expect(h.current().upcoming).toBe(0);
+    act(() => h.current().replaceList(page(['Fresh'], 1)));
+    expect(h.current().upcoming).toBe(1);
   });
 
   it('asks again at the next scroll after a failed page, telling nobody', async () => {

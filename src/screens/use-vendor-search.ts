@@ -2,13 +2,16 @@
 // customer scrolls, with the rules for answers that arrive after the list has moved on.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { PaginatedVendors } from '../models/paginated-vendors';
+import { upcomingCount, type PaginatedVendors } from '../models/paginated-vendors';
 import type { VendorModel } from '../models/vendor';
 import { useShown } from '../ui/use-shown';
 
 export const DEBOUNCE_MS = 300;
-/** A further page is fetched this many logical pixels before the end of the list. */
-export const PREFETCH_DISTANCE = 200;
+/**
+ * A further page is fetched this many logical pixels (about two phone screens) before the end of
+ * the loaded tiles: a customer scrolling on finds it there, and a fling finds it on its way.
+ */
+export const PREFETCH_DISTANCE = 1600;
 
 export type SearchVendors = (query: string, page: number) => Promise<PaginatedVendors>;
 
@@ -18,6 +21,8 @@ export type VendorSearch = {
   /** The query of the search started last, trimmed. */
   query: string;
   vendors: readonly VendorModel[];
+  /** How many vendors the next page will bring (0 when the list is complete): the list's placeholders. */
+  upcoming: number;
   searching: boolean;
   loadingMore: boolean;
   onSearchChanged: (text: string) => void;
@@ -50,6 +55,10 @@ export function useVendorSearch(search: SearchVendors, onSearchFailed: (e: unkno
   const [searchText, setSearchText] = useState('');
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [vendors, setVendors] = useState<readonly VendorModel[]>([]);
+  const [upcoming, setUpcoming] = useState(0);
+  // The vendors shown and the first page's length, for the count of the next page's.
+  const loaded = useRef(0);
+  const pageSize = useRef(0);
   const [, setCurrentPage, currentPage] = useSyncedState(1);
   const [, setLastPage, lastPage] = useSyncedState(1);
   const [query, setQuery, queryRef] = useSyncedState('');
@@ -66,7 +75,10 @@ export function useVendorSearch(search: SearchVendors, onSearchFailed: (e: unkno
   const replaceList = useCallback(
     (page: PaginatedVendors) => {
       listVersion.current += 1;
+      loaded.current = page.data.length;
+      pageSize.current = page.data.length;
       setVendors(page.data);
+      setUpcoming(upcomingCount(page, loaded.current, pageSize.current));
       setCurrentPage(page.currentPage);
       setLastPage(page.lastPage);
     },
@@ -103,7 +115,9 @@ export function useVendorSearch(search: SearchVendors, onSearchFailed: (e: unkno
     try {
       const page = await parts.current.search(q, currentPage.current + 1);
       if (shown.current && queryRef.current === q && listVersion.current === version) {
+        loaded.current += page.data.length;
         setVendors((shownList) => [...shownList, ...page.data]);
+        setUpcoming(upcomingCount(page, loaded.current, pageSize.current));
         setCurrentPage(page.currentPage);
         setLastPage(page.lastPage);
       }
@@ -130,5 +144,5 @@ export function useVendorSearch(search: SearchVendors, onSearchFailed: (e: unkno
     [],
   );
 
-  return { searchText, query, vendors, searching, loadingMore, onSearchChanged, onScroll, replaceList };
+  return { searchText, query, vendors, upcoming, searching, loadingMore, onSearchChanged, onScroll, replaceList };
 }

@@ -518,7 +518,17 @@ describe('the kind of each failure', () => {
       'Unauthenticated.',
       'unauthorized',
     ],
-    ['logout', 'POST', '/api/logout', html(500), () => ApiClient.logout(), 'Invalid server response', 'badReply'],
+    // The status tells the kind even when the body does not read: the session lives on, its revocation goes again.
+    ['logout', 'POST', '/api/logout', html(500), () => ApiClient.logout(), 'Invalid server response', 'server'],
+    [
+      'logout',
+      'POST',
+      '/api/logout',
+      json(429, { message: 'Too Many Attempts.' }),
+      () => ApiClient.logout(),
+      'Too Many Attempts.',
+      'server',
+    ],
     ['logout', 'POST', '/api/logout', never(), () => ApiClient.logout(), 'Request timed out', 'timeout', 15_000],
     ['buyData', 'POST', '/api/data/purchase', json(400, { message: 'Invalid PIN' }), buy, 'Invalid PIN', 'refused'],
     ['buyData', 'POST', '/api/data/purchase', json(401, UNAUTHENTICATED_JSON), buy, 'Unauthenticated.', 'unauthorized'],

@@ -68,11 +68,11 @@ export function failureKind(e: unknown): ErrorKind {
 /** Turns a failure that the operation did not raise itself into a ServiceError, by its kind. */
 function classify(e: unknown): ServiceError {
   if (e instanceof ServiceError) return e;
-  if (e instanceof ConnectionError) return new ServiceError('No internet connection', 'offline');
+  if (e instanceof ConnectionError) return new ServiceError('No internet connection', 'offline', 'failure.offline');
   if (e instanceof JsonFormatError || (e instanceof ReadError && e.kind === 'format')) {
     return new ServiceError('Bad response format', 'badReply');
   }
-  if (e instanceof TimeoutError) return new ServiceError('Request timed out', 'timeout');
+  if (e instanceof TimeoutError) return new ServiceError('Request timed out', 'timeout', 'failure.timeout');
   return new ServiceError(`Unexpected error: ${describeError(e)}`, failureKind(e));
 }
 
@@ -95,7 +95,8 @@ function handle(reply: HttpReply): JsonValue | undefined {
     }
   }
   if (reply.status >= 200 && reply.status <= 299) return decoded;
-  if (reply.status === 401) throw new ServiceError('Session expired. Please log in again.', 'unauthorized');
+  if (reply.status === 401)
+    throw new ServiceError('Session expired. Please log in again.', 'unauthorized', 'failure.sessionExpired');
   throw refusal(decoded, `Something went wrong (${reply.status})`, reply.status);
 }
 
@@ -122,7 +123,17 @@ export const ApiClient = {
         timeoutMs: LOGOUT_TIMEOUT_MS,
       });
       if (reply.status === 200) return;
-      throw refusal(replyObject(reply), 'Failed to logout on server', reply.status);
+      // Kind by status, whatever the body: a proxy's HTML 502, or a "try again later", has not
+      // ended the session, and a kept revocation must go again.
+      const kind = reply.status === 408 || reply.status === 429 ? 'server' : kindOfStatus(reply.status);
+      let obj: JsonObject;
+      try {
+        obj = replyObject(reply);
+      } catch (e) {
+        if (!(e instanceof ServiceError)) throw e;
+        throw new ServiceError(e.message, kind);
+      }
+      throw new ServiceError(refusal(obj, 'Failed to logout on server', reply.status).message, kind);
     });
   },
 

@@ -54,6 +54,13 @@ describe('failureText', () => {
     const refused = new ServiceError('The username has already been taken.', 'refused');
     expect(failureText('register', refused, t)).toBe('Wahala: The username has already been taken.');
     expect(failureText('logout', refused, t)).toBe('Log out no work: The username has already been taken.');
+    // The app's own message is said in the screen's words; without them it stays English.
+    const offline = new ServiceError('No internet connection', 'offline', 'failure.offline');
+    const pidgin = (key: string, values: Record<string, string>) =>
+      key === 'failure.offline' ? 'Network no dey' : t(key, values);
+    expect(failureText('register', offline, pidgin)).toBe('Wahala: Network no dey');
+    expect(failureText('dashboard', offline, pidgin)).toBe('Network no dey');
+    expect(failureText('dashboard', offline)).toBe('No internet connection');
     // A failure that is not the app's own carries no label in any language.
     expect(failureText('register', unreadable, t)).toBe('DepositModel.amount: expected a decimal, got "abc"');
   });

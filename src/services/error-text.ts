@@ -2,7 +2,7 @@
 // doing and show what comes back; code that must act on a failure decides by its kind, never by
 // these words. The app's own words come from the screen's language through `t`; the message a
 // failure carries (the service's own, or the app's) is shown as it is.
-import { describeError, ServiceError, stripException } from './service-error';
+import { describeError, ServiceError, stripException, type OwnMessageKey } from './service-error';
 
 /** What the customer was doing when it failed. */
 export type Operation =
@@ -25,7 +25,8 @@ export type Operation =
   | 'statement';
 
 /** The keys of the words below, in the language tables (lang/en-ways-*.ts). */
-export type FailureKey = 'failure.exception' | 'failure.generateAccount' | 'failure.logout' | 'failure.statement';
+export type FailureKey =
+  'failure.exception' | 'failure.generateAccount' | 'failure.logout' | 'failure.statement' | OwnMessageKey;
 
 /** The screen's `t`, narrowed to the failure words. */
 export type FailureWords = (key: FailureKey, values: Record<string, string>) => string;
@@ -34,19 +35,27 @@ export type FailureWords = (key: FailureKey, values: Record<string, string>) => 
 export type WordedOperation =
   'login' | 'register' | 'deposits' | 'receipt' | 'generateAccount' | 'logout' | 'statement';
 
+const noWords: FailureWords = () => {
+  throw new Error('This operation shows words of its own: pass the screen’s t');
+};
+
+/** The message of the app's own failure: in the screen's words where it is one of the app's. */
+const message = (e: ServiceError, t: FailureWords | undefined) =>
+  t !== undefined && e.messageKey !== undefined ? t(e.messageKey, {}) : e.message;
 /** The failure's whole description: the app's own carry the "Exception: " label. */
 const whole = (e: unknown, t: FailureWords) =>
-  e instanceof ServiceError ? t('failure.exception', { message: e.message }) : describeError(e);
+  e instanceof ServiceError ? t('failure.exception', { message: message(e, t) }) : describeError(e);
 /** The description without its label. */
-const bare = (e: unknown) => (e instanceof ServiceError ? e.message : stripException(describeError(e)));
+const bare = (e: unknown, t?: FailureWords) =>
+  e instanceof ServiceError ? message(e, t) : stripException(describeError(e));
 
-const words: Record<Operation, (e: unknown, t: FailureWords) => string> = {
-  login: whole,
-  register: whole,
-  deposits: whole,
-  receipt: whole,
-  generateAccount: (e, t) => t('failure.generateAccount', { reason: whole(e, t) }),
-  logout: (e, t) => t('failure.logout', { reason: bare(e) }),
+const words: Record<Operation, (e: unknown, t: FailureWords | undefined) => string> = {
+  login: (e, t = noWords) => whole(e, t),
+  register: (e, t = noWords) => whole(e, t),
+  deposits: (e, t = noWords) => whole(e, t),
+  receipt: (e, t = noWords) => whole(e, t),
+  generateAccount: (e, t = noWords) => t('failure.generateAccount', { reason: whole(e, t) }),
+  logout: (e, t = noWords) => t('failure.logout', { reason: bare(e, t) }),
   dashboard: bare,
   search: bare,
   plans: bare,
@@ -57,16 +66,15 @@ const words: Record<Operation, (e: unknown, t: FailureWords) => string> = {
   forgotPassword: bare,
   fingerprint: bare,
   forgetSession: bare,
-  statement: (e, t) => t('failure.statement', { reason: bare(e) }),
+  statement: (e, t = noWords) => t('failure.statement', { reason: bare(e, t) }),
 };
 
-const noWords: FailureWords = () => {
-  throw new Error('This operation shows words of its own: pass the screen’s t');
-};
-
-/** The text to show for `e`, a failure of `operation`, in the words of `t`. */
-export function failureText(operation: Exclude<Operation, WordedOperation>, e: unknown): string;
+/**
+ * The text to show for `e`, a failure of `operation`, in the words of `t`. Without `t` (code that
+ * has no screen's language) the app's own messages are in English; words around them need it.
+ */
+export function failureText(operation: Exclude<Operation, WordedOperation>, e: unknown, t?: FailureWords): string;
 export function failureText(operation: Operation, e: unknown, t: FailureWords): string;
-export function failureText(operation: Operation, e: unknown, t: FailureWords = noWords): string {
+export function failureText(operation: Operation, e: unknown, t?: FailureWords): string {
   return words[operation](e, t);
 }

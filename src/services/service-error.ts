@@ -12,13 +12,20 @@ import { ReadError } from '../models/read-error';
  */
 export type ErrorKind = 'unauthorized' | 'timeout' | 'offline' | 'server' | 'badReply' | 'refused' | 'unexpected';
 
-/** The app's own failure: one user-readable message; its description is "Exception: " + message. */
+/** The keys, in the language tables, of the app's own failure messages that a screen can translate. */
+export type OwnMessageKey = 'failure.offline' | 'failure.timeout' | 'failure.sessionExpired';
+
+/**
+ * The app's own failure: one user-readable message; its description is "Exception: " + message.
+ * A message of the app's own words (not the service's) names its key in the language tables too.
+ */
 export class ServiceError extends Error {
   override readonly name = 'ServiceError';
 
   constructor(
     message: string,
     readonly kind: ErrorKind,
+    readonly messageKey?: OwnMessageKey,
   ) {
     super(message);
   }

@@ -1,5 +1,5 @@
 import { freshSessionStorage, settleAroundStorage, type MemoryStore } from '../../test/fakes';
-import { dropConnection, json, type Reply } from '../../test/loopback-server';
+import { dropConnection, html, json, type Reply } from '../../test/loopback-server';
 import { loopbackService } from '../../test/loopback-service';
 import { ApiClient } from './api-client';
 import { Revocation } from './revocation';
@@ -34,6 +34,8 @@ describe('logout', () => {
   it.each<[string, Reply]>([
     ['no connection', dropConnection()],
     ['a server error', json(500, { message: 'Server Error' })],
+    ["a proxy's HTML error page", html(502)],
+    ['a throttle', json(429, { message: 'Too Many Attempts.' }, { 'Retry-After': '60' })],
   ])('with %s keeps only the revocation, and sends it once the line is back', async (_name, failure) => {
     server.route('POST', '/api/logout', failure);
     await logOut();

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 
 import { fonts } from './palette';
 import { themed } from './theme';
-import { webStyle } from './web-style';
 import { radius, space, stroke, textSize } from './tokens';
+import { webStyle } from './web-style';
 
 /** The bordered surface that groups a screen's content. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -31,7 +31,7 @@ export function DetailRow({
     // Read out as one line, "label, value".
     <View style={[styles.row, style]} accessible accessibilityLabel={`${label}, ${value}`}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, monospace && styles.mono, valueStyle]} selectable>
+      <Text style={[styles.value, wrapAnywhere, monospace && styles.mono, valueStyle]} selectable>
         {value}
       </Text>
     </View>
@@ -56,15 +56,10 @@ const useStyles = themed((palette) =>
       paddingVertical: space.xs,
     },
     label: { fontSize: textSize.body, color: palette.muted },
-    // A long unbroken value (a date, a reference) wraps rather than running past the card.
-    value: webStyle<TextStyle>({
-      flexShrink: 1,
-      textAlign: 'right',
-      fontSize: textSize.body,
-      fontWeight: '600',
-      color: palette.text,
-      overflowWrap: 'anywhere',
-    }),
+    value: { flexShrink: 1, textAlign: 'right', fontSize: textSize.body, fontWeight: '600', color: palette.text },
     mono: { fontFamily: fonts.monospace },
   }),
 );
+
+// An e-mail address or a reference has no spaces: at large text it breaks where it must.
+const wrapAnywhere = webStyle<TextStyle>({ overflowWrap: 'anywhere' });

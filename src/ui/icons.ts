@@ -6,12 +6,16 @@ import { useFonts } from 'expo-font';
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { grown, useGrowth } from './font-scale';
 import { GLYPHS } from './icon-glyphs';
 import type { IconName, IconProps, IconSet, LucideIcon } from './icons.types';
 
 export type { IconProps, LucideIcon } from './icons.types';
 
 const ICON_FONT_FAMILY = 'VextrelIcons';
+/** The largest icon that sits beside text and grows with it; a larger one is a picture of its own. */
+const TEXT_ICON_MAX = 32;
+
 const ICON_FONT = { [ICON_FONT_FAMILY]: require('../../assets/fonts/icons.ttf') as number };
 
 function glyphIcon(name: IconName): LucideIcon {
@@ -26,6 +30,8 @@ function glyphIcon(name: IconName): LucideIcon {
     // A local file, there within a frame or two; until then the icon's place stays empty (never
     // the fallback font's box).
     const [ready] = useFonts(ICON_FONT);
+    const growth = useGrowth();
+    const drawn = size <= TEXT_ICON_MAX ? grown(size, growth) : size;
     const a11y = {
       accessible: accessibilityLabel !== undefined,
       accessibilityRole: accessibilityLabel !== undefined ? ('image' as const) : undefined,
@@ -33,14 +39,14 @@ function glyphIcon(name: IconName): LucideIcon {
       accessibilityElementsHidden,
       importantForAccessibility,
     };
-    const box = { width: size, height: size };
+    const box = { width: drawn, height: drawn };
     if (!ready) return createElement(View, { ...a11y, style: box });
     return createElement(
       Text,
       {
         ...a11y,
         allowFontScaling: false,
-        style: [styles.glyph, box, { fontSize: size, lineHeight: size, color }],
+        style: [styles.glyph, box, { fontSize: drawn, lineHeight: drawn, color }],
       },
       glyph,
     );

@@ -5,6 +5,7 @@ import { useT } from './i18n';
 import { usePalette } from './theme';
 import { Tappable } from './tappable';
 import { size } from './tokens';
+import { grown, useGrowth } from './font-scale';
 
 /**
  * Browsers cannot pull a list down to refresh it (React Native Web's RefreshControl does
@@ -13,6 +14,7 @@ import { size } from './tokens';
 export function RefreshButton({ onRefresh, label }: { onRefresh: () => void; label?: string }) {
   const palette = usePalette();
   const t = useT();
+  const touch = grown(size.touch, useGrowth());
   if (Platform.OS !== 'web') return null;
   return (
     <Tappable
@@ -20,7 +22,7 @@ export function RefreshButton({ onRefresh, label }: { onRefresh: () => void; lab
       accessibilityRole="button"
       accessibilityLabel={label ?? t('common.refresh')}
       hitSlop={4}
-      style={styles.button}
+      style={[styles.button, { width: touch, height: touch }]}
     >
       <RotateCw size={22} color={palette.text} />
     </Tappable>

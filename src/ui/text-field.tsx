@@ -9,6 +9,7 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
+import { grown, useGrowth } from './font-scale';
 
 import type { Palette } from './palette';
 import { useT } from './i18n';
@@ -67,6 +68,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const own = usePalette();
   const palette = given ?? own;
   const t = useT();
+  const touch = grown(size.touch, useGrowth());
   const id = useId();
   const change = (text: string) => onChangeText(digitsOnly ? text.replace(/\D+/g, '') : text);
   const ring = useFocusRing(onFocus, onBlur);
@@ -116,7 +118,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             accessibilityRole="button"
             accessibilityLabel={t(hidden ? 'field.show' : 'field.hide', { field: label })}
             hitSlop={8}
-            style={styles.eye}
+            style={[styles.eye, { width: touch, height: touch }]}
           >
             <EyeIcon hidden={hidden} palette={palette} />
           </Tappable>

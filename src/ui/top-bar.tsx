@@ -8,6 +8,7 @@ import { Tappable } from './tappable';
 import { useT } from './i18n';
 import { usePalette } from './theme';
 import { useTitleFocus } from './use-title-focus';
+import { grown, useGrowth } from './font-scale';
 
 /** Title bar of a pushed screen, with a back arrow that closes it; the Screen shell keeps it below the safe area. */
 export function TopBar({
@@ -29,6 +30,7 @@ export function TopBar({
   const palette = given ?? own;
   const titleFocus = useTitleFocus();
   const t = useT();
+  const touch = grown(size.touch, useGrowth());
   return (
     <View
       style={[
@@ -46,7 +48,7 @@ export function TopBar({
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
           hitSlop={8}
-          style={styles.back}
+          style={[styles.back, { width: touch, height: touch }]}
         >
           <ArrowLeft size={22} color={palette.text} />
         </Tappable>

@@ -8,6 +8,13 @@ import { fonts, withAlpha, type StatusPalette } from '../ui/palette';
 import { webStyle } from '../ui/web-style';
 import { themed, usePalette, useTheme } from '../ui/theme';
 import { radius, space, statusColor, textSize, stroke } from '../ui/tokens';
+import { statusWords } from '../models/status-words';
+import { useT } from '../ui/i18n';
+import { addEnglish } from '../ui/english';
+import { enRecords } from '../ui/lang/en-records';
+
+// The English of the screens that show this tile (a call, which the bundler keeps).
+addEnglish(enRecords);
 
 /** The colour that carries a deposit's status; the raw text is compared exactly, case included. */
 export const depositStatusColor = (colours: StatusPalette, status: string): string =>
@@ -24,7 +31,8 @@ export const DepositTile = memo(function DepositTile({ deposit }: { deposit: Dep
   const palette = usePalette();
   const { status: colours } = useTheme();
   const color = depositStatusColor(colours, deposit.status);
-  const status = deposit.status.toUpperCase();
+  const t = useT();
+  const status = statusWords(deposit.status, t).toUpperCase();
   return (
     <View style={styles.card}>
       <View style={styles.details}>
@@ -35,10 +43,10 @@ export const DepositTile = memo(function DepositTile({ deposit }: { deposit: Dep
           <Clock size={14} color={palette.muted} />
           <Text style={[styles.metaText, styles.shrink]}>{deposit.createdAt}</Text>
         </View>
-        <Text style={[styles.reference, wrapAnywhere]}>{`Ref: ${deposit.reference}`}</Text>
+        <Text style={[styles.reference, wrapAnywhere]}>{t('deposit.reference', { reference: deposit.reference })}</Text>
       </View>
       <View
-        accessibilityLabel={`Status ${status}`}
+        accessibilityLabel={t('deposit.statusIs', { status })}
         style={[
           styles.badge,
           { backgroundColor: statusBackgroundColor(colours, deposit.status), borderColor: withAlpha(color, 0.3) },

@@ -9,6 +9,14 @@ import { fonts, withAlpha, type StatusPalette } from '../ui/palette';
 import { themed, usePalette, useTheme } from '../ui/theme';
 import { radius, size, space, statusColor, textSize, stroke } from '../ui/tokens';
 import { Tappable } from '../ui/tappable';
+import { statusWords } from '../models/status-words';
+import { useT } from '../ui/i18n';
+import { grown, useGrowth } from '../ui/font-scale';
+import { addEnglish } from '../ui/english';
+import { enRecords } from '../ui/lang/en-records';
+
+// The English of the screens that show this tile (a call, which the bundler keeps).
+addEnglish(enRecords);
 
 /** The chip colour of a purchase's status; the comparison is exact and case-sensitive. */
 export const tileStatusColor = (colours: StatusPalette, status: string): string => statusColor(colours, 'tile', status);
@@ -50,15 +58,27 @@ export const TransactionTile = memo(function TransactionTile({
   const colour = tileStatusColor(colours, t.status);
   const amount = naira(formatAmount(t.amount));
   const reference = shortReference(t.reference);
+  const say = useT();
+  // The actions sit beside their words: at a large text size they grow with them.
+  const touch = grown(size.touch, useGrowth());
+  const target = { minWidth: touch, minHeight: touch };
+  const status = statusWords(t.status, say);
   return (
     <View style={styles.tile}>
-      <View style={styles.badge} accessibilityLabel={`Network ${t.networkName}`}>
+      <View style={styles.badge} accessibilityLabel={say('order.network', { network: t.networkName })}>
         <Text style={styles.badgeText}>{networkBadge(t.networkName)}</Text>
       </View>
       <View
         style={styles.body}
         accessible
-        accessibilityLabel={`${t.planName}, ${amount}, ${t.phone}, ${t.networkName}, status ${t.status}, ${t.createdAt}`}
+        accessibilityLabel={say('order.name', {
+          plan: t.planName,
+          amount,
+          phone: t.phone,
+          network: t.networkName,
+          status,
+          date: t.createdAt,
+        })}
       >
         <View style={styles.row}>
           <Text style={styles.plan}>{t.planName}</Text>
@@ -77,7 +97,7 @@ export const TransactionTile = memo(function TransactionTile({
               { backgroundColor: statusBackgroundColor(colours, t.status), borderColor: withAlpha(colour, 0.3) },
             ]}
           >
-            <Text style={[styles.chipText, { color: colour }]}>{t.status.toUpperCase()}</Text>
+            <Text style={[styles.chipText, { color: colour }]}>{status.toUpperCase()}</Text>
           </View>
         </View>
         <Text style={[styles.date, styles.gap4]}>{t.createdAt}</Text>
@@ -87,21 +107,21 @@ export const TransactionTile = memo(function TransactionTile({
         <Tappable
           onPress={() => onReceipt(t.id)}
           accessibilityRole="button"
-          accessibilityLabel={`Receipt for ${t.planName}, ${t.phone}, ${t.createdAt}`}
-          style={styles.receipt}
+          accessibilityLabel={say('order.receiptFor', { plan: t.planName, phone: t.phone, date: t.createdAt })}
+          style={[styles.receipt, target]}
         >
           <Receipt size={20} color={palette.accent} />
-          <Text style={styles.receiptText}>Receipt</Text>
+          <Text style={styles.receiptText}>{say('order.receipt')}</Text>
         </Tappable>
         {onBuyAgain && buyAgainTarget(t) !== null ? (
           <Tappable
             onPress={() => onBuyAgain(t)}
             accessibilityRole="button"
-            accessibilityLabel={`Buy again, ${t.planName}`}
-            style={styles.receipt}
+            accessibilityLabel={say('order.buyAgainFor', { plan: t.planName })}
+            style={[styles.receipt, target]}
           >
             <RotateCw size={20} color={palette.accent} />
-            <Text style={styles.receiptText}>Buy again</Text>
+            <Text style={styles.receiptText}>{say('order.buyAgain')}</Text>
           </Tappable>
         ) : null}
       </View>

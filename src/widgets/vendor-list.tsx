@@ -16,7 +16,8 @@ import type { VendorModel } from '../models/vendor';
 import { space } from '../ui/tokens';
 import { themed, usePalette } from '../ui/theme';
 import type { VendorListProps, VendorListTwin } from './vendor-list.types';
-import { VENDOR_TILE_HEIGHT, VendorTile } from './vendor-tile';
+import { tileMeasures, VendorTile } from './vendor-tile';
+import { useGrowth } from '../ui/font-scale';
 
 const keyExtractor = (vendor: VendorModel, index: number) => `${index}:${vendor.id}`;
 const CONTENT_TOP = space.lg;
@@ -46,19 +47,20 @@ export const VendorList = function VendorList({
     [onPlans, onHistory],
   );
 
-  // Tiles all have the same height, so the list places them from the header's height instead of
-  // measuring every tile as it mounts.
+  // Tiles all have the same height (at the text size in use), so the list places them from the
+  // header's height instead of measuring every tile as it mounts.
+  const tileHeight = tileMeasures(useGrowth()).height;
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
   const listHeader = useMemo(() => <View onLayout={onHeaderLayout}>{header}</View>, [header, onHeaderLayout]);
   const listTop = CONTENT_TOP + headerHeight;
   const getItemLayout = useCallback(
     (_data: ArrayLike<VendorModel> | null | undefined, index: number) => ({
-      length: VENDOR_TILE_HEIGHT,
-      offset: listTop + VENDOR_TILE_HEIGHT * index,
+      length: tileHeight,
+      offset: listTop + tileHeight * index,
       index,
     }),
-    [listTop],
+    [listTop, tileHeight],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

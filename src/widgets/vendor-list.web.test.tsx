@@ -72,11 +72,12 @@ const vendors = (n: number) =>
     aVendor({ id: i + 1, businessName: `Vendor ${i}`, businessLogo: `logos/v${i}.png` }),
   );
 
-function show(list: readonly VendorModel[], onScrollPosition = jest.fn()) {
+function show(list: readonly VendorModel[], onScrollPosition = jest.fn(), upcoming = 0) {
   act(() =>
     root.render(
       <VendorList
         vendors={list}
+        upcoming={upcoming}
         onPlans={jest.fn()}
         onHistory={jest.fn()}
         header={<p>Header</p>}
@@ -183,6 +184,52 @@ describe('VendorList on the web', () => {
     act(() => plans.blur());
     frames();
     expect(mounted()).toEqual([...range(0, 4), ...range(93, 114)]);
+  });
+
+  describe('placeholder tiles', () => {
+    /** The places that a shown placeholder stands at. */
+    const placeholders = () =>
+      [...host.querySelectorAll<HTMLElement>('[data-placeholder-tile]')]
+        .filter((p) => p.style.display !== 'none')
+        .map((p) => Number(/translateY\((\d+)px\)/.exec(p.style.transform)![1]) / VENDOR_TILE_HEIGHT);
+    const inView = (top: number) => range(top, top + Math.ceil(VIEWPORT / VENDOR_TILE_HEIGHT) + 1);
+
+    it('stand under every place in view as the scroll event arrives, before any tile is drawn there', () => {
+      show(vendors(500));
+      act(() => {
+        scroller().scrollTop = ROWS_TOP + 300 * VENDOR_TILE_HEIGHT;
+        scroller().dispatchEvent(new Event('scroll'));
+      });
+      expect(mounted().filter((i) => i >= 300)).toEqual([]);
+      expect(placeholders()).toEqual(inView(300));
+      const layer = host.querySelector('[data-placeholder-tile]')!.parentElement!;
+      expect(layer.getAttribute('aria-hidden')).toBe('true');
+      expect(layer.textContent).toBe('');
+    });
+
+    it('stand where the page on its way will go, which paging does not count as loaded', () => {
+      const onScrollPosition = show(vendors(40), jest.fn(), 20);
+      expect(host.querySelector<HTMLElement>('.vx-rows')!.style.height).toBe(`${60 * VENDOR_TILE_HEIGHT}px`);
+      scrollToTile(50);
+      expect(placeholders()).toEqual(inView(50).filter((i) => i < 60));
+      expect(mounted().filter((i) => i >= 40)).toEqual([]);
+      expect(onScrollPosition).toHaveBeenLastCalledWith(
+        ROWS_TOP + 50 * VENDOR_TILE_HEIGHT,
+        2 * PADDING + HEADER + 40 * VENDOR_TILE_HEIGHT - VIEWPORT,
+      );
+      // The page arrives: its tiles take the placeholders' places.
+      show(vendors(60), onScrollPosition, 0);
+      expect(mounted()).toEqual(expect.arrayContaining(range(50, 57)));
+    });
+
+    it('keep the focused tile found by its place among the tiles', () => {
+      show(vendors(200));
+      const plans = host.querySelector<HTMLButtonElement>('button[aria-label="Plans of Vendor 2"]')!;
+      act(() => plans.focus());
+      for (let to = 10; to <= 60; to += 10) scrollToTile(to);
+      expect(mounted()).toContain(2);
+      expect(document.activeElement).toBe(plans);
+    });
   });
 
   it('shows the empty text in place of the tiles, between the header and the footer', () => {

@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type UIE
 import { usePalette } from '../ui/theme';
 import { space } from '../ui/tokens';
 import type { VendorListProps, VendorListTwin } from './vendor-list.types';
-import { VENDOR_TILE_HEIGHT, VendorTile } from './vendor-tile.web';
+import { PLACEHOLDER_TILE, VENDOR_TILE_HEIGHT, VendorTile, useTileSheet } from './vendor-tile.web';
 
 /** After this long without scrolling, a fling has ended. */
 export const SETTLE_MS = 150;
@@ -17,7 +17,8 @@ const CSS = `
 .vx-list{flex:1 1 0%;min-height:0;position:relative;overflow-x:hidden;overflow-y:auto}
 .vx-list-content{display:flex;flex-direction:column;padding:${space.lg}px ${space.lg}px}
 .vx-rows{position:relative;flex:none}
-.vx-rows>.vx-tile{position:absolute;left:0;right:0;margin:0}
+.vx-rows>.vx-tile,.vx-placeholders>.vx-ph{position:absolute;left:0;right:0;top:0;margin:0}
+.vx-placeholders{position:absolute;inset:0;overflow:hidden}
 `;
 
 if (typeof document !== 'undefined') {
@@ -118,7 +119,12 @@ export function tilesWanted(range: Placed, count: number, focused: number | null
  * on, from the scrolling element (`scroller`, its `onScroll`) and the header above the tiles
  * (`head`). A fling ends `SETTLE_MS` after its last scroll event.
  */
-function useFlingRange(vendors: VendorListProps['vendors'], onScrollPosition: VendorListProps['onScrollPosition']) {
+function useFlingRange(
+  vendors: VendorListProps['vendors'],
+  onScrollPosition: VendorListProps['onScrollPosition'],
+  upcoming: number,
+  afterMeasure: () => void,
+) {
   const scroller = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Placed>({ first: 0, end: 0, centre: 0, fast: false, kept: 1 });
@@ -137,6 +143,7 @@ function useFlingRange(vendors: VendorListProps['vendors'], onScrollPosition: Ve
       viewport: el.clientHeight,
       rowsTop: head.current ? head.current.offsetTop + head.current.offsetHeight : 0,
     };
+    afterMeasure();
   };
   const place = () => {
     const { viewport, rowsTop } = geometry.current;
@@ -201,10 +208,11 @@ function useFlingRange(vendors: VendorListProps['vendors'], onScrollPosition: Ve
         setRange((now) => ({ ...now, fast: false }));
       }, SETTLE_MS);
     }
-    onScrollPosition(offset, el.scrollHeight - viewport);
+    // The placeholders of the page on its way are not the loaded tiles' end, which paging goes by.
+    onScrollPosition(offset, el.scrollHeight - viewport - upcoming * VENDOR_TILE_HEIGHT);
   };
 
-  return { scroller, head, range, onScroll };
+  return { scroller, head, geometry, range, onScroll };
 }
 
 /**
@@ -247,8 +255,46 @@ function useBatchedTiles(wanted: readonly number[], centre: number, count: numbe
   return { shownIndices, slots: tiles.slots };
 }
 
+/** Where the list is, as `useFlingRange` last measured it. */
+type Measures = { readonly current: Omit<Geometry, 'count'> };
+
+/**
+ * Placeholder tiles under every place in view, below the tiles, `slots` places in all (the loaded
+ * tiles and the page on its way): wherever a tile has not come yet (a fling outruns the tiles, a
+ * page is on its way), an empty tile shows instead of the bare background. A pool of a screen's
+ * worth, moved on each scroll event before the frame is drawn, by their styles alone: no render.
+ */
+function usePlaceholderTiles(slots: number) {
+  const layer = useRef<HTMLDivElement>(null);
+  const [pool, setPool] = useState(0);
+  const latest = useRef({ slots, pool, placed: '' });
+  const cover = (measures: Measures) => {
+    const { offset, viewport, rowsTop } = measures.current;
+    const wanted = Math.ceil(viewport / VENDOR_TILE_HEIGHT) + 1;
+    if (wanted !== latest.current.pool) setPool(wanted);
+    const el = layer.current;
+    if (!el) return;
+    const first = Math.max(0, Math.floor((offset - rowsTop) / VENDOR_TILE_HEIGHT));
+    const placed = `${first}:${latest.current.slots}:${el.children.length}`;
+    if (placed === latest.current.placed) return;
+    latest.current.placed = placed;
+    for (let k = 0; k < el.children.length; k++) {
+      const tile = el.children[k] as HTMLElement;
+      const i = first + k;
+      tile.style.display = i < latest.current.slots ? '' : 'none';
+      tile.style.transform = `translateY(${i * VENDOR_TILE_HEIGHT}px)`;
+    }
+  };
+  useLayoutEffect(() => {
+    latest.current.slots = slots;
+    latest.current.pool = pool;
+  });
+  return { layer, pool, cover };
+}
+
 export const VendorList = function VendorList({
   vendors,
+  upcoming = 0,
   onPlans,
   onHistory,
   header,
@@ -257,8 +303,14 @@ export const VendorList = function VendorList({
   onScrollPosition,
 }: VendorListProps) {
   const palette = usePalette();
+  useTileSheet();
   const count = vendors.length;
-  const { scroller, head, range, onScroll } = useFlingRange(vendors, onScrollPosition);
+  const placeholders = usePlaceholderTiles(count + upcoming);
+  const { scroller, head, geometry, range, onScroll } = useFlingRange(vendors, onScrollPosition, upcoming, () =>
+    placeholders.cover(geometry),
+  );
+  // A new page, a new pool or a list that grew: the placeholders are placed again.
+  useLayoutEffect(() => placeholders.cover(geometry));
   const [focused, setFocused] = useState<number | null>(null);
   const { shownIndices, slots } = useBatchedTiles(tilesWanted(range, count, focused), range.centre, count);
   const rows = useRef<HTMLDivElement>(null);
@@ -267,7 +319,8 @@ export const VendorList = function VendorList({
     const box = rows.current;
     const tile = target instanceof Element ? target.closest('.vx-tile') : null;
     if (!box || !tile || tile.parentElement !== box) return null;
-    return shownIndices[Array.prototype.indexOf.call(box.children, tile)] ?? null;
+    const tiles = [...box.children].filter((e) => e !== placeholders.layer.current);
+    return shownIndices[tiles.indexOf(tile)] ?? null;
   };
   const onFocus = (e: FocusEvent<HTMLDivElement>) => setFocused(indexOf(e.target));
   const onBlur = (e: FocusEvent<HTMLDivElement>) => {
@@ -290,10 +343,15 @@ export const VendorList = function VendorList({
           <div
             ref={rows}
             className="vx-rows"
-            style={{ height: count * VENDOR_TILE_HEIGHT }}
+            style={{ height: (count + upcoming) * VENDOR_TILE_HEIGHT }}
             onFocus={onFocus}
             onBlur={onBlur}
           >
+            <div ref={placeholders.layer} className="vx-placeholders" aria-hidden="true">
+              {Array.from({ length: placeholders.pool }, (_, k) => (
+                <div key={k} className={PLACEHOLDER_TILE} data-placeholder-tile="" />
+              ))}
+            </div>
             {shownIndices.map((i) => (
               <VendorTile
                 key={slots.get(i)}

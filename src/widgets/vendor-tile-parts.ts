@@ -7,6 +7,7 @@ import type { Translate } from '../ui/i18n';
 import { initialOf } from '../ui/initial';
 import { formatPhone } from './wallet-card';
 import { size, space } from '../ui/tokens';
+import { grown } from '../ui/font-scale-measure';
 import { addEnglish } from '../ui/english';
 import { enScreens } from '../ui/lang/en-screens';
 
@@ -78,6 +79,19 @@ export const TILE = {
   buttonWidth: 90,
   gapBelow: space.md,
 } as const;
-export const CARD_HEIGHT = 2 * TILE.border + 2 * TILE.padding + TILE.avatar + TILE.rowGap + TILE.buttonHeight;
-/** The height a tile takes in a list, the gap below it included. */
-export const VENDOR_TILE_HEIGHT = CARD_HEIGHT + TILE.gapBelow;
+
+/**
+ * The tile's measures at a text size (`growth`, see ui/font-scale): the avatar and the buttons sit
+ * beside text and grow with it, so the tile is as tall as its grown parts, the same for every tile.
+ */
+export function tileMeasures(growth: number) {
+  const avatar = grown(TILE.avatar, growth);
+  const buttonHeight = grown(TILE.buttonHeight, growth);
+  const buttonWidth = grown(TILE.buttonWidth, growth);
+  const card = 2 * TILE.border + 2 * TILE.padding + avatar + TILE.rowGap + buttonHeight;
+  return { avatar, buttonHeight, buttonWidth, card, height: card + TILE.gapBelow };
+}
+
+export const CARD_HEIGHT = tileMeasures(1).card;
+/** The height a tile takes in a list, the gap below it included, at the default text size (and on the web). */
+export const VENDOR_TILE_HEIGHT = tileMeasures(1).height;

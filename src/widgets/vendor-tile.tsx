@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  CARD_HEIGHT,
   FADE_MS,
   TILE,
   fallbackText,
+  tileMeasures,
   hasLogo,
   logoUrl,
   type VendorTileProps,
@@ -16,9 +16,17 @@ import type { VendorTileTwin } from './vendor-tile.types';
 import { Tappable } from '../ui/tappable';
 import { useT } from '../ui/i18n';
 import { themed } from '../ui/theme';
+import { useGrowth } from '../ui/font-scale';
 import { radius, space, textSize, stroke } from '../ui/tokens';
 
-export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
+export {
+  VENDOR_TILE_HEIGHT,
+  fallbackText,
+  tileMeasures,
+  logoUrl,
+  openWhatsApp,
+  type VendorTileProps,
+} from './vendor-tile-parts';
 
 const placeholder = require('../../assets/images/placeholder.png');
 
@@ -26,11 +34,12 @@ const placeholder = require('../../assets/images/placeholder.png');
 export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
   const t = useT();
   const styles = useStyles();
+  const grownStyles = useGrownStyles();
   const { vendor } = props;
   const name = vendor.businessName;
   return (
-    <View style={styles.card}>
-      <View style={styles.top}>
+    <View style={[styles.card, grownStyles.card]} testID="vendor-tile">
+      <View style={[styles.top, grownStyles.top]}>
         <Avatar
           // A new logo starts over, also after an earlier one failed.
           key={vendor.businessLogo ?? ''}
@@ -41,20 +50,37 @@ export const VendorTile = memo(function VendorTile(props: VendorTileProps) {
           {name}
         </Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.buttons}>
+      <View style={styles.buttons}>
         {vendorActions(props, t).map((action) => (
           <VendorActionButton key={action.label} {...action} />
         ))}
-      </ScrollView>
+      </View>
     </View>
   );
 }) satisfies VendorTileTwin['VendorTile'];
 
+/** The tile's grown measures, as styles: at a large text size the tile grows with its parts. */
+function useGrownStyles() {
+  const growth = useGrowth();
+  return useMemo(() => {
+    const m = tileMeasures(growth);
+    const round = { width: m.avatar, height: m.avatar, borderRadius: m.avatar / 2 };
+    return {
+      card: { height: m.card },
+      top: { height: m.avatar },
+      avatar: round,
+      logo: round,
+      button: { width: m.buttonWidth, height: m.buttonHeight },
+    };
+  }, [growth]);
+}
+
 function Avatar({ logoPath, initial }: { logoPath: string | null; initial: string }) {
   const styles = useStyles();
+  const grownStyles = useGrownStyles();
   const [failed, setFailed] = useState(false);
   return (
-    <View style={styles.avatar}>
+    <View style={[styles.avatar, grownStyles.avatar]}>
       {hasLogo(logoPath) && !failed ? (
         <Image
           source={{ uri: logoUrl(logoPath) }}
@@ -63,7 +89,7 @@ function Avatar({ logoPath, initial }: { logoPath: string | null; initial: strin
           contentFit="cover"
           transition={{ duration: FADE_MS, effect: 'cross-dissolve' }}
           onError={() => setFailed(true)}
-          style={styles.logo}
+          style={grownStyles.logo}
           accessibilityIgnoresInvertColors
           testID="vendor-logo"
         />
@@ -76,15 +102,18 @@ function Avatar({ logoPath, initial }: { logoPath: string | null; initial: strin
 
 function VendorActionButton({ label, onTap, a11yName }: { label: string; onTap: () => void; a11yName: string }) {
   const styles = useStyles();
+  const grownStyles = useGrownStyles();
   return (
     <Tappable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={a11yName}
       android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, grownStyles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.buttonLabel}>{label}</Text>
+      <Text style={styles.buttonLabel} numberOfLines={2}>
+        {label}
+      </Text>
     </Tappable>
   );
 }
@@ -92,7 +121,6 @@ function VendorActionButton({ label, onTap, a11yName }: { label: string; onTap: 
 const useStyles = themed((palette) =>
   StyleSheet.create({
     card: {
-      height: CARD_HEIGHT,
       backgroundColor: palette.surface,
       borderColor: palette.border,
       borderWidth: TILE.border,
@@ -100,23 +128,20 @@ const useStyles = themed((palette) =>
       padding: TILE.padding,
       marginBottom: TILE.gapBelow,
     },
-    top: { height: TILE.avatar, flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: TILE.rowGap },
+    top: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: TILE.rowGap },
     avatar: {
-      width: TILE.avatar,
-      height: TILE.avatar,
-      borderRadius: TILE.avatar / 2,
       backgroundColor: palette.raised,
       alignItems: 'center',
       justifyContent: 'center',
       overflow: 'hidden',
     },
-    logo: { width: TILE.avatar, height: TILE.avatar, borderRadius: TILE.avatar / 2 },
     initial: { color: palette.muted, fontSize: textSize.body, fontWeight: '600' },
     name: { flex: 1, color: palette.text, fontSize: textSize.lead, fontWeight: '600' },
     buttons: { flexDirection: 'row', gap: space.sm },
+    // Three buttons share the row: at a large text size each gives way, and its label wraps.
     button: {
-      width: TILE.buttonWidth,
-      height: TILE.buttonHeight,
+      flexShrink: 1,
+      paddingHorizontal: space.xs,
       borderRadius: radius.control,
       borderWidth: stroke.thin,
       borderColor: palette.border,
@@ -126,6 +151,6 @@ const useStyles = themed((palette) =>
       overflow: 'hidden',
     },
     pressed: { opacity: 0.8 },
-    buttonLabel: { color: palette.text, fontSize: textSize.small, fontWeight: '500' },
+    buttonLabel: { color: palette.text, fontSize: textSize.small, fontWeight: '500', textAlign: 'center' },
   }),
 );

@@ -21,7 +21,14 @@ import {
 } from './vendor-tile-parts';
 import type { VendorTileTwin } from './vendor-tile.types';
 
-export { VENDOR_TILE_HEIGHT, fallbackText, logoUrl, openWhatsApp, type VendorTileProps } from './vendor-tile-parts';
+export {
+  VENDOR_TILE_HEIGHT,
+  fallbackText,
+  logoUrl,
+  openWhatsApp,
+  tileMeasures,
+  type VendorTileProps,
+} from './vendor-tile-parts';
 
 const placeholder = require('../../assets/images/placeholder.png');
 
@@ -44,7 +51,11 @@ const css = (palette: Palette) => `
 .vx-button{flex:none;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TILE.buttonWidth}px;height:${TILE.buttonHeight}px;margin:0;padding:0;border:${stroke.thin}px solid ${palette.border};border-radius:${radius.control}px;background:${palette.raised};color:${palette.text};font:500 ${textSize.small}px ${SYSTEM_FONT};cursor:pointer;-webkit-tap-highlight-color:transparent}
 .vx-button:active{opacity:.8}
 .vx-button:focus-visible{outline:${RING / 2}px solid ${palette.accent};outline-offset:${RING / 2}px}
+.vx-ph{box-sizing:border-box;contain:strict;height:${CARD_HEIGHT}px;border:${TILE.border}px solid ${palette.border};border-radius:${radius.tile}px;background:${palette.surface}}
 `;
+
+/** The class of an empty tile of a tile's size and look (no words), which a list shows where tiles are on their way. */
+export const PLACEHOLDER_TILE = 'vx-ph';
 
 let sheet: { element: HTMLStyleElement; palette: Palette } | undefined;
 
@@ -62,8 +73,8 @@ function writeTileSheet(palette: Palette): void {
   sheet.element.textContent = `${css(palette)}.vx-avatar.vx-wait{background-image:url("${Asset.fromModule(placeholder).uri}")}\n`;
 }
 
-/** Before the tile's first paint, the sheet holds the theme's colours. */
-function useTileSheet(): void {
+/** Before the tile's (or a placeholder's) first paint, the sheet holds the theme's colours. */
+export function useTileSheet(): void {
   const palette = usePalette();
   useLayoutEffect(() => writeTileSheet(palette), [palette]);
 }

@@ -6,6 +6,7 @@ import { links } from '../platform/links';
 import { ServiceError } from '../services/service-error';
 import { Card } from '../ui/card';
 import { useT } from '../ui/i18n';
+import { grown, useGrowth } from '../ui/font-scale';
 import { themed, usePalette } from '../ui/theme';
 import { Eye, EyeOff } from '../ui/icons';
 import { fonts } from '../ui/palette';
@@ -53,6 +54,7 @@ export function WalletCard({
   const styles = useStyles();
   const palette = usePalette();
   const t = useT();
+  const touch = grown(size.touch, useGrowth());
   // Left unhandled on purpose: a failed launch shows nothing and reaches the platform's error report.
   const onSupport = () => void openWhatsApp(contactNumber);
   const shownBalance = balanceHidden ? HIDDEN_BALANCE : naira(formatBalance(balance));
@@ -74,7 +76,7 @@ export function WalletCard({
             accessibilityRole="button"
             accessibilityLabel={balanceHidden ? t('wallet.showBalance') : t('wallet.hideBalance')}
             hitSlop={8}
-            style={styles.eye}
+            style={[styles.eye, { minWidth: touch, minHeight: touch }]}
           >
             {balanceHidden ? <Eye size={20} color={palette.muted} /> : <EyeOff size={20} color={palette.muted} />}
           </Tappable>

@@ -43,6 +43,8 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
       word: /PIN/,
       keys: [
         'login.pin',
+        'login.pinDigits',
+        'failure.pinNeeded',
         'register.pinNote',
         'register.confirmPin',
         'register.pinRequired',
@@ -51,6 +53,16 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
         'register.pinsDiffer',
       ],
     },
+    {
+      word: /deposit/i,
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    { word: /balance/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /refund/i, keys: ['status.refunded'] },
   ],
   ha: [
     { word: /walat/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
@@ -65,6 +77,8 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
       word: /PIN/,
       keys: [
         'login.pin',
+        'login.pinDigits',
+        'failure.pinNeeded',
         'register.pinNote',
         'register.confirmPin',
         'register.pinRequired',
@@ -73,6 +87,16 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
         'register.pinsDiffer',
       ],
     },
+    {
+      word: /saka kuɗi/i,
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    { word: /ragowar kuɗi/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /mayar da kuɗi/i, keys: ['status.refunded'] },
   ],
   yo: [
     { word: /àpò owó/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
@@ -87,6 +111,8 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
       word: /PIN/,
       keys: [
         'login.pin',
+        'login.pinDigits',
+        'failure.pinNeeded',
         'register.pinNote',
         'register.confirmPin',
         'register.pinRequired',
@@ -95,6 +121,16 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
         'register.pinsDiffer',
       ],
     },
+    { word: /owó tó kù/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /(fi owó|owó tí o fi) sí i/i,
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /dá owó padà/i, keys: ['status.refunded'] },
   ],
   ig: [
     { word: /akpa ego/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
@@ -109,6 +145,8 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
       word: /PIN/,
       keys: [
         'login.pin',
+        'login.pinDigits',
+        'failure.pinNeeded',
         'register.pinNote',
         'register.confirmPin',
         'register.pinRequired',
@@ -117,6 +155,16 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
         'register.pinsDiffer',
       ],
     },
+    { word: /ego fọdụrụ/i, keys: ['statement.opening', 'statement.closing'] },
+    {
+      word: /tinye/i,
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+    },
+    {
+      word: /PIN/,
+      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+    },
+    { word: /weghachi/i, keys: ['status.refunded'] },
   ],
 };
 
