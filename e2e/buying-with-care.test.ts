@@ -148,7 +148,10 @@ test('a second order of the same plan for the same number is asked about first, 
   await question.getByRole('button', { name: 'Cancel' }).click();
   // Back on the form as it was; Confirm asks again.
   await page.getByRole('dialog', { name: PLAN }).getByRole('button', { name: 'Confirm' }).click();
+  // The first order's "Purchase successful!" may still be up: wait for the second order's reply.
+  const second = page.waitForResponse((r) => new URL(r.url()).pathname === PURCHASE);
   await question.getByRole('button', { name: 'Buy again' }).click();
+  await second;
   await accepted(page);
 
   expect(keys).toHaveLength(2);
