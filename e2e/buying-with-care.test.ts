@@ -148,10 +148,13 @@ test('a second order of the same plan for the same number is asked about first, 
   await question.getByRole('button', { name: 'Cancel' }).click();
   // Back on the form as it was; Confirm asks again.
   await page.getByRole('dialog', { name: PLAN }).getByRole('button', { name: 'Confirm' }).click();
+  // The first order's "Purchase successful!" may still be up: wait for the second order's reply.
+  const second = page.waitForResponse((r) => new URL(r.url()).pathname === PURCHASE);
   await question.getByRole('button', { name: 'Buy again' }).click();
-  // The first order's bar may still show: wait for the second request, then for its answer.
-  await expect.poll(() => keys.length).toBe(2);
+  await second;
   await accepted(page);
+
+  expect(keys).toHaveLength(2);
   expect(keys[1]).not.toBe(keys[0]);
-  await expect.poll(orders).toBe(before.orders + 2);
+  expect(await orders()).toBe(before.orders + 2);
 });
