@@ -9,7 +9,7 @@ import { describeError } from '../services/service-error';
 import { Button } from '../ui/button';
 import { addEnglish } from '../ui/english';
 import { useT } from '../ui/i18n';
-import { enBuying } from '../ui/lang/en-buying';
+import { enSaved } from '../ui/lang/en-saved';
 import { themed, usePalette } from '../ui/theme';
 import { Card } from '../ui/card';
 import { useConfirm } from '../ui/dialog';
@@ -20,7 +20,7 @@ import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { NameDialog } from './name-dialog';
 
-addEnglish(enBuying);
+addEnglish(enSaved);
 
 export function SavedNumbersCard({ accountId }: { accountId: number }) {
   const styles = useStyles();

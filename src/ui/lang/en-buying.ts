@@ -1,10 +1,12 @@
 // Buying: the catalogue, the purchase dialog, the number pickers, saved numbers, the unconfirmed
 // notice, the settle bar, the receipt and its extras. A module that uses them hands them to the
 // English `t` with `addEnglish(enBuying)`.
+import { enSaved } from './en-saved';
 import { enSettle } from './en-settle';
 
 export const enBuying = {
   ...enSettle,
+  ...enSaved,
   'plan.subtitle': 'Choose a network, then pick a plan.',
   'plan.placing': 'Placing your order…',
   'plan.gone': 'This plan is no longer offered.',
@@ -84,21 +86,4 @@ export const enBuying = {
   'receipt.close': 'Close',
   'receipt.codeCopied': 'Code copied',
   'receipt.dialFailed': 'Could not dial {{code}}',
-  'saved.saveNumber': 'Save number',
-  'saved.numberSaved': 'Number saved',
-  'saved.saveFailed': 'Could not save the number',
-  'saved.tooMany': 'You can save up to {{max}} numbers. Remove one first.',
-  'saved.cancel': 'Cancel',
-  'saved.caption': 'SAVED NUMBERS',
-  'saved.title': 'Saved numbers',
-  'saved.empty': 'Numbers you save from a receipt show here, and in the purchase dialog.',
-  'saved.rename': 'Rename',
-  'saved.renameName': 'Rename {{name}}',
-  'saved.renameTitle': 'Rename number',
-  'saved.remove': 'Remove',
-  'saved.removeName': 'Remove {{name}}',
-  'saved.removeAll': 'Remove all',
-  'saved.removeAllTitle': 'Remove all saved numbers',
-  'saved.removeAllMessage': 'Every saved number of this account will be removed from this device.',
-  'saved.changeFailed': 'Could not change the saved numbers',
 } as const;
