@@ -23,12 +23,19 @@ export function NewVersionBar() {
     appUpdate.start();
     return stop;
   }, []);
-  // Shown again in a newly chosen language: the bar stands until its action is taken.
+  // Shown again in a newly chosen language: the bar stands until its action is taken, and not
+  // after (the reload may be waiting for a purchase's outcome).
   useEffect(() => {
     if (!ready) return;
     showMessage(t('update.ready'), {
       standing: true,
-      action: { label: t('update.reload'), onPress: () => void appUpdate.reload() },
+      action: {
+        label: t('update.reload'),
+        onPress: () => {
+          setReady(false);
+          void appUpdate.reload();
+        },
+      },
     });
   }, [ready, showMessage, t]);
   return null;

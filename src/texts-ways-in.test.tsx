@@ -43,6 +43,7 @@ describe('the update bar', () => {
         <MessageBarProvider>
           <NewVersionBar />
           <Choose code="pcm" />
+          <Choose code="en" />
         </MessageBarProvider>
       </LanguageProvider>,
     );
@@ -52,6 +53,13 @@ describe('the update bar', () => {
     expect(await screen.findByText('New version don ready.')).toBeOnTheScreen();
     expect(screen.queryByText('A new version is ready.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Load am again' })).toBeOnTheScreen();
+
+    // Once "Reload" is pressed (the reload may wait for a purchase), a language change brings no bar back.
+    const reload = jest.spyOn(appUpdate, 'reload').mockResolvedValue();
+    await press('Load am again');
+    expect(reload).toHaveBeenCalledTimes(1);
+    await press('choose en');
+    expect(screen.queryByText('A new version is ready.')).toBeNull();
   });
 });
 
