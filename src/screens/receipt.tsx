@@ -22,6 +22,7 @@ import { useLanguage, useT, type Translate } from '../ui/i18n';
 import { enBuying } from '../ui/lang/en-buying';
 import { Card, DetailRow } from '../ui/card';
 import { useMessageBar } from '../ui/message-bar';
+import { statusWords } from '../models/status-words';
 import { fonts, withAlpha, type StatusPalette, type Theme } from '../ui/palette';
 import { themed, usePalette, useTheme } from '../ui/theme';
 import { CenteredProgress } from '../ui/progress';
@@ -111,7 +112,7 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   const following = useFollowUp(transactionId, receipt?.status ?? null, (latest) => {
     if (!shown.current) return;
     setReceipt(latest);
-    const text = say('receipt.statusChanged', { status: latest.status });
+    const text = say('receipt.statusChanged', { status: statusWords(latest.status, say) });
     setAnnouncement(text);
     // iOS has no live regions; Android and the web read the one below.
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
@@ -205,6 +206,8 @@ function BuildReceiptCard({
   const { status: colours } = useTheme();
   const colour = receiptStatusColor(colours, t.status);
   const note = receiptNote(t);
+  // The history's words for a status, so that an order is named the same on both screens.
+  const status = statusWords(t.status, say);
   return (
     // Not flattened away on Android: the picture is taken of this view.
     <View ref={cardRef} collapsable={false} style={styles.cardFrame}>
@@ -212,13 +215,13 @@ function BuildReceiptCard({
         <View
           testID="receipt-status"
           accessible
-          accessibilityLabel={say('receipt.statusName', { status: t.status })}
+          accessibilityLabel={say('receipt.statusName', { status })}
           style={[
             styles.chip,
             { backgroundColor: statusBackgroundColor(colours, t.status), borderColor: withAlpha(colour, 0.3) },
           ]}
         >
-          <Text style={[styles.chipText, { color: colour }]}>{t.status.toUpperCase()}</Text>
+          <Text style={[styles.chipText, { color: colour }]}>{status.toUpperCase()}</Text>
         </View>
         {following ? <Text style={styles.updating}>{say('receipt.updating')}</Text> : null}
         <Text

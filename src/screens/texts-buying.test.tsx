@@ -227,8 +227,9 @@ describe('the receipt in another language', () => {
     await press('to Yorùbá');
     expect(await screen.findByText('Owó tó kù ṣáájú')).toBeOnTheScreen();
     expect(screen.getByText('A ti dá owó náà padà sínú àpò owó rẹ.')).toBeOnTheScreen();
-    // Amounts keep their naira form in every language.
+    // Amounts keep their naira form in every language; the status chip says what the history says.
     expect(screen.getByText('₦500.00')).toBeOnTheScreen();
+    expect(screen.getByTestId('receipt-status')).toHaveTextContent('A TI DÁ OWÓ PADÀ');
 
     await press('Tẹ ìwé ẹ̀rí jáde');
     await waitFor(() => expect(mockPrinted).toHaveLength(1));
