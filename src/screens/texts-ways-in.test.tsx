@@ -93,8 +93,10 @@ describe('the ways in write their texts from the tables', () => {
     expect(screen.getByText('⟦PIN must be 4 digits⟧')).toBeOnTheScreen();
     await act(async () => fireEvent.changeText(screen.getByLabelText('⟦Transaction PIN⟧'), '1234'));
     await press('⟦Login⟧');
-    // The label is the app's; what failed is said in the service's words or the app's own message.
-    expect(await screen.findByText(/^⟦Exception: Login failed: /)).toBeOnTheScreen();
+    // The label is the app's, and so is what failed here: a 401 with no message of the service's.
+    expect(
+      await screen.findByText('⟦Exception: ⟦Login failed: ⟦Exception: ⟦Invalid credentials⟧⟧⟧⟧'),
+    ).toBeOnTheScreen();
     expect(unmarkedTexts(screen.root, /^(Vextrel|English ▾|Language)$/)).toEqual([]);
   });
 

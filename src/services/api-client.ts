@@ -36,9 +36,9 @@ function replyObject(reply: HttpReply): JsonObject {
   try {
     decoded = decodeJson(reply.body);
   } catch {
-    throw new ServiceError('Invalid server response', 'badReply');
+    throw new ServiceError('Invalid server response', 'badReply', 'failure.invalidResponse');
   }
-  if (!isJsonObject(decoded)) throw new ServiceError('Invalid server response', 'badReply');
+  if (!isJsonObject(decoded)) throw new ServiceError('Invalid server response', 'badReply', 'failure.invalidResponse');
   return decoded;
 }
 
@@ -70,10 +70,12 @@ function classify(e: unknown): ServiceError {
   if (e instanceof ServiceError) return e;
   if (e instanceof ConnectionError) return new ServiceError('No internet connection', 'offline', 'failure.offline');
   if (e instanceof JsonFormatError || (e instanceof ReadError && e.kind === 'format')) {
-    return new ServiceError('Bad response format', 'badReply');
+    return new ServiceError('Bad response format', 'badReply', 'failure.badFormat');
   }
   if (e instanceof TimeoutError) return new ServiceError('Request timed out', 'timeout', 'failure.timeout');
-  return new ServiceError(`Unexpected error: ${describeError(e)}`, failureKind(e));
+  return new ServiceError(`Unexpected error: ${describeError(e)}`, failureKind(e), 'failure.unexpected', {
+    reason: describeError(e),
+  });
 }
 
 async function withClassification<T>(operation: () => Promise<T>): Promise<T> {
@@ -97,7 +99,9 @@ function handle(reply: HttpReply): JsonValue | undefined {
   if (reply.status >= 200 && reply.status <= 299) return decoded;
   if (reply.status === 401)
     throw new ServiceError('Session expired. Please log in again.', 'unauthorized', 'failure.sessionExpired');
-  throw refusal(decoded, `Something went wrong (${reply.status})`, reply.status);
+  throw refusal(decoded, `Something went wrong (${reply.status})`, reply.status, 'failure.somethingWrong', {
+    status: String(reply.status),
+  });
 }
 
 /** The app's door to the service's REST API: static operations without state. */
@@ -131,9 +135,10 @@ export const ApiClient = {
         obj = replyObject(reply);
       } catch (e) {
         if (!(e instanceof ServiceError)) throw e;
-        throw new ServiceError(e.message, kind);
+        throw new ServiceError(e.message, kind, e.messageKey, e.messageValues);
       }
-      throw new ServiceError(refusal(obj, 'Failed to logout on server', reply.status).message, kind);
+      const refused = refusal(obj, 'Failed to logout on server', reply.status, 'failure.logoutOnServer');
+      throw new ServiceError(refused.message, kind, refused.messageKey);
     });
   },
 
@@ -161,14 +166,14 @@ export const ApiClient = {
       } catch (e) {
         // A client error is the service's own no, whatever its body; a 5xx leaves the order open.
         if (reply.status === 200 || !(e instanceof ServiceError)) throw e;
-        throw new ServiceError(e.message, kindOfStatus(reply.status));
+        throw new ServiceError(e.message, kindOfStatus(reply.status), e.messageKey, e.messageValues);
       }
       if (reply.status === 200) {
         // A replay repeats the first answer, balance and all; the wallet may have moved since.
         if (reply.headers?.['idempotent-replayed'] === 'true') SessionWallet.wantCheck('orderReplayed');
         return obj;
       }
-      throw refusal(obj, 'Request failed', reply.status);
+      throw refusal(obj, 'Request failed', reply.status, 'failure.requestFailed');
     });
   },
 
@@ -191,13 +196,15 @@ export const ApiClient = {
       const decoded = decodeJson(reply.body);
       const data = isJsonObject(decoded) ? member(decoded, 'data') : undefined;
       if (!isJsonObject(decoded) || member(decoded, 'status') !== true || isMissing(data)) {
-        throw new ServiceError('Invalid response structure', 'badReply');
+        throw new ServiceError('Invalid response structure', 'badReply', 'failure.invalidStructure');
       }
       return strictObject(data, { record: 'plans reply', member: 'data' });
     } catch (e) {
       debugLog(`ERROR: ${describeError(e)}`);
       if (e instanceof ServiceError) throw e;
-      throw new ServiceError(`Network error: ${describeError(e)}`, failureKind(e));
+      throw new ServiceError(`Network error: ${describeError(e)}`, failureKind(e), 'failure.network', {
+        reason: describeError(e),
+      });
     }
   },
 
@@ -210,7 +217,7 @@ export const ApiClient = {
       });
       const obj = replyObject(reply);
       if (reply.status === 200) return;
-      throw refusal(obj, 'Failed to send reset link', reply.status);
+      throw refusal(obj, 'Failed to send reset link', reply.status, 'failure.resetLink');
     });
   },
 
@@ -230,7 +237,7 @@ export const ApiClient = {
       if (reply.status === 404) return 'unavailable';
       const obj = replyObject(reply);
       if (reply.status === 200) return 'sent';
-      throw refusal(obj, 'Failed to send reset link', reply.status);
+      throw refusal(obj, 'Failed to send reset link', reply.status, 'failure.resetLink');
     });
   },
 
@@ -244,7 +251,7 @@ export const ApiClient = {
       });
       const obj = replyObject(reply);
       if (reply.status === 200) return strictObject(member(obj, 'user'), { record: 'profile reply', member: 'user' });
-      throw refusal(obj, 'Failed to load profile', reply.status);
+      throw refusal(obj, 'Failed to load profile', reply.status, 'failure.loadProfile');
     });
   },
 

@@ -38,7 +38,8 @@ export const Deposits = {
    */
   async fetchDeposits(): Promise<DepositsReply> {
     const reply = await sendWithSession({ method: 'GET', url: apiUrl('/deposits') });
-    if (reply.status !== 200) throw new ServiceError('Failed to load deposits', kindOfStatus(reply.status));
+    if (reply.status !== 200)
+      throw new ServiceError('Failed to load deposits', kindOfStatus(reply.status), 'failure.loadDeposits');
     const body = strictObject(decodeJson(reply.body), { record: 'deposits reply', member: null });
     const data = arrayMember(body, 'data', false);
     const accounts = arrayMember(body, 'virtual_accounts', true);
@@ -58,7 +59,7 @@ export const Deposits = {
   async generateAccount(): Promise<VirtualAccountModel> {
     const reply = await sendWithSession({ method: 'POST', url: apiUrl('/virtual-account/generate') });
     if (reply.status !== 200 && reply.status !== 201)
-      throw new ServiceError('Failed to generate account', kindOfStatus(reply.status));
+      throw new ServiceError('Failed to generate account', kindOfStatus(reply.status), 'failure.accountNotMade');
     const body = strictObject(decodeJson(reply.body), { record: 'generation reply', member: null });
     return readVirtualAccount(strictObject(member(body, 'data'), { record: 'generation reply', member: 'data' }));
   },

@@ -1,6 +1,8 @@
 import { ReadError } from '../models/read-error';
-import { addEnglish, translateEnglish } from '../ui/english';
+import { addEnglish, fill, translateEnglish } from '../ui/english';
+import type { MessageKey } from '../ui/lang/en';
 import { enWaysIn } from '../ui/lang/en-ways-in';
+import pcm from '../ui/lang/pcm';
 import { failureText, type Operation } from './error-text';
 import { ServiceError } from './service-error';
 
@@ -63,5 +65,38 @@ describe('failureText', () => {
     expect(failureText('dashboard', offline)).toBe('No internet connection');
     // A failure that is not the app's own carries no label in any language.
     expect(failureText('register', unreadable, t)).toBe('DepositModel.amount: expected a decimal, got "abc"');
+  });
+
+  describe("the app's own messages, as the services make them, in Naijá", () => {
+    const naija = (key: string, values: Record<string, string>) => fill(pcm[key as MessageKey] ?? key, values);
+    const noLine = new ServiceError('No internet connection', 'offline', 'failure.offline');
+    it.each<[Operation, ServiceError, string]>([
+      [
+        'dashboard',
+        new ServiceError('Something went wrong (500)', 'server', 'failure.somethingWrong', { status: '500' }),
+        'Something no work well (500)',
+      ],
+      // A failure inside another is told in the same words, label and all.
+      [
+        'login',
+        new ServiceError('Login failed: Exception: No internet connection', 'offline', 'failure.loginFailed', {
+          reason: noLine,
+        }),
+        'Wahala: Log in no work: Wahala: Network no dey',
+      ],
+      [
+        'deposits',
+        new ServiceError('Failed to load deposits', 'server', 'failure.loadDeposits'),
+        'Wahala: We no fit load your deposits',
+      ],
+    ])('%s: %s', (operation, e, text) => {
+      expect(failureText(operation, e, naija)).toBe(text);
+    });
+
+    it('stay in the English they were made with where the words are not there (yet)', () => {
+      const keysOnly = (key: string) => key;
+      const e = new ServiceError('Failed to load history', 'server', 'failure.loadHistory');
+      expect(failureText('orders', e, keysOnly)).toBe('Failed to load history');
+    });
   });
 });

@@ -39,9 +39,19 @@ const noWords: FailureWords = () => {
   throw new Error('This operation shows words of its own: pass the screen’s t');
 };
 
-/** The message of the app's own failure: in the screen's words where it is one of the app's. */
-const message = (e: ServiceError, t: FailureWords | undefined) =>
-  t !== undefined && e.messageKey !== undefined ? t(e.messageKey, {}) : e.message;
+/**
+ * The message of the app's own failure: in the screen's words where it is one of the app's. The
+ * English it was made with stands in where the language's `t` has no text for the key (English
+ * before the screen's table has come: `t` gives the key back).
+ */
+const message = (e: ServiceError, t: FailureWords | undefined): string => {
+  if (t === undefined || e.messageKey === undefined) return e.message;
+  const values: Record<string, string> = {};
+  for (const [name, value] of Object.entries(e.messageValues ?? {}))
+    values[name] = value instanceof ServiceError ? t('failure.exception', { message: message(value, t) }) : value;
+  const text = t(e.messageKey, values);
+  return text === e.messageKey ? e.message : text;
+};
 /** The failure's whole description: the app's own carry the "Exception: " label. */
 const whole = (e: unknown, t: FailureWords) =>
   e instanceof ServiceError ? t('failure.exception', { message: message(e, t) }) : describeError(e);

@@ -36,7 +36,8 @@ async function requestPage(path: string, record: string, page: number): Promise<
   // The first page is asked for as the list always was, without a query.
   const url = page === 1 ? apiUrl(path) : apiUrl(path, { page: integerText(page) });
   const reply = await sendWithSession({ method: 'GET', url });
-  if (reply.status !== 200) throw new ServiceError('Failed to load history', kindOfStatus(reply.status));
+  if (reply.status !== 200)
+    throw new ServiceError('Failed to load history', kindOfStatus(reply.status), 'failure.loadHistory');
   return readPage(decodeJson(reply.body), record, page);
 }
 

@@ -47,7 +47,10 @@ describe('refusal', () => {
     ['{"errors": {}}', 'Request failed'],
     ['["message"]', 'Request failed'],
   ])('takes the message of %s', (body, message) => {
-    expect(refusal(decodeJson(body), 'Request failed', 400).message).toBe(message);
+    const refused = refusal(decodeJson(body), 'Request failed', 400, 'failure.requestFailed');
+    expect(refused.message).toBe(message);
+    // Only the app's own words carry a key to be told in the customer's language.
+    expect(refused.messageKey).toBe(message === 'Request failed' ? 'failure.requestFailed' : undefined);
   });
 
   it.each([
@@ -60,6 +63,6 @@ describe('refusal', () => {
     [503, 'server'],
     [302, 'server'],
   ] as const)('takes its kind from status %d: %s', (status, kind) => {
-    expect(refusal(undefined, 'Request failed', status).kind).toBe(kind);
+    expect(refusal(undefined, 'Request failed', status, 'failure.requestFailed').kind).toBe(kind);
   });
 });

@@ -13,7 +13,28 @@ import { ReadError } from '../models/read-error';
 export type ErrorKind = 'unauthorized' | 'timeout' | 'offline' | 'server' | 'badReply' | 'refused' | 'unexpected';
 
 /** The keys, in the language tables, of the app's own failure messages that a screen can translate. */
-export type OwnMessageKey = 'failure.offline' | 'failure.timeout' | 'failure.sessionExpired';
+export type OwnMessageKey =
+  | 'failure.offline'
+  | 'failure.timeout'
+  | 'failure.sessionExpired'
+  | 'failure.invalidCredentials'
+  | 'failure.validation'
+  | 'failure.somethingWrong'
+  | 'failure.loginFailed'
+  | 'failure.registrationFailed'
+  | 'failure.invalidResponse'
+  | 'failure.badFormat'
+  | 'failure.unexpected'
+  | 'failure.invalidStructure'
+  | 'failure.network'
+  | 'failure.requestFailed'
+  | 'failure.resetLink'
+  | 'failure.loadProfile'
+  | 'failure.loadHistory'
+  | 'failure.loadDeposits'
+  | 'failure.accountNotMade'
+  | 'failure.whatsApp'
+  | 'failure.logoutOnServer';
 
 /**
  * The app's own failure: one user-readable message; its description is "Exception: " + message.
@@ -26,6 +47,8 @@ export class ServiceError extends Error {
     message: string,
     readonly kind: ErrorKind,
     readonly messageKey?: OwnMessageKey,
+    /** The values of the key's `{{marks}}` ("Something went wrong ({{status}})"); a failure inside is told in the same words. */
+    readonly messageValues?: Readonly<Record<string, string | ServiceError>>,
   ) {
     super(message);
   }

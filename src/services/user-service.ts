@@ -53,15 +53,24 @@ export class UserService {
       const decoded = decodeJson(reply.body);
       if (reply.status === 200) return strictObject(decoded, { record: 'login reply', member: null });
       if (reply.status === 401) {
-        throw refusal(decoded, 'Invalid credentials', reply.status);
+        throw refusal(decoded, 'Invalid credentials', reply.status, 'failure.invalidCredentials');
       }
-      if (reply.status === 422) throw new ServiceError('Validation error', 'refused');
+      if (reply.status === 422) throw new ServiceError('Validation error', 'refused', 'failure.validation');
       if (reply.status === 429 && isJsonObject(decoded) && member(decoded, 'second_factor') === 'pin')
         throw new PinNeeded();
-      throw new ServiceError(`Something went wrong (${reply.status})`, kindOfStatus(reply.status));
+      throw new ServiceError(
+        `Something went wrong (${reply.status})`,
+        kindOfStatus(reply.status),
+        'failure.somethingWrong',
+        {
+          status: String(reply.status),
+        },
+      );
     } catch (e) {
       if (e instanceof PinNeeded) throw e;
-      throw new ServiceError(`Login failed: ${describeError(e)}`, failureKind(e));
+      throw new ServiceError(`Login failed: ${describeError(e)}`, failureKind(e), 'failure.loginFailed', {
+        reason: e instanceof ServiceError ? e : describeError(e),
+      });
     }
   }
 
@@ -75,6 +84,6 @@ export class UserService {
     });
     const decoded = decodeJson(reply.body);
     if (reply.status === 201) return strictObject(decoded, { record: 'registration reply', member: null });
-    throw refusal(decoded, 'Registration failed', reply.status);
+    throw refusal(decoded, 'Registration failed', reply.status, 'failure.registrationFailed');
   }
 }

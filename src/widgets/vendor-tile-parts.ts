@@ -38,7 +38,7 @@ export function hasLogo(path: string | null): path is string {
 export async function openWhatsApp(phone: string): Promise<void> {
   const url = `${whatsAppChatBase}${formatPhone(phone)}?text=${encodeURIComponent(GREETING)}`;
   const opened = await links.open(url);
-  if (!opened) throw new ServiceError('Could not open WhatsApp', 'refused');
+  if (!opened) throw new ServiceError('Could not open WhatsApp', 'refused', 'failure.whatsApp');
 }
 
 export type VendorTileProps = {

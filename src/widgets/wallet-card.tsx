@@ -27,7 +27,7 @@ export function formatPhone(phone: string): string {
 /** The "Support" chat; rejects with "Could not launch WhatsApp" when the link was not opened. */
 export async function openWhatsApp(contactNumber: string): Promise<void> {
   const opened = await links.open(whatsAppChatBase + formatPhone(contactNumber));
-  if (!opened) throw new ServiceError('Could not launch WhatsApp', 'refused');
+  if (!opened) throw new ServiceError('Could not launch WhatsApp', 'refused', 'failure.whatsApp');
 }
 
 /** What the card shows in place of a hidden balance. */
