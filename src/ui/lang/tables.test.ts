@@ -28,7 +28,28 @@ describe.each(TABLES)('the %s table', (_code, table) => {
   });
 });
 
-// The money words, the same on every screen: each text under a key of the group says the word.
+// "PIN" is written so in every language, on every screen that asks for it.
+const PIN_KEYS: MessageKey[] = [
+  'purchase.pin',
+  'purchase.entriesRequired',
+  'purchase.pinLength',
+  'login.pin',
+  'login.pinDigits',
+  'failure.pinNeeded',
+  'register.pinNote',
+  'register.confirmPin',
+  'register.pinRequired',
+  'register.pinLength',
+  'register.confirmPinRequired',
+  'register.pinsDiffer',
+  'profile.pin',
+  'profile.pinExplain',
+  'profile.resetPin',
+  'profile.resetTitle',
+  'profile.resetSent',
+];
+
+// The other money words, the same on every screen: each text under a key of the group says the word.
 const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
   pcm: [
     { word: /wallet/i, keys: ['wallet.balanceLabel', 'wallet.balanceName'] },
@@ -37,31 +58,12 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
     { word: /deposit/i, keys: ['purchase.deposit', 'purchase.fundFirst'] },
     { word: /balance/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
     { word: /return/i, keys: ['settle.refunded', 'receipt.refundNote'] },
-    { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
     { word: /deposit/i, keys: ['title.deposit'] },
     {
-      word: /PIN/,
-      keys: [
-        'login.pin',
-        'login.pinDigits',
-        'failure.pinNeeded',
-        'register.pinNote',
-        'register.confirmPin',
-        'register.pinRequired',
-        'register.pinLength',
-        'register.confirmPinRequired',
-        'register.pinsDiffer',
-      ],
-    },
-    {
       word: /deposit/i,
-      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit', 'failure.loadDeposits'],
     },
     { word: /balance/i, keys: ['statement.opening', 'statement.closing'] },
-    {
-      word: /PIN/,
-      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
-    },
     { word: /refund/i, keys: ['status.refunded'] },
   ],
   ha: [
@@ -71,31 +73,12 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
     { word: /saka kuɗi/i, keys: ['purchase.deposit', 'purchase.fundFirst'] },
     { word: /ragowar kuɗi/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
     { word: /mayar da/i, keys: ['settle.refunded', 'receipt.refundNote'] },
-    { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
     { word: /kuɗi/i, keys: ['title.deposit'] },
     {
-      word: /PIN/,
-      keys: [
-        'login.pin',
-        'login.pinDigits',
-        'failure.pinNeeded',
-        'register.pinNote',
-        'register.confirmPin',
-        'register.pinRequired',
-        'register.pinLength',
-        'register.confirmPinRequired',
-        'register.pinsDiffer',
-      ],
-    },
-    {
       word: /saka kuɗi/i,
-      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit', 'failure.loadDeposits'],
     },
     { word: /ragowar kuɗi/i, keys: ['statement.opening', 'statement.closing'] },
-    {
-      word: /PIN/,
-      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
-    },
     { word: /mayar da kuɗi/i, keys: ['status.refunded'] },
   ],
   yo: [
@@ -105,30 +88,11 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
     { word: /fi owó sí i/i, keys: ['purchase.deposit', 'purchase.fundFirst'] },
     { word: /owó tó kù/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
     { word: /dá .* padà/i, keys: ['settle.refunded', 'receipt.refundNote'] },
-    { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
     { word: /fi owó sí i/i, keys: ['wallet.deposit', 'title.deposit'] },
-    {
-      word: /PIN/,
-      keys: [
-        'login.pin',
-        'login.pinDigits',
-        'failure.pinNeeded',
-        'register.pinNote',
-        'register.confirmPin',
-        'register.pinRequired',
-        'register.pinLength',
-        'register.confirmPinRequired',
-        'register.pinsDiffer',
-      ],
-    },
     { word: /owó tó kù/i, keys: ['statement.opening', 'statement.closing'] },
     {
       word: /(fi owó|owó tí o fi) sí i/i,
-      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
-    },
-    {
-      word: /PIN/,
-      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit', 'failure.loadDeposits'],
     },
     { word: /dá owó padà/i, keys: ['status.refunded'] },
   ],
@@ -139,30 +103,11 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
     { word: /tinye ego/i, keys: ['purchase.deposit', 'purchase.fundFirst'] },
     { word: /ego fọdụrụ/i, keys: ['receipt.balanceBefore', 'receipt.balanceAfter'] },
     { word: /eweghachila/i, keys: ['settle.refunded', 'receipt.refundNote'] },
-    { word: /PIN/, keys: ['purchase.pin', 'purchase.entriesRequired', 'purchase.pinLength'] },
     { word: /tinye ego/i, keys: ['wallet.deposit', 'title.deposit'] },
-    {
-      word: /PIN/,
-      keys: [
-        'login.pin',
-        'login.pinDigits',
-        'failure.pinNeeded',
-        'register.pinNote',
-        'register.confirmPin',
-        'register.pinRequired',
-        'register.pinLength',
-        'register.confirmPinRequired',
-        'register.pinsDiffer',
-      ],
-    },
     { word: /ego fọdụrụ/i, keys: ['statement.opening', 'statement.closing'] },
     {
       word: /tinye/i,
-      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit'],
-    },
-    {
-      word: /PIN/,
-      keys: ['profile.pin', 'profile.pinExplain', 'profile.resetPin', 'profile.resetTitle', 'profile.resetSent'],
+      keys: ['deposit.recent', 'deposit.none', 'statement.deposits', 'statement.deposit', 'failure.loadDeposits'],
     },
     { word: /weghachi/i, keys: ['status.refunded'] },
   ],
@@ -170,7 +115,7 @@ const GLOSSARY: Record<string, { word: RegExp; keys: MessageKey[] }[]> = {
 
 describe('the money words', () => {
   it.each(TABLES)('%s says each the same way across screens', (code, table) => {
-    for (const { word, keys } of GLOSSARY[code]!) {
+    for (const { word, keys } of [...GLOSSARY[code]!, { word: /PIN/, keys: PIN_KEYS }]) {
       expect(keys.filter((k) => !word.test(table[k] ?? ''))).toEqual([]);
     }
   });
