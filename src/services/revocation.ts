@@ -41,22 +41,27 @@ const mayNotHaveHeard = (e: unknown) => isServiceError(e, 'offline', 'timeout', 
 /** One pass after another, so that a pass begun before a `keep` never misses its token. */
 let queue: Promise<void> = Promise.resolve();
 
-async function sendEach(): Promise<void> {
+/** One try of `token`'s revocation: forgotten once the service has taken it, or refused it as ended. */
+async function sendOne(token: string): Promise<void> {
   try {
-    for (const token of await pending()) {
-      try {
-        await ApiClient.logout(token);
-      } catch (e) {
-        if (mayNotHaveHeard(e)) {
-          debugLog(`Logout kept for later: ${describeError(e)}`);
-          continue;
-        }
-      }
-      await changing((tokens) => tokens.filter((t) => t !== token));
-    }
+    await ApiClient.logout(token);
   } catch (e) {
-    debugLog(`Error: ${describeError(e)}`);
+    if (mayNotHaveHeard(e)) {
+      debugLog(`Logout kept for later: ${describeError(e)}`);
+      return;
+    }
   }
+  await changing((tokens) => tokens.filter((t) => t !== token));
+}
+
+const neverFails = (work: Promise<void>) => work.catch((e: unknown) => debugLog(`Error: ${describeError(e)}`));
+
+async function sendEach(): Promise<void> {
+  await neverFails(
+    (async () => {
+      for (const token of await pending()) await sendOne(token);
+    })(),
+  );
 }
 
 export const Revocation = {
@@ -72,5 +77,13 @@ export const Revocation = {
   sendPending(): Promise<void> {
     queue = queue.then(sendEach);
     return queue;
+  },
+
+  /**
+   * Sends the kept revocation of `token` alone, now: a logout waits for its own session's end,
+   * not for older ones still kept (those go at the next start, or once the line is back). Never fails.
+   */
+  send(token: string): Promise<void> {
+    return neverFails(sendOne(token));
   },
 };

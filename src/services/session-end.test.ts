@@ -71,6 +71,17 @@ describe('logout', () => {
     expect(logouts()).toHaveLength(before);
   });
 
+  it("waits for its own session's end only: an older revocation still kept goes later", async () => {
+    server.route('POST', '/api/logout', dropConnection());
+    await logOut();
+    server.route('POST', '/api/logout', json(200, { message: 'Logged out' }));
+    await TokenService.saveToken('s3cond');
+    const before = logouts().length;
+    await logOut();
+    expect(logouts().slice(before)).toEqual(['Bearer s3cond']);
+    expect(JSON.parse(secure.items.get('pending_revocations') ?? '[]')).toEqual(['t0k']);
+  });
+
   it('still asks the service once when the store cannot keep the revocation', async () => {
     server.route('POST', '/api/logout', json(200, { message: 'Logged out' }));
     const setItem = secure.setItem;

@@ -67,7 +67,7 @@ export async function logOut(): Promise<void> {
       () => true,
       () => false,
     ));
-  if (kept) await Revocation.sendPending();
+  if (kept) await Revocation.send(token);
   // A store that cannot keep the revocation: the one try is all there is.
   else if (token !== null) await ApiClient.logout(token).catch(() => undefined);
   await forgetSessionOnDevice();
