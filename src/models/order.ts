@@ -12,7 +12,8 @@ export type OrderIntent = OrderRequest & { readonly idempotencyKey: string };
  * Why the service refused an order, where the customer has a way on: a session it no longer
  * knows (log in again), a wallet short of the price (fund it), or a mistyped PIN (try again).
  */
-export type RefusalReason = 'unauthorized' | 'insufficientFunds' | 'wrongPin' | 'other';
+/** `locked`: the web's idle lock held the order back on the device; it never went. */
+export type RefusalReason = 'unauthorized' | 'insufficientFunds' | 'wrongPin' | 'locked' | 'other';
 
 /**
  * How a purchase ended. "accepted" and "refused" are the service's definite answers; "unknown"

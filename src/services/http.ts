@@ -3,6 +3,7 @@ import { earlyStart } from '../platform/early-start';
 import type { EarlyExchange } from '../platform/first-frame-names';
 import { schedule } from '../platform/schedule';
 import { IdleLock } from './idle-lock';
+import { ServiceError } from './service-error';
 import { TokenService } from './token-service';
 
 // The one place that talks to the network: address building, the session's headers, the
@@ -85,9 +86,14 @@ export type SessionRequest = Omit<HttpRequest, 'headers'> & {
   readonly revoking?: boolean;
 };
 
-/** A request met the web's idle lock: the token is not used until the customer has been asked again. */
-export class SessionLockedError extends Error {
-  override readonly name = 'SessionLockedError';
+/**
+ * A request met the web's idle lock: the token is not used until the customer has been asked
+ * again. A definite no of the device's own: the request never went.
+ */
+export class SessionLockedError extends ServiceError {
+  constructor() {
+    super('Your session is locked. Unlock it to go on.', 'refused', 'failure.sessionLocked');
+  }
 }
 
 /** Sends a request of the signed-in customer: the stored token as the bearer, and the JSON headers. */
@@ -104,7 +110,7 @@ export async function sendWithSession(request: SessionRequest): Promise<HttpRepl
   if (!revoking) {
     if (IdleLock.isLocked()) {
       IdleLock.tellLocked();
-      throw new SessionLockedError('Your session is locked. Unlock it to go on.');
+      throw new SessionLockedError();
     }
     IdleLock.noteUse();
   }

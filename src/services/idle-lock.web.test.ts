@@ -3,6 +3,8 @@ import { IDLE_LOCK_MS } from '../models/idle-lock';
 import { LAST_USE_KEY } from '../platform/first-frame-names';
 import { sendWithSession, SessionLockedError } from './http';
 import { IdleLock } from './idle-lock';
+import { Orders } from './orders';
+import { PendingOrders } from './pending-orders';
 import { TokenService } from './token-service';
 
 // The web's idle lock, as the browser runs it: the last use kept in localStorage, which every tab
@@ -68,5 +70,26 @@ describe('the idle lock on the web', () => {
     expect(await TokenService.keptUsername()).toBe('demo');
     await TokenService.forgetSession();
     expect(await TokenService.keptUsername()).toBeNull();
+  });
+});
+
+describe('an order the idle lock holds back', () => {
+  const order = { planId: 7, phone: '08031234567', pin: '1234' };
+
+  it('is refused on the device, never sent, and leaves no key behind it', async () => {
+    IdleLock.noteUse(now - IDLE_LOCK_MS);
+    const { outcome } = await Orders.placeOnce(order, now);
+    expect(outcome).toMatchObject({ kind: 'refused', reason: 'locked' });
+    expect(fetched).not.toHaveBeenCalled();
+    expect(await PendingOrders.all(now)).toEqual([]);
+  });
+
+  it('keeps the key of an earlier try whose outcome is still unknown', async () => {
+    const earlier = { planId: 7, phone: '08031234567', idempotencyKey: 'k-1', madeAt: now - 60_000 };
+    await PendingOrders.hold(earlier, now);
+    IdleLock.noteUse(now - IDLE_LOCK_MS);
+    const { outcome } = await Orders.placeOnce(order, now);
+    expect(outcome).toMatchObject({ kind: 'refused', reason: 'locked' });
+    expect(await PendingOrders.all(now)).toEqual([earlier]);
   });
 });

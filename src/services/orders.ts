@@ -14,6 +14,7 @@ import { appUpdate } from '../platform/app-update';
 import { debugLog } from '../platform/log';
 import { randomId } from '../platform/random-id';
 import { ApiClient } from './api-client';
+import { SessionLockedError } from './http';
 import { OrderLists } from './order-lists';
 import { failureText } from './error-text';
 import { PendingOrders } from './pending-orders';
@@ -24,6 +25,7 @@ const shown = (e: unknown) => failureText('purchase', e);
 /** Why a definite refusal came, where the customer has a way on. */
 function refusalReason(e: unknown): RefusalReason {
   if (isServiceError(e, 'unauthorized')) return 'unauthorized';
+  if (e instanceof SessionLockedError) return 'locked';
   if (!(e instanceof ServiceError)) return 'other';
   if (e.message === INSUFFICIENT_FUNDS) return 'insufficientFunds';
   return WRONG_PIN.test(e.message) ? 'wrongPin' : 'other';
@@ -46,7 +48,9 @@ export const Orders = {
    * it. A storage failure costs the reuse of the key, never the order.
    */
   async placeOnce(order: OrderRequest, now = Date.now()): Promise<{ intent: OrderIntent; outcome: OrderOutcome }> {
-    const claimed = await PendingOrders.claim(order, randomId.uuid, now).catch((e: unknown) => {
+    let made = false;
+    const newKey = () => ((made = true), randomId.uuid());
+    const claimed = await PendingOrders.claim(order, newKey, now).catch((e: unknown) => {
       debugLog(`Pending orders unreadable: ${describeError(e)}`);
       return null;
     });
@@ -55,10 +59,15 @@ export const Orders = {
     const { planId, phone, idempotencyKey } = intent;
     // Kept again on an unknown outcome: the store may have failed before the order went, or
     // another tab's answer under the same key (a wrong PIN) may have dropped it meanwhile.
+    // The idle lock held the order back on the device: a key made for it goes, one kept from an
+    // earlier try whose outcome is still unknown stays.
+    const neverSent = outcome.kind === 'refused' && outcome.reason === 'locked';
     const kept =
       outcome.kind === 'unknown'
         ? PendingOrders.hold({ planId, phone, idempotencyKey, madeAt: claimed?.madeAt ?? now })
-        : PendingOrders.settle(idempotencyKey);
+        : neverSent && !made
+          ? Promise.resolve()
+          : PendingOrders.settle(idempotencyKey);
     await kept.catch((e: unknown) => debugLog(`Pending orders not kept: ${describeError(e)}`));
     return { intent, outcome };
   },

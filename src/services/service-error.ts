@@ -17,6 +17,7 @@ export type OwnMessageKey =
   | 'failure.offline'
   | 'failure.timeout'
   | 'failure.sessionExpired'
+  | 'failure.sessionLocked'
   | 'failure.invalidCredentials'
   | 'failure.validation'
   | 'failure.somethingWrong'

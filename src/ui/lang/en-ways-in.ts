@@ -79,6 +79,7 @@ export const enWaysIn = {
   'failure.accountNotMade': 'Failed to generate account',
   'failure.whatsApp': 'Could not open WhatsApp',
   'failure.logoutOnServer': 'Failed to logout on server',
+  'failure.sessionLocked': 'Your session is locked. Unlock it to go on.',
   'failure.generateAccount': "Couldn't generate account: {{reason}}",
   'failure.logout': 'Logout failed: {{reason}}',
   'failure.statement': 'Could not make the statement: {{reason}}',

@@ -80,6 +80,7 @@ const messages: Messages = {
   'failure.timeout': 'Lokacin jira ya ƙare',
   'failure.sessionExpired': 'Zamanka ya ƙare. Da fatan ka sake shiga.',
   'failure.pinNeeded': "Don tsaronka, shigar da PIN na ciniki don shiga a wannan na'ura.",
+  'failure.sessionLocked': 'An kulle zamanka. Buɗe shi don ci gaba.',
   'failure.invalidCredentials': 'Sunan shiga ko kalmar sirri ba daidai ba ne',
   'failure.validation': 'Abin da ka shigar bai dace ba',
   'failure.somethingWrong': 'Wani abu ya lalace ({{status}})',

@@ -80,6 +80,7 @@ const messages: Messages = {
   'failure.timeout': 'Arịrịọ ahụ were ogologo oge',
   'failure.sessionExpired': 'Oge nbanye gị agwụla. Biko banye ọzọ.',
   'failure.pinNeeded': 'Maka nchekwa gị, tinye PIN azụmahịa gị iji banye na ngwaọrụ a.',
+  'failure.sessionLocked': "Emechiri nbanye gị. Meghee ya ka ị gaa n'ihu.",
   'failure.invalidCredentials': 'Aha njirimara ma ọ bụ okwuntughe ezighi ezi',
   'failure.validation': 'Ihe i tinyere ezighi ezi',
   'failure.somethingWrong': 'Ihe adịghị mma mere ({{status}})',

@@ -80,6 +80,7 @@ const messages: Messages = {
   'failure.timeout': 'E don take too long, e no answer',
   'failure.sessionExpired': 'Your session don expire. Abeg log in again.',
   'failure.pinNeeded': 'For your safety, put your transaction PIN make you fit log in for this phone.',
+  'failure.sessionLocked': 'Your session don lock. Open am make you continue.',
   'failure.invalidCredentials': 'Username or password no correct',
   'failure.validation': 'Wetin you put no correct',
   'failure.somethingWrong': 'Something no work well ({{status}})',

@@ -80,6 +80,7 @@ const messages: Messages = {
   'failure.timeout': 'Ìbéèrè náà ti pẹ́ jù',
   'failure.sessionExpired': 'Àkókò ìwọlé rẹ ti parí. Jọ̀wọ́ wọlé lẹ́ẹ̀kan sí i.',
   'failure.pinNeeded': 'Fún ààbò rẹ, tẹ PIN ìdúnàádúrà rẹ láti wọlé lórí ẹ̀rọ yìí.',
+  'failure.sessionLocked': 'A ti ti ìwọlé rẹ pa. Ṣí i láti tẹ̀síwájú.',
   'failure.invalidCredentials': 'Orúkọ olùmúlò tàbí ọ̀rọ̀ aṣínà kò tọ́',
   'failure.validation': 'Ohun tí o tẹ̀ kò tọ́',
   'failure.somethingWrong': 'Nǹkan kan kò lọ dáadáa ({{status}})',
