@@ -1,4 +1,5 @@
-import { capText, fit, FIT_MAX_CHARS } from './receipt-canvas.web';
+import { NAME_MAX_CHARS } from '../models/plain-text';
+import { fit } from './receipt-canvas.web';
 
 /** A font of 7 px a code point, counting how often it is asked. */
 function fixedFont() {
@@ -13,20 +14,6 @@ function fixedFont() {
   };
   return font;
 }
-
-describe('capText', () => {
-  it.each([
-    ['a short text', 'MTN 1GB', 'MTN 1GB'],
-    ['exactly the limit', 'a'.repeat(FIT_MAX_CHARS), 'a'.repeat(FIT_MAX_CHARS)],
-    ['one past the limit', 'a'.repeat(FIT_MAX_CHARS + 1), `${'a'.repeat(FIT_MAX_CHARS - 1)}…`],
-    ['a huge text', 'b'.repeat(200_000), `${'b'.repeat(FIT_MAX_CHARS - 1)}…`],
-    // 200 emoji are 400 code units: still within the limit, and never cut inside a pair.
-    ['whole emoji at the limit', '📶'.repeat(FIT_MAX_CHARS), '📶'.repeat(FIT_MAX_CHARS)],
-    ['emoji past the limit', '📶'.repeat(FIT_MAX_CHARS + 5), `${'📶'.repeat(FIT_MAX_CHARS - 1)}…`],
-  ])('%s', (_name, text, expected) => {
-    expect(capText(text)).toBe(expected);
-  });
-});
 
 describe('fit', () => {
   it('leaves a text that fits as it is, with one measurement', () => {
@@ -49,7 +36,7 @@ describe('fit', () => {
     expect((chars.length + 1) * 7).toBeGreaterThan(max);
     expect(text.startsWith(chars.slice(0, -1).join(''))).toBe(true);
     expect(font.calls).toBeLessThanOrEqual(10);
-    expect(font.measured).toBeLessThanOrEqual(10 * 2 * FIT_MAX_CHARS);
+    expect(font.measured).toBeLessThanOrEqual(10 * 2 * NAME_MAX_CHARS);
   });
 
   it('gives the ellipsis alone when not even one character fits', () => {

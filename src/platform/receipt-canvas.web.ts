@@ -1,4 +1,5 @@
 // Draws a receipt card on a canvas as the screen shows it: loaded only when a picture is shared.
+import { shortName } from '../models/plain-text';
 import type { PictureCard } from './share-picture.types';
 
 const WIDTH = 360;
@@ -13,23 +14,13 @@ function rgba(hex: string, alpha: number): string {
   return `rgba(${parseInt(m[1]!, 16)}, ${parseInt(m[2]!, 16)}, ${parseInt(m[3]!, 16)}, ${alpha})`;
 }
 
-/** Longer texts are cut before anything is measured: a hostile plan name costs no more than this. */
-export const FIT_MAX_CHARS = 200;
-
-/** `text` as at most `FIT_MAX_CHARS` characters (whole code points), ending in "…" when cut. */
-export function capText(text: string): string {
-  // Two code units a character at most: no need to split more of a huge text than this.
-  const head = Array.from(text.slice(0, 2 * FIT_MAX_CHARS + 2));
-  if (head.length <= FIT_MAX_CHARS && head.join('').length === text.length) return text;
-  return `${head.slice(0, FIT_MAX_CHARS - 1).join('')}…`;
-}
-
 /**
  * `text` cut with an ellipsis to fit `max` pixels in the context's current font. The longest
  * fitting cut is found by halving, so a text takes a handful of measurements, whatever its length.
  */
 export function fit(ctx: Pick<CanvasRenderingContext2D, 'measureText'>, text: string, max: number): string {
-  const capped = capText(text);
+  // Cut before anything is measured: a hostile plan name costs no more than a 200-character one.
+  const capped = shortName(text);
   if (ctx.measureText(capped).width <= max) return capped;
   const chars = Array.from(capped.endsWith('…') && capped !== text ? capped.slice(0, -1) : capped);
   let lo = 0;
@@ -65,7 +56,7 @@ function layout(ctx: CanvasRenderingContext2D, card: PictureCard, draw: boolean)
 
   // The status chip.
   ctx.font = `600 14px ${SANS}`;
-  const status = capText(card.status);
+  const status = shortName(card.status);
   const chipWidth = ctx.measureText(status).width + 32;
   const chipHeight = 34;
   if (draw) {

@@ -28,6 +28,12 @@ describe('a token sealed by the fingerprint', () => {
     expect(await TokenService.isSealedByFingerprint()).toBe(true);
   });
 
+  it('still names its customer for the password while sealed (a reload closed it)', async () => {
+    await TokenService.keepUsername('demo');
+    TokenService.closeOpened();
+    expect(await TokenService.keptUsername()).toBe('demo');
+  });
+
   it('is closed again when another tab ends the session, until the fingerprint opens it', async () => {
     forgetSessionEndedElsewhere();
     expect(await TokenService.getToken()).toBeNull();

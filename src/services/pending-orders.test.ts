@@ -176,7 +176,7 @@ describe('the pending orders changed at once (two tabs, or an order and its answ
     });
     const { intent, outcome } = await Orders.placeOnce(order, T0);
     expect(outcome.kind).toBe('unknown');
-    expect((await PendingOrders.find(order, T0 + 1))?.idempotencyKey).toBe(intent.idempotencyKey);
+    expect((await PendingOrders.all(T0 + 1)).map((p) => p.idempotencyKey)).toEqual([intent.idempotencyKey]);
   });
 
   it('logout waits for a change under way, so the change cannot bring the list back', async () => {

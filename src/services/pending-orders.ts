@@ -39,11 +39,6 @@ export const PendingOrders = {
     return livePending(await held(), now);
   },
 
-  /** The pending order of this plan and number, within its day; null when there is none. */
-  async find(order: { planId: number; phone: string }, now = Date.now()): Promise<PendingOrder | null> {
-    return pendingFor(await held(), order, now);
-  },
-
   /**
    * The pending order of this plan and number, or a new one under `newKey`, kept before the order
    * is sent: a tab closed, or an app killed, while it is on its way leaves its key behind. Found

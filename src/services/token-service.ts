@@ -119,7 +119,8 @@ export const TokenService = {
 
   /** The username of the stored session, while there is one. */
   async keptUsername(): Promise<string | null> {
-    return (await readToken()) === null ? null : secure.getItem(USERNAME_KEY);
+    // A token still sealed (after a reload) is a session too: its username is kept for the password.
+    return (await TokenService.hasToken()) ? secure.getItem(USERNAME_KEY) : null;
   },
 
   async setBiometricEnabled(enabled: boolean): Promise<void> {
