@@ -146,7 +146,7 @@ export function ReceiptScreen({ route }: ScreenProps<'Receipt'>) {
   return (
     <Screen
       preset="fixed"
-      header={<TopBar title={say('receipt.title')} titleSize={textSize.display} onBack={() => navigation.goBack()} />}
+      header={<TopBar title={say('title.receipt')} titleSize={textSize.display} onBack={() => navigation.goBack()} />}
     >
       {loading ? (
         <CenteredProgress />

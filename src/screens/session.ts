@@ -3,12 +3,12 @@
 import { useNavigation } from '@react-navigation/native';
 
 import type { Nav } from '../routes';
-import { failureText } from '../services/error-text';
 import { isServiceError } from '../services/service-error';
 import { forgetSessionOnDevice } from '../services/session-end';
 import { useMessageBar } from '../ui/message-bar';
 import { usePalette } from '../ui/theme';
 import { useShown } from '../ui/use-shown';
+import { useFailureText } from './use-failure-text';
 
 /** Whether a failure tells of a session the service no longer knows. */
 export function sessionEnded(failure: unknown): boolean {
@@ -36,6 +36,7 @@ export function useLogInAgain(): () => Promise<void> {
   const showMessage = useMessageBar();
   const shown = useShown();
   const palette = usePalette();
+  const failureText = useFailureText();
   return async () => {
     try {
       await forgetSessionOnDevice();

@@ -15,7 +15,8 @@ import {
 import type { VendorTileTwin } from './vendor-tile.types';
 import { Tappable } from '../ui/tappable';
 import { useT } from '../ui/i18n';
-import { themed } from '../ui/theme';
+import { withAlpha } from '../ui/palette';
+import { themed, usePalette } from '../ui/theme';
 import { useGrowth } from '../ui/font-scale';
 import { radius, space, textSize, stroke } from '../ui/tokens';
 
@@ -103,12 +104,13 @@ function Avatar({ logoPath, initial }: { logoPath: string | null; initial: strin
 function VendorActionButton({ label, onTap, a11yName }: { label: string; onTap: () => void; a11yName: string }) {
   const styles = useStyles();
   const grownStyles = useGrownStyles();
+  const palette = usePalette();
   return (
     <Tappable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={a11yName}
-      android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
+      android_ripple={{ color: withAlpha(palette.ripple, 0.12) }}
       style={({ pressed }) => [styles.button, grownStyles.button, pressed && styles.pressed]}
     >
       <Text style={styles.buttonLabel} numberOfLines={2}>

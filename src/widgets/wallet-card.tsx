@@ -7,6 +7,7 @@ import { ServiceError } from '../services/service-error';
 import { Card } from '../ui/card';
 import { useT } from '../ui/i18n';
 import { grown, useGrowth } from '../ui/font-scale';
+import { withAlpha } from '../ui/palette';
 import { themed, usePalette } from '../ui/theme';
 import { Eye, EyeOff } from '../ui/icons';
 import { fonts } from '../ui/palette';
@@ -100,7 +101,7 @@ function ActionButton({ label, onTap, primary }: { label: string; onTap: () => v
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: primary ? 'rgba(0,0,0,0.15)' : 'rgba(255,255,255,0.12)', borderless: false }}
+      android_ripple={{ color: primary ? 'rgba(0,0,0,0.15)' : withAlpha(palette.ripple, 0.12), borderless: false }}
       style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed && styles.pressed]}
     >
       <Text style={[styles.buttonLabel, { color: primary ? palette.onAccent : palette.text }]}>{label}</Text>

@@ -52,7 +52,6 @@ export const enBuying = {
   'contacts.noMobile': 'This contact has no Nigerian mobile number.',
   'contacts.failed': 'Could not open your contacts.',
   'contacts.numberName': 'Contact number {{number}}',
-  'receipt.title': 'Receipt',
   'receipt.documentTitle': 'Vextrel receipt',
   'receipt.purchase': 'Purchase {{id}}',
   'receipt.loadFailed': 'Failed to load receipt',

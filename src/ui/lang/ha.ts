@@ -213,7 +213,6 @@ const messages: Messages = {
   'settle.failed': '{{plan}} ɗinka don {{number}} bai yi nasara ba.',
   'settle.other': '{{plan}} ɗinka don {{number}} yana {{status}}.',
   'settle.receipt': 'Rasiti',
-  'receipt.title': 'Rasiti',
   'receipt.documentTitle': 'Rasitin Vextrel',
   'receipt.purchase': 'Saye {{id}}',
   'receipt.loadFailed': 'Ba a iya ɗauko rasiti ba',

@@ -213,7 +213,6 @@ const messages: Messages = {
   'settle.failed': '{{plan}} gị maka {{number}} agaghị.',
   'settle.other': '{{plan}} gị maka {{number}} nọ na {{status}}.',
   'settle.receipt': 'Rịsịtị',
-  'receipt.title': 'Rịsịtị',
   'receipt.documentTitle': 'Rịsịtị Vextrel',
   'receipt.purchase': 'Ịzụta {{id}}',
   'receipt.loadFailed': 'Enweghị ike ibute rịsịtị',

@@ -212,7 +212,6 @@ const messages: Messages = {
   'settle.failed': 'Your {{plan}} for {{number}} no work.',
   'settle.other': 'Your {{plan}} for {{number}} dey {{status}}.',
   'settle.receipt': 'Receipt',
-  'receipt.title': 'Receipt',
   'receipt.documentTitle': 'Vextrel receipt',
   'receipt.purchase': 'Order {{id}}',
   'receipt.loadFailed': 'Receipt no gree load',

@@ -213,7 +213,6 @@ const messages: Messages = {
   'settle.failed': '{{plan}} rẹ fún {{number}} kò ṣeé ṣe.',
   'settle.other': '{{plan}} rẹ fún {{number}} wà ní {{status}}.',
   'settle.receipt': 'Ìwé ẹ̀rí',
-  'receipt.title': 'Ìwé ẹ̀rí',
   'receipt.documentTitle': 'Ìwé ẹ̀rí Vextrel',
   'receipt.purchase': 'Ríra {{id}}',
   'receipt.loadFailed': 'A kò lè gbé ìwé ẹ̀rí wá',
