@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { hashInLine } from './hash-line';
 import { authed, BUSY_MESSAGE, clientOf, type Ctx, inMinutes, retryHeader } from './context';
 import type { UserRow } from './db';
 import { countTakenAnswer, takenAnswersSpent, tellsTaken } from './registration-guard';
@@ -144,14 +145,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (tellsTaken(check)) countTakenAnswer(ctx, req.ip);
       return reply.code(422).send(check.refusal());
     }
-    const accounts = ctx.throttle.take('register:all', ctx.limits.registerGlobal);
-    if (accounts > 0) return retryHeader(reply.code(429), accounts).send(TOO_MANY);
-
-    const hashing = ctx.hashing.accounts.run(req.ip, () =>
+    // The shared count of new accounts is given back when the hashing line turns the form away.
+    const hashing = hashInLine(ctx, req.ip, [{ key: 'register:all', rule: ctx.limits.registerGlobal }], () =>
       Promise.all([hashSecret(password, ctx.cost), hashSecret(pin, ctx.cost)]),
     );
-    if (hashing === 'owner') return retryHeader(reply.code(429), 1).send(TOO_MANY);
-    if (hashing === 'busy') return retryHeader(reply.code(503), 1).send(BUSY);
+    if ('status' in hashing)
+      return retryHeader(reply.code(hashing.status), hashing.wait).send(hashing.status === 429 ? TOO_MANY : BUSY);
     const [passwordHash, pinHash] = await hashing;
     const now = ctx.clock();
     try {
@@ -191,9 +190,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     authed(ctx, (_req, reply, { user }) => {
       // Each request mails the customer: a few an hour are plenty, and the outbox cannot be flooded.
       // And so many an hour from all customers together, however many accounts are made for it.
-      const wait =
-        ctx.throttle.take(`pin-reset:${user.id}`, ctx.limits.pinReset) ||
-        ctx.throttle.take('reset-mails:all', ctx.limits.pinResetGlobal);
+      const wait = ctx.throttle.takeAll([
+        { key: `pin-reset:${user.id}`, rule: ctx.limits.pinReset },
+        { key: 'reset-mails:all', rule: ctx.limits.pinResetGlobal },
+      ]);
       if (wait > 0) {
         return retryHeader(reply.code(429), wait).send({
           message: `Too many PIN reset requests. Please try again in ${inMinutes(wait)}.`,

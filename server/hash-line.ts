@@ -15,18 +15,10 @@ export function hashInLine<T>(
   limits: readonly { key: string; rule: Rule }[],
   job: () => Promise<T>,
 ): Promise<T> | HashRefusal {
-  const taken: { key: string; rule: Rule }[] = [];
-  const giveBack = () => taken.forEach(({ key, rule }) => ctx.throttle.giveBack(key, rule));
-  for (const limit of limits) {
-    const wait = ctx.throttle.take(limit.key, limit.rule);
-    if (wait > 0) {
-      giveBack();
-      return { status: 429, wait };
-    }
-    taken.push(limit);
-  }
+  const wait = ctx.throttle.takeAll(limits);
+  if (wait > 0) return { status: 429, wait };
   const running = ctx.hashing.accounts.run(address, job);
   if (typeof running !== 'string') return running;
-  giveBack();
+  for (const { key, rule } of limits) ctx.throttle.giveBack(key, rule);
   return { status: running === 'owner' ? 429 : 503, wait: 1 };
 }

@@ -60,7 +60,16 @@ describe('global caps an hour', () => {
     const second = await login(server.url, server.accounts.second);
     expect((await call(server.url, 'POST', '/api/reset-pin', { token: demo })).status).toBe(200);
     expect((await call(server.url, 'POST', '/api/reset-pin', { token: second })).status).toBe(200);
-    expect((await call(server.url, 'POST', '/api/reset-pin', { token: second })).status).toBe(429);
+    for (let i = 0; i < 3; i++)
+      expect((await call(server.url, 'POST', '/api/reset-pin', { token: second })).status).toBe(429);
     expect(server.outbox.list()).toHaveLength(2);
+    // Refused by the shared cap, the customer's own allowance is untouched: one mail counted, not four.
+    const { id } = server.db
+      .prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?')
+      .get(server.accounts.second.username)!;
+    const own = server.db
+      .prepare<[string], { count: number }>('SELECT count FROM attempts WHERE key = ?')
+      .get(`pin-reset:${id}`);
+    expect(own?.count).toBe(1);
   });
 });

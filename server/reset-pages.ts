@@ -126,8 +126,10 @@ export function resetRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The mails of both resets together are capped too; counted for every name alike.
     const wait =
       perAddress ||
-      ctx.throttle.take(key, ctx.limits.pinReset) ||
-      ctx.throttle.take('reset-mails:all', ctx.limits.pinResetGlobal);
+      ctx.throttle.takeAll([
+        { key, rule: ctx.limits.pinReset },
+        { key: 'reset-mails:all', rule: ctx.limits.pinResetGlobal },
+      ]);
     if (wait > 0)
       return retryHeader(reply.code(429), wait).send({
         message: `Too many password reset requests. Please try again in ${inMinutes(wait)}.`,

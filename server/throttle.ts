@@ -69,6 +69,21 @@ export class Throttle {
       .immediate();
   }
 
+  /**
+   * Counts an attempt under each of `limits`, or under none: one that refuses gives back the
+   * counts taken before it, so a full shared cap never costs a customer their own allowance.
+   * Returns the seconds to wait, else 0.
+   */
+  takeAll(limits: readonly { key: string; rule: Rule }[]): number {
+    for (const [i, { key, rule }] of limits.entries()) {
+      const wait = this.take(key, rule);
+      if (wait === 0) continue;
+      for (const taken of limits.slice(0, i)) this.giveBack(taken.key, taken.rule);
+      return wait;
+    }
+    return 0;
+  }
+
   /** Gives back an attempt that `reserve` counted and that proved to be the customer's own. */
   giveBack(key: string, rule: Rule): void {
     this.db
