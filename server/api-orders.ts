@@ -150,6 +150,15 @@ function orderWithVendor(db: Db, order: OrderRow) {
   return orderJson(order, vendorOf(db, order.vendor_id));
 }
 
+/** A list of orders the same way, each vendor read once however many of its orders the list holds. */
+function ordersJsonOf(db: Db, orders: readonly OrderRow[]) {
+  const vendors = new Map<number, ReturnType<typeof vendorOf>>();
+  return orders.map((order) => {
+    if (!vendors.has(order.vendor_id)) vendors.set(order.vendor_id, vendorOf(db, order.vendor_id));
+    return orderJson(order, vendors.get(order.vendor_id));
+  });
+}
+
 function orderReply(db: Db, order: OrderRow) {
   const processing = order.status === 'processing';
   return {
@@ -233,7 +242,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         page: Number(page),
         perPage: ORDERS_PER_PAGE,
         total,
-        data: rows.map((o) => orderWithVendor(db, o)),
+        data: ordersJsonOf(db, rows),
       });
     }),
   );
@@ -245,7 +254,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     authed(ctx, (req, reply, { user }) => {
       const id = idParam(req, 'id');
       if (id === null || !vendorExists(db, id)) return reply.code(404).send({ message: 'Vendor not found.' });
-      return { data: ordersWithVendor(db, id, user.id).map((o) => orderWithVendor(db, o)) };
+      return { data: ordersJsonOf(db, ordersWithVendor(db, id, user.id)) };
     }),
   );
 

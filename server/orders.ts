@@ -252,7 +252,6 @@ export function vendorOf(db: Db, vendorId: number): VendorRow | undefined {
   return db.prepare<[number], VendorRow>('SELECT * FROM vendors WHERE id = ?').get(vendorId);
 }
 
-/** The customer's own orders, newest first. */
 /** One page of the customer's orders, newest first, and how many they have in all. */
 export function orderPageOf(
   db: Db,
