@@ -186,7 +186,13 @@ ${spec.inputs}
         throw e;
       }
       const now = ctx.clock();
-      spend(db, spec.kind, found.link, now, () => spec.apply(db, found.link.user_id, prepared, now));
+      try {
+        spend(db, spec.kind, found.link, now, () => spec.apply(db, found.link.user_id, prepared, now));
+      } catch (e) {
+        // Nothing was changed: the link is the customer's to use again.
+        giveBack(db, found.link, takenAt);
+        throw e;
+      }
       return privatePage(
         reply,
         200,

@@ -141,6 +141,14 @@ describe.each(kinds)('the $kind reset link', ({ path, mail, fields, good, weak, 
     expect(late.text).toContain('This link has expired.');
   });
 
+  it('stays usable when the change could not be written', async () => {
+    const { form } = await open(await mail());
+    server.db.exec("CREATE TRIGGER refuse BEFORE UPDATE ON users BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    expect((await post(path, { form: form!, ...fields(good) })).status).toBe(500);
+    server.db.exec('DROP TRIGGER refuse');
+    expect((await post(path, { form: form!, ...fields(good) })).status).toBe(200);
+  });
+
   it('gives a form to only one of two openings at once', async () => {
     const link = await mail();
     const pages = await Promise.all([open(link), open(link), open(link)]);
