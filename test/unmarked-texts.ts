@@ -1,6 +1,7 @@
 // Finding a text that a screen writes without a key: rendered with `marked`, every translated text
 // shows inside ⟦…⟧, so what is left outside the marks is either the service's own data or a fault.
-import { fill, type Translate } from '../src/ui/i18n';
+import { fill } from '../src/ui/english';
+import type { Translate } from '../src/ui/i18n';
 import { en } from '../src/ui/lang/en';
 
 export const marked: Translate = (key, values) => `⟦${fill(en[key], values)}⟧`;

@@ -5,6 +5,7 @@ import { loopbackService } from '../../test/loopback-service';
 import { readTransaction } from '../models/transaction';
 import { ApiClient } from './api-client';
 import { checkBalance, FOREGROUND_CHECK_AFTER_MS, watchBalance } from './balance-check';
+import { DashboardService } from './dashboard-service';
 import { followReceipt } from './receipt-follow-up';
 import { SessionWallet } from './session-wallet';
 import { TokenService } from './token-service';
@@ -107,10 +108,14 @@ describe('no check', () => {
       },
     ],
   ])('when %s', async (_trigger, happen) => {
-    await happen();
-    // A check that is due would have been sent by now: a marker request follows any that was.
-    await fetch(`${server.url}/marker`).catch(() => undefined);
-    await server.received(server.requests.length);
+    // A check is asked for at its trigger, before any request of it goes.
+    const asked = jest.spyOn(DashboardService.prototype, 'fetchDashboard');
+    try {
+      await happen();
+      expect(asked).not.toHaveBeenCalled();
+    } finally {
+      asked.mockRestore();
+    }
     expect(dashboards()).toHaveLength(0);
     expect(SessionWallet.get().balance).toBe(23_800);
   });

@@ -10,9 +10,10 @@ import { LanguageProvider, useT } from './i18n';
 import { startI18next } from './lang/i18next-runtime';
 import { languageForDevice } from './lang/languages';
 
+/** The login's title and its button: Naijá's title is the English one, its button is not. */
 function Title() {
   const t = useT();
-  return <Text>{t('login.title')}</Text>;
+  return <Text>{`${t('login.title')} | ${t('login.submit')}`}</Text>;
 }
 
 describe('choosing a language', () => {
@@ -55,13 +56,13 @@ describe('the first start', () => {
   });
 
   it.each([
-    [null, ['yo-NG', 'en-GB'], 'Ẹ káàbọ̀ padà'],
-    [null, ['fr-FR', 'ig'], 'Nnọọ ọzọ'],
-    [null, ['fr-FR', 'de-DE'], 'Welcome back'],
+    [null, ['yo-NG', 'en-GB'], 'Ẹ káàbọ̀ padà | Wọlé'],
+    [null, ['fr-FR', 'ig'], 'Nnọọ ọzọ | Banye'],
+    [null, ['fr-FR', 'de-DE'], 'Welcome back | Login'],
     // A stored choice wins over the device.
-    ['pcm', ['ha-NG'], 'Welcome back'],
-    ['en', ['ha-NG'], 'Welcome back'],
-    ['klingon', ['ha-NG'], 'Barka da dawowa'],
+    ['pcm', ['ha-NG'], 'Welcome back | Log in'],
+    ['en', ['ha-NG'], 'Welcome back | Login'],
+    ['klingon', ['ha-NG'], 'Barka da dawowa | Shiga'],
   ])('with %j stored on a device in %j speaks "%s"', async (stored, tags, title) => {
     const prefs = new MemoryStore();
     if (stored !== null) prefs.items.set(LANGUAGE_KEY, stored);

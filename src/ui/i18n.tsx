@@ -15,8 +15,6 @@ export type { MessageKey } from './lang/en';
 
 export type Translate = (key: MessageKey, values?: Record<string, string | number>) => string;
 
-export { fill, translateEnglish };
-
 type LanguageState = { code: LanguageCode; locale: string; t: Translate; choose: (code: LanguageCode) => void };
 
 const LanguageContext = createContext<LanguageState>({
