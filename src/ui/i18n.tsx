@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { View } from 'react-native';
 
 import { language } from '../platform/language';
-import { fill, translateEnglish } from './english';
+import { translateEnglish } from './english';
 import type { MessageKey } from './lang/en';
 import type { Runtime } from './lang/i18next-runtime';
 import { isLanguageCode, LANGUAGES, languageForDevice, type LanguageCode } from './lang/languages';
