@@ -1,10 +1,11 @@
-import { nationalNumber, networkOfPlan, type MobileNetwork } from './phone-network';
+import { networkOfPlan, type MobileNetwork } from './phone-network';
+import { localNumber } from './saved-numbers';
 import type { TransactionModel } from './transaction';
 
 const RECENT_COUNT = 3;
 
-/** A number as the customer would type it again, compared in its national form when it has one. */
-const sameNumberKey = (phone: string) => nationalNumber(phone) ?? phone.trim();
+/** A number as the customer would type it again, compared in its local form when it has one. */
+const sameNumberKey = (phone: string) => localNumber(phone) ?? phone.trim();
 
 /**
  * Up to three numbers the customer bought the plan's network for, newest first, each once and

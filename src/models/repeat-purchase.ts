@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from './date-time';
-import { nationalNumber } from './phone-network';
+import { sameNumber, spacedNumber } from './saved-numbers';
 import type { Phrase } from './phrase';
 import type { TransactionModel } from './transaction';
 
@@ -21,7 +21,6 @@ export const REPEAT_WINDOW_MS = 15 * 60 * 1000;
 const COUNTED = new Set(['completed', 'processing']);
 
 const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-const sameNumber = (a: string, b: string) => (nationalNumber(a) ?? a.trim()) === (nationalNumber(b) ?? b.trim());
 
 export function recentFromTransaction(t: TransactionModel): RecentPurchase {
   return {
@@ -54,20 +53,13 @@ export function earlierPurchase(
   return newest;
 }
 
-/** 0803 123 4567 for a national mobile number; any other as typed. */
-export function groupedNumber(phone: string): string {
-  const national = nationalNumber(phone);
-  if (national === null || national.length !== 11) return phone.trim();
-  return `${national.slice(0, 4)} ${national.slice(4, 7)} ${national.slice(7)}`;
-}
-
 /** "You bought MTN 1GB Monthly for 0803 123 4567 4 minutes ago. Buy it again?" */
 export function repeatQuestion(
   earlier: RecentPurchase,
   now: number,
 ): Phrase<'purchase.repeatJustNow' | 'purchase.repeatMinute' | 'purchase.repeatMinutes'> {
   const minutes = Math.floor(Math.max(0, now - (earlier.at ?? now)) / 60_000);
-  const values = { plan: earlier.planName.trim(), number: groupedNumber(earlier.phone), minutes };
+  const values = { plan: earlier.planName.trim(), number: spacedNumber(earlier.phone), minutes };
   const key =
     minutes === 0 ? 'purchase.repeatJustNow' : minutes === 1 ? 'purchase.repeatMinute' : 'purchase.repeatMinutes';
   return { key, values };
