@@ -1,5 +1,5 @@
 // The profile's "Saved numbers": the list, rename and "Remove" for each, and "Remove all".
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacedNumber, type SavedNumber } from '../models/saved-numbers';
@@ -19,6 +19,7 @@ import { lineHeight, space, textSize } from '../ui/tokens';
 import { useBusy } from '../ui/use-busy';
 import { useShown } from '../ui/use-shown';
 import { NameDialog } from './name-dialog';
+import { useSavedNumbers } from './use-saved-numbers';
 
 addEnglish(enSaved);
 
@@ -26,21 +27,13 @@ export function SavedNumbersCard({ accountId }: { accountId: number }) {
   const styles = useStyles();
   const palette = usePalette();
   const t = useT();
-  const [numbers, setNumbers] = useState<readonly SavedNumber[]>([]);
+  const [read, setNumbers] = useSavedNumbers(accountId);
+  const numbers = read ?? [];
   const [renaming, setRenaming] = useState<SavedNumber | null>(null);
   const shown = useShown();
   const confirm = useConfirm();
   const showMessage = useMessageBar();
   const changing = useBusy();
-
-  useEffect(() => {
-    SavedNumbers.list(accountId).then(
-      (list) => {
-        if (shown.current) setNumbers(list);
-      },
-      (e: unknown) => debugLog(`Error: ${describeError(e)}`),
-    );
-  }, [accountId, shown]);
 
   const change = async (edit: () => Promise<readonly SavedNumber[]>) => {
     if (!changing.start()) return;
