@@ -456,6 +456,12 @@ const ERRANDS: Record<RequestName, Errand> = {
     method: 'GET',
     route: '/api/receipt/*',
     start: 'demo',
+    // The first order is still processing: the app follows it on after its receipt closes, and a
+    // check of that following could meet this case's fault. A new page follows nothing.
+    prepare: async ({ page }) => {
+      await page.reload();
+      await dashboardShown(page);
+    },
     reach: async ({ page }) => {
       await page.getByRole('button', { name: 'History', exact: true }).click();
       await expect(page.getByRole('button', { name: /^Receipt for / }).first()).toBeVisible();
